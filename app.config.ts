@@ -1,0 +1,50 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings. Expo loads `.env` into process.env before this file runs;
+// the values travel to the app in `extra` and are read by src/config/settings.ts.
+const SETTING_DEFAULTS = {
+  ENV_GEMINI_API_KEY: '',
+  GEMINI_API_BASE_URL: 'https://generativelanguage.googleapis.com',
+  GEMINI_MODEL: 'gemini-1.5-pro-latest',
+  OPENAI_API_KEY: '',
+  OPENAI_TTS_ENABLED: 'true',
+  OPENAI_TTS_MODEL: 'tts-1-hd',
+  OPENAI_API_BASE_URL: 'https://api.openai.com',
+  CONTACT_EMAIL: 'contact@karvel.app',
+  WEBSITE_URL: 'https://karvel.app',
+} as const;
+
+type SettingName = keyof typeof SETTING_DEFAULTS;
+
+function readSettings(): Record<SettingName, string> {
+  const out = {} as Record<SettingName, string>;
+  for (const name of Object.keys(SETTING_DEFAULTS) as SettingName[]) {
+    const value = process.env[name];
+    out[name] = value !== undefined && value !== '' ? value : SETTING_DEFAULTS[name];
+  }
+  return out;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Oricel',
+  slug: 'oricel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  ios: { supportsTablet: true, bundleIdentifier: 'app.karvel.tavolix' },
+  android: {
+    package: 'app.karvel.tavolix',
+    adaptiveIcon: {
+      backgroundColor: '#FFFFFF',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: { favicon: './assets/favicon.png' },
+  plugins: ['expo-localization', 'expo-audio', 'expo-font', 'expo-asset', 'expo-splash-screen'],
+  extra: { settings: readSettings() },
+});

@@ -1,0 +1,23 @@
+// Two projects: components and services under the React Native preset, and tests
+// that talk to a real loopback server under Node, where fetch is Node's own.
+const nodeTests = ['<rootDir>/src/**/*.node.test.ts'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+      setupFilesAfterEnv: ['<rootDir>/src/test-utils/setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      setupFilesAfterEnv: ['<rootDir>/src/test-utils/setup.ts'],
+      testMatch: nodeTests,
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};

@@ -1,0 +1,25 @@
+import { isAllowedBaseUrl, parseSettings, SETTING_DEFAULTS } from './settings';
+
+describe('settings', () => {
+  it.each([
+    ['https://generativelanguage.googleapis.com', true],
+    ['http://127.0.0.1:4010', true],
+    ['http://localhost:9', true],
+    ['http://127.4.5.6', true],
+    ['http://[::1]:80', true],
+    ['http://example.com', false],
+    ['http://10.0.0.1', false],
+    ['ftp://localhost', false],
+    ['not a url', false],
+    ['http://127.0.0.1.evil.com', false],
+    ['http://user@localhost:80/x', true],
+  ])('base URL %s allowed: %s', (url, allowed) => {
+    expect(isAllowedBaseUrl(url)).toBe(allowed);
+  });
+
+  it('fills defaults and reads the speech switch', () => {
+    expect(parseSettings({})).toEqual(SETTING_DEFAULTS);
+    expect(parseSettings({ OPENAI_TTS_ENABLED: 'false' }).OPENAI_TTS_ENABLED).toBe(false);
+    expect(parseSettings({ OPENAI_TTS_ENABLED: 'TRUE' }).OPENAI_TTS_ENABLED).toBe(true);
+  });
+});

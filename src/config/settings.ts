@@ -1,0 +1,99 @@
+import { appExtra } from '../platform/appConfig';
+import { log } from '../platform/log';
+
+// Build-time settings (app.config.ts → extra.settings). Values are never logged.
+export interface Settings {
+  ENV_GEMINI_API_KEY: string;
+  GEMINI_API_BASE_URL: string;
+  GEMINI_MODEL: string;
+  OPENAI_API_KEY: string;
+  OPENAI_TTS_ENABLED: boolean;
+  OPENAI_TTS_MODEL: string;
+  OPENAI_API_BASE_URL: string;
+  CONTACT_EMAIL: string;
+  WEBSITE_URL: string;
+}
+
+export const SETTING_DEFAULTS: Settings = {
+  ENV_GEMINI_API_KEY: '',
+  GEMINI_API_BASE_URL: 'https://generativelanguage.googleapis.com',
+  GEMINI_MODEL: 'gemini-1.5-pro-latest',
+  OPENAI_API_KEY: '',
+  OPENAI_TTS_ENABLED: true,
+  OPENAI_TTS_MODEL: 'tts-1-hd',
+  OPENAI_API_BASE_URL: 'https://api.openai.com',
+  CONTACT_EMAIL: 'contact@karvel.app',
+  WEBSITE_URL: 'https://karvel.app',
+};
+
+function text(raw: Record<string, unknown>, name: keyof Settings, fallback: string): string {
+  const value = raw[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export function parseSettings(raw: Record<string, unknown>): Settings {
+  const enabled = raw.OPENAI_TTS_ENABLED;
+  return {
+    ENV_GEMINI_API_KEY: text(raw, 'ENV_GEMINI_API_KEY', ''),
+    GEMINI_API_BASE_URL: text(raw, 'GEMINI_API_BASE_URL', SETTING_DEFAULTS.GEMINI_API_BASE_URL),
+    GEMINI_MODEL: text(raw, 'GEMINI_MODEL', SETTING_DEFAULTS.GEMINI_MODEL),
+    OPENAI_API_KEY: text(raw, 'OPENAI_API_KEY', ''),
+    OPENAI_TTS_ENABLED:
+      typeof enabled === 'boolean' ? enabled : typeof enabled === 'string' ? enabled.trim().toLowerCase() !== 'false' : true,
+    OPENAI_TTS_MODEL: text(raw, 'OPENAI_TTS_MODEL', SETTING_DEFAULTS.OPENAI_TTS_MODEL),
+    OPENAI_API_BASE_URL: text(raw, 'OPENAI_API_BASE_URL', SETTING_DEFAULTS.OPENAI_API_BASE_URL),
+    CONTACT_EMAIL: text(raw, 'CONTACT_EMAIL', SETTING_DEFAULTS.CONTACT_EMAIL),
+    WEBSITE_URL: text(raw, 'WEBSITE_URL', SETTING_DEFAULTS.WEBSITE_URL),
+  };
+}
+
+let current: Settings | undefined;
+
+/** The settings of this build. Tests may replace them with `overrideSettings`. */
+export function getSettings(): Settings {
+  if (!current) {
+    const extra = appExtra();
+    const raw = extra.settings;
+    current = parseSettings(raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {});
+  }
+  return current;
+}
+
+export function overrideSettings(patch?: Partial<Settings>): void {
+  current = patch ? { ...getSettings(), ...patch } : undefined;
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * https anywhere; plain http only towards this machine (tests). Parsed by hand:
+ * React Native's URL polyfill does not implement `hostname`.
+ */
+export function isAllowedBaseUrl(value: string): boolean {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]+)(?::\d+)?(?:[/?#]|$)/i.exec(value.trim());
+  if (!match) return false;
+  const scheme = match[1].toLowerCase();
+  if (scheme === 'https') return true;
+  return scheme === 'http' && LOOPBACK.test(match[2]);
+}
+
+export class BaseUrlError extends Error {
+  constructor(setting: string) {
+    super(`Network request failed: ${setting} must be an https URL`);
+    this.name = 'BaseUrlError';
+  }
+}
+
+/**
+ * The full URL for `path` under the base URL setting `name`. A base URL that is
+ * not https (or http to loopback) is refused: the error reads like a request that
+ * could not be completed, and the log names the setting (never its value).
+ */
+export function serviceUrl(name: 'GEMINI_API_BASE_URL' | 'OPENAI_API_BASE_URL', path: string): string {
+  const base = getSettings()[name];
+  if (!isAllowedBaseUrl(base)) {
+    log.error(`Settings: ${name} is not an https URL (plain http is allowed only for loopback); request refused.`);
+    throw new BaseUrlError(name);
+  }
+  return base.replace(/\/+$/, '') + path;
+}
