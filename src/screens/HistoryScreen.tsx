@@ -1,10 +1,33 @@
-// PLACEHOLDER — replaced by the details and history work.
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import AppFooter from '../components/AppFooter';
+import { MaterialIcons } from '../components/icons';
+import MedicationHistory from '../components/MedicationHistory';
+import { translate, useLanguage } from '../i18n/i18n';
 
 export default function HistoryScreen() {
+  useLanguage();
   return (
-    <View>
-      <Text>HistoryScreen</Text>
+    <View style={styles.page}>
+      <View style={styles.pageHeader}>
+        <View style={styles.titleRow}>
+          <MaterialIcons name="history" size={28} color="#007AFF" />
+          <Text style={styles.title} accessibilityRole="header">
+            {translate('historyScreen.pageTitle')}
+          </Text>
+        </View>
+        <Text style={styles.description}>{translate('historyScreen.pageDescription')}</Text>
+      </View>
+      <MedicationHistory />
+      <AppFooter />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8F9FA' },
+  pageHeader: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#212529', marginLeft: 10 },
+  description: { fontSize: 14, color: '#6C757D', marginTop: 4 },
+});

@@ -1,10 +1,169 @@
-// PLACEHOLDER — replaced by the details and history work.
-import { Text, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import AppFooter from '../components/AppFooter';
+import { MaterialCommunityIcons } from '../components/icons';
+import TextToSpeechButton from '../components/TextToSpeechButton';
+import { translate, useLanguage } from '../i18n/i18n';
+import type { MedicationRecord } from '../models/MedicationRecord';
+import type { RootStackParamList } from '../navigation/types';
+import { statusBar } from '../platform/statusBar';
+import CollapsingHeader from './medicationInfo/CollapsingHeader';
+import { HEADER_HEIGHT } from './medicationInfo/headerAnimation';
+import { InfoCards, Pills } from './medicationInfo/InfoCards';
+import { textOf } from '../components/recordFields';
+import { ErrorView, LoadingView, NoInfoView } from './medicationInfo/StateViews';
+import { buildSummary } from './medicationInfo/summary';
+import { useMedicationInfo } from './medicationInfo/useMedicationInfo';
+import { chooseView } from './medicationInfo/viewChoice';
+
+type Navigation = StackNavigationProp<RootStackParamList>;
+
+export const BACK_BUTTON_TOP = Platform.OS === 'ios' ? 45 : 25;
 
 export default function MedicationInfoScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, 'MedicationInfo'>>();
+  const language = useLanguage();
+  const { record, loading, error, fadeAnim, retry } = useMedicationInfo(route.params ?? {}, language);
+
+  // Light content over the dark picture header, from first show until closed.
+  useEffect(() => {
+    statusBar.setLightContent();
+    return () => statusBar.resetToDefault();
+  }, []);
+
+  switch (chooseView({ loading, error, record })) {
+    case 'loading':
+      return <LoadingView />;
+    case 'error':
+      return <ErrorView error={error as string} onRetry={retry} />;
+    case 'noInfo':
+      return <NoInfoView />;
+    default:
+      return (
+        <MedicationContent
+          record={record as MedicationRecord}
+          imageUri={route.params?.imageUri ?? ''}
+          fadeAnim={fadeAnim}
+          language={language ?? ''}
+          loading={loading}
+        />
+      );
+  }
+}
+
+interface ContentProps {
+  record: MedicationRecord;
+  imageUri: string;
+  fadeAnim: Animated.Value;
+  language: string;
+  loading: boolean;
+}
+
+function MedicationContent({ record, imageUri, fadeAnim, language, loading }: ContentProps) {
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  // Built once: the scroll position goes straight to the native side.
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true }),
+    [scrollY],
+  );
+
+  const summary = buildSummary(record, translate);
+  const faded = { opacity: fadeAnim };
+  const historyLabel = translate('medicationInfoScreen.viewHistoryButton');
+  const newScanLabel = translate('medicationInfoScreen.newScanButton');
+  const backLabel = translate('common.close');
+
+  const handleViewHistory = () => navigation.navigate('History');
+  const handleNewScan = () => navigation.navigate('Home');
+
   return (
-    <View>
-      <Text>MedicationInfoScreen</Text>
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.body}>
+        <CollapsingHeader scrollY={scrollY} name={textOf(record.name)} imageUri={textOf(record.imageUrl) || imageUri} />
+        <Animated.ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.scrollContent}>
+          <View style={styles.headerSpace} />
+          <Animated.View style={faded}>
+            <Pills record={record} />
+          </Animated.View>
+          <Animated.View style={faded}>
+            <InfoCards record={record} />
+          </Animated.View>
+          <Animated.View style={[styles.readAloudRow, faded]}>
+            <TextToSpeechButton textToSpeak={summary} languageCode={language} disabled={summary === '' || loading} />
+          </Animated.View>
+          <Animated.View style={[styles.actionRow, faded]}>
+            <TouchableOpacity
+              style={[styles.actionButton, styles.outlined]}
+              onPress={handleViewHistory}
+              accessibilityRole="button"
+              accessibilityLabel={historyLabel}
+            >
+              <MaterialCommunityIcons name="history" size={20} color="#007AFF" />
+              <Text style={[styles.actionText, styles.outlinedText]}>{historyLabel}</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={[styles.actionButton, styles.filled]}
+              onPress={handleNewScan}
+              accessibilityRole="button"
+              accessibilityLabel={newScanLabel}
+            >
+              <MaterialCommunityIcons name="camera-plus-outline" size={20} color="#FFFFFF" />
+              <Text style={[styles.actionText, styles.filledText]}>{newScanLabel}</Text>
+            </TouchableOpacity>
+          </Animated.View>
+        </Animated.ScrollView>
+        <TouchableOpacity
+          style={styles.backButton}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={backLabel}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+        </TouchableOpacity>
+      </View>
+      <AppFooter />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8F9FA' },
+  body: { flex: 1 },
+  scrollContent: { paddingBottom: 24 },
+  headerSpace: { height: HEADER_HEIGHT },
+  readAloudRow: { alignItems: 'center', marginTop: 24 },
+  actionRow: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 16, marginTop: 20 },
+  actionButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+    paddingVertical: 12,
+    marginHorizontal: 6,
+  },
+  outlined: { borderWidth: 1.5, borderColor: '#007AFF', backgroundColor: '#FFFFFF' },
+  filled: { backgroundColor: '#007AFF' },
+  actionText: { fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  outlinedText: { color: '#007AFF' },
+  filledText: { color: '#FFFFFF' },
+  backButton: {
+    position: 'absolute',
+    top: BACK_BUTTON_TOP,
+    left: 15,
+    zIndex: 2,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

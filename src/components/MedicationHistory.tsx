@@ -1,0 +1,171 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { translate, useLanguage } from '../i18n/i18n';
+import type { MedicationRecord } from '../models/MedicationRecord';
+import type { RootStackParamList } from '../navigation/types';
+import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
+import GeminiService from '../services/GeminiService';
+import { readStoredHistory } from '../services/historyReader';
+import StorageService from '../services/StorageService';
+import HistoryItem, { DANGER_RED } from './history/HistoryItem';
+import { shownRecords } from './history/shownRecords';
+import { MaterialIcons } from './icons';
+
+export const ITEM_GAP = 12;
+
+function keyOf(record: MedicationRecord, index: number): string {
+  return typeof record.id === 'string' && record.id !== '' ? record.id : `#${index}`;
+}
+
+function ItemGap() {
+  return <View style={styles.gap} />;
+}
+
+/** The history list: read once when first shown, then changed only by its own delete and clear. */
+export default function MedicationHistory() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const language = useLanguage();
+  const [history, setHistory] = useState<MedicationRecord[]>([]);
+
+  useEffect(() => {
+    const loadHistory = async () => {
+      try {
+        const stored = await readStoredHistory();
+        if (stored) {
+          const records = shownRecords(JSON.parse(stored));
+          setHistory(records);
+          log.info('[MedicationHistory] Loaded medication history, records:', records.length);
+        } else {
+          log.info('[MedicationHistory] No medication history found');
+        }
+      } catch (e) {
+        log.error('[MedicationHistory] Error loading medication history:', e);
+      }
+    };
+    void loadHistory();
+  }, []);
+
+  const handleMedicationPress = useCallback(
+    (record: MedicationRecord) => {
+      log.info('[MedicationHistory] Opening medication:', record.id);
+      navigation.navigate('MedicationInfo', { medicationId: record.id, medication: record });
+    },
+    [navigation],
+  );
+
+  const handleDeleteItem = useCallback((record: MedicationRecord) => {
+    const id = record.id;
+    const deleteItem = async () => {
+      try {
+        const removed = await StorageService.deleteMedicationById(id);
+        if (removed) {
+          // Filter the list as it stands now, so quick successive deletes all take effect.
+          setHistory((current) => current.filter((r) => r.id !== id));
+          log.info('[MedicationHistory] Deleted item', id);
+        } else {
+          log.error(`[MedicationHistory] Failed to delete item ${id}`);
+        }
+      } catch (e) {
+        log.error('[MedicationHistory] Error deleting item:', e);
+      }
+    };
+    showAlert(
+      translate('historyScreen.deleteItemTitle', 'Delete Item'),
+      translate('historyScreen.deleteItemConfirm', 'Are you sure you want to delete this medication from history?'),
+      [
+        { text: translate('general.cancel'), style: 'cancel' },
+        { text: translate('general.delete', 'Delete'), style: 'destructive', onPress: () => void deleteItem() },
+      ],
+    );
+  }, []);
+
+  const clearHistory = () => {
+    const clear = async () => {
+      try {
+        await GeminiService.clearMedicationHistory();
+        setHistory([]);
+        log.info('[MedicationHistory] Medication history cleared');
+      } catch (e) {
+        log.error('[MedicationHistory] Error clearing history:', e);
+      }
+    };
+    showAlert(translate('historyScreen.clearHistoryTitle'), translate('historyScreen.clearHistoryConfirm'), [
+      { text: translate('general.cancel'), style: 'cancel' },
+      { text: translate('general.ok'), style: 'default', onPress: () => void clear() },
+    ]);
+  };
+
+  const clearAllLabel = translate('historyScreen.clearAll');
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.headerRow}>
+        <View style={styles.titleGroup}>
+          <MaterialIcons name="history" size={22} color="#212529" />
+          <Text style={styles.title} accessibilityRole="header">
+            {translate('historyScreen.title')}
+          </Text>
+        </View>
+        {history.length > 0 && (
+          <TouchableOpacity
+            style={styles.clearAll}
+            onPress={clearHistory}
+            accessibilityRole="button"
+            accessibilityLabel={clearAllLabel}
+          >
+            <MaterialIcons name="delete-sweep" size={20} color={DANGER_RED} />
+            <Text style={styles.clearAllText}>{clearAllLabel}</Text>
+          </TouchableOpacity>
+        )}
+      </View>
+      <Text style={styles.countLine}>
+        {history.length > 0
+          ? translate('historyScreen.recentScans', { count: history.length })
+          : translate('historyScreen.noRecentScans')}
+      </Text>
+      {history.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialIcons name="history" size={64} color="#CED4DA" />
+          <Text style={styles.emptyTitle}>{translate('historyScreen.noHistory')}</Text>
+          <Text style={styles.emptyText}>{translate('historyScreen.scanToAddHistory')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={history}
+          keyExtractor={keyOf}
+          extraData={language}
+          renderItem={({ item }) => (
+            <HistoryItem
+              record={item}
+              language={language}
+              onPress={handleMedicationPress}
+              onDelete={handleDeleteItem}
+            />
+          )}
+          ItemSeparatorComponent={ItemGap}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, paddingHorizontal: 16 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  titleGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#212529', marginLeft: 8 },
+  clearAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 8 },
+  clearAllText: { color: DANGER_RED, fontSize: 14, fontWeight: '600', marginLeft: 4 },
+  countLine: { fontStyle: 'italic', color: '#6C757D', fontSize: 14, marginTop: 6, marginBottom: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
+  emptyTitle: { fontSize: 17, fontWeight: '600', color: '#495057', marginTop: 12, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: '#868E96', marginTop: 6, textAlign: 'center' },
+  gap: { height: ITEM_GAP },
+  listContent: { paddingBottom: 16 },
+});

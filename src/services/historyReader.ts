@@ -1,0 +1,7 @@
+import { HISTORY_KEY } from '../models/MedicationRecord';
+import { keyValueStore } from '../platform/keyValueStore';
+
+/** The stored history value as it stands, unparsed; null when nothing is stored. */
+export function readStoredHistory(): Promise<string | null> {
+  return keyValueStore.getItem(HISTORY_KEY);
+}
