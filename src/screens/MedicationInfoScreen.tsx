@@ -10,7 +10,7 @@ import TextToSpeechButton from '../components/TextToSpeechButton';
 import { translate, useLanguage } from '../i18n/i18n';
 import type { MedicationRecord } from '../models/MedicationRecord';
 import type { RootStackParamList } from '../navigation/types';
-import { statusBar } from '../platform/statusBar';
+import { statusBar } from '../platform/statusBarStyle';
 import CollapsingHeader from './medicationInfo/CollapsingHeader';
 import { HEADER_HEIGHT } from './medicationInfo/headerAnimation';
 import { InfoCards, Pills } from './medicationInfo/InfoCards';
