@@ -1,6 +1,19 @@
-// TEMPORARY STUB — the localization work replaces this file with the real setup.
-// Its exported names and signatures are the contract other modules code against.
-import { useSyncExternalStore } from 'react';
+// Translation service: i18next with react-i18next, the seven built-in catalogues,
+// and a detector that starts in the stored or the device's language and stores
+// every later change under "user-language".
+import { createInstance, type LanguageDetectorAsyncModule } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { keyValueStore } from '../platform/keyValueStore';
+import { preferredLanguageTags } from '../platform/localization';
+import { log } from '../platform/log';
+import ar from './locales/ar.json';
+import de from './locales/de.json';
+import en from './locales/en.json';
+import es from './locales/es.json';
+import fr from './locales/fr.json';
+import hi from './locales/hi.json';
+import zh from './locales/zh.json';
 
 export interface LanguageOption {
   code: string;
@@ -8,7 +21,7 @@ export interface LanguageOption {
   flag: string;
 }
 
-export const availableLanguages: LanguageOption[] = [
+export const availableLanguages: readonly LanguageOption[] = Object.freeze([
   { code: 'en', name: 'English', flag: '🇬🇧' },
   { code: 'fr', name: 'Français', flag: '🇫🇷' },
   { code: 'ar', name: 'العربية', flag: '🇲🇦' },
@@ -16,32 +29,137 @@ export const availableLanguages: LanguageOption[] = [
   { code: 'de', name: 'Deutsch', flag: '🇩🇪' },
   { code: 'zh', name: '中文', flag: '🇨🇳' },
   { code: 'hi', name: 'हिंदी', flag: '🇮🇳' },
-];
+]);
 
-let language: string | undefined = 'en';
-const listeners = new Set<() => void>();
+/** A catalogue: namespaces nest; leaves are texts. */
+export interface Catalogue {
+  [name: string]: string | Catalogue;
+}
 
-/** `translate(key)`, `translate(key, defaultText)` or `translate(key, { count })`. */
+export const resources: Readonly<Record<string, { translation: Catalogue }>> = Object.freeze({
+  en: { translation: en as Catalogue },
+  fr: { translation: fr as Catalogue },
+  ar: { translation: ar as Catalogue },
+  es: { translation: es as Catalogue },
+  de: { translation: de as Catalogue },
+  zh: { translation: zh as Catalogue },
+  hi: { translation: hi as Catalogue },
+});
+
+export const LANGUAGE_STORAGE_KEY = 'user-language';
+const FALLBACK_LANGUAGE = 'en';
+
+/** The first preferred device language whose language part is one of ours, else none. */
+export function matchDeviceLanguage(tags: readonly string[]): string | undefined {
+  const offered = new Set(availableLanguages.map((option) => option.code));
+  for (const tag of tags) {
+    const language = tag.split(/[-_]/)[0].toLowerCase();
+    if (offered.has(language)) return language;
+  }
+  return undefined;
+}
+
+/** Start-up language: the stored choice, else the device's best match, else English. */
+export async function detect(report: (code: string) => void): Promise<void> {
+  let code = FALLBACK_LANGUAGE;
+  try {
+    const stored = await keyValueStore.getItem(LANGUAGE_STORAGE_KEY);
+    code = stored ? stored : (matchDeviceLanguage(preferredLanguageTags()) ?? FALLBACK_LANGUAGE);
+  } catch {
+    code = FALLBACK_LANGUAGE;
+  }
+  report(code);
+}
+
+export async function cacheUserLanguage(code: string): Promise<void> {
+  try {
+    await keyValueStore.setItem(LANGUAGE_STORAGE_KEY, code);
+  } catch (error) {
+    log.error('Error saving language:', error);
+  }
+}
+
+// One instance of our own, so nothing else that imports i18next can change it.
+const i18next = createInstance();
+
+const languageDetector: LanguageDetectorAsyncModule = {
+  type: 'languageDetector',
+  async: true,
+  init: () => {},
+  // A language chosen before the stored one was read wins over it.
+  detect: (callback) => {
+    void detect((code) => callback(i18next.language || code));
+  },
+  cacheUserLanguage: (code) => {
+    void cacheUserLanguage(code);
+  },
+};
+
+void i18next
+  .use(languageDetector)
+  .use(initReactI18next)
+  .init({
+    resources,
+    fallbackLng: FALLBACK_LANGUAGE,
+    // Catalogues are in memory: set up in this turn, so the first draw has texts.
+    initAsync: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnObjects: false,
+    returnNull: false,
+    returnEmptyString: false,
+    // Codes are taken as given: no region, script or case is derived from them.
+    load: 'currentOnly',
+    cleanCode: false,
+    lowerCaseLng: false,
+    react: { useSuspense: false },
+    showSupportNotice: false,
+  });
+
+log.info('i18n initialized with languages:', Object.keys(resources).join(', '));
+
+/** The text at a key, following the names split at "."; only a text counts as found. */
+function findText(language: string | undefined, key: string): string | undefined {
+  if (!language || !Object.prototype.hasOwnProperty.call(resources, language)) return undefined;
+  // i18next also finds a member whose own name holds a ".", such as "error.title".
+  const found: unknown = i18next.getResource(language, 'translation', key);
+  return typeof found === 'string' && found !== '' ? found : undefined;
+}
+
+/**
+ * The text for a key in the current language, else in English, else the default
+ * text, else the key itself. With a count, "{{count}}" becomes the count's digits.
+ */
 export function translate(key: string, defaultOrOptions?: string | { count: number }): string {
-  return typeof defaultOrOptions === 'string' ? defaultOrOptions : key;
+  const language = currentLanguage();
+  let text = findText(language, key) ?? (language === FALLBACK_LANGUAGE ? undefined : findText(FALLBACK_LANGUAGE, key));
+  if (text === undefined) {
+    text = typeof defaultOrOptions === 'string' ? defaultOrOptions : key;
+  }
+  if (typeof defaultOrOptions === 'object' && defaultOrOptions !== null) {
+    text = text.split('{{count}}').join(countDigits(defaultOrOptions.count));
+  }
+  return text;
+}
+
+// Plain ASCII digits with no grouping, whatever the language.
+function countDigits(count: number): string {
+  return Number.isFinite(count) ? String(count) : String(count ?? '');
 }
 
 export function currentLanguage(): string | undefined {
-  return language;
+  return i18next.language || undefined;
 }
 
+/** Makes the code current at once; the change is stored in the background. */
 export function setLanguage(code: string): void {
-  language = code;
-  listeners.forEach((l) => l());
+  // i18next runs the detection again for an empty code; there is nothing to switch to.
+  if (!code) return;
+  void i18next.changeLanguage(code);
 }
 
 /** Redraws the calling view whenever the language changes; returns the current code. */
 export function useLanguage(): string | undefined {
-  return useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => language,
-  );
+  const { i18n } = useTranslation();
+  return i18n.language || undefined;
 }
