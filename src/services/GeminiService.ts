@@ -1,22 +1,302 @@
-// PLACEHOLDER — replaced by the analysis work. Signatures are the contract.
-import type { MedicationRecord } from '../models/MedicationRecord';
+// Client of the Gemini content-generation API: verifies that a photo shows a
+// medication, analyses it into a MedicationRecord, and keeps the analysis'
+// own entry in the stored history.
+import { getSettings, serviceUrl } from '../config/settings';
+import { HISTORY_KEY, historyToJson, parseHistory, recordIdOf, type MedicationRecord } from '../models/MedicationRecord';
+import { clock } from '../platform/clock';
+import { files } from '../platform/files';
+import { httpRequest } from '../platform/http';
+import { keyValueStore } from '../platform/keyValueStore';
+import { log } from '../platform/log';
+import {
+  createDefaultMedicationInfo,
+  ensureArrayValue,
+  ensureValue,
+  FALLBACK_NAME_FORMAT_ISSUE,
+  FALLBACK_NAME_PARSING_ERROR,
+  getDefaultText,
+  normalizeAnalysis,
+  textsOf,
+  truthOf,
+  type MedicationAnalysis,
+} from './gemini/normalize';
+import { analysisPrompt, verificationPrompt } from './gemini/prompts';
+import {
+  extractCandidateText,
+  extractJsonObject,
+  member,
+  toolUseRequest,
+  type JsonObjectOutcome,
+} from './gemini/reply';
+import { runHistoryChange } from './historyQueue';
 
 export interface VerificationResult {
   isMedication: boolean;
   message: string;
 }
 
+/** The photo as the request carries it. */
+export interface InlineImage {
+  mimeType: 'image/png' | 'image/jpeg';
+  data: string;
+}
+
+export const REQUEST_TIMEOUT_MS = 60000;
+
+// The marker with which OpenAI secret keys begin.
+const OPENAI_KEY_MARKER = 'sk-';
+
+const VERIFICATION_TEXTS = {
+  noText: {
+    en: 'Unable to verify the image. Please try again.',
+    fr: "Impossible de vérifier l'image. Veuillez réessayer.",
+  },
+  notObject: {
+    en: 'Incorrect response format. Please try again.',
+    fr: 'Format de réponse incorrect. Veuillez réessayer.',
+  },
+  unparsable: {
+    en: 'Error parsing response. Please try again.',
+    fr: "Erreur lors de l'analyse de la réponse. Veuillez réessayer.",
+  },
+  failed: {
+    en: 'Error during verification. Please try again.',
+    fr: 'Erreur lors de la vérification. Veuillez réessayer.',
+  },
+} as const;
+
+/** A failed check always lets the photo through: only a clear no stops the user. */
+function verificationFallback(situation: keyof typeof VERIFICATION_TEXTS, languageCode: string): VerificationResult {
+  const texts = VERIFICATION_TEXTS[situation];
+  return { isMedication: true, message: languageCode === 'fr' ? texts.fr : texts.en };
+}
+
+/**
+ * The model's explanation. A text is used as written; a list or an object
+ * gives its texts joined, so a split-up explanation still reaches the user;
+ * anything else is empty, which makes the photo source show its own text.
+ */
+function verificationMessage(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return textsOf(value).join(' ');
+  return '';
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : '';
+}
+
 class GeminiService {
-  async isMedicationImage(_imageUri: string, _languageCode: string): Promise<VerificationResult> {
-    return { isMedication: true, message: '' };
+  /** Throws when the key is missing or is evidently an OpenAI key. */
+  checkGeminiApiKey(): void {
+    const key = getSettings().ENV_GEMINI_API_KEY;
+    if (key === '' || key.includes(OPENAI_KEY_MARKER)) {
+      log.error(
+        'Gemini API key is missing, a placeholder, or looks like an OpenAI key. Please check your .env file for ENV_GEMINI_API_KEY.',
+      );
+      throw new Error('Gemini API key is not configured correctly.');
+    }
   }
-  async getMedicationInfoFromImage(_imageUri: string, _languageCode: string): Promise<MedicationRecord | null> {
-    return null;
+
+  /** The whole file as Base64; the MIME type comes from the URI's ending alone. */
+  async readImageForModel(imageUri: string): Promise<InlineImage> {
+    const path = imageUri.startsWith('file://') ? imageUri.slice('file://'.length) : imageUri;
+    const data = await files.readAsBase64(path);
+    return { mimeType: imageUri.endsWith('.png') ? 'image/png' : 'image/jpeg', data };
   }
+
+  /**
+   * One generateContent request. The key travels in a header, never in the
+   * URL. Fails on a status outside 2xx (after logging `statusErrorLog` with
+   * the status and body), when the request cannot be completed, and when the
+   * body is not JSON.
+   */
+  async sendGenerateContent(promptText: string, image: InlineImage, statusErrorLog = 'Gemini API Error:'): Promise<unknown> {
+    const settings = getSettings();
+    const url = serviceUrl('GEMINI_API_BASE_URL', `/v1beta/models/${settings.GEMINI_MODEL}:generateContent`);
+    const body = JSON.stringify({
+      contents: [
+        {
+          role: 'user',
+          parts: [{ text: promptText }, { inlineData: { mimeType: image.mimeType, data: image.data } }],
+        },
+      ],
+      generationConfig: {},
+    });
+    const response = await httpRequest(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'x-goog-api-key': settings.ENV_GEMINI_API_KEY },
+      body,
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    });
+    const bodyText = await response.text();
+    if (response.status < 200 || response.status > 299) {
+      log.error(statusErrorLog, response.status, bodyText);
+      throw new Error(`Gemini API request failed: ${response.status} - ${bodyText}`);
+    }
+    return JSON.parse(bodyText) as unknown;
+  }
+
+  extractCandidateText(reply: unknown): unknown {
+    return extractCandidateText(reply);
+  }
+
+  extractJsonObject(replyText: unknown): JsonObjectOutcome {
+    return extractJsonObject(replyText);
+  }
+
+  ensureValue(value: unknown, defaultValue: string): string {
+    return ensureValue(value, defaultValue);
+  }
+
+  ensureArrayValue(value: unknown, defaultText: string): string[] {
+    return ensureArrayValue(value, defaultText);
+  }
+
+  getDefaultText(label: string, languageCode: string): string {
+    return getDefaultText(label, languageCode);
+  }
+
+  createDefaultMedicationInfo(languageCode: string, name: string): MedicationAnalysis {
+    return createDefaultMedicationInfo(languageCode, name);
+  }
+
+  /**
+   * Whether the photo shows a medication. Fails only when the key is not
+   * configured or the photo cannot be read; every later failure says yes.
+   */
+  async isMedicationImage(imageUri: string, languageCode: string): Promise<VerificationResult> {
+    log.info('GeminiService: Verifying image, language', languageCode);
+    this.checkGeminiApiKey();
+    let image: InlineImage;
+    try {
+      image = await this.readImageForModel(imageUri);
+    } catch (error) {
+      log.error('Error converting image to base64 for Gemini verification:', error);
+      throw new Error('Failed to process image file for Gemini verification.');
+    }
+    const prompt = verificationPrompt(languageCode);
+    try {
+      const reply = await this.sendGenerateContent(prompt, image, 'Gemini API Error during verification:');
+      const text = this.extractCandidateText(reply);
+      if (text === undefined) {
+        log.error('No text content found in Gemini verification response:', reply);
+        return verificationFallback('noText', languageCode);
+      }
+      const outcome = this.extractJsonObject(text);
+      switch (outcome.kind) {
+        case 'object':
+          return {
+            isMedication: truthOf(member(outcome.value, 'isMedication')),
+            message: verificationMessage(member(outcome.value, 'message')),
+          };
+        case 'notObject':
+          log.warn('Gemini verification response was not a direct JSON object. Content:', outcome.tested);
+          return verificationFallback('notObject', languageCode);
+        case 'unparsable':
+          log.error('Failed to parse JSON content from Gemini verification:', outcome.error);
+          return verificationFallback('unparsable', languageCode);
+      }
+    } catch (error) {
+      log.error('Error in isMedicationImage during API call or processing:', error);
+      return verificationFallback('failed', languageCode);
+    }
+  }
+
+  /**
+   * Analyses the photo into a record, saves it at the front of the history
+   * and completes with it; null when the model gave nothing usable. Fails
+   * when the key is not configured, the photo cannot be read, or the service
+   * answered with a failure that mentions the API key.
+   */
+  async getMedicationInfoFromImage(imageUri: string, languageCode: string): Promise<MedicationRecord | null> {
+    log.info('GeminiService: Analyzing medication image, language', languageCode);
+    this.checkGeminiApiKey();
+    let image: InlineImage;
+    try {
+      image = await this.readImageForModel(imageUri);
+    } catch (error) {
+      log.error('Error converting image to base64 for Gemini:', error);
+      throw new Error('Failed to process image file for Gemini analysis.');
+    }
+    const prompt = analysisPrompt(languageCode);
+    try {
+      const reply = await this.sendGenerateContent(prompt, image, 'Gemini API Error:');
+      const toolCall = toolUseRequest(reply);
+      if (toolCall !== undefined) {
+        log.warn(
+          'Gemini wants to use a tool (functionCall). This advanced flow is not fully implemented. Trying to extract text anyway.',
+          toolCall,
+        );
+      }
+      const text = this.extractCandidateText(reply);
+      if (text === undefined) {
+        log.error('No text content found in Gemini response:', reply);
+        throw new Error('No text content found in Gemini API response or response format unexpected.');
+      }
+      const outcome = this.extractJsonObject(text);
+      let analysis: unknown;
+      switch (outcome.kind) {
+        case 'object':
+          analysis = outcome.value;
+          break;
+        case 'notObject':
+          log.warn(
+            'Gemini response content was not a direct JSON object after potential markdown extraction. Content:',
+            outcome.tested,
+          );
+          analysis = this.createDefaultMedicationInfo(languageCode, FALLBACK_NAME_FORMAT_ISSUE);
+          break;
+        case 'unparsable':
+          log.error('Failed to parse JSON content from Gemini response:', outcome.error, 'Content string was:', text);
+          analysis = this.createDefaultMedicationInfo(languageCode, FALLBACK_NAME_PARSING_ERROR);
+          break;
+      }
+      const record = normalizeAnalysis(analysis, imageUri, languageCode, clock);
+      await this.saveMedicationToHistory(record);
+      return record;
+    } catch (error) {
+      log.error('Error in getMedicationInfoFromImage (Gemini) during API call or processing:', error);
+      if (messageOf(error).includes('API key')) throw error;
+      return null;
+    }
+  }
+
+  /** Inserts the record at the front of the history unless its id is stored already. Never fails. */
+  saveMedicationToHistory(record: MedicationRecord): Promise<void> {
+    return runHistoryChange(async () => {
+      try {
+        const list = parseHistory(await keyValueStore.getItem(HISTORY_KEY));
+        if (list.some((stored) => recordIdOf(stored) === record.id)) {
+          log.info('Medication already exists in history, not saving again:', record.name);
+          return;
+        }
+        await keyValueStore.setItem(HISTORY_KEY, historyToJson([record, ...list]));
+      } catch (error) {
+        log.error('Error saving medication to history:', error);
+      }
+    });
+  }
+
   async getMedicationHistory(): Promise<MedicationRecord[]> {
-    return [];
+    try {
+      return parseHistory(await keyValueStore.getItem(HISTORY_KEY));
+    } catch (error) {
+      log.error('Error fetching medication history:', error);
+      return [];
+    }
   }
-  async clearMedicationHistory(): Promise<void> {}
+
+  clearMedicationHistory(): Promise<void> {
+    return runHistoryChange(async () => {
+      try {
+        await keyValueStore.removeItem(HISTORY_KEY);
+      } catch (error) {
+        log.error('Error clearing medication history:', error);
+      }
+    });
+  }
 }
 
 export default new GeminiService();
