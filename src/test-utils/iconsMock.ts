@@ -1,0 +1,16 @@
+// Quiet icons for component tests: the real ones load their font and redraw
+// after the test has finished. Use: jest.mock('<path>/components/icons', () => require('<path>/test-utils/iconsMock')).
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+interface IconProps {
+  name: string;
+  testID?: string;
+}
+
+function Icon({ testID }: IconProps) {
+  return createElement(View, { testID });
+}
+
+export const MaterialIcons = Icon;
+export const MaterialCommunityIcons = Icon;
