@@ -1,8 +1,49 @@
-// PLACEHOLDER — replaced by the localization work. Signatures are the contract.
-export function translateFieldValue(_field: string, value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+// Shows short standard terms of a medication record (types, English dictionary
+// terms) in the interface language; every other value is shown as it came.
+import { translate } from './i18n';
+
+// Runs of these characters become one "_" in a built key (not trimmed first).
+const WHITE_SPACE_RUN = /[ \t\n\v\f\r\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/g;
+
+/** The last name of a built key: lower case, white-space runs as "_", nothing else changed. */
+export function normaliseValue(value: string): string {
+  return value.toLowerCase().replace(WHITE_SPACE_RUN, '_');
 }
 
+function lookup(key: string): string | undefined {
+  const text = translate(key);
+  return text === key ? undefined : text;
+}
+
+/**
+ * A model reply can hold a number, a truth value, a list or an object where a
+ * text belongs; those are shown in their plain text form rather than breaking the view.
+ */
+function plainText(field: string, value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (Array.isArray(value)) return value.map((entry) => translateFieldValue(field, entry)).filter((t) => t !== '').join(', ');
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? '';
+    } catch {
+      return '';
+    }
+  }
+  return String(value);
+}
+
+export function translateFieldValue(field: string, value: unknown): string {
+  if (typeof value !== 'string') return plainText(field, value);
+  if (value === '') return value;
+  const name = normaliseValue(value);
+  return lookup(`medication.${field}.${name}`) ?? lookup(`medicationTypes.${name}`) ?? value;
+}
+
+/** The translated elements in order, absent ones dropped; null when there is nothing to show. */
 export function translateArray(field: string, values: unknown): string[] | null {
-  return Array.isArray(values) ? values.map((v) => translateFieldValue(field, v)) : null;
+  if (!Array.isArray(values) || values.length === 0) return null;
+  const texts = values
+    .filter((entry) => entry !== undefined && entry !== null)
+    .map((entry) => translateFieldValue(field, entry));
+  return texts.length === 0 ? null : texts;
 }
