@@ -1,0 +1,303 @@
+// The catalogues are data, so these checks read the JSON files themselves.
+import ar from './locales/ar.json';
+import de from './locales/de.json';
+import en from './locales/en.json';
+import es from './locales/es.json';
+import fr from './locales/fr.json';
+import hi from './locales/hi.json';
+import zh from './locales/zh.json';
+
+type Tree = { [name: string]: string | Tree };
+const catalogues: Record<string, Tree> = { en, fr, ar, es, de, zh, hi };
+const LANGUAGES = ['en', 'fr', 'ar', 'es', 'de', 'zh', 'hi'] as const;
+type Language = (typeof LANGUAGES)[number];
+
+/** Every leaf as [key, text]; keys join the names from the root with ".". */
+function leaves(tree: Tree, prefix = ''): [string, unknown][] {
+  return Object.entries(tree).flatMap(([name, value]) =>
+    value !== null && typeof value === 'object' ? leaves(value, `${prefix}${name}.`) : [[`${prefix}${name}`, value]],
+  );
+}
+const texts = (language: Language) => new Map(leaves(catalogues[language]));
+
+const ns = (namespace: string, names: string) => names.split(' ').map((name) => `${namespace}.${name}`);
+const ALL_KEYS = [
+  'appName',
+  ...ns('navigation', 'home medicationInfo scanner history settings'),
+  ...ns('common', 'close ok cancel delete stop error notAvailable yes no prescriptionNeeded'),
+  ...ns('homeScreen', 'title takePhotoButton uploadButton historyButton settingsButton tagline instructionTitle instructionText'),
+  ...ns(
+    'medicationInfoScreen',
+    'title loading error historyError apiError unexpectedError noIdentifierError noInfo readAloudButton ' +
+      'readAloudButtonArabic imageSection detailsSection usageDosageLabel effectsPrecautionsLabel nameLabel ' +
+      'categoryLabel prescriptionLabel typeLabel compositionLabel useCasesLabel dosageLabel dosageAdults ' +
+      'dosageChildren dosageGeneral ageSuitabilityLabel sideEffectsLabel safetyPrecautionsLabel scannedDateLabel ' +
+      'limitedInfo yes no newScanButton viewHistoryButton pageTitle pageDescription',
+  ),
+  ...ns(
+    'historyScreen',
+    'title loading noHistory itemDatePrefix clearHistoryTitle clearHistoryConfirm deleteItemTitle deleteItemConfirm ' +
+      'pageTitle pageDescription recentScans noRecentScans scanToAddHistory clearAll',
+  ),
+  ...ns(
+    'settingsScreen',
+    'title languageSelectorTitle otherSettings pageTitle pageDescription otherSettingsPlaceholder aboutTitle ' +
+      'aboutDescription appDescription version poweredBy disclaimer copyright',
+  ),
+  ...ns(
+    'imagePicker',
+    'selectLabel takePhoto chooseFromGallery cameraPermissionTitle cameraPermissionMessage askMeLater ' +
+      'cameraPermissionDenied cameraPermissionError userCancelled pickerErrorTitle pickerError uriMissing ' +
+      'notMedicationTitle notMedicationMessage verifyingImage tipsTitle tip1 tip2 tip3',
+  ),
+  ...ns('medicationTypes', 'medication dietarySupplement other'),
+  ...ns('general', 'ok cancel delete stop error notAvailable yes no'),
+  ...ns('medication.category', 'antibiotic painkiller antihistamine antidepressant anti_inflammatory'),
+  ...ns('medication.type', 'tablet capsule syrup injection ointment drops'),
+  ...ns('medication.composition', 'acetaminophen ibuprofen aspirin naproxen pseudoephedrine diphenhydramine'),
+  ...ns('medication.useCases', 'pain_relief fever_reduction allergy_relief nasal_congestion cough_suppression'),
+  ...ns('medication.sideEffects', 'nausea headache dizziness drowsiness stomach_upset vomiting diarrhea'),
+];
+// Looked up by screens, held by every catalogue.
+const SCREEN_EXTRAS = ['medicationInfoScreen.error.title', 'medicationInfoScreen.retryButton', 'historyScreen.cancel'];
+
+const ONLY_IN: [(key: string) => boolean, Language[]][] = [
+  [(key) => key === 'common.prescriptionNeeded', ['es', 'de', 'hi']],
+  [(key) => key === 'medicationInfoScreen.yes' || key === 'medicationInfoScreen.no', ['en']],
+  [(key) => /^imagePicker\.(tipsTitle|tip[123])$/.test(key), ['en', 'fr', 'ar']],
+  [(key) => key.startsWith('general.'), ['en', 'fr']],
+  [(key) => key.startsWith('medication.'), ['fr', 'ar', 'es', 'de', 'zh', 'hi']],
+];
+function expectedKeys(language: Language): string[] {
+  const held = ALL_KEYS.filter((key) => {
+    const rule = ONLY_IN.find(([applies]) => applies(key));
+    return !rule || rule[1].includes(language);
+  });
+  return [...held, ...SCREEN_EXTRAS].sort();
+}
+
+// Keys per namespace and language, plus the three screen keys (two in
+// medicationInfoScreen, one in historyScreen).
+const PRESENCE: [string, number, number, number, number, number, number, number][] = [
+  // namespace                en   fr   ar   es   de   zh   hi
+  ['appName', 1, 1, 1, 1, 1, 1, 1],
+  ['navigation', 5, 5, 5, 5, 5, 5, 5],
+  ['common', 9, 9, 9, 10, 10, 9, 10],
+  ['homeScreen', 8, 8, 8, 8, 8, 8, 8],
+  ['medicationInfoScreen', 35 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2],
+  ['historyScreen', 14 + 1, 14 + 1, 14 + 1, 14 + 1, 14 + 1, 14 + 1, 14 + 1],
+  ['settingsScreen', 13, 13, 13, 13, 13, 13, 13],
+  ['imagePicker', 19, 19, 19, 15, 15, 15, 15],
+  ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
+  ['general', 8, 8, 0, 0, 0, 0, 0],
+  ['medication', 0, 29, 29, 29, 29, 29, 29],
+];
+const TOTALS: Record<Language, number> = { en: 118, fr: 145, ar: 137, es: 134, de: 134, zh: 133, hi: 134 };
+
+describe('presence', () => {
+  it('the key list has 145 keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(145);
+  });
+
+  it.each(LANGUAGES)('%s holds exactly its keys', (language) => {
+    expect([...texts(language).keys()].sort()).toEqual(expectedKeys(language));
+    expect(texts(language).size).toBe(TOTALS[language]);
+  });
+
+  it.each(PRESENCE)('%s has the table count in every language', (namespace, ...counts) => {
+    LANGUAGES.forEach((language, index) => {
+      const held = [...texts(language).keys()].filter((key) => key === namespace || key.startsWith(`${namespace}.`));
+      expect({ language, count: held.length }).toEqual({ language, count: counts[index] });
+    });
+  });
+
+  it('the error title is a member named "error.title" beside the text "error"', () => {
+    for (const language of LANGUAGES) {
+      const screen = catalogues[language].medicationInfoScreen as Tree;
+      expect(typeof screen.error).toBe('string');
+      expect(typeof screen['error.title']).toBe('string');
+    }
+  });
+});
+
+describe('texts', () => {
+  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in recentScans', (language) => {
+    for (const [key, text] of texts(language)) {
+      expect({ key, type: typeof text }).toEqual({ key, type: 'string' });
+      expect({ key, empty: text === '' }).toEqual({ key, empty: false });
+      expect({ key, braces: /\{\{|\}\}/.test(text as string) }).toEqual({
+        key,
+        braces: key === 'historyScreen.recentScans',
+      });
+    }
+    expect(texts(language).get('historyScreen.recentScans')).toContain('{{count}}');
+  });
+
+  it.each(LANGUAGES)('%s: the product name stands in its four texts', (language) => {
+    for (const key of ['appName', 'settingsScreen.pageDescription', 'settingsScreen.aboutDescription', 'settingsScreen.appDescription']) {
+      expect({ key, text: texts(language).get(key) }).toEqual({ key, text: expect.stringContaining('Tavolix') });
+    }
+  });
+
+  const SCRIPT: [Language, RegExp][] = [
+    ['ar', /[\u0600-\u06FF]/],
+    ['zh', /[\u4E00-\u9FFF]/],
+    ['hi', /[\u0900-\u097F]/],
+  ];
+  it.each(SCRIPT)('%s: every text is written in its own script', (language, script) => {
+    for (const [key, text] of texts(language)) {
+      expect({ key, text, script: script.test(text as string) }).toEqual({ key, text, script: true });
+    }
+  });
+
+  const RECENT_AND_NAME: [Language, string, string][] = [
+    ['en', '{{count}} medications in your history', 'Tavolix'],
+    ['fr', '{{count}} médicaments dans votre historique', 'Tavolix - Assistant Médicament'],
+    ['ar', 'لديك {{count}} دواء في السجل', 'Tavolix - مساعد الأدوية'],
+    ['es', '{{count}} medicamentos en tu historial', 'Tavolix - Asistente de Medicamentos'],
+    ['de', '{{count}} Medikamente in deinem Verlauf', 'Tavolix - Medikamenten-Assistent'],
+    ['zh', '历史记录中有{{count}}个药物', 'Tavolix - 药物助手'],
+    ['hi', 'आपके इतिहास में {{count}} दवाएं', 'Tavolix - दवा सहायक'],
+  ];
+  it.each(RECENT_AND_NAME)('%s: recentScans and appName', (language, recentScans, appName) => {
+    expect(texts(language).get('historyScreen.recentScans')).toBe(recentScans);
+    expect(texts(language).get('appName')).toBe(appName);
+  });
+
+  const MEDICATION_TYPES: [Language, string, string, string][] = [
+    ['en', 'Medication', 'Dietary Supplement', 'Other'],
+    ['fr', 'Médicament', 'Complément Alimentaire', 'Autre'],
+    ['ar', 'دواء', 'مكمل غذائي', 'أخرى'],
+    ['es', 'Medicamento', 'Suplemento Dietético', 'Otro'],
+    ['de', 'Medikament', 'Nahrungsergänzungsmittel', 'Sonstiges'],
+    ['zh', '药物', '膳食补充剂', '其他'],
+    ['hi', 'दवा', 'आहार पूरक', 'अन्य'],
+  ];
+  it.each(MEDICATION_TYPES)('%s: medicationTypes', (language, medication, dietarySupplement, other) => {
+    expect(catalogues[language].medicationTypes).toEqual({ medication, dietarySupplement, other });
+  });
+
+  it('common in English, general in English and French', () => {
+    expect(catalogues.en.common).toEqual({
+      close: 'Close',
+      ok: 'OK',
+      cancel: 'Cancel',
+      delete: 'Delete',
+      stop: 'Stop',
+      error: 'Error',
+      notAvailable: 'N/A',
+      yes: 'Yes',
+      no: 'No',
+    });
+    expect(catalogues.fr.general).toEqual({
+      ok: 'OK',
+      cancel: 'Annuler',
+      delete: 'Supprimer',
+      stop: 'Arrêter',
+      error: 'Erreur',
+      notAvailable: 'N/D',
+      yes: 'Oui',
+      no: 'Non',
+    });
+    for (const language of ['en', 'fr'] as const) {
+      const { close: _close, ...common } = catalogues[language].common as Tree;
+      expect(catalogues[language].general).toEqual(common);
+    }
+  });
+
+  it('prescriptionNeeded in Spanish and German', () => {
+    expect(texts('es').get('common.prescriptionNeeded')).toBe('Requiere Receta');
+    expect(texts('de').get('common.prescriptionNeeded')).toBe('Rezeptpflichtig');
+  });
+
+  it('the French value dictionaries', () => {
+    expect(catalogues.fr.medication).toEqual({
+      category: {
+        antibiotic: 'Antibiotique',
+        painkiller: 'Analgésique',
+        antihistamine: 'Antihistaminique',
+        antidepressant: 'Antidépresseur',
+        anti_inflammatory: 'Anti-inflammatoire',
+      },
+      type: {
+        tablet: 'Comprimé',
+        capsule: 'Gélule',
+        syrup: 'Sirop',
+        injection: 'Injection',
+        ointment: 'Pommade',
+        drops: 'Gouttes',
+      },
+      composition: {
+        acetaminophen: 'Acétaminophène',
+        ibuprofen: 'Ibuprofène',
+        aspirin: 'Aspirine',
+        naproxen: 'Naproxène',
+        pseudoephedrine: 'Pseudoéphédrine',
+        diphenhydramine: 'Diphénhydramine',
+      },
+      useCases: {
+        pain_relief: 'Soulagement de la douleur',
+        fever_reduction: 'Réduction de la fièvre',
+        allergy_relief: 'Soulagement des allergies',
+        nasal_congestion: 'Congestion nasale',
+        cough_suppression: 'Suppression de la toux',
+      },
+      sideEffects: {
+        nausea: 'Nausée',
+        headache: 'Mal de tête',
+        dizziness: 'Vertiges',
+        drowsiness: 'Somnolence',
+        stomach_upset: "Maux d'estomac",
+        vomiting: 'Vomissements',
+        diarrhea: 'Diarrhée',
+      },
+    });
+  });
+
+  it('the English texts of keys that no screen shows', () => {
+    const english = texts('en');
+    const expected: Record<string, string> = {
+      'navigation.home': 'Scan Medication',
+      'homeScreen.title': 'Scan Medication',
+      'homeScreen.takePhotoButton': 'Take Photo',
+      'homeScreen.uploadButton': 'Upload from Gallery',
+      'homeScreen.historyButton': 'View History',
+      'homeScreen.settingsButton': 'Settings',
+      'medicationInfoScreen.title': 'Medication Details',
+      'medicationInfoScreen.error': 'Failed to retrieve information.',
+      'medicationInfoScreen.imageSection': 'Scanned Image',
+      'medicationInfoScreen.detailsSection': 'General Information',
+      'medicationInfoScreen.effectsPrecautionsLabel': 'Effects & Precautions',
+      'medicationInfoScreen.categoryLabel': 'Category',
+      'medicationInfoScreen.typeLabel': 'Type',
+      'medicationInfoScreen.ageSuitabilityLabel': 'Age Suitability',
+      'medicationInfoScreen.scannedDateLabel': 'Scanned Date',
+      'medicationInfoScreen.limitedInfo':
+        'Limited information extracted. Additional details may come from general knowledge.',
+      'medicationInfoScreen.yes': 'Yes',
+      'medicationInfoScreen.no': 'No',
+      'medicationInfoScreen.pageTitle': 'Medication Information',
+      'medicationInfoScreen.pageDescription': 'Detailed information about your scanned medication',
+      'historyScreen.loading': 'Loading...',
+      'historyScreen.itemDatePrefix': 'Scanned: ',
+      'settingsScreen.title': 'Settings',
+      'settingsScreen.otherSettings': 'Other Settings',
+      'settingsScreen.pageTitle': 'App Settings',
+      'settingsScreen.pageDescription': 'Customize your experience with Tavolix',
+      'settingsScreen.otherSettingsPlaceholder': 'More settings will be added soon.',
+      'settingsScreen.copyright': '© 2026 KARVEL. All rights reserved.',
+      'imagePicker.userCancelled': 'Selection cancelled.',
+      'imagePicker.tipsTitle': 'Tips for better capture:',
+      'imagePicker.tip1': 'Make sure the medication box is clearly visible',
+      'imagePicker.tip2': 'Avoid glare and shadows on the packaging',
+      'imagePicker.tip3': 'Place the medication on a light and uniform background',
+    };
+    for (const [key, text] of Object.entries(expected)) {
+      expect({ key, text: english.get(key) }).toEqual({ key, text });
+    }
+  });
+
+  it('the About dialog title in French', () => {
+    expect(texts('fr').get('settingsScreen.languageSelectorTitle')).toBe("Langue de l'Application");
+  });
+});
