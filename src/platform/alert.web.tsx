@@ -1,0 +1,154 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton } from './alert';
+
+export type { AlertButton, AlertButtonStyle } from './alert';
+
+// In the browser Alert.alert does nothing, so alerts are drawn by AlertHost as an
+// in-app modal. Alerts raised while one shows wait their turn, like the OS's.
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  listeners.forEach((listener) => listener());
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  queue = [...queue, { id: nextId++, title, message, buttons: shown }];
+  emit();
+}
+
+function answer(alert: PendingAlert, button: AlertButton | undefined): void {
+  queue = queue.filter((entry) => entry.id !== alert.id);
+  emit();
+  button?.onPress?.();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const current = (): PendingAlert | undefined => queue[0];
+
+/** Escape answers with the cancel button, or with the only button there is. */
+function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
+  return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+}
+
+/** Keyboard focus starts on the safe choice: cancel when offered, else the last button. */
+function focusedIndex(buttons: AlertButton[]): number {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  return cancel >= 0 ? cancel : buttons.length - 1;
+}
+
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const focusRef = useRef<View>(null);
+  const initial = focusedIndex(alert.buttons);
+
+  useEffect(() => {
+    // On the web the host node is the DOM element, which can take focus.
+    const node = focusRef.current as unknown as { focus?: () => void } | null;
+    node?.focus?.();
+  }, [alert.id]);
+
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.card} role="alertdialog" aria-modal aria-label={alert.title}>
+        <Text style={styles.title} role="heading">
+          {alert.title}
+        </Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              ref={index === initial ? focusRef : undefined}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => answer(alert, button)}
+              style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+                styles.button,
+                (pressed || focused) && styles.buttonActive,
+              ]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'destructive' && styles.destructive,
+                  button.style === 'cancel' && styles.cancel,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Mounted once by the root; draws the alert at the head of the queue. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribe, current, current);
+  if (!alert) return null;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {
+        const button = escapeButton(alert.buttons);
+        if (button) answer(alert, button);
+      }}
+    >
+      <AlertDialog key={alert.id} alert={alert} />
+    </Modal>
+  );
+}
+
+/** Tests start from an empty queue. */
+export function resetAlertsForTests(): void {
+  queue = [];
+  emit();
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 400,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#212529', marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, color: '#495057', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6, marginLeft: 4 },
+  buttonActive: { backgroundColor: 'rgba(0, 122, 255, 0.12)' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#007AFF' },
+  destructive: { color: '#DC3545' },
+  cancel: { color: '#6C757D' },
+});
