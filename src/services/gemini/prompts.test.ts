@@ -1,0 +1,40 @@
+import { createHash } from 'crypto';
+import { analysisPrompt, verificationPrompt } from './prompts';
+
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+describe('prompts', () => {
+  it('verification: two places for the code, line 2 of two spaces, a final line feed', () => {
+    const prompt = verificationPrompt('{LANGUAGE_CODE}');
+    expect(sha256(prompt)).toBe('82b1b433da100cc4e5da881183ba3169acb78dbeb7e9fc98c27eaa5173db0ac2');
+    const lines = prompt.split('\n');
+    expect(lines).toHaveLength(23);
+    expect(lines[1]).toBe('  ');
+    expect(lines[22]).toBe('');
+    expect(lines.filter((line, i) => i !== 1 && line.endsWith(' '))).toEqual([]);
+    expect(lines[14]).toBe('  "message": "Your detailed explanation in the language specified by the code: "{LANGUAGE_CODE}"');
+  });
+
+  it('analysis: four places for the code, its trailing spaces, and the closing line feed and two spaces', () => {
+    const prompt = analysisPrompt('{LANGUAGE_CODE}');
+    expect(sha256(prompt)).toBe('9e2ffcd5a4dd1f191427549e9c03cd0d72f333621a484e5299d4df3e53f64395');
+    const lines = prompt.split('\n');
+    expect(lines).toHaveLength(45);
+    expect(lines[44]).toBe('  ');
+    const trailing = lines.map((line, i) => (line.endsWith(' ') && line.trim() !== '' ? i + 1 : 0)).filter(Boolean);
+    expect(trailing).toEqual([1, 5, 7, 35]);
+    expect(lines[34]).toBe('  "dosageChildren": "string - children dosage", ');
+    expect(lines[1]).toBe('  ');
+  });
+
+  it.each([
+    [verificationPrompt, 2],
+    [analysisPrompt, 4],
+  ])('inserts the code exactly as received at every place', (build, places) => {
+    const code = 'x$&$1';
+    const prompt = build(code);
+    expect(prompt.split(code)).toHaveLength(places + 1);
+    expect(prompt).not.toContain('{LANGUAGE_CODE}');
+    expect(build('fr')).toContain('"fr"');
+  });
+});

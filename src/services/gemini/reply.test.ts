@@ -1,0 +1,67 @@
+import { extractCandidateText, extractJsonObject, toolUseRequest } from './reply';
+
+const withParts = (parts: unknown) => ({ candidates: [{ content: { parts } }] });
+
+describe('extractCandidateText', () => {
+  it.each([
+    ['no candidates member', {}, undefined],
+    ['an empty candidates array', { candidates: [] }, undefined],
+    ['candidates that are not an array', { candidates: { content: { parts: [{ text: 'x' }] } } }, undefined],
+    ['a reply that is not an object', null, undefined],
+    ['a candidate without content', { candidates: [{}] }, undefined],
+    ['content without parts', { candidates: [{ content: {} }] }, undefined],
+    ['empty parts', withParts([]), undefined],
+    ['the first part with text', withParts([{ text: 'a' }, { text: 'b' }]), 'a'],
+    ['an empty first part, text in the second', withParts([{ text: '' }, { text: 'second' }]), 'second'],
+    ['falsy texts skipped', withParts([{ text: false }, { text: 0 }, { text: null }, {}, { text: 'late' }]), 'late'],
+    ['parts without any text', withParts([{ text: '' }, { inlineData: {} }]), undefined],
+    ['a non-text value kept as written', withParts([{ text: 42 }]), 42],
+    ['only the first candidate', { candidates: [{ content: { parts: [] } }, { content: { parts: [{ text: 'x' }] } }] }, undefined],
+  ])('%s', (_name, reply, expected) => {
+    expect(extractCandidateText(reply)).toEqual(expected);
+  });
+
+  it('notices a tool request only with TOOL_USE and a function call in the first part', () => {
+    const call = { name: 'search', args: {} };
+    const reply = (finishReason: string, parts: unknown[]) => ({ candidates: [{ content: { parts }, finishReason }] });
+    expect(toolUseRequest(reply('TOOL_USE', [{ functionCall: call }, { text: 'x' }]))).toEqual(call);
+    expect(toolUseRequest(reply('STOP', [{ functionCall: call }]))).toBeUndefined();
+    expect(toolUseRequest(reply('TOOL_USE', [{ text: 'x' }, { functionCall: call }]))).toBeUndefined();
+  });
+});
+
+describe('extractJsonObject', () => {
+  it.each([
+    ['a bare object', '{"a":1}', { a: 1 }],
+    ['an object with white space around', '  \n{"a":1}\n ', { a: 1 }],
+    ['a json fence with blank lines inside', 'Here:\n```json\n\n{"a":1}\n\n```\nDone', { a: 1 }],
+    ['an untagged fence', '```\n{"a":2}\n```', { a: 2 }],
+    ['only the first of two fences', '```json\n{"a":1}\n```\n```json\n{"a":2}\n```', { a: 1 }],
+    ['backticks inside the object (an empty fence, so the text stays)', '{"a":3,"b":"``````"}', { a: 3, b: '``````' }],
+  ])('object: %s', (_name, text, value) => {
+    expect(extractJsonObject(text)).toEqual({ kind: 'object', value });
+  });
+
+  it.each([
+    ['words before the object, no fence', 'Sure! {"a":1}', 'Sure! {"a":1}'],
+    ['a fence tagged JSON in capitals keeps the tag', '```JSON\n{"a":1}\n```', 'JSON\n{"a":1}'],
+    ['an empty fence leaves the text to the brace test', '```\n```\n```json\n{"a":1}\n```', '```\n```\n```json\n{"a":1}\n```'],
+    ['plain prose', 'This is aspirin.', 'This is aspirin.'],
+    ['a list', '[{"a":1}]', '[{"a":1}]'],
+    ['a number instead of a text', 42, 42],
+    ['true instead of a text', true, true],
+    ['an object instead of a text', { a: 1 }, { a: 1 }],
+  ])('not an object: %s', (_name, text, tested) => {
+    expect(extractJsonObject(text)).toEqual({ kind: 'notObject', tested });
+  });
+
+  it.each([
+    ['a trailing comma', '{"a":1,}'],
+    ['a fenced block with broken JSON', '```json\n{"a": }\n```'],
+    ['two objects side by side', '{"a":1} {"b":2}'],
+  ])('unparsable: %s', (_name, text) => {
+    const outcome = extractJsonObject(text);
+    expect(outcome.kind).toBe('unparsable');
+    expect(outcome.kind === 'unparsable' && outcome.error).toBeInstanceOf(SyntaxError);
+  });
+});

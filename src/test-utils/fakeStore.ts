@@ -1,0 +1,87 @@
+// The key-value store in memory, with failures and pauses on demand. Installs
+// itself over src/platform/keyValueStore for the current test.
+import { keyValueStore } from '../platform/keyValueStore';
+
+export type StoreMethod = 'getItem' | 'setItem' | 'removeItem';
+
+export interface StoreCall {
+  method: StoreMethod;
+  key: string;
+  value?: string;
+}
+
+export interface Hold {
+  /** Resolves when the held call has been made. */
+  reached: Promise<void>;
+  /** Lets the held call go on. */
+  release(): void;
+}
+
+export interface FakeStore {
+  values: Map<string, string>;
+  calls: StoreCall[];
+  /** The next `times` calls of `method` reject with `error` and change nothing. */
+  fail(method: StoreMethod, error?: Error, times?: number): void;
+  /** The next call of `method` waits, before it takes effect, until released. */
+  hold(method: StoreMethod): Hold;
+  /** Puts the real methods back. */
+  restore(): void;
+}
+
+export function installFakeStore(initial: Record<string, string> = {}): FakeStore {
+  const values = new Map(Object.entries(initial));
+  const calls: StoreCall[] = [];
+  const failures: Record<StoreMethod, { error: Error; times: number }[]> = { getItem: [], setItem: [], removeItem: [] };
+  const holds: Record<StoreMethod, (() => Promise<void>)[]> = { getItem: [], setItem: [], removeItem: [] };
+
+  async function gate(method: StoreMethod): Promise<void> {
+    const wait = holds[method].shift();
+    if (wait) await wait();
+    const failure = failures[method][0];
+    if (failure) {
+      failure.times -= 1;
+      if (failure.times <= 0) failures[method].shift();
+      throw failure.error;
+    }
+  }
+
+  const spies = [
+    jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+      calls.push({ method: 'getItem', key });
+      await gate('getItem');
+      return values.get(key) ?? null;
+    }),
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      calls.push({ method: 'setItem', key, value });
+      await gate('setItem');
+      values.set(key, value);
+    }),
+    jest.spyOn(keyValueStore, 'removeItem').mockImplementation(async (key) => {
+      calls.push({ method: 'removeItem', key });
+      await gate('removeItem');
+      values.delete(key);
+    }),
+  ];
+
+  return {
+    values,
+    calls,
+    fail(method, error = new Error(`store ${method} failed`), times = 1) {
+      failures[method].push({ error, times });
+    },
+    hold(method) {
+      let reach!: () => void;
+      let release!: () => void;
+      const reached = new Promise<void>((resolve) => (reach = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      holds[method].push(() => {
+        reach();
+        return released;
+      });
+      return { reached, release };
+    },
+    restore() {
+      spies.forEach((spy) => spy.mockRestore());
+    },
+  };
+}
