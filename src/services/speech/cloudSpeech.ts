@@ -97,7 +97,11 @@ export class CloudSpeech {
         body,
         timeoutMs: this.timeoutMs,
       });
-      if (!response.ok) throw new Error(`OpenAI TTS request failed with status ${response.status}`);
+      if (!response.ok) {
+        // Read the error reply to the end so the exchange (and its time-out) is over.
+        await response.text().catch(() => '');
+        throw new Error(`OpenAI TTS request failed with status ${response.status}`);
+      }
       const bytes = await response.bytes();
       if (this.currentRequest !== request) return this.dropStopped(undefined);
       if (!bytes || bytes.length === 0) throw new Error('Empty audio data received from OpenAI');
