@@ -1,0 +1,124 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { availableLanguages, currentLanguage, resources, setLanguage, translate, useLanguage } from './i18n';
+import ar from './locales/ar.json';
+
+const settle = () => act(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
+
+beforeAll(async () => {
+  // Let the start-up detection report before the lookups choose languages.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
+
+describe('translate', () => {
+  const DELETE_DEFAULT = 'Are you sure you want to delete this medication from history?';
+  type Case = [string, string, string | { count: number } | undefined, string];
+  const CASES: Case[] = [
+    // language, key, default text or count, result
+    ['fr', 'general.cancel', undefined, 'Annuler'],
+    ['ar', 'general.cancel', undefined, 'Cancel'],
+    ['ar', 'common.cancel', undefined, ar.common.cancel],
+    ['fr', 'medication.type.tablet', undefined, 'Comprimé'],
+    ['en', 'medication.type.tablet', undefined, 'medication.type.tablet'],
+    ['en', 'historyScreen.deleteItemConfirm', DELETE_DEFAULT, 'Delete this medication from history?'],
+    ['de', 'general.stop', 'Stop', 'Stop'],
+    ['de', 'general.stop', 'Anhalten', 'Stop'],
+    ['de', 'no.such.key', 'Standardtext', 'Standardtext'],
+    ['fr', 'no.such.key', undefined, 'no.such.key'],
+    ['fr', 'medication.type.1.5 mg', undefined, 'medication.type.1.5 mg'],
+    ['fr', 'medication.sideEffects.nausea.extra', undefined, 'medication.sideEffects.nausea.extra'],
+    ['pt', 'navigation.history', undefined, 'History'],
+    ['pt', 'general.cancel', 'Cancelar', 'Cancel'],
+    ['pt', 'medication.type.tablet', undefined, 'medication.type.tablet'],
+    ['en', 'historyScreen.recentScans', { count: 12 }, '12 medications in your history'],
+    ['en', 'historyScreen.recentScans', { count: 1 }, '1 medications in your history'],
+    ['en', 'historyScreen.recentScans', { count: 1234567 }, '1234567 medications in your history'],
+    ['ar', 'historyScreen.recentScans', { count: 12 }, 'لديك 12 دواء في السجل'],
+    ['zh', 'historyScreen.recentScans', { count: 12 }, '历史记录中有12个药物'],
+    ['fr', 'medicationInfoScreen.error.title', undefined, 'Informations indisponibles'],
+    ['fr', 'medicationInfoScreen.error', undefined, 'Impossible de récupérer les informations.'],
+    // A key naming a namespace is no text: English, then the default, then the key.
+    ['fr', 'medication', undefined, 'medication'],
+    ['fr', 'medication.type', 'Type', 'Type'],
+    ['ar', 'general', undefined, 'general'],
+    // ":" is part of a name, never a namespace separator.
+    ['fr', 'translation:navigation.history', undefined, 'translation:navigation.history'],
+    ['en', 'medicationTypes.constructor', undefined, 'medicationTypes.constructor'],
+    ['en', 'medicationTypes.__proto__', undefined, 'medicationTypes.__proto__'],
+    ['en', '', 'fallback', 'fallback'],
+  ];
+
+  it.each(CASES)('in %s, %j with %j gives %j', (language, key, extra, expected) => {
+    setLanguage(language);
+    expect(translate(key, extra)).toBe(expected);
+  });
+
+  it('leaves a text without the placeholder as it is when given a count', () => {
+    setLanguage('en');
+    expect(translate('navigation.history', { count: 3 })).toBe('History');
+  });
+});
+
+describe('languages', () => {
+  it('offers the seven languages in order, with their own names and flags', () => {
+    expect(availableLanguages.map(({ code, name, flag }) => `${code} ${name} ${flag}`)).toEqual([
+      'en English 🇬🇧',
+      'fr Français 🇫🇷',
+      'ar العربية 🇲🇦',
+      'es Español 🇪🇸',
+      'de Deutsch 🇩🇪',
+      'zh 中文 🇨🇳',
+      'hi हिंदी 🇮🇳',
+    ]);
+    expect(Object.keys(resources)).toEqual(['en', 'fr', 'ar', 'es', 'de', 'zh', 'hi']);
+  });
+
+  it('keeps a code that has no catalogue as given', () => {
+    setLanguage('pt');
+    expect(currentLanguage()).toBe('pt');
+  });
+
+  it('ignores an empty code', () => {
+    setLanguage('de');
+    setLanguage('');
+    expect(currentLanguage()).toBe('de');
+  });
+
+  it('names the seven codes in one line at start', () => {
+    jest.isolateModules(() => {
+      // A fresh module set: the log module must be the one the fresh i18n module writes to.
+      const { captureLog: captureFreshLog } = jest.requireActual<typeof import('../test-utils/logCapture')>('../test-utils/logCapture');
+      const lines = captureFreshLog();
+      jest.requireActual('./i18n');
+      expect(lines).toEqual([
+        { level: 'log', message: 'i18n initialized with languages:', values: ['en, fr, ar, es, de, zh, hi'] },
+      ]);
+    });
+  });
+});
+
+describe('useLanguage', () => {
+  function Title() {
+    const language = useLanguage();
+    return <Text>{`${language} ${translate('navigation.history')}`}</Text>;
+  }
+
+  it('redraws every view using it when the language changes', async () => {
+    setLanguage('en');
+    render(
+      <>
+        <Title />
+        <Title />
+      </>,
+    );
+    expect(screen.getAllByText('en History')).toHaveLength(2);
+    act(() => setLanguage('fr'));
+    expect(screen.getAllByText('fr Historique')).toHaveLength(2);
+    act(() => setLanguage('zh'));
+    expect(screen.getAllByText(`zh ${translate('navigation.history')}`)).toHaveLength(2);
+    await settle();
+  });
+});
