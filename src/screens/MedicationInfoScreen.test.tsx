@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createElement } from 'react';
 
 import { setLanguage } from '../i18n/i18n';
 import type { MedicationRecord } from '../models/MedicationRecord';
@@ -23,19 +22,17 @@ jest.mock('../services/StorageService', () => ({
 jest.mock('../platform/statusBarStyle', () => ({
   statusBar: { setLightContent: jest.fn(), resetToDefault: jest.fn() },
 }));
-jest.mock('../components/icons', () => require('../test-utils/iconsMock'));
-jest.mock('../components/AppFooter', () => {
-  const { Text } = require('react-native');
-  return { __esModule: true, default: () => require('react').createElement(Text, null, 'footer') };
-});
+jest.mock('../components/icons', () => jest.requireActual('../test-utils/iconsMock'));
+jest.mock('../components/AppFooter', () => jest.requireActual('../test-utils/footerMock'));
 const mockSpeechButton = jest.fn();
 jest.mock('../components/TextToSpeechButton', () => {
-  const { Text } = require('react-native');
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
   return {
     __esModule: true,
     default: (props: object) => {
       mockSpeechButton(props);
-      return require('react').createElement(Text, null, 'read-aloud');
+      return createElement(Text, null, 'read-aloud');
     },
   };
 });

@@ -1,5 +1,5 @@
 // Quiet icons for component tests: the real ones load their font and redraw
-// after the test has finished. Use: jest.mock('<path>/components/icons', () => require('<path>/test-utils/iconsMock')).
+// after the test has finished. Use: jest.mock('<path>/components/icons', () => jest.requireActual('<path>/test-utils/iconsMock')).
 import { createElement } from 'react';
 import { View } from 'react-native';
 

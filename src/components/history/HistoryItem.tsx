@@ -9,6 +9,9 @@ import { formatDate } from './formatDate';
 
 export const DANGER_RED = '#FF3B30';
 const DELETE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const ICON_SIZE = 24;
+const CARD_PADDING = 12;
+const DIVIDER_SPACE = 1 + 2 * 8;
 
 interface Props {
   record: MedicationRecord;
@@ -22,47 +25,54 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
   const notAvailable = translate('general.notAvailable');
   const name = textOf(record.name) || notAvailable;
   const category = textOf(record.category) || notAvailable;
-  const imageUrl = textOf(record.imageUrl);
+  const imageUrl = typeof record.imageUrl === 'string' ? record.imageUrl : '';
   const date = formatDate(record.scannedDate, language);
   const deleteLabel = translate('general.delete', 'Delete');
 
+  // The delete button lies over the item's button as a sibling, not inside it:
+  // a screen reader reaches only the outer one of two nested buttons.
   return (
-    <TouchableOpacity
-      style={styles.card}
-      onPress={() => onPress(record)}
-      accessibilityRole="button"
-      accessibilityLabel={[name, category, date].filter(Boolean).join(', ')}
-    >
-      <View style={styles.pictureBox}>
-        {imageUrl !== '' ? (
-          <Image source={{ uri: imageUrl }} style={styles.picture} resizeMode="cover" testID="history-item-image" />
-        ) : (
-          <MaterialIcons name="medication" size={36} color="#ADB5BD" testID="history-item-placeholder" />
-        )}
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
-        <Text style={styles.category}>{category}</Text>
-        <View style={styles.dateLine}>
-          <MaterialIcons name="event" size={14} color="#6C757D" />
-          <Text style={styles.date}>{date}</Text>
+    <View style={styles.card}>
+      <TouchableOpacity
+        style={styles.main}
+        onPress={() => onPress(record)}
+        accessibilityRole="button"
+        accessibilityLabel={[name, category, date].filter(Boolean).join(', ')}
+      >
+        <View style={styles.pictureBox}>
+          {imageUrl !== '' ? (
+            <Image source={{ uri: imageUrl }} style={styles.picture} resizeMode="cover" testID="history-item-image" />
+          ) : (
+            <MaterialIcons name="medication" size={36} color="#ADB5BD" testID="history-item-placeholder" />
+          )}
         </View>
-      </View>
-      <View style={styles.actions}>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </Text>
+          <Text style={styles.category}>{category}</Text>
+          <View style={styles.dateLine}>
+            <MaterialIcons name="event" size={14} color="#6C757D" />
+            <Text style={styles.date}>{date}</Text>
+          </View>
+        </View>
+        <View style={styles.actions}>
+          <View style={styles.iconSpace} />
+          <View style={styles.divider} />
+          <MaterialIcons name="chevron-right" size={ICON_SIZE} color="#ADB5BD" />
+        </View>
+      </TouchableOpacity>
+      <View style={styles.deleteHolder} pointerEvents="box-none">
         <TouchableOpacity
           onPress={() => onDelete(record)}
           hitSlop={DELETE_HIT_SLOP}
           accessibilityRole="button"
           accessibilityLabel={`${deleteLabel}: ${name}`}
         >
-          <MaterialIcons name="delete-outline" size={24} color={DANGER_RED} />
+          <MaterialIcons name="delete-outline" size={ICON_SIZE} color={DANGER_RED} />
         </TouchableOpacity>
-        <View style={styles.divider} />
-        <MaterialIcons name="chevron-right" size={24} color="#ADB5BD" />
       </View>
-    </TouchableOpacity>
+    </View>
   );
 }
 
@@ -70,11 +80,8 @@ export default memo(HistoryItem);
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
-    padding: 12,
     shadowColor: '#000000',
     shadowOpacity: 0.06,
     shadowRadius: 4,
@@ -91,11 +98,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 70, height: 70 },
+  main: { flexDirection: 'row', alignItems: 'center', padding: CARD_PADDING },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, fontWeight: 'bold', color: '#212529' },
   category: { fontSize: 14, color: '#495057', marginTop: 2 },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   date: { fontSize: 12, color: '#6C757D', marginLeft: 4 },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  iconSpace: { width: ICON_SIZE, height: ICON_SIZE },
   divider: { width: 1, height: 28, backgroundColor: '#DEE2E6', marginHorizontal: 8 },
+  // Over the space left for it in the action column.
+  deleteHolder: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: CARD_PADDING + ICON_SIZE + DIVIDER_SPACE,
+    justifyContent: 'center',
+  },
 });

@@ -1,0 +1,306 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { setLanguage } from '../i18n/i18n';
+import { HISTORY_KEY, type MedicationRecord } from '../models/MedicationRecord';
+import { showAlert, type AlertButton } from '../platform/alert';
+import { keyValueStore } from '../platform/keyValueStore';
+import HistoryScreen from '../screens/HistoryScreen';
+import GeminiService from '../services/GeminiService';
+import StorageService from '../services/StorageService';
+import { captureLog, type LoggedLine } from '../test-utils/logCapture';
+import { makeRecord } from '../test-utils/medicationRecord';
+import { renderInStack } from '../test-utils/renderInStack';
+
+jest.mock('../services/GeminiService', () => ({
+  __esModule: true,
+  default: { getMedicationInfoFromImage: jest.fn(), clearMedicationHistory: jest.fn() },
+}));
+jest.mock('../services/StorageService', () => ({
+  __esModule: true,
+  default: { saveMedication: jest.fn(), getMedicationById: jest.fn(), deleteMedicationById: jest.fn() },
+}));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('./icons', () => jest.requireActual('../test-utils/iconsMock'));
+jest.mock('./AppFooter', () => jest.requireActual('../test-utils/footerMock'));
+
+const gemini = GeminiService as jest.Mocked<typeof GeminiService>;
+const storage = StorageService as jest.Mocked<typeof StorageService>;
+const alert = showAlert as jest.MockedFunction<typeof showAlert>;
+
+let logged: LoggedLine[];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  setLanguage('en');
+  await keyValueStore.removeItem(HISTORY_KEY);
+  logged = captureLog();
+});
+
+const A = makeRecord({ id: 'id-a', name: 'Aspirin', category: 'Analgesic', scannedDate: '2024-05-01T12:00:00.000Z' });
+const B = makeRecord({ id: 'id-b', name: 'Ibuprofen', category: 'NSAID', scannedDate: '2024-03-15T12:00:00.000Z' });
+const C = makeRecord({
+  id: 'id-c',
+  name: 'Cetirizine',
+  category: 'Antihistamine',
+  imageUrl: '',
+  scannedDate: '2023-12-24T12:00:00.000Z',
+});
+
+async function showHistory(stored?: string | MedicationRecord[]) {
+  if (stored !== undefined) {
+    await keyValueStore.setItem(HISTORY_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
+  }
+  renderInStack('History', HistoryScreen as never);
+  // Let the one read of the store finish.
+  await act(async () => {});
+}
+
+function expectEmptyState() {
+  expect(screen.getByText('No recent medication scans')).toBeTruthy();
+  expect(screen.getByText('No scanned medications yet.')).toBeTruthy();
+  expect(screen.getByText('Scan medications to add them to your history')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Clear All' })).toBeNull();
+}
+
+/** The buttons of the last dialog, by label. */
+function dialogButton(label: string): AlertButton {
+  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] ?? [];
+  const button = buttons.find((b) => b.text === label);
+  if (!button) throw new Error(`no dialog button ${label}`);
+  return button;
+}
+
+async function confirm(label: string) {
+  await act(async () => dialogButton(label).onPress?.());
+}
+
+describe('MedicationHistory: loading', () => {
+  it('shows the page header and the footer', async () => {
+    await showHistory();
+    expect(screen.getByText('Medication History')).toBeTruthy();
+    expect(screen.getByText('Review your previously scanned medications')).toBeTruthy();
+    expect(screen.getByText('Scan History')).toBeTruthy();
+    expect(screen.getByText('footer')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing is stored', undefined],
+    ['an empty text is stored', ''],
+  ])('shows the empty state when %s', async (_case, stored) => {
+    await showHistory(stored);
+    expectEmptyState();
+    expect(logged.filter((l) => l.level === 'error')).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['JSON that is not a list', '{"id":"x","name":"Lonely"}'],
+    ['a JSON number', '42'],
+  ])('survives %s with the empty state and an error line', async (_case, stored) => {
+    await showHistory(stored);
+    expectEmptyState();
+    expect(logged).toContainEqual(
+      expect.objectContaining({ level: 'error', message: '[MedicationHistory] Error loading medication history:' }),
+    );
+  });
+
+  it('survives a failed read with the empty state', async () => {
+    jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('disk on fire'));
+    await showHistory();
+    expectEmptyState();
+    expect(logged).toContainEqual({
+      level: 'error',
+      message: '[MedicationHistory] Error loading medication history:',
+      values: [new Error('disk on fire')],
+    });
+  });
+
+  it('lists the stored records in stored order with the count line and Clear All', async () => {
+    await showHistory([A, B, C]);
+    expect(screen.getByText('3 medications in your history')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clear All' })).toBeTruthy();
+    const names = screen.getAllByText(/^(Aspirin|Ibuprofen|Cetirizine)$/).map((n) => n.props.children);
+    expect(names).toEqual(['Aspirin', 'Ibuprofen', 'Cetirizine']);
+    expect(screen.getByText('Analgesic')).toBeTruthy();
+    expect(screen.getByText('May 1, 2024')).toBeTruthy();
+    expect(screen.getByText('Mar 15, 2024')).toBeTruthy();
+  });
+
+  it('keeps one record with "1 medications in your history"', async () => {
+    await showHistory([A]);
+    expect(screen.getByText('1 medications in your history')).toBeTruthy();
+  });
+
+  it('draws records with missing or odd fields instead of crashing', async () => {
+    const odd = [{ id: 'odd-1' }, { id: 'odd-2', name: 42, category: ['x'], imageUrl: 7, scannedDate: 'soon' }, null, 'x'];
+    await showHistory(JSON.stringify(odd));
+    expect(screen.getByText('2 medications in your history')).toBeTruthy();
+    expect(screen.getAllByText('N/A')).toHaveLength(3);
+    expect(screen.getByText('42')).toBeTruthy();
+    expect(screen.getByText('soon')).toBeTruthy();
+    expect(screen.getAllByTestId('history-item-placeholder')).toHaveLength(2);
+  });
+
+  it('shows the picture of a record that has one and the placeholder otherwise', async () => {
+    await showHistory([A, C]);
+    expect(screen.getByTestId('history-item-image').props.source).toEqual({ uri: A.imageUrl });
+    expect(screen.getAllByTestId('history-item-placeholder')).toHaveLength(1);
+  });
+});
+
+describe('MedicationHistory: language', () => {
+  it.each([
+    ['fr', '1 mai 2024', '1 médicaments dans votre historique'],
+    ['ar', /مايو/, 'لديك 1 دواء في السجل'],
+  ])('draws dates and texts in %s', async (language, date, count) => {
+    setLanguage(language);
+    await showHistory([A]);
+    expect(screen.getByText(date)).toBeTruthy();
+    expect(screen.getByText(count)).toBeTruthy();
+    // The category stays as stored.
+    expect(screen.getByText('Analgesic')).toBeTruthy();
+  });
+
+  it('redraws the dates when the language changes', async () => {
+    await showHistory([A]);
+    expect(screen.getByText('May 1, 2024')).toBeTruthy();
+    act(() => setLanguage('fr'));
+    expect(screen.getByText('1 mai 2024')).toBeTruthy();
+  });
+
+  it('falls back to the English dialog buttons and N/A in Arabic', async () => {
+    setLanguage('ar');
+    await showHistory([{ ...A, category: '' }]);
+    expect(screen.getByText('N/A')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Delete/ }));
+    expect(alert.mock.calls[0][2]?.map((b) => b.text)).toEqual(['Cancel', 'Delete']);
+  });
+});
+
+describe('MedicationHistory: actions', () => {
+  it('opens a record on the details screen with its id and the record itself', async () => {
+    await showHistory([A, B]);
+    fireEvent.press(screen.getByRole('button', { name: /^Ibuprofen/ }));
+    expect(screen.getByText(`MedicationInfo screen ${JSON.stringify({ medicationId: B.id, medication: B })}`)).toBeTruthy();
+    expect(logged).toContainEqual({ level: 'log', message: '[MedicationHistory] Opening medication:', values: [B.id] });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('asks before deleting, with cancel and destructive buttons', async () => {
+    await showHistory([A]);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Aspirin' }));
+    expect(alert).toHaveBeenCalledWith('Delete Item', 'Delete this medication from history?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: expect.any(Function) },
+    ]);
+    expect(storage.deleteMedicationById).not.toHaveBeenCalled();
+  });
+
+  it('deletes a confirmed record and keeps the others in order', async () => {
+    storage.deleteMedicationById.mockResolvedValue(true);
+    await showHistory([A, B, C]);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Ibuprofen' }));
+    await confirm('Delete');
+
+    expect(storage.deleteMedicationById).toHaveBeenCalledWith('id-b');
+    expect(screen.queryByText('Ibuprofen')).toBeNull();
+    expect(screen.getByText('2 medications in your history')).toBeTruthy();
+    const names = screen.getAllByText(/^(Aspirin|Cetirizine)$/).map((n) => n.props.children);
+    expect(names).toEqual(['Aspirin', 'Cetirizine']);
+  });
+
+  it('returns to the empty state after deleting the last record', async () => {
+    storage.deleteMedicationById.mockResolvedValue(true);
+    await showHistory([A]);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Aspirin' }));
+    await confirm('Delete');
+    expectEmptyState();
+  });
+
+  it('applies two deletes confirmed in quick succession', async () => {
+    let answer!: (removed: boolean) => void;
+    storage.deleteMedicationById.mockImplementation(() => new Promise((r) => (answer = r)));
+    await showHistory([A, B, C]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Aspirin' }));
+    dialogButton('Delete').onPress?.();
+    const answerA = answer;
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Cetirizine' }));
+    dialogButton('Delete').onPress?.();
+    const answerC = answer;
+
+    await act(async () => answerA(true));
+    await act(async () => answerC(true));
+    expect(screen.getByText('1 medications in your history')).toBeTruthy();
+    expect(screen.getByText('Ibuprofen')).toBeTruthy();
+  });
+
+  it.each<[string, () => void, LoggedLine]>([
+    [
+      'the store answers no',
+      () => storage.deleteMedicationById.mockResolvedValue(false),
+      { level: 'error', message: '[MedicationHistory] Failed to delete item id-a', values: [] },
+    ],
+    [
+      'the call fails',
+      () => storage.deleteMedicationById.mockRejectedValue(new Error('nope')),
+      { level: 'error', message: '[MedicationHistory] Error deleting item:', values: [new Error('nope')] },
+    ],
+  ])('keeps the row when %s and logs it', async (_case, arrange, line) => {
+    arrange();
+    await showHistory([A, B]);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Aspirin' }));
+    await confirm('Delete');
+    expect(screen.getByText('Aspirin')).toBeTruthy();
+    expect(screen.getByText('2 medications in your history')).toBeTruthy();
+    expect(logged).toContainEqual(line);
+  });
+
+  it('asks before clearing, with cancel and OK buttons', async () => {
+    await showHistory([A, B, C]);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
+    expect(alert).toHaveBeenCalledWith('Clear History', 'Are you sure you want to clear all history?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', style: 'default', onPress: expect.any(Function) },
+    ]);
+    expect(gemini.clearMedicationHistory).not.toHaveBeenCalled();
+    expect(screen.getByText('3 medications in your history')).toBeTruthy();
+  });
+
+  it('clears a confirmed history', async () => {
+    gemini.clearMedicationHistory.mockResolvedValue(undefined);
+    await showHistory([A, B, C]);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
+    await confirm('OK');
+    expect(gemini.clearMedicationHistory).toHaveBeenCalledTimes(1);
+    expectEmptyState();
+  });
+
+  it('keeps the list when clearing fails all the same', async () => {
+    gemini.clearMedicationHistory.mockRejectedValue(new Error('locked'));
+    await showHistory([A, B]);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
+    await confirm('OK');
+    expect(screen.getByText('2 medications in your history')).toBeTruthy();
+    expect(logged).toContainEqual({
+      level: 'error',
+      message: '[MedicationHistory] Error clearing history:',
+      values: [new Error('locked')],
+    });
+  });
+
+  it('gives every item a button with its name and a delete button of its own', async () => {
+    await showHistory([A]);
+    expect(screen.getByRole('button', { name: 'Aspirin, Analgesic, May 1, 2024' })).toBeTruthy();
+    // Beside the item, not inside it: screen readers reach only one of two nested buttons.
+    const deleteButton = screen.getByRole('button', { name: 'Delete: Aspirin' });
+    expect(within(screen.getByRole('button', { name: /^Aspirin/ })).queryByRole('button', { name: /^Delete/ })).toBeNull();
+    expect(deleteButton.props.hitSlop).toEqual({
+      top: 10,
+      bottom: 10,
+      left: 10,
+      right: 10,
+    });
+  });
+});
