@@ -136,8 +136,9 @@ describe('MedicationInfoScreen: choice of view', () => {
   it('without parameters shows the missing-identifier error, and retry then the no-information view', async () => {
     renderScreen();
     expect(await screen.findByText('No image or ID provided.')).toBeTruthy();
+    expect(screen.getByText('Unable to Load Information')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('No information available.')).toBeTruthy();
     expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
     expect(storage.getMedicationById).not.toHaveBeenCalled();

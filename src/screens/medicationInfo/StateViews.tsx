@@ -32,7 +32,7 @@ export function ErrorView({ error, onRetry }: { error: string; onRetry: () => vo
   return (
     <CentredPage>
       <MaterialCommunityIcons name="alert-circle-outline" size={64} color={ERROR_RED} />
-      <Text style={styles.title}>{translate('medicationInfoScreen.error.title', 'Something went wrong')}</Text>
+      <Text style={styles.title}>{translate('medicationInfoScreen.error.title', 'Unable to Load Information')}</Text>
       <Text style={styles.message}>{error}</Text>
       <TouchableOpacity
         style={styles.retryButton}
