@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppFooter from '../components/AppFooter';
 import { MaterialCommunityIcons } from '../components/icons';
@@ -65,7 +65,6 @@ interface ContentProps {
 
 function MedicationContent({ record, imageUri, fadeAnim, language, loading }: ContentProps) {
   const navigation = useNavigation<Navigation>();
-  const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   // Built once: the scroll position goes straight to the native side.
   const onScroll = useMemo(
@@ -83,7 +82,8 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading }: Co
   const handleNewScan = () => navigation.navigate('Home');
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    // Pads only where the page really overlaps an inset (not inside the stack's safe frame).
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.body}>
         <CollapsingHeader scrollY={scrollY} name={textOf(record.name)} imageUri={textOf(record.imageUrl) || imageUri} />
         <Animated.ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.scrollContent}>
@@ -129,7 +129,7 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading }: Co
         </TouchableOpacity>
       </View>
       <AppFooter />
-    </View>
+    </SafeAreaView>
   );
 }
 

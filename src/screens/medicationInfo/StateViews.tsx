@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppFooter from '../../components/AppFooter';
 import { MaterialCommunityIcons } from '../../components/icons';
@@ -8,13 +8,14 @@ import { translate } from '../../i18n/i18n';
 export const ERROR_RED = '#FF7675';
 
 // The loading, error and no-information views: a centred message over the footer.
+// SafeAreaView pads only where the view really overlaps an inset, so inside the
+// stack's own safe frame it adds nothing.
 function CentredPage({ children }: { children: React.ReactNode }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+    <SafeAreaView style={styles.page} edges={['bottom']}>
       <View style={styles.centre}>{children}</View>
       <AppFooter />
-    </View>
+    </SafeAreaView>
   );
 }
 
