@@ -25,6 +25,12 @@ function readSettings(): Record<SettingName, string> {
   return out;
 }
 
+const SPLASH = {
+  image: './assets/splash-icon.png',
+  resizeMode: 'contain',
+  backgroundColor: '#F5FCFF',
+} as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Oricel',
@@ -33,9 +39,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
+  // The launch screen: the logo on the root's light or dark background, kept up
+  // by the root until shortly after it is first shown.
+  splash: SPLASH,
   ios: { supportsTablet: true, bundleIdentifier: 'app.karvel.tavolix' },
   android: {
     package: 'app.karvel.tavolix',
+    permissions: ['android.permission.CAMERA'],
     adaptiveIcon: {
       backgroundColor: '#FFFFFF',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -45,6 +55,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png' },
-  plugins: ['expo-localization', 'expo-audio', 'expo-font', 'expo-asset', 'expo-splash-screen'],
+  plugins: [
+    'expo-localization',
+    'expo-audio',
+    'expo-font',
+    'expo-asset',
+    ['expo-splash-screen', { ...SPLASH, imageWidth: 240, dark: { image: SPLASH.image, backgroundColor: '#121212' } }],
+    ['expo-image-picker', { cameraPermission: 'Access needed to scan medications.', microphonePermission: false }],
+    ['expo-media-library', { savePhotosPermission: 'Photos you take for a scan are also saved to your library.', granularPermissions: ['photo'] }],
+    // Native hosts ask for the root by its registered name.
+    ['./plugins/withMainComponentName', { name: 'Tavolix' }],
+  ],
   extra: { settings: readSettings() },
 });

@@ -1,5 +1,11 @@
-import { registerRootComponent } from 'expo';
+// Gesture support first, before anything else of the app is loaded.
+import 'react-native-gesture-handler';
 
 import App from './src/App';
+import { APP_DESCRIPTION } from './src/appDescription';
+import { registerRoot } from './src/platform/appRegistry';
+import { log } from './src/platform/log';
 
-registerRootComponent(App);
+log.info(`${APP_DESCRIPTION.name}: entry loaded, registering the root view.`);
+
+registerRoot(APP_DESCRIPTION.name, App);

@@ -1,16 +1,49 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+// The language setup runs first, before the stack and any screen are loaded.
+import './i18n/i18n';
 
-// Placeholder root until the shell lands.
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import AppNavigator from './navigation/AppNavigator';
+import { navigationRef } from './navigation/navigationRef';
+import { AlertHost } from './platform/alert';
+import { useIsDarkScheme } from './platform/colorScheme';
+import { hideSplashScreen, keepSplashScreen } from './platform/splashScreen';
+import { AppStatusBar } from './platform/statusBar';
+
+export const ROOT_BACKGROUND = { dark: '#121212', light: '#F5FCFF' } as const;
+export const SPLASH_DELAY_MS = 500;
+
+// The launch screen stays up from the start until the root hides it.
+keepSplashScreen();
+
+/** Hides the launch screen once, a fixed delay after the root is first shown. */
+function useSplashDelay(): void {
+  useEffect(() => {
+    const timer = setTimeout(hideSplashScreen, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 export default function App() {
+  const dark = useIsDarkScheme();
+  useSplashDelay();
+
   return (
-    <View style={styles.container}>
-      <Text>Oricel</Text>
-      <StatusBar style="auto" />
-    </View>
+    <SafeAreaProvider>
+      <View testID="app-root" style={[styles.root, { backgroundColor: dark ? ROOT_BACKGROUND.dark : ROOT_BACKGROUND.light }]}>
+        <AppStatusBar style={dark ? 'light' : 'dark'} />
+        <NavigationContainer ref={navigationRef}>
+          <AppNavigator />
+        </NavigationContainer>
+        <AlertHost />
+      </View>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#F5FCFF', alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
 });

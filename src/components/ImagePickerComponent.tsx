@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
+import { showAlert } from '../platform/alert';
+import { cameraPermissionNeedsRequest, requestCameraPermission } from '../platform/cameraPermission';
+import { launchCamera, launchImageLibrary, type PickerOptions, type PickerResponse } from '../platform/imagePicker';
+import { log } from '../platform/log';
+import GeminiService from '../services/GeminiService';
+import { MaterialIcons } from './icons';
+
+export interface ImagePickerComponentProps {
+  onImageSelected: (uri: string) => void;
+  onPickError?: (message: string) => void;
+}
+
+const CAMERA_OPTIONS: PickerOptions = { mediaType: 'photo', quality: 0.7, saveToPhotos: true };
+const LIBRARY_OPTIONS: PickerOptions = { mediaType: 'photo', quality: 0.7 };
+
+/** A catalogue text, or the literal when the lookup gives an empty text. */
+function textOr(key: string, literal: string): string {
+  return translate(key) || literal;
+}
+
+type PermissionOutcome = 'granted' | 'denied' | 'failed';
+
+async function requestCameraPermissionOutcome(): Promise<PermissionOutcome> {
+  if (!cameraPermissionNeedsRequest()) return 'granted';
+  try {
+    const answer = await requestCameraPermission({
+      title: translate('imagePicker.cameraPermissionTitle'),
+      message: translate('imagePicker.cameraPermissionMessage'),
+      buttonNeutral: translate('imagePicker.askMeLater'),
+      buttonNegative: translate('general.cancel'),
+      buttonPositive: translate('general.ok'),
+    });
+    return answer === 'granted' ? 'granted' : 'denied';
+  } catch (error) {
+    log.warn('Error requesting camera permission:', error);
+    return 'failed';
+  }
+}
+
+function showNotMedicationAlert(message: string): void {
+  showAlert(
+    textOr('imagePicker.notMedicationTitle', 'Not a Medication'),
+    message ||
+      textOr(
+        'imagePicker.notMedicationMessage',
+        'The image does not appear to be a medication. Please take a photo of a medication.',
+      ),
+    [{ text: textOr('general.ok', 'OK'), style: 'default' }],
+  );
+}
+
+/** The photo source: camera or gallery, then the medication check before handing the photo on. */
+export default function ImagePickerComponent({ onImageSelected, onPickError }: ImagePickerComponentProps) {
+  useLanguage();
+  const [verifying, setVerifying] = useState(false);
+
+  const reportError = (message: string) => {
+    onPickError?.(message);
+  };
+
+  const verify = async (uri: string, languageCode: string) => {
+    setVerifying(true);
+    try {
+      const result = await GeminiService.isMedicationImage(uri, languageCode);
+      setVerifying(false);
+      if (result.isMedication) onImageSelected(uri);
+      else showNotMedicationAlert(typeof result.message === 'string' ? result.message : '');
+    } catch (error) {
+      // A failing check never keeps the user from the analysis.
+      setVerifying(false);
+      log.error('Error verifying medication image:', error);
+      onImageSelected(uri);
+    }
+  };
+
+  const handleResponse = async (response: PickerResponse, languageCode: string) => {
+    if (response.didCancel) return;
+    if (response.errorCode) {
+      reportError(response.errorMessage || translate('imagePicker.pickerError'));
+      return;
+    }
+    const asset = response.assets?.[0];
+    if (!asset) return;
+    if (!asset.uri) {
+      reportError(translate('imagePicker.uriMissing'));
+      return;
+    }
+    await verify(asset.uri, languageCode);
+  };
+
+  const handleTakePhoto = async () => {
+    const languageCode = currentLanguage() ?? 'en';
+    const permission = await requestCameraPermissionOutcome();
+    if (permission === 'denied') {
+      reportError(translate('imagePicker.cameraPermissionDenied'));
+      return;
+    }
+    if (permission === 'failed') {
+      reportError(translate('imagePicker.cameraPermissionError'));
+      return;
+    }
+    await handleResponse(await launchCamera(CAMERA_OPTIONS), languageCode);
+  };
+
+  const handleChooseFromGallery = async () => {
+    const languageCode = currentLanguage() ?? 'en';
+    await handleResponse(await launchImageLibrary(LIBRARY_OPTIONS), languageCode);
+  };
+
+  const takePhoto = translate('imagePicker.takePhoto');
+  const chooseFromGallery = translate('imagePicker.chooseFromGallery');
+
+  return (
+    <View style={styles.container}>
+      <Text style={styles.title}>{translate('imagePicker.selectLabel')}</Text>
+      {verifying ? (
+        <View style={styles.verifying} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="large" color="#007AFF" />
+          <Text style={styles.verifyingText}>{textOr('imagePicker.verifyingImage', 'Verifying image...')}</Text>
+        </View>
+      ) : (
+        <View>
+          <Pressable
+            style={({ pressed }) => [styles.button, styles.cameraButton, pressed && styles.pressed]}
+            onPress={handleTakePhoto}
+            accessibilityRole="button"
+            accessibilityLabel={takePhoto}
+          >
+            <MaterialIcons name="photo-camera" size={24} color="#FFFFFF" />
+            <Text style={styles.buttonText}>{takePhoto}</Text>
+          </Pressable>
+          <Pressable
+            style={({ pressed }) => [styles.button, styles.galleryButton, pressed && styles.pressed]}
+            onPress={handleChooseFromGallery}
+            accessibilityRole="button"
+            accessibilityLabel={chooseFromGallery}
+          >
+            <MaterialIcons name="photo-library" size={24} color="#FFFFFF" />
+            <Text style={styles.buttonText}>{chooseFromGallery}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 20,
+    marginHorizontal: 16,
+    marginBottom: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#212529', marginBottom: 16, textAlign: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    borderRadius: 12,
+    marginBottom: 12,
+  },
+  cameraButton: { backgroundColor: '#007AFF' },
+  galleryButton: { backgroundColor: '#1ABC9C' },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginLeft: 10 },
+  verifying: { alignItems: 'center', paddingVertical: 24 },
+  verifyingText: { marginTop: 12, fontSize: 15, color: '#495057' },
+});

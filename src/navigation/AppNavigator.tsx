@@ -1,0 +1,98 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LanguageSelector } from '../components/LanguageSelector';
+import Logo from '../components/Logo';
+import { translate, useLanguage } from '../i18n/i18n';
+import { addBackListener, leaveApp, type Subscription } from '../platform/backHandler';
+import HistoryScreen from '../screens/HistoryScreen';
+import HomeScreen from '../screens/HomeScreen';
+import MedicationInfoScreen from '../screens/MedicationInfoScreen';
+import SettingsScreen from '../screens/SettingsScreen';
+import { backKeyAction } from './backKey';
+import { navigateByName } from './navigateByName';
+import { navigationRef } from './navigationRef';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export function CustomHeaderTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+export function HeaderLogo() {
+  return <Logo size="small" style={styles.headerLogo} />;
+}
+
+function handleBackPress(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const action = backKeyAction(navigationRef.getCurrentRoute()?.name);
+  if (action.kind === 'leaveApp') leaveApp();
+  else navigateByName(navigationRef, action.route);
+  return true;
+}
+
+/** Installs the one back-key handler for as long as the stack is shown. */
+function useBackKey(): void {
+  useEffect(() => {
+    let subscription: Subscription | undefined;
+    // The navigation container adds its own back listener after this first commit,
+    // and the newest listener is asked first: add ours once the container's is in.
+    const timer = setTimeout(() => {
+      subscription = addBackListener(handleBackPress);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      subscription?.remove();
+    };
+  }, []);
+}
+
+const screenOptions: StackNavigationOptions = {
+  headerTitleAlign: 'center',
+  headerTitle: ({ children }) => <CustomHeaderTitle>{children}</CustomHeaderTitle>,
+  // The logo takes the place of the back arrow on every screen.
+  headerLeft: () => <HeaderLogo />,
+  headerRight: () => <LanguageSelector />,
+  headerLeftContainerStyle: { paddingLeft: 8 },
+  headerRightContainerStyle: { paddingRight: 8 },
+  // Flat: no shadow or elevation, only a one-unit rule below.
+  headerShadowVisible: false,
+  headerStyle: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#E9ECEF' },
+  // The frame below already keeps clear of the status bar.
+  headerStatusBarHeight: 0,
+  cardStyle: { backgroundColor: '#F8F9FA' },
+};
+
+/** The screen stack under one header, inside a frame clear of the safe-area insets. */
+export default function AppNavigator() {
+  useLanguage();
+  useBackKey();
+
+  return (
+    <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+        <Stack.Screen name="Home" component={HomeScreen} options={{ title: translate('navigation.scanner') }} />
+        <Stack.Screen
+          name="MedicationInfo"
+          component={MedicationInfoScreen}
+          options={{ title: translate('navigation.medicationInfo') }}
+        />
+        <Stack.Screen name="History" component={HistoryScreen} options={{ title: translate('navigation.history') }} />
+        <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: translate('navigation.settings') }} />
+      </Stack.Navigator>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 17, color: '#212529', textAlign: 'center' },
+  headerLogo: { width: 100, height: 40 },
+});

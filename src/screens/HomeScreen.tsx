@@ -1,0 +1,67 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import AppFooter from '../components/AppFooter';
+import { MaterialIcons } from '../components/icons';
+import ImagePickerComponent from '../components/ImagePickerComponent';
+import Logo from '../components/Logo';
+import { translate, useLanguage } from '../i18n/i18n';
+import { navigateByName } from '../navigation/navigateByName';
+import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
+
+export default function HomeScreen() {
+  useLanguage();
+  const navigation = useNavigation();
+
+  const handleImageSelected = (uri: string) => {
+    navigateByName(navigation, 'MedicationInfo', { imageUri: uri });
+  };
+
+  const handlePickError = (message: string) => {
+    showAlert(translate('imagePicker.pickerErrorTitle'), message);
+    log.warn('ImagePicker Error reported to HomeScreen:', message);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Logo size="large" />
+          <Text style={styles.tagline}>{translate('homeScreen.tagline')}</Text>
+        </View>
+        <View style={styles.card}>
+          <View style={styles.cardTitleRow}>
+            <MaterialIcons name="camera-alt" size={22} color="#007AFF" />
+            <Text style={styles.cardTitle}>{translate('homeScreen.instructionTitle')}</Text>
+          </View>
+          <Text style={styles.cardText}>{translate('homeScreen.instructionText')}</Text>
+        </View>
+        <ImagePickerComponent onImageSelected={handleImageSelected} onPickError={handlePickError} />
+      </ScrollView>
+      <AppFooter />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8F9FA' },
+  content: { paddingTop: 16, paddingBottom: 8 },
+  header: { alignItems: 'center', paddingHorizontal: 16, marginBottom: 16 },
+  tagline: { marginTop: 8, fontSize: 16, color: '#6C757D', textAlign: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 16,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  cardTitle: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: '#212529' },
+  cardText: { fontSize: 15, lineHeight: 22, color: '#495057' },
+});

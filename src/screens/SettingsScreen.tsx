@@ -1,0 +1,130 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import AppFooter from '../components/AppFooter';
+import { MaterialIcons } from '../components/icons';
+import Logo from '../components/Logo';
+import { SimpleLanguageSelector } from '../components/SimpleLanguageSelector';
+import { getSettings } from '../config/settings';
+import { translate, useLanguage } from '../i18n/i18n';
+import { openUrl } from '../platform/linking';
+
+export const APP_VERSION_TEXT = ' 1.0.0';
+const MAKER_NAME = 'KARVEL';
+const LINK_COLOR = '#0366d6';
+
+/** The About screen: what the app is, its version, its maker, the language and the disclaimer. */
+export default function SettingsScreen() {
+  useLanguage();
+  const { CONTACT_EMAIL, WEBSITE_URL } = getSettings();
+
+  // Nothing waits on the system; a refusal leaves the screen as it is.
+  const handleEmailPress = () => {
+    void openUrl(`mailto:${CONTACT_EMAIL}`);
+  };
+  const handleWebsitePress = () => {
+    void openUrl(WEBSITE_URL);
+  };
+
+  const poweredBy = translate('settingsScreen.poweredBy');
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.pageHeader}>
+          <View style={styles.pageTitleRow}>
+            <MaterialIcons name="info-outline" size={26} color="#007AFF" />
+            <Text style={styles.pageTitle} accessibilityRole="header">
+              {translate('settingsScreen.aboutTitle')}
+            </Text>
+          </View>
+          <Text style={styles.pageDescription}>{translate('settingsScreen.aboutDescription')}</Text>
+        </View>
+
+        <View style={[styles.card, styles.aboutCard]}>
+          <Logo size="large" style={styles.logo} />
+          <Text style={styles.version}>
+            {translate('settingsScreen.version')}
+            {APP_VERSION_TEXT}
+          </Text>
+          <Text style={styles.description}>{translate('settingsScreen.appDescription')}</Text>
+          <Pressable
+            style={styles.linkRow}
+            onPress={handleEmailPress}
+            accessibilityRole="link"
+            accessibilityLabel={CONTACT_EMAIL}
+          >
+            <MaterialIcons name="email" size={20} color={LINK_COLOR} />
+            <Text style={styles.link}>{CONTACT_EMAIL}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.poweredByRow}
+            onPress={handleWebsitePress}
+            accessibilityRole="link"
+            accessibilityLabel={`${poweredBy} ${MAKER_NAME}`}
+          >
+            <Text style={styles.poweredBy}>
+              {poweredBy} <Text style={styles.maker}>{MAKER_NAME}</Text>
+            </Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.cardTitleRow}>
+            <MaterialIcons name="language" size={22} color="#007AFF" />
+            <Text style={styles.cardTitle}>{translate('settingsScreen.languageSelectorTitle')}</Text>
+          </View>
+          <SimpleLanguageSelector />
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.disclaimer}>
+            <MaterialIcons name="warning-amber" size={22} color="#f5c842" />
+            <Text style={styles.disclaimerText}>{translate('settingsScreen.disclaimer')}</Text>
+          </View>
+          <Text style={styles.copyright}>{translate('settingsScreen.copyright')}</Text>
+        </View>
+      </ScrollView>
+      <AppFooter />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8F9FA' },
+  content: { padding: 16 },
+  pageHeader: { marginBottom: 16 },
+  pageTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  pageTitle: { marginLeft: 8, fontSize: 24, fontWeight: '700', color: '#212529' },
+  pageDescription: { marginTop: 4, fontSize: 15, color: '#6C757D' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  aboutCard: { alignItems: 'center' },
+  logo: { marginBottom: 16 },
+  version: { fontSize: 15, fontWeight: '600', color: '#495057', marginBottom: 12 },
+  description: { fontSize: 15, lineHeight: 22, color: '#495057', textAlign: 'center', marginBottom: 16 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  link: { marginLeft: 6, fontSize: 15, color: LINK_COLOR },
+  poweredByRow: { marginTop: 12, paddingVertical: 6 },
+  poweredBy: { fontSize: 14, color: '#6C757D', textAlign: 'center' },
+  maker: { fontWeight: 'bold', color: LINK_COLOR },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  cardTitle: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: '#212529' },
+  disclaimer: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#fff8e1',
+    borderRadius: 12,
+    padding: 12,
+  },
+  disclaimerText: { flex: 1, marginLeft: 8, fontSize: 14, lineHeight: 20, color: '#5D4037' },
+  copyright: { marginTop: 12, fontSize: 12, color: '#6C757D', textAlign: 'center' },
+});
