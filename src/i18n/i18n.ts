@@ -82,15 +82,27 @@ export async function cacheUserLanguage(code: string): Promise<void> {
 // One instance of our own, so nothing else that imports i18next can change it.
 const i18next = createInstance();
 
+// i18next also "caches" the start-up language it was just given; only the user's own
+// choices are stored, so a device language is not frozen into the store.
+let startupLanguage: string | undefined;
+
 const languageDetector: LanguageDetectorAsyncModule = {
   type: 'languageDetector',
   async: true,
   init: () => {},
   // A language chosen before the stored one was read wins over it.
   detect: (callback) => {
-    void detect((code) => callback(i18next.language || code));
+    void detect((code) => {
+      startupLanguage = i18next.language || code;
+      callback(startupLanguage);
+    });
   },
   cacheUserLanguage: (code) => {
+    if (startupLanguage !== undefined && code === startupLanguage) {
+      startupLanguage = undefined;
+      return;
+    }
+    startupLanguage = undefined;
     void cacheUserLanguage(code);
   },
 };
