@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, View } from 'react-native';
+
+import { setLanguage } from '../i18n/i18n';
+import { httpRequest, type HttpResponse } from '../platform/http';
+import { fakeAudio } from '../test-utils/fakeAudioPlayer';
+import { fakeEngine } from '../test-utils/fakeSpeechEngine';
+import { captureLog } from '../test-utils/logCapture';
+import TextToSpeechButton from './TextToSpeechButton';
+
+// The real speech service over fake engine, player, files and network. The cloud
+// is configured and the device has an Arabic voice from the start.
+jest.mock('../platform/appConfig', () => ({
+  appExtra: () => ({ settings: { OPENAI_API_KEY: 'sk-test', OPENAI_API_BASE_URL: 'https://speech.test' } }),
+}));
+jest.mock('../platform/speechEngine', () => {
+  const fake = jest.requireActual('../test-utils/fakeSpeechEngine');
+  fake.fakeEngine.setVoices([{ id: 'ar-voice', name: 'Maged', language: 'ar-SA', quality: 500 }]);
+  return fake;
+});
+jest.mock('../platform/audioPlayer', () => jest.requireActual('../test-utils/fakeAudioPlayer'));
+jest.mock('../platform/files', () => jest.requireActual('../test-utils/fakeFiles'));
+jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpRequest: jest.fn() }));
+
+const request = httpRequest as jest.MockedFunction<typeof httpRequest>;
+const TEXT = 'Paracetamol. Fever. Rash.';
+const COLOR = { idle: '#1ABC9C', native: '#16A085', arabic: '#27AE60', openai: '#2980B9', disabled: '#BDC3C7' };
+
+const audioReply: HttpResponse = {
+  status: 200,
+  ok: true,
+  text: async () => '',
+  bytes: async () => new Uint8Array([1, 2, 3]),
+};
+
+/** Lets the service's pending steps run (settings, request, write). */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+async function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+function button() {
+  return screen.getByRole('button');
+}
+
+beforeEach(() => {
+  fakeEngine.clearCalls();
+  fakeAudio.reset();
+  request.mockReset();
+  request.mockResolvedValue(audioReply);
+});
+
+afterEach(async () => {
+  await act(async () => setLanguage('en'));
+});
+
+describe('TextToSpeechButton labels', () => {
+  it.each([
+    ['en', undefined, 'Read Aloud'],
+    ['ar', undefined, 'قراءة بصوت عالٍ (بالعربية)'],
+    ['ar', 'ar-SA', 'قراءة بصوت عالٍ'],
+    ['de', undefined, 'Vorlesen'],
+    ['de', 'ar', 'Vorlesen (Arabisch)'],
+  ])('in %s with languageCode %s reads %j, and "Stop" while speaking', async (ui, languageCode, idleLabel) => {
+    await act(async () => setLanguage(ui));
+    render(<TextToSpeechButton textToSpeak={TEXT} languageCode={languageCode} />);
+    expect(button()).toHaveAccessibleName(idleLabel);
+    expect(screen.getByText(idleLabel)).toBeTruthy();
+
+    await press(idleLabel);
+
+    // general.stop is only in the English and French catalogues.
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+    expect(screen.getByText('Stop')).toBeTruthy();
+  });
+
+  it('follows a change of the interface language at once', async () => {
+    render(<TextToSpeechButton textToSpeak={TEXT} />);
+    await act(async () => setLanguage('ar'));
+    expect(button()).toHaveAccessibleName('قراءة بصوت عالٍ (بالعربية)');
+    await press('قراءة بصوت عالٍ (بالعربية)');
+    expect(fakeEngine.calls).toContain('voice:ar-voice');
+  });
+});
+
+describe('TextToSpeechButton colours by route', () => {
+  it('shows the device engine, then idle after its finish', async () => {
+    render(<TextToSpeechButton textToSpeak={TEXT} languageCode="en" />);
+    expect(button()).toHaveStyle({ backgroundColor: COLOR.idle });
+
+    await press('Read Aloud');
+    expect(fakeEngine.calls).toEqual(['stop', 'language:en-US', 'rate:0.5', 'pitch:1', `speak:${TEXT}`]);
+    expect(button()).toHaveStyle({ backgroundColor: COLOR.native });
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+
+    act(() => fakeEngine.emit('tts-finish'));
+    expect(button()).toHaveStyle({ backgroundColor: COLOR.idle });
+    expect(button()).toHaveAccessibleName('Read Aloud');
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  });
+
+  it('shows the Arabic voice until the engine reports its own start', async () => {
+    render(<TextToSpeechButton textToSpeak={TEXT} languageCode="ar" />);
+    await press('Read Aloud (Arabic)');
+    expect(button()).toHaveStyle({ backgroundColor: COLOR.arabic });
+
+    act(() => fakeEngine.emit('tts-start'));
+    expect(button()).toHaveStyle({ backgroundColor: COLOR.native });
+  });
+
+  it('shows the cloud until playback ends, also an unsuccessful one', async () => {
+    render(<TextToSpeechButton textToSpeak={TEXT} languageCode="zh" />);
+    await press('Read Aloud');
+    expect(button()).toHaveStyle({ backgroundColor: COLOR.openai });
+
+    act(() => fakeAudio.last!.finishLoading());
+    act(() => fakeAudio.last!.endPlayback(false));
+    expect(button()).toHaveStyle({ backgroundColor: COLOR.idle });
+    expect(button()).toHaveAccessibleName('Read Aloud');
+  });
+
+  it('shows the cloud briefly when it fails, then the device engine', async () => {
+    let fail: (error: Error) => void = () => {};
+    request.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    const lines = captureLog();
+    render(<TextToSpeechButton textToSpeak={TEXT} languageCode="zh" />);
+
+    await press('Read Aloud');
+    expect(button()).toHaveStyle({ backgroundColor: COLOR.openai });
+
+    fail(new Error('Network request failed'));
+    await settle();
+    expect(button()).toHaveStyle({ backgroundColor: COLOR.native });
+    expect(fakeEngine.calls).toContain('language:zh-CN');
+    expect(lines.some((l) => l.level === 'error' && l.message === 'TTS Event: Error')).toBe(true);
+  });
+});
+
+describe('TextToSpeechButton presses', () => {
+  it('stops at once when pressed while speaking', async () => {
+    render(<TextToSpeechButton textToSpeak={TEXT} languageCode="en" />);
+    await press('Read Aloud');
+    fakeEngine.clearCalls();
+
+    await press('Stop');
+    expect(fakeEngine.calls).toEqual(['stop']);
+    expect(button()).toHaveStyle({ backgroundColor: COLOR.idle });
+    expect(button()).toHaveAccessibleName('Read Aloud');
+
+    // The engine's own cancel changes nothing more.
+    act(() => fakeEngine.emit('tts-cancel'));
+    expect(button()).toHaveAccessibleName('Read Aloud');
+  });
+
+  it('stops cloud playback when pressed while the cloud speaks', async () => {
+    render(<TextToSpeechButton textToSpeak={TEXT} languageCode="zh" />);
+    await press('Read Aloud');
+    act(() => fakeAudio.last!.finishLoading());
+    await press('Stop');
+    expect(fakeAudio.last!.stopped).toBe(true);
+    expect(button()).toHaveStyle({ backgroundColor: COLOR.idle });
+  });
+
+  it.each([
+    ['disabled', { textToSpeak: TEXT, disabled: true }, COLOR.disabled],
+    ['given an empty text', { textToSpeak: '' }, COLOR.idle],
+  ])('cannot be pressed when %s', async (_case, props, color) => {
+    render(<TextToSpeechButton {...props} />);
+    expect(button()).toBeDisabled();
+    expect(button()).toHaveStyle({ backgroundColor: color });
+    fireEvent.press(button());
+    await settle();
+    expect(fakeEngine.calls).toEqual([]);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('has no shadow when disabled', () => {
+    render(<TextToSpeechButton textToSpeak={TEXT} disabled />);
+    expect(button()).toHaveStyle({ elevation: 0, shadowOpacity: 0 });
+  });
+});
+
+describe('two buttons', () => {
+  function Two({ second = true }: { second?: boolean }) {
+    return (
+      <View>
+        <TextToSpeechButton textToSpeak={TEXT} languageCode="en" />
+        {second ? <TextToSpeechButton textToSpeak="Other text" languageCode="ar" /> : null}
+      </View>
+    );
+  }
+
+  it('both hear every notification', async () => {
+    render(<Two />);
+    fireEvent.press(screen.getByRole('button', { name: 'Read Aloud' }));
+    await settle();
+
+    const [first, second] = screen.getAllByRole('button');
+    expect(first).toHaveAccessibleName('Stop');
+    expect(second).toHaveAccessibleName('Stop');
+    expect(second).toHaveStyle({ backgroundColor: COLOR.native });
+
+    act(() => fakeEngine.emit('tts-finish'));
+    expect(screen.getAllByRole('button', { name: 'Read Aloud' })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Read Aloud (Arabic)' })).toBeTruthy();
+  });
+
+  it('closing one stops speech and removes the listeners of both', async () => {
+    const view = render(<Two />);
+    fireEvent.press(screen.getByRole('button', { name: 'Read Aloud' }));
+    await settle();
+    fakeEngine.clearCalls();
+
+    view.rerender(<Two second={false} />);
+    // The stop on closing brought cancel to the remaining button too.
+    expect(fakeEngine.calls).toEqual(['stop']);
+    expect(button()).toHaveAccessibleName('Read Aloud');
+
+    act(() => fakeEngine.emit('tts-start'));
+    expect(button()).toHaveAccessibleName('Read Aloud');
+  });
+});
