@@ -1,0 +1,35 @@
+import { createAudioPlayer } from 'expo-audio';
+
+import { audioPlayer } from './audioPlayer.web';
+import { files } from './files.web';
+
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: jest.fn(async () => {}),
+  createAudioPlayer: jest.fn(() => ({
+    isLoaded: false,
+    addListener: () => ({ remove() {} }),
+    play() {},
+    pause() {},
+    remove() {},
+  })),
+}));
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('audioPlayer in the browser', () => {
+  it('plays the in-memory cache file as a data: URI', async () => {
+    const path = files.cacheDirectory() + 'openai_tts_zh_1.mp3';
+    await files.writeFromBase64(path, 'SUQz');
+    audioPlayer.create(path, () => {});
+    expect(createAudioPlayer).toHaveBeenCalledWith('data:audio/mpeg;base64,SUQz');
+  });
+
+  it('reports a file that is not in the cache as a load failure', async () => {
+    const onLoad = jest.fn();
+    (createAudioPlayer as jest.Mock).mockClear();
+    audioPlayer.create('memory://cache/missing.mp3', onLoad);
+    await flush();
+    expect(createAudioPlayer).not.toHaveBeenCalled();
+    expect(onLoad).toHaveBeenCalledWith(new Error('Audio file not found'));
+  });
+});
