@@ -20,7 +20,8 @@ describe('saving', () => {
     ['a history of two', ['a', 'b'], 'n', ['n', 'a', 'b']],
     ['the id at index 1 (replaced in place)', ['a', 'b', 'c'], 'b', ['a', 'b', 'c']],
   ])('saveMedication into %s', (_name, before, id, after) => {
-    const initial = before === undefined ? {} : { [HISTORY_KEY]: typeof before === 'string' ? before : history(before.map((i) => makeRecord({ id: i }))) };
+    const initial: Record<string, string> =
+      before === undefined ? {} : { [HISTORY_KEY]: typeof before === 'string' ? before : history(before.map((i) => makeRecord({ id: i }))) };
     store = installFakeStore(initial);
     return StorageService.saveMedication(makeRecord({ id, name: 'New' })).then(() => {
       expect(ids()).toEqual(after);
