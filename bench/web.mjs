@@ -177,15 +177,11 @@ async function measureDetailsScroll(browser, url, records) {
     await settle(page);
     await page.waitForTimeout(1000); // the content's fade-in
 
+    // The details page: the largest scrolling element that holds the cards.
     const box = await page.evaluate((marker) => {
-      const candidates = [...document.querySelectorAll('*')].filter((el) => {
-        const style = getComputedStyle(el);
-        return (
-          /(auto|scroll)/.test(style.overflowY) &&
-          el.scrollHeight > el.clientHeight + 1 &&
-          (el.textContent ?? '').includes(marker)
-        );
-      });
+      const candidates = [...document.querySelectorAll('*')].filter(
+        (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && (el.textContent ?? '').includes(marker),
+      );
       candidates.sort((a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth);
       const scroller = candidates[0];
       if (!scroller) return null;
@@ -193,17 +189,26 @@ async function measureDetailsScroll(browser, url, records) {
       const rect = scroller.getBoundingClientRect();
       return {
         x: rect.left + rect.width / 2,
-        y: rect.top + rect.height / 2,
+        y: rect.top + Math.min(rect.height, window.innerHeight - rect.top) / 2,
         room: scroller.scrollHeight - scroller.clientHeight,
+        height: scroller.clientHeight,
       };
     }, TEXT.detailsShown[0]);
     if (!box) throw new NotMeasurable('details screen has no scrolling page');
+    if (box.room <= 0 && box.height > VIEWPORT.height) {
+      throw new NotMeasurable(
+        `the details page does not scroll: its scroll view is ${box.height} px tall, not bounded by the ${VIEWPORT.height} px window`,
+      );
+    }
     if (box.room < SCROLL.distance) {
       throw new NotMeasurable(`details page scrolls only ${box.room} px, ${SCROLL.distance} needed`);
     }
 
-    const idle = deltas(await page.evaluate((ms) => window.__bench.frames(ms), IDLE_FRAMES_MS));
-    const recording = page.evaluate((ms) => window.__bench.frames(ms), (SCROLL.distance / SCROLL.speed) * 1000 + 200);
+    const idle = deltas((await page.evaluate((ms) => window.__bench.frames(ms), IDLE_FRAMES_MS)).stamps);
+    const recording = page.evaluate(
+      ([ms, selector]) => window.__bench.frames(ms, selector),
+      [(SCROLL.distance / SCROLL.speed) * 1000 + 200, '[data-bench-scroller]'],
+    );
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x),
       y: Math.round(box.y),
@@ -212,9 +217,15 @@ async function measureDetailsScroll(browser, url, records) {
       gestureSourceType: 'mouse',
       preventFling: true,
     });
-    const scrolling = deltas(await recording);
-    const scrolled = await page.evaluate(() => document.querySelector('[data-bench-scroller]')?.scrollTop ?? 0);
+    const { stamps, offsets } = await recording;
+    const scrolled = Math.max(...offsets);
     if (scrolled < 200) throw new NotMeasurable(`the scripted scroll moved the page by ${scrolled} px only`);
+    // Only the frames of the scroll itself: from the frame before the first
+    // movement to the first frame at the final offset.
+    const first = Math.max(0, offsets.findIndex((offset) => offset !== offsets[0]) - 1);
+    const last = offsets.indexOf(scrolled);
+    const scrolling = deltas(stamps.slice(first, last + 1));
+    if (process.env.BENCH_DEBUG) log(`  scroll offsets per frame: ${offsets.map((o) => Math.round(o)).join(' ')}`);
     return {
       idleMedian: median(idle),
       scrollMedian: median(scrolling),

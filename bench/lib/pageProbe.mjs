@@ -67,14 +67,18 @@ export function pageProbe({ storage, tagline, timeoutMs }) {
       bench.armed = waitForTexts(texts, limitMs ?? timeoutMs);
       bench.armed.catch(() => {});
     },
-    frames(ms) {
+    // Frame timestamps over `ms`, and the scroll offset of `selector` (when
+    // given) at each frame, to tell that a scripted scroll really moved.
+    frames(ms, selector) {
       return new Promise((resolve) => {
         const stamps = [];
+        const offsets = [];
         let end = Infinity;
         function frame(now) {
           if (stamps.length === 0) end = now + ms;
           stamps.push(now);
-          if (now >= end) resolve(stamps);
+          if (selector) offsets.push(document.querySelector(selector)?.scrollTop ?? 0);
+          if (now >= end) resolve({ stamps, offsets });
           else requestAnimationFrame(frame);
         }
         requestAnimationFrame(frame);
