@@ -56,6 +56,7 @@ export function LanguageSelector({ isInHeader = false }: LanguageSelectorProps) 
       <Modal visible={isOpen} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.overlay}>
           <Pressable
+            testID="language-dialog-backdrop"
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
