@@ -149,14 +149,10 @@ export function translate(key: string, defaultOrOptions?: string | { count: numb
     text = typeof defaultOrOptions === 'string' ? defaultOrOptions : key;
   }
   if (typeof defaultOrOptions === 'object' && defaultOrOptions !== null) {
-    text = text.split('{{count}}').join(countDigits(defaultOrOptions.count));
+    // String() of a count gives plain ASCII digits with no grouping, whatever the language.
+    text = text.split('{{count}}').join(String(defaultOrOptions.count));
   }
   return text;
-}
-
-// Plain ASCII digits with no grouping, whatever the language.
-function countDigits(count: number): string {
-  return Number.isFinite(count) ? String(count) : String(count ?? '');
 }
 
 export function currentLanguage(): string | undefined {
