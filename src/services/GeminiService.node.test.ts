@@ -109,6 +109,20 @@ describe('what Gemini answers', () => {
     expect(store.calls).toEqual([]);
   });
 
+  it('keeps the key out of the log when the HTTP client refuses it and quotes it', async () => {
+    const brokenKey = `${KEY}\nAIzaSecondLine`;
+    overrideSettings({ ENV_GEMINI_API_KEY: brokenKey });
+    const log = captureLog();
+    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).resolves.toBeNull();
+    await GeminiService.isMedicationImage('file:///p.jpg', 'en');
+    expect(server.requests).toEqual([]);
+    expect(log.length).toBeGreaterThan(0);
+    for (const line of log) {
+      const values = line.values.map((value) => (value instanceof Error ? `${value.message} ${value.stack}` : JSON.stringify(value)));
+      expect([line.message, ...values].join(' ')).not.toContain(KEY);
+    }
+  });
+
   it('waits for a slow reply', async () => {
     server.enqueue({ delayMs: 300, body: geminiReply('{"isMedication":false,"message":"A cup."}') });
     await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).resolves.toEqual({ isMedication: false, message: 'A cup.' });

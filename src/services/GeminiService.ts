@@ -82,6 +82,18 @@ function verificationMessage(value: unknown): string {
   return '';
 }
 
+/**
+ * The failure without the key in it. Some HTTP clients quote a header value
+ * they refuse (a key with a stray line break, say), and failures get logged.
+ */
+function withoutSecret(error: unknown, secret: string): unknown {
+  if (secret === '') return error;
+  const message = error instanceof Error ? error.message : String(error);
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  if (!message.includes(secret) && !stack.includes(secret)) return error;
+  return new Error(message.split(secret).join('[redacted]'));
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : '';
@@ -124,16 +136,24 @@ class GeminiService {
       ],
       generationConfig: {},
     });
-    const response = await httpRequest(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'x-goog-api-key': settings.ENV_GEMINI_API_KEY },
-      body,
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    });
-    const bodyText = await response.text();
-    if (response.status < 200 || response.status > 299) {
-      log.error(statusErrorLog, response.status, bodyText);
-      throw new Error(`Gemini API request failed: ${response.status} - ${bodyText}`);
+    const key = settings.ENV_GEMINI_API_KEY;
+    let status: number;
+    let bodyText: string;
+    try {
+      const response = await httpRequest(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'x-goog-api-key': key },
+        body,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      status = response.status;
+      bodyText = await response.text();
+    } catch (error) {
+      throw withoutSecret(error, key);
+    }
+    if (status < 200 || status > 299) {
+      log.error(statusErrorLog, status, bodyText);
+      throw new Error(`Gemini API request failed: ${status} - ${bodyText}`);
     }
     return JSON.parse(bodyText) as unknown;
   }
