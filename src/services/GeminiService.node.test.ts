@@ -118,7 +118,11 @@ describe('what Gemini answers', () => {
     expect(server.requests).toEqual([]);
     expect(log.length).toBeGreaterThan(0);
     for (const line of log) {
-      const values = line.values.map((value) => (value instanceof Error ? `${value.message} ${value.stack}` : JSON.stringify(value)));
+      // Errors from fetch belong to another realm here: read them by shape.
+      const values = line.values.map((value) => {
+        const { message, stack } = (value ?? {}) as { message?: unknown; stack?: unknown };
+        return `${String(message)} ${String(stack)} ${JSON.stringify(value)}`;
+      });
       expect([line.message, ...values].join(' ')).not.toContain(KEY);
     }
   });

@@ -88,15 +88,20 @@ function verificationMessage(value: unknown): string {
  */
 function withoutSecret(error: unknown, secret: string): unknown {
   if (secret === '') return error;
-  const message = error instanceof Error ? error.message : String(error);
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  const message = messageOf(error);
+  const stack = errorField(error, 'stack');
   if (!message.includes(secret) && !stack.includes(secret)) return error;
   return new Error(message.split(secret).join('[redacted]'));
 }
 
+// Failures are read by shape, not by class: an error may come from another realm.
+function errorField(error: unknown, name: 'message' | 'stack'): string {
+  const value = typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[name] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
 function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : '';
+  return typeof error === 'string' ? error : errorField(error, 'message');
 }
 
 class GeminiService {
