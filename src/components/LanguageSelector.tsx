@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowSelected: { backgroundColor: 'rgba(26, 188, 156, 0.1)' },
   rowFlag: { fontSize: 22, marginRight: 12 },
-  rowName: { flex: 1, fontSize: 16, color: '#2C3E50' },
+  rowName: { flex: 1, fontSize: 16, color: '#2C3E50', textAlign: 'left' },
   rowNameSelected: { color: ACCENT, fontWeight: '600' },
 });
