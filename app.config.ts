@@ -19,6 +19,8 @@ type SettingName = keyof typeof SETTING_DEFAULTS;
 function readSettings(): Record<SettingName, string> {
   const out = {} as Record<SettingName, string>;
   for (const name of Object.keys(SETTING_DEFAULTS) as SettingName[]) {
+    // This file runs in Node at build time, so reading any variable by name is fine here.
+    // eslint-disable-next-line expo/no-dynamic-env-var
     const value = process.env[name];
     out[name] = value !== undefined && value !== '' ? value : SETTING_DEFAULTS[name];
   }
@@ -39,9 +41,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
-  // The launch screen: the logo on the root's light or dark background, kept up
-  // by the root until shortly after it is first shown.
-  splash: SPLASH,
   ios: { supportsTablet: true, bundleIdentifier: 'app.karvel.tavolix' },
   android: {
     package: 'app.karvel.tavolix',
@@ -60,6 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-audio',
     'expo-font',
     'expo-asset',
+    // The launch screen: the logo on the root's light or dark background, kept up
+    // by the root until shortly after it is first shown.
     ['expo-splash-screen', { ...SPLASH, imageWidth: 240, dark: { image: SPLASH.image, backgroundColor: '#121212' } }],
     ['expo-image-picker', { cameraPermission: 'Access needed to scan medications.', microphonePermission: false }],
     ['expo-media-library', { savePhotosPermission: 'Photos you take for a scan are also saved to your library.', granularPermissions: ['photo'] }],

@@ -4,7 +4,7 @@ import './i18n/i18n';
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppNavigator from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
@@ -32,7 +32,7 @@ export default function App() {
   useSplashDelay();
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View testID="app-root" style={[styles.root, { backgroundColor: dark ? ROOT_BACKGROUND.dark : ROOT_BACKGROUND.light }]}>
         <AppStatusBar style={dark ? 'light' : 'dark'} />
         <NavigationContainer ref={navigationRef}>
