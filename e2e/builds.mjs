@@ -1,0 +1,15 @@
+// The web exports the journeys run against. Each build gets the settings below
+// (the stand-in's URL is filled in by the runner) and is served on its own port;
+// a journey opens one with openApp({ build: 'name' }). Every build listed here is
+// made on each run, so add one only when a journey needs different settings.
+export const BUILDS = {
+  default: (stubUrl) => ({
+    ENV_GEMINI_API_KEY: 'e2e-gemini-key',
+    GEMINI_API_BASE_URL: stubUrl,
+    OPENAI_API_KEY: 'e2e-openai-key',
+    OPENAI_TTS_ENABLED: 'true',
+    OPENAI_API_BASE_URL: stubUrl,
+    CONTACT_EMAIL: 'contact@example.test',
+    WEBSITE_URL: 'https://example.test/karvel',
+  }),
+};

@@ -1,0 +1,131 @@
+// Loopback stand-in for the Gemini and OpenAI APIs. Replies are scripted per test
+// through control endpoints; every other request is recorded and answered with
+// the first queued reply that matches it.
+//
+//   POST /__script   body: one reply or an array of replies, appended to the queue
+//   POST /__reset    empties the queue and the record
+//   GET  /__requests the recorded requests, oldest first
+//   GET  /__queue    the replies not used yet
+//
+// A reply: { path?, method?, status = 200, json?, text?, base64?, headers?, delayMs? }.
+// `path` matches when the request path contains it; a reply without one matches any
+// request. With nothing queued for a request the answer is a 500 naming it.
+import { Buffer } from 'node:buffer';
+import { createServer } from 'node:http';
+
+function corsHeaders(req) {
+  return {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] || '*',
+    'Access-Control-Max-Age': '600',
+  };
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export async function startStubServer({ port = 0, host = '127.0.0.1' } = {}) {
+  let queue = [];
+  let requests = [];
+
+  const send = (req, res, status, body, headers = {}) => {
+    res.writeHead(status, { ...corsHeaders(req), ...headers });
+    res.end(body);
+  };
+  const sendJson = (req, res, status, value) =>
+    send(req, res, status, JSON.stringify(value), { 'Content-Type': 'application/json' });
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url, `http://${host}`);
+      if (req.method === 'OPTIONS') {
+        send(req, res, 204, '');
+        return;
+      }
+      const body = await readBody(req);
+
+      if (url.pathname === '/__script' && req.method === 'POST') {
+        const value = parseJson(body.toString('utf8'));
+        const replies = Array.isArray(value) ? value : value && Array.isArray(value.replies) ? value.replies : [value];
+        queue.push(...replies.filter(Boolean));
+        sendJson(req, res, 200, { queued: queue.length });
+        return;
+      }
+      if (url.pathname === '/__reset' && req.method === 'POST') {
+        queue = [];
+        requests = [];
+        sendJson(req, res, 200, { ok: true });
+        return;
+      }
+      if (url.pathname === '/__requests') {
+        sendJson(req, res, 200, requests);
+        return;
+      }
+      if (url.pathname === '/__queue') {
+        sendJson(req, res, 200, queue);
+        return;
+      }
+
+      const text = body.toString('utf8');
+      requests.push({
+        method: req.method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        body: text,
+        json: parseJson(text),
+        at: Date.now(),
+      });
+
+      const index = queue.findIndex(
+        (reply) =>
+          (!reply.path || url.pathname.includes(reply.path)) &&
+          (!reply.method || reply.method.toUpperCase() === req.method),
+      );
+      if (index < 0) {
+        sendJson(req, res, 500, {
+          error: { code: 500, message: `e2e stub: no scripted reply for ${req.method} ${url.pathname}` },
+        });
+        return;
+      }
+      const [reply] = queue.splice(index, 1);
+      if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+      const status = reply.status ?? 200;
+      if (reply.json !== undefined) {
+        send(req, res, status, JSON.stringify(reply.json), { 'Content-Type': 'application/json', ...reply.headers });
+      } else if (reply.base64 !== undefined) {
+        send(req, res, status, Buffer.from(reply.base64, 'base64'), { 'Content-Type': 'application/octet-stream', ...reply.headers });
+      } else {
+        send(req, res, status, reply.text ?? '', { 'Content-Type': 'text/plain; charset=utf-8', ...reply.headers });
+      }
+    } catch (error) {
+      sendJson(req, res, 500, { error: { code: 500, message: `e2e stub failure: ${error?.message ?? error}` } });
+    }
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const actualPort = server.address().port;
+  return {
+    port: actualPort,
+    url: `http://${host}:${actualPort}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

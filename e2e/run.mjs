@@ -1,0 +1,145 @@
+// npm run test:e2e [-- journey files…]
+// Starts the loopback stand-in for Gemini and OpenAI, builds the web exports of
+// builds.mjs with settings pointing at it, serves each on a free loopback port,
+// runs the journeys in e2e/journeys with Node's test runner (driving the system
+// Chromium), then stops everything.
+//
+// Environment: CHROMIUM_PATH (default /usr/bin/chromium); E2E_SKIP_BUILD=1 reuses
+// the exports of a previous run, which needs the same E2E_STUB_PORT as that run.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { BUILDS } from './builds.mjs';
+import { startStaticServer } from './lib/staticServer.mjs';
+import { startStubServer } from './lib/stubServer.mjs';
+
+const e2eDir = dirname(fileURLToPath(import.meta.url));
+const projectDir = resolve(e2eDir, '..');
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+function run(command, args, options) {
+  return new Promise((resolvePromise) => {
+    const child = spawn(command, args, { stdio: 'inherit', ...options });
+    const stop = () => child.kill('SIGTERM');
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', stop);
+      process.off('SIGTERM', stop);
+      resolvePromise(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+// One run at a time per machine: runs share the export directories and Metro's
+// cache, which --clear empties. A second run waits for the first.
+const LOCK_DIR = join(tmpdir(), 'oricel-e2e.lock');
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function acquireLock() {
+  let announced = false;
+  for (;;) {
+    try {
+      mkdirSync(LOCK_DIR);
+      writeFileSync(join(LOCK_DIR, 'pid'), String(process.pid));
+      return () => rmSync(LOCK_DIR, { recursive: true, force: true });
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      let holder = NaN;
+      try {
+        holder = Number(readFileSync(join(LOCK_DIR, 'pid'), 'utf8'));
+      } catch {
+        // Being created right now; look again shortly.
+      }
+      if (Number.isInteger(holder) && holder > 0 && !isAlive(holder)) {
+        rmSync(LOCK_DIR, { recursive: true, force: true });
+        continue;
+      }
+      if (!announced) {
+        console.log(`e2e: waiting for another run (pid ${holder}) to finish`);
+        announced = true;
+      }
+      await new Promise((resolveWait) => setTimeout(resolveWait, 1000));
+    }
+  }
+}
+
+function outputDir(name) {
+  return join(projectDir, name === 'default' ? 'dist-e2e' : `dist-e2e-${name}`);
+}
+
+function journeyFiles(args) {
+  if (args.length > 0) return args.map((file) => resolve(file));
+  const dir = join(e2eDir, 'journeys');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.test.mjs'))
+    .sort()
+    .map((file) => join(dir, file));
+}
+
+async function main() {
+  if (!existsSync(chromiumPath)) {
+    console.error(`e2e: Chromium not found at ${chromiumPath}; install it (apt-get install -y chromium) or set CHROMIUM_PATH.`);
+    return 1;
+  }
+  const files = journeyFiles(process.argv.slice(2));
+  const releaseLock = await acquireLock();
+  try {
+    return await runLocked(files);
+  } finally {
+    releaseLock();
+  }
+}
+
+async function runLocked(files) {
+  const stubPort = Number(process.env.E2E_STUB_PORT || 0);
+  const stub = await startStubServer({ port: stubPort });
+  const servers = [];
+  try {
+    const appUrls = {};
+    for (const [name, settingsFor] of Object.entries(BUILDS)) {
+      const dir = outputDir(name);
+      if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(dir, 'index.html'))) {
+        console.log(`e2e: building the web export "${name}" into ${relative(projectDir, dir)}`);
+        // --clear: the settings are inlined, and Metro's cache could serve an earlier bundle.
+        const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+          cwd: projectDir,
+          env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settingsFor(stub.url) },
+        });
+        if (code !== 0) {
+          console.error(`e2e: the web export "${name}" failed`);
+          return code;
+        }
+      }
+      const server = await startStaticServer(dir);
+      servers.push(server);
+      appUrls[name] = server.url;
+    }
+
+    const env = {
+      ...process.env,
+      CHROMIUM_PATH: chromiumPath,
+      E2E_STUB_URL: stub.url,
+      E2E_APP_URLS: JSON.stringify(appUrls),
+    };
+    console.log(`e2e: stand-in at ${stub.url}; apps at ${Object.values(appUrls).join(', ')}`);
+    // One journey file at a time: they share the stand-in's queue.
+    return await run(process.execPath, ['--test', '--test-concurrency=1', ...files], { cwd: projectDir, env });
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+    await stub.close();
+  }
+}
+
+process.exitCode = await main();
