@@ -4,8 +4,8 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export function exportWeb({ expoCli, projectDir, outDir, clear = false }) {
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
+export function exportWeb({ expoCli, projectDir, outDir, clear = false, extraArgs = [] }) {
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs];
   if (clear) args.push('--clear');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
