@@ -4,12 +4,11 @@ import { StatusBar } from 'expo-status-bar';
 import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-// The blank template with the app's shell set-up (gesture handler, safe area,
-// stack navigator, i18next) and one screen with the Home tagline: the smallest
-// app that does what the real one must do before its first screen shows.
+// The blank template with the app's shell set-up (gesture handler imported
+// first in index.ts, safe area, stack navigator, i18next) and one screen with
+// the Home tagline: the least an app of this shape does before its first screen.
 void createInstance().use(initReactI18next).init({
   lng: 'en',
   fallbackLng: 'en',
@@ -38,18 +37,18 @@ function HeaderTitle() {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <SafeAreaView style={styles.root}>
-          <NavigationContainer>
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <StatusBar style="auto" />
+        <NavigationContainer>
+          <SafeAreaView style={styles.root}>
             <Stack.Navigator initialRouteName="Home" screenOptions={{ headerTitle: () => <HeaderTitle /> }}>
               <Stack.Screen name="Home" component={HomeScreen} />
             </Stack.Navigator>
-          </NavigationContainer>
-        </SafeAreaView>
-        <StatusBar style="auto" />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+          </SafeAreaView>
+        </NavigationContainer>
+      </View>
+    </SafeAreaProvider>
   );
 }
 
