@@ -47,7 +47,7 @@ export default function AppFooter() {
             onPress={() => navigateTo(item.route)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
           >
             <MaterialCommunityIcons name={item.icon} size={26} color={color} />
             <Text style={[styles.label, { color }, active && styles.activeLabel]} numberOfLines={1}>

@@ -2,6 +2,8 @@ import { Alert } from 'react-native';
 
 // The system alert dialog. On phones this is the OS dialog; the browser twin
 // (alert.web.tsx) draws an in-app modal because Alert.alert does nothing there.
+// Both files end in .tsx: Metro looks for the platform twin per extension, so a
+// plain alert.ts would be found before alert.web.tsx.
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export interface AlertButton {
