@@ -151,13 +151,22 @@ describe('isMedicationImage', () => {
   ];
 
   it.each(cases)('says yes after %s, in English and French', async (_name, setup, english, french, firstLog, secondLog) => {
-    for (const [language, message] of [['en', english], ['fr', french], ['de', english]]) {
+    // French only for exactly "fr".
+    for (const [language, message] of [['en', english], ['fr', french], ['de', english], ['fr-CA', english]]) {
       setup();
       const log = captureLog();
       await expect(GeminiService.isMedicationImage(PHOTO, language)).resolves.toEqual({ isMedication: true, message });
       const logged = messages(log).filter((line) => !line.startsWith('log '));
       expect(logged).toEqual([firstLog, secondLog].filter(Boolean));
     }
+  });
+
+  it('does not look at finishReason: a tool request draws no warning and the text is read', async () => {
+    const call = { name: 'lookup', args: {} };
+    answer(200, { candidates: [{ content: { parts: [{ functionCall: call }, { text: '{"isMedication":false,"message":"A cup."}' }] }, finishReason: 'TOOL_USE' }] });
+    const log = captureLog();
+    await expect(GeminiService.isMedicationImage(PHOTO, 'en')).resolves.toEqual({ isMedication: false, message: 'A cup.' });
+    expect(log.filter((line) => line.level !== 'log')).toEqual([]);
   });
 
   it('logs the status and body of a failed request', async () => {
@@ -324,6 +333,7 @@ describe('the API key', () => {
       () => answer(400, '{"error":{"message":"API key not valid"}}'),
       () => answer(500, 'boom'),
       () => void request.mockRejectedValueOnce(new TypeError('fetch failed')),
+      () => void request.mockRejectedValueOnce(new TypeError('fetch failed', { cause: new TypeError(`invalid header value: ${KEY}`) })),
       () => answer(200, 'not json'),
       () => answer(200, { candidates: [] }),
       () => answerText('prose'),
@@ -344,7 +354,11 @@ describe('the API key', () => {
 
     expect(log.length).toBeGreaterThan(30);
     const seen = (value: unknown): string =>
-      value instanceof Error ? `${value.name} ${value.message} ${value.stack}` : typeof value === 'string' ? value : JSON.stringify(value) ?? String(value);
+      value instanceof Error
+        ? `${value.name} ${value.message} ${value.stack} ${value.cause === undefined ? '' : seen(value.cause)}`
+        : typeof value === 'string'
+          ? value
+          : JSON.stringify(value) ?? String(value);
     for (const line of log) {
       expect([line.message, ...line.values.map(seen)].join(' ')).not.toContain(KEY);
     }

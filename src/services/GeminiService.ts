@@ -15,8 +15,8 @@ import {
   FALLBACK_NAME_FORMAT_ISSUE,
   FALLBACK_NAME_PARSING_ERROR,
   getDefaultText,
+  joinedTexts,
   normalizeAnalysis,
-  textsOf,
   truthOf,
   type MedicationAnalysis,
 } from './gemini/normalize';
@@ -78,7 +78,7 @@ function verificationFallback(situation: keyof typeof VERIFICATION_TEXTS, langua
  */
 function verificationMessage(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return textsOf(value).join(' ');
+  if (typeof value === 'object' && value !== null) return joinedTexts(value, ' ');
   return '';
 }
 
@@ -87,11 +87,18 @@ function verificationMessage(value: unknown): string {
  * they refuse (a key with a stray line break, say), and failures get logged.
  */
 function withoutSecret(error: unknown, secret: string): unknown {
-  if (secret === '') return error;
-  const message = messageOf(error);
-  const stack = errorField(error, 'stack');
-  if (!message.includes(secret) && !stack.includes(secret)) return error;
-  return new Error(message.split(secret).join('[redacted]'));
+  if (secret === '' || !quotesSecret(error, secret)) return error;
+  return new Error(messageOf(error).split(secret).join('[redacted]'));
+}
+
+// The log prints an error's cause chain too, so that is searched as well.
+function quotesSecret(error: unknown, secret: string): boolean {
+  let current = error;
+  for (let depth = 0; depth < 5 && current !== undefined && current !== null; depth += 1) {
+    if (messageOf(current).includes(secret) || errorField(current, 'stack').includes(secret)) return true;
+    current = typeof current === 'object' ? (current as Record<string, unknown>).cause : undefined;
+  }
+  return false;
 }
 
 // Failures are read by shape, not by class: an error may come from another realm.

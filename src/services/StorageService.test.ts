@@ -92,9 +92,9 @@ describe('reading, deleting, clearing', () => {
       expect(writes).toEqual([]);
       expect(store.values.get(HISTORY_KEY)).toBe(value);
     }
-    if (Array.isArray(before) && !result) {
-      expect(log).toContainEqual({ level: 'log', message: `StorageService: Medication with ID ${id} not found`, values: [] });
-    }
+    // Nothing stored is not a missing record: no "not found" line then.
+    const notFound = log.filter((line) => line.message === `StorageService: Medication with ID ${id} not found`);
+    expect(notFound).toHaveLength(Array.isArray(before) && !result ? 1 : 0);
   });
 
   it('clearMedicationHistory removes the key', async () => {

@@ -32,6 +32,8 @@ describe('ensureValue', () => {
     ['a list with numbers and nulls', ['Vitamin D', 1000, null, true], 'Vitamin D, 1000'],
     ['an empty list', [], DEFAULT],
     ['a list of nothing usable', [null, false], DEFAULT],
+    ['a list with blank texts, which are left out of the join', ['', 'Analgesic', '  '], 'Analgesic'],
+    ['a list of blank texts only', ['', ' '], DEFAULT],
     ['a list whose joined text holds unknown', ['x', 'unknown'], DEFAULT],
   ])('%s', (_name, value, expected) => {
     expect(ensureValue(value, DEFAULT)).toBe(expected);

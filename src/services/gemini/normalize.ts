@@ -54,7 +54,7 @@ export function createDefaultMedicationInfo(languageCode: string, name: string):
 /** A value the model wrote where a text belongs, and that no text can be made of. */
 export class UnusableValueError extends Error {
   constructor(kind: string) {
-    super(`The analysis holds a ${kind} where a text was expected`);
+    super(`The analysis holds ${kind} where a text was expected`);
     this.name = 'UnusableValueError';
   }
 }
@@ -79,6 +79,13 @@ function isPlaceholder(text: string): boolean {
   return text === 'N/A' || text.includes('unknown') || text.includes('inconnu');
 }
 
+/** The texts of a list joined into one; blank elements would only leave stray commas. */
+export function joinedTexts(value: unknown, separator: string): string {
+  return textsOf(value)
+    .filter((text) => text.trim() !== '')
+    .join(separator);
+}
+
 /**
  * A text field. Falsy values and placeholder texts give the default; other
  * texts are kept exactly. A list is joined into one text, then tested the same
@@ -88,10 +95,10 @@ export function ensureValue(value: unknown, defaultValue: string): string {
   if (!value) return defaultValue;
   if (typeof value === 'string') return isPlaceholder(value) ? defaultValue : value;
   if (Array.isArray(value)) {
-    const joined = textsOf(value).join(', ');
+    const joined = joinedTexts(value, ', ');
     return joined === '' || isPlaceholder(joined) ? defaultValue : joined;
   }
-  throw new UnusableValueError(typeof value === 'object' ? 'an object' : typeof value);
+  throw new UnusableValueError(typeof value === 'object' ? 'an object' : `a ${typeof value}`);
 }
 
 /**
