@@ -1,0 +1,113 @@
+// Choosing a photo from the gallery: the verification's three outcomes.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { chooseFromGallery, launchBrowser, openApp, photoFixture, stub } from '../lib/harness.mjs';
+import { geminiError, verification } from '../lib/replies.mjs';
+
+let browser;
+let session;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await session?.context.close();
+  session = undefined;
+  await stub.reset();
+});
+
+const GENERATE = '/v1beta/models/gemini-1.5-pro-latest:generateContent';
+
+async function expectHome(page) {
+  await page.getByRole('heading', { name: 'Scanner', exact: true }).first().waitFor();
+  await page.getByRole('button', { name: 'Choose from Gallery' }).waitFor();
+  await page.getByRole('button', { name: 'Take Photo' }).waitFor();
+}
+
+describe('a gallery photo', () => {
+  it('refused by the verification shows the model message, then Home again', async () => {
+    await stub.script(verification(false, 'This picture shows a cat, not a medication.'));
+    session = await openApp(browser);
+    const { page } = session;
+    const photo = photoFixture('cat.png');
+    await chooseFromGallery(page, photo);
+
+    const dialog = page.getByRole('alertdialog', { name: 'Not a Medication' });
+    await dialog.waitFor();
+    await dialog.getByText('This picture shows a cat, not a medication.', { exact: true }).waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expectHome(page);
+
+    const [request] = await stub.requests(GENERATE);
+    assert.equal(request.method, 'POST');
+    assert.equal(request.headers['x-goog-api-key'], 'e2e-gemini-key');
+    assert.equal(request.headers['content-type'], 'application/json');
+    const [text, image] = request.json.contents[0].parts;
+    assert.match(text.text, /^Analyze this image and determine if it contains a medication/);
+    assert.match(text.text, /the language specified by: "en"\.\n$/);
+    assert.equal(image.inlineData.data, readFileSync(photo).toString('base64'));
+    assert.equal((await stub.requests()).length, 1, 'no analysis after a refusal');
+  });
+
+  it('refused with an empty message shows the catalogue text, answered from the keyboard', async () => {
+    await stub.script(verification(false, ''));
+    session = await openApp(browser);
+    const { page } = session;
+    await chooseFromGallery(page);
+    const dialog = page.getByRole('alertdialog', { name: 'Not a Medication' });
+    await dialog
+      .getByText('The image does not appear to be a medication. Please take a photo of a medication.', { exact: true })
+      .waitFor();
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await expectHome(page);
+  });
+
+  it('accepted by the verification opens the details route', async () => {
+    await stub.script(verification(true, 'A box of paracetamol tablets.'));
+    session = await openApp(browser);
+    const { page } = session;
+    await chooseFromGallery(page);
+    await page.getByRole('heading', { name: 'Medication Details', exact: true }).first().waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    const [first] = await stub.requests(GENERATE);
+    assert.match(first.json.contents[0].parts[0].text, /^Analyze this image and determine/);
+  });
+
+  it('whose verification fails still opens the details route', async () => {
+    await stub.script(geminiError(500, 'Backend error'));
+    session = await openApp(browser);
+    const { page } = session;
+    await chooseFromGallery(page);
+    await page.getByRole('heading', { name: 'Medication Details', exact: true }).first().waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+  });
+
+  it('hides the buttons while the verification runs', async () => {
+    await stub.script(verification(true, '', { delayMs: 1500 }));
+    session = await openApp(browser);
+    const { page } = session;
+    await chooseFromGallery(page);
+    await page.getByText('Verifying image...', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Choose from Gallery' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Take Photo' }).count(), 0);
+    await page.getByRole('heading', { name: 'Medication Details', exact: true }).first().waitFor();
+  });
+
+  it('cancelled in the file chooser leaves Home as it was', async () => {
+    session = await openApp(browser);
+    const { page } = session;
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from Gallery' }).click();
+    await (await chooser).setFiles([]);
+    await expectHome(page);
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    assert.deepEqual(await stub.requests(), []);
+  });
+});
