@@ -12,4 +12,6 @@ export const BUILDS = {
     CONTACT_EMAIL: 'contact@example.test',
     WEBSITE_URL: 'https://example.test/karvel',
   }),
+  // A build made without a Gemini key: the analysis must say so.
+  nokey: (stubUrl) => ({ ...BUILDS.default(stubUrl), ENV_GEMINI_API_KEY: '' }),
 };

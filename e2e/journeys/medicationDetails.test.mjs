@@ -1,0 +1,198 @@
+// The details screen after a scan and the history screen: a full scan, the
+// history's open/delete/clear, failed and odd analyses, a damaged stored
+// history, and a language switch that analyses the photo again.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { launchBrowser, openApp, storedValue, stub } from '../lib/harness.mjs';
+import { analysisRequests, fencedAnalysis, scanPhoto, storedRecord } from '../lib/medication.mjs';
+import { geminiError, geminiText } from '../lib/replies.mjs';
+
+let browser;
+let session;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await session?.context.close();
+  session = undefined;
+  await stub.reset();
+});
+
+const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+const text = (page, value) => page.getByText(value, { exact: true });
+
+async function storedHistory(page) {
+  const value = await storedValue(page, 'medicationHistory');
+  return value === null ? null : JSON.parse(value);
+}
+
+describe('a full scan', () => {
+  it('shows the record, stores it, and the history opens, deletes it', async () => {
+    session = await openApp(browser);
+    const { page } = session;
+    await scanPhoto(page, stub, fencedAnalysis());
+
+    await text(page, 'Amoxicillin 500 mg').waitFor();
+    for (const value of [
+      'Antibiotic',
+      'Medication',
+      'Prescription : Yes',
+      'Composition',
+      'Amoxicillin trihydrate',
+      'Usage & Dosage',
+      'Use Cases:',
+      'Bacterial infections',
+      'Adults:',
+      '500 mg every 8 hours',
+      'Side Effects',
+      'Skin rash',
+      'Precautions',
+      'Finish the full course',
+    ]) {
+      await text(page, value).waitFor();
+    }
+    await page.getByRole('button', { name: 'Read Aloud', exact: true }).waitFor();
+    const stored = await storedHistory(page);
+    assert.equal(stored.length, 1);
+    assert.equal(stored[0].name, 'Amoxicillin 500 mg');
+    assert.deepEqual(stored[0].sideEffects, ['Nausea', 'Skin rash']);
+    assert.equal((await analysisRequests(stub)).length, 1);
+
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await text(page, '1 medications in your history').waitFor();
+
+    const requestsBefore = (await stub.requests()).length;
+    await page.getByRole('button', { name: /^Amoxicillin 500 mg, Antibiotic, / }).click();
+    // A second details screen now lies above the first one, still in the page.
+    await text(page, 'Finish the full course').nth(1).waitFor();
+    assert.equal(await text(page, 'Loading information...').count(), 0);
+    assert.equal((await stub.requests()).length, requestsBefore, 'opening from the history sends nothing');
+
+    await page.getByRole('button', { name: 'Close', exact: true }).last().click();
+    await text(page, 'Finish the full course').nth(1).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Delete: Amoxicillin 500 mg' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete Item' });
+    await dialog.getByText('Delete this medication from history?', { exact: true }).waitFor();
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+
+    await text(page, 'No scanned medications yet.').waitFor();
+    await text(page, 'No recent medication scans').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Clear All' }).count(), 0);
+    assert.deepEqual(await storedHistory(page), []);
+    assert.deepEqual(session.errors, []);
+  });
+});
+
+describe('the history', () => {
+  it('clears a seeded history of three after the dialog', async () => {
+    const seeded = [storedRecord(3), storedRecord(2), storedRecord(1)];
+    session = await openApp(browser, { storage: { medicationHistory: JSON.stringify(seeded) } });
+    const { page } = session;
+    await tab(page, 'History').click();
+    await text(page, '3 medications in your history').waitFor();
+    await text(page, 'Seeded medication 1').waitFor();
+    await text(page, 'May 3, 2024').waitFor();
+
+    await page.getByRole('button', { name: 'Clear All' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Clear History' });
+    await dialog.getByText('Are you sure you want to clear all history?', { exact: true }).waitFor();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+
+    await text(page, 'No scanned medications yet.').waitFor();
+    assert.equal(await storedValue(page, 'medicationHistory'), null);
+  });
+
+  it('keeps the history when the clear dialog is cancelled', async () => {
+    session = await openApp(browser, { storage: { medicationHistory: JSON.stringify([storedRecord(1)]) } });
+    const { page } = session;
+    await tab(page, 'History').click();
+    await page.getByRole('button', { name: 'Clear All' }).click();
+    await page.getByRole('alertdialog', { name: 'Clear History' }).getByRole('button', { name: 'Cancel' }).click();
+    await text(page, '1 medications in your history').waitFor();
+    assert.equal((await storedHistory(page)).length, 1);
+  });
+
+  it('survives a stored history that is not JSON, and a new scan does not overwrite it', async () => {
+    session = await openApp(browser, { storage: { medicationHistory: '{not json' } });
+    const { page } = session;
+    await tab(page, 'History').click();
+    await text(page, 'No scanned medications yet.').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Clear All' }).count(), 0);
+
+    await tab(page, 'Scanner').click();
+    await scanPhoto(page, stub, fencedAnalysis());
+    await text(page, 'Amoxicillin 500 mg').waitFor();
+    await text(page, 'Prescription : Yes').waitFor();
+    assert.equal(await storedValue(page, 'medicationHistory'), '{not json');
+    assert.deepEqual(
+      session.errors.filter((line) => /pageerror/.test(line)),
+      [],
+      'no uncaught failure',
+    );
+  });
+});
+
+describe('an analysis that goes wrong', () => {
+  it('failing with status 500 shows the error view, and retry analyses again', async () => {
+    session = await openApp(browser);
+    const { page } = session;
+    await scanPhoto(page, stub, geminiError(500, 'Backend error'));
+    await text(page, 'Could not analyze the image.').waitFor();
+    await text(page, 'Unable to Load Information').waitFor();
+    assert.equal(await storedValue(page, 'medicationHistory'), null, 'nothing stored');
+
+    await stub.script(fencedAnalysis({ medicationName: 'Retried Medication' }));
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await text(page, 'Retried Medication').waitFor();
+    assert.equal((await analysisRequests(stub)).length, 2);
+    assert.equal((await storedHistory(page)).length, 1);
+  });
+
+  for (const [name, reply, shown] of [
+    ['a reply in prose', geminiText('This looks like a box of tablets, but I cannot tell more.'), 'Response Format Issue (Gemini)'],
+    ['broken JSON', geminiText('```json\n{"medicationName": "Half written",}\n```'), 'Unidentified Medication (Parsing Error)'],
+  ]) {
+    it(`with ${name} shows and stores the fallback record`, async () => {
+      session = await openApp(browser);
+      const { page } = session;
+      await scanPhoto(page, stub, reply);
+      await text(page, shown).waitFor();
+      await text(page, 'Prescription : No').waitFor();
+      await text(page, 'Other').waitFor();
+      const stored = await storedHistory(page);
+      assert.equal(stored.length, 1);
+      assert.equal(stored[0].name, shown);
+      assert.equal(stored[0].type, 'Other');
+    });
+  }
+});
+
+describe('switching the language on the details of a photo', () => {
+  it('analyses the photo again in the new language and stores a second record', async () => {
+    session = await openApp(browser);
+    const { page } = session;
+    await scanPhoto(page, stub, fencedAnalysis());
+    await text(page, 'Amoxicillin 500 mg').waitFor();
+
+    await stub.script(fencedAnalysis({ medicationName: 'Amoxicilline 500 mg', category: 'Antibiotique' }));
+    await page.getByRole('button', { name: 'Application Language: English' }).click();
+    await page.getByRole('radio', { name: 'Français' }).click();
+
+    await text(page, 'Amoxicilline 500 mg').waitFor();
+    await text(page, 'Sur ordonnance : Oui').waitFor();
+    const requests = await analysisRequests(stub);
+    assert.equal(requests.length, 2);
+    assert.match(requests[0].json.contents[0].parts[0].text, /language specified by this code: "en"/);
+    assert.match(requests[1].json.contents[0].parts[0].text, /language specified by this code: "fr"/);
+    const stored = await storedHistory(page);
+    assert.deepEqual(
+      stored.map((record) => record.name),
+      ['Amoxicilline 500 mg', 'Amoxicillin 500 mg'],
+    );
+  });
+});
