@@ -59,6 +59,19 @@ describe('Home for a new user', () => {
     await header(page, 'Scanner').waitFor();
     assert.equal(await tab(page, 'Scanner').getAttribute('aria-selected'), 'true');
   });
+
+  it('keeps the footer in the window under a page taller than the window', async () => {
+    session = await openApp(browser, { viewport: { width: 412, height: 640 } });
+    const { page } = session;
+    await tab(page, 'About').click();
+    await header(page, 'About').waitFor();
+    const box = await tab(page, 'About').boundingBox();
+    assert.ok(box && box.y + box.height <= 640, `footer item at ${JSON.stringify(box)}`);
+    const copyright = page.getByText('© 2026 KARVEL. All rights reserved.', { exact: true });
+    await copyright.scrollIntoViewIfNeeded();
+    const after = await tab(page, 'About').boundingBox();
+    assert.deepEqual(after, box, 'the footer does not move when the page scrolls');
+  });
 });
 
 describe('switching the language', () => {

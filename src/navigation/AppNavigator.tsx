@@ -67,7 +67,9 @@ const screenOptions: StackNavigationOptions = {
   headerStyle: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#E9ECEF' },
   // The frame below already keeps clear of the status bar.
   headerStatusBarHeight: 0,
-  cardStyle: { backgroundColor: '#F8F9FA' },
+  // flex: in the browser the stack otherwise lets a tall screen grow the page and
+  // scroll the document, pushing the footer below the window; each screen scrolls itself.
+  cardStyle: { backgroundColor: '#F8F9FA', flex: 1 },
 };
 
 /** The screen stack under one header, inside a frame clear of the safe-area insets. */
