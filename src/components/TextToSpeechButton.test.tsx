@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Animated, Platform, View } from 'react-native';
 
 import { setLanguage } from '../i18n/i18n';
 import { httpRequest, type HttpResponse } from '../platform/http';
 import { fakeAudio } from '../test-utils/fakeAudioPlayer';
 import { fakeEngine } from '../test-utils/fakeSpeechEngine';
 import { captureLog } from '../test-utils/logCapture';
+import { MaterialIcons } from './icons';
 import TextToSpeechButton from './TextToSpeechButton';
 
 // The real speech service over fake engine, player, files and network. The cloud
@@ -183,6 +184,53 @@ describe('TextToSpeechButton presses', () => {
   it('has no shadow when disabled', () => {
     render(<TextToSpeechButton textToSpeak={TEXT} disabled />);
     expect(button()).toHaveStyle({ elevation: 0, shadowOpacity: 0 });
+  });
+});
+
+describe('TextToSpeechButton icon and motion', () => {
+  const iconName = () => screen.UNSAFE_getByType(MaterialIcons).props.name;
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The animations started so far, as "value/ms", each on the native driver. */
+  function animations(timing: jest.SpyInstance): string[] {
+    return timing.mock.calls.map(([, config]) => {
+      expect(config.useNativeDriver).toBe(true);
+      return `${config.toValue}/${config.duration}`;
+    });
+  }
+
+  it.each([
+    ['ios', 'stop-circle'],
+    ['android', 'stop'],
+  ])('on %s shows "volume-up" when idle and "%s" while speaking', (os, stopIcon) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    render(<TextToSpeechButton textToSpeak={TEXT} languageCode="en" />);
+    expect(iconName()).toBe('volume-up');
+    act(() => fakeEngine.emit('tts-start'));
+    expect(iconName()).toBe(stopIcon);
+  });
+
+  it('shrinks on a press and pulses the icon until speech ends', async () => {
+    jest.useFakeTimers();
+    try {
+      const timing = jest.spyOn(Animated, 'timing');
+      render(<TextToSpeechButton textToSpeak={TEXT} languageCode="en" />);
+      fireEvent.press(button());
+      expect(animations(timing)).toEqual(['0.95/100', '1/100']);
+
+      timing.mockClear();
+      act(() => fakeEngine.emit('tts-start'));
+      act(() => jest.advanceTimersByTime(700));
+      // One cycle up and down, then the next while speech lasts.
+      expect(animations(timing).slice(0, 4)).toEqual(['1.2/300', '1/300', '1.2/300', '1/300']);
+
+      act(() => fakeEngine.emit('tts-finish'));
+      const started = timing.mock.calls.length;
+      act(() => jest.advanceTimersByTime(2000));
+      expect(timing.mock.calls.length).toBe(started);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { audioPlayer } from '../platform/audioPlayer';
 import { log } from '../platform/log';
 import { isAndroid } from '../platform/os';
 import { speechEngine, type EngineEventName } from '../platform/speechEngine';
-import { CloudSpeech, OPENAI_TIMEOUT_MS } from './speech/cloudSpeech';
+import { CloudSpeech } from './speech/cloudSpeech';
 import { planRoutes, shortCodeOf } from './speech/routes';
 import type { SpeechEvent, SpeechListener, VoiceInfo } from './speech/types';
 import { chooseArabicVoice, toVoiceInfo } from './speech/voices';
@@ -20,11 +20,6 @@ const NORMAL_RATE = 0.5;
 const ARABIC_RATE = 0.35;
 const ARABIC_RATE_ANDROID = 0.4;
 
-export interface TextToSpeechServiceOptions {
-  /** Time-out of a cloud speech request. */
-  cloudTimeoutMs?: number;
-}
-
 export class TextToSpeechService {
   private startListeners: SpeechListener[] = [];
   private finishListeners: SpeechListener[] = [];
@@ -40,17 +35,13 @@ export class TextToSpeechService {
   /** Settles when start-up is over; nobody has to wait for it. */
   readonly initialized: Promise<void>;
 
-  constructor(options: TextToSpeechServiceOptions = {}) {
+  constructor() {
     this.openAI = { ...API_CONFIG.OPENAI };
-    this.cloud = new CloudSpeech(
-      this.openAI,
-      {
-        start: (event) => this.notify(this.startListeners, event),
-        finish: (event) => this.notify(this.finishListeners, event),
-        error: (event) => this.notify(this.errorListeners, event),
-      },
-      options.cloudTimeoutMs ?? OPENAI_TIMEOUT_MS,
-    );
+    this.cloud = new CloudSpeech(this.openAI, {
+      start: (event) => this.notify(this.startListeners, event),
+      finish: (event) => this.notify(this.finishListeners, event),
+      error: (event) => this.notify(this.errorListeners, event),
+    });
     this.initialized = this.initializeTts();
   }
 

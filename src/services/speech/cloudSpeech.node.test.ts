@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { overrideSettings } from '../../config/settings';
 import { setClock } from '../../platform/clock';
-import { httpRequest, HttpTimeoutError } from '../../platform/http';
-import { fakeAudio } from '../../test-utils/fakeAudioPlayer';
+import { HttpTimeoutError } from '../../platform/http';
+import { fakeAudio, type FakePlayer } from '../../test-utils/fakeAudioPlayer';
 import { fakeFiles } from '../../test-utils/fakeFiles';
 import { fakeEngine } from '../../test-utils/fakeSpeechEngine';
 import { captureLog } from '../../test-utils/logCapture';
@@ -14,13 +14,6 @@ jest.mock('../../platform/audioPlayer', () => jest.requireActual('../../test-uti
 jest.mock('../../platform/files', () => jest.requireActual('../../test-utils/fakeFiles'));
 jest.mock('../../platform/os', () => ({ isAndroid: () => false }));
 jest.mock('../../platform/appConfig', () => ({ appExtra: () => ({}) }));
-jest.mock('../../platform/http', () => {
-  const actual = jest.requireActual('../../platform/http');
-  return { ...actual, httpRequest: jest.fn(actual.httpRequest) };
-});
-
-const { httpRequest: realHttpRequest } = jest.requireActual('../../platform/http') as typeof import('../../platform/http');
-const request = httpRequest as jest.MockedFunction<typeof httpRequest>;
 
 const NOW = 1_717_171_717_171;
 const AUDIO = Buffer.from([0x49, 0x44, 0x33, 0x04, 0x00, 0xff, 0xfb, 0x90, 0x64]);
@@ -83,7 +76,6 @@ beforeEach(() => {
   fakeAudio.reset();
   fakeFiles.reset();
   server.requests.length = 0;
-  request.mockClear();
   setClock(() => NOW);
 });
 
@@ -107,7 +99,6 @@ describe('the cloud request', () => {
     expect(received.headers['content-type']).toBe('application/json');
     expect(received.headers['user-agent']).toBe('Tavolix/1.0');
     expect(received.body).toBe(body);
-    expect(request.mock.calls[0][1]?.timeoutMs).toBe(15000);
   });
 
   it('writes the reply bytes unchanged to a cache file, plays it to the end and deletes it', async () => {
@@ -199,16 +190,22 @@ describe('cloud failures', () => {
     expect((failure?.values[0] as Error).message).toBe(message);
   });
 
-  it('gives up on a reply that does not come within the time-out', async () => {
-    // The server never answers; the request runs with a short time-out in place of its 15 s.
+  it('gives up on a reply that has not come after 15 s', async () => {
     server.respond(() => {});
-    request.mockImplementationOnce((url, init) => realHttpRequest(url, { ...init, timeoutMs: 50 }));
     const service = await newService();
     const { heard, events } = listen(service);
-
-    await expect(service.speakWithOpenAI(TEXT, 'zh')).resolves.toBe(false);
-
-    expect(request.mock.calls[0][1]?.timeoutMs).toBe(15000);
+    // Fake clock for the time-out only; the loopback exchange runs on real I/O.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const speaking = service.speakWithOpenAI(TEXT, 'zh');
+      while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(14999);
+      expect(heard).toEqual(['start:openai']);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(speaking).resolves.toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(heard).toEqual(['start:openai', 'error:openai']);
     expect(events[1].error).toBeInstanceOf(HttpTimeoutError);
     expect(service.isCloudPlaying).toBe(false);
@@ -276,23 +273,33 @@ describe('cloud failures', () => {
     expect(lines.find((l) => l.message === 'OpenAI TTS: Playback failed')?.level).toBe('log');
   });
 
-  it('logs a file that cannot be deleted after playback, at ordinary level', async () => {
+  it.each<[string, (player: FakePlayer) => void, string, string]>([
+    [
+      'after playback',
+      (player) => {
+        player.finishLoading();
+        player.endPlayback(true);
+      },
+      'finish:openai',
+      'Error removing audio file after playback',
+    ],
+    [
+      'after a load failure',
+      (player) => player.finishLoading(new Error('unsupported format')),
+      'error:openai',
+      'Error removing failed audio file',
+    ],
+  ])('logs a file that cannot be deleted %s, at ordinary level', async (_case, end, outcome, line) => {
     server.respond(sendAudio());
     const service = await newService();
     const { heard } = listen(service);
     const lines = captureLog();
-
     await service.speak(TEXT, 'zh');
     fakeFiles.failDeletes(new Error('busy'));
-    fakeAudio.last!.finishLoading();
-    fakeAudio.last!.endPlayback(true);
+    end(fakeAudio.last!);
     await settle();
-
-    expect(heard).toEqual(['cancel:native', 'start:openai', 'finish:openai']);
-    expect(lines.find((l) => l.message === 'Error removing audio file after playback')).toMatchObject({
-      level: 'log',
-      values: [new Error('busy')],
-    });
+    expect(heard).toEqual(['cancel:native', 'start:openai', outcome]);
+    expect(lines.find((l) => l.message === line)).toMatchObject({ level: 'log', values: [new Error('busy')] });
   });
 });
 

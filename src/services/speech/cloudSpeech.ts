@@ -66,7 +66,6 @@ export class CloudSpeech {
   constructor(
     private readonly config: OpenAIConfig,
     private readonly notify: CloudNotifications,
-    private readonly timeoutMs: number = OPENAI_TIMEOUT_MS,
   ) {}
 
   /**
@@ -95,7 +94,7 @@ export class CloudSpeech {
         method: 'POST',
         headers,
         body,
-        timeoutMs: this.timeoutMs,
+        timeoutMs: OPENAI_TIMEOUT_MS,
       });
       if (!response.ok) {
         // Read the error reply to the end so the exchange (and its time-out) is over.
