@@ -1,4 +1,5 @@
 import * as Speech from 'expo-speech';
+import { Platform } from 'react-native';
 
 import { speechEngine, VOICE_QUALITY_DEFAULT, VOICE_QUALITY_ENHANCED, type EngineEventName } from './speechEngine';
 
@@ -7,6 +8,7 @@ jest.mock('expo-speech', () => ({
   stop: jest.fn(() => Promise.resolve()),
   getAvailableVoicesAsync: jest.fn(async () => []),
   VoiceQuality: { Default: 'Default', Enhanced: 'Enhanced' },
+  maxSpeechInputLength: 4000,
 }));
 
 const speak = Speech.speak as jest.MockedFunction<typeof Speech.speak>;
@@ -106,13 +108,30 @@ describe('speechEngine', () => {
     expect(Speech.stop).toHaveBeenCalled();
   });
 
-  it('reports a speak that throws as an error event', () => {
+  it('reports a speak that throws, and a text longer than the engine takes, as error events', () => {
     const heard = record();
     speak.mockImplementationOnce(() => {
-      throw new Error('too long');
+      throw new Error('engine gone');
     });
     speechEngine.speak('x');
-    expect(heard).toEqual(['tts-error:id']);
+    // expo-speech would reject this one without any callback.
+    speechEngine.speak('x'.repeat(4001));
+    expect(heard).toEqual(['tts-error:id', 'tts-error:id']);
+    expect(speak).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a browser without speech synthesis, fails to get ready and reports each utterance as an error', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const heard = record();
+      await expect(speechEngine.ready()).rejects.toThrow('Speech synthesis is not available in this browser');
+      expect(await speechEngine.voices()).toEqual([]);
+      speechEngine.speak('Hello');
+      expect(heard).toEqual(['tts-error:id']);
+      expect(speak).not.toHaveBeenCalled();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('keeps the other handlers when one throws, and drops them all on request', () => {

@@ -95,7 +95,19 @@ function toEngineVoice(voice: Speech.Voice): EngineVoice {
 }
 
 function webSpeechAvailable(): boolean {
-  return typeof window !== 'undefined' && 'speechSynthesis' in window;
+  return typeof window !== 'undefined' && 'speechSynthesis' in window && typeof SpeechSynthesisUtterance === 'function';
+}
+
+/**
+ * Why expo-speech could not take the text, if it could not. expo-speech drops the
+ * promise of its native call, so such a failure would otherwise bring no event.
+ */
+function refusal(text: string): Error | undefined {
+  if (Platform.OS === 'web' && !webSpeechAvailable()) return new Error('Speech synthesis is not available in this browser');
+  if (text.length > Speech.maxSpeechInputLength) {
+    return new Error(`Speech input is longer than ${Speech.maxSpeechInputLength} characters`);
+  }
+  return undefined;
 }
 
 async function listExpoVoices(): Promise<Speech.Voice[]> {
@@ -166,6 +178,11 @@ export const speechEngine = {
     };
     if (defaults.language) options.language = defaults.language;
     if (defaults.voice) options.voice = defaults.voice;
+    const refused = refusal(text);
+    if (refused) {
+      finish(id, 'tts-error', { utteranceId: id, error: refused });
+      return;
+    }
     try {
       Speech.speak(text, options);
     } catch (error) {
