@@ -50,6 +50,7 @@ const CPU_THROTTLE = 4;
 const VIEWPORT = { width: 412, height: 915 };
 const WAIT_MS = 60_000;
 const IDLE_FRAMES_MS = 1500;
+const SETTLE_MS = 1000;
 const SCROLL = { distance: 400, speed: 400 };
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -102,8 +103,12 @@ async function openPage(browser, url, storage, tagline = TEXT.tagline) {
   return { context, page, cdp, coldMs };
 }
 
+// Load finished, the network quiet, and a second more (a person looks at Home
+// before tapping; what the app loads in the background then is done), quiet again.
 async function settle(page) {
   await page.waitForLoadState('load');
+  await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => {});
+  await page.waitForTimeout(SETTLE_MS);
   await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => {});
 }
 
