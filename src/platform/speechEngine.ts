@@ -95,7 +95,11 @@ function toEngineVoice(voice: Speech.Voice): EngineVoice {
 }
 
 function webSpeechAvailable(): boolean {
-  return typeof window !== 'undefined' && 'speechSynthesis' in window && typeof SpeechSynthesisUtterance === 'function';
+  return (
+    typeof window !== 'undefined' &&
+    (window as { speechSynthesis?: SpeechSynthesis }).speechSynthesis != null &&
+    typeof SpeechSynthesisUtterance === 'function'
+  );
 }
 
 /**
