@@ -2,7 +2,12 @@
 // that talk to a real loopback server under Node, where fetch is Node's own.
 const nodeTests = ['<rootDir>/src/**/*.node.test.ts'];
 
+// A generous per-test limit: the first test of a file pays for loading its
+// modules, which on a loaded CI machine can take seconds.
+const testTimeout = 30000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
