@@ -1,24 +1,12 @@
 // Home as a new user sees it, the footer and the header's language selector,
 // and the About screen's language card; choices survive a reload.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, openApp, storedValue, stub } from '../lib/harness.mjs';
+import { journeyHooks, storedValue, stub } from '../lib/harness.mjs';
 
-let browser;
+const app = journeyHooks();
 let session;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  await stub.reset();
-});
 
 // The stack's header title comes first; a screen may repeat it as its own heading.
 const header = (page, name) => page.getByRole('heading', { name, exact: true }).first();
@@ -26,7 +14,7 @@ const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 
 describe('Home for a new user', () => {
   it('shows the header, the presentation, the photo source and the footer', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await header(page, 'Scanner').waitFor();
     assert.equal(await page.getByRole('img', { name: 'Tavolix' }).count() >= 2, true, 'header logo and large logo');
@@ -49,7 +37,7 @@ describe('Home for a new user', () => {
   });
 
   it('moves between screens with the footer, marking the screen it stands on', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await tab(page, 'About').click();
     await header(page, 'About').waitFor();
@@ -61,7 +49,7 @@ describe('Home for a new user', () => {
   });
 
   it('keeps the footer in the window under a page taller than the window', async () => {
-    session = await openApp(browser, { viewport: { width: 412, height: 640 } });
+    session = await app.open({ viewport: { width: 412, height: 640 } });
     const { page } = session;
     await tab(page, 'About').click();
     await header(page, 'About').waitFor();
@@ -76,7 +64,7 @@ describe('Home for a new user', () => {
 
 describe('switching the language', () => {
   it('in the header changes every text at once and is kept after a reload', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await page.getByRole('button', { name: 'Application Language: English' }).click();
     await page.getByText('Select Language', { exact: true }).waitFor();
@@ -95,7 +83,7 @@ describe('switching the language', () => {
   });
 
   it('on the About screen changes this screen and the header, and is kept after a reload', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await tab(page, 'About').click();
     await header(page, 'About').waitFor();

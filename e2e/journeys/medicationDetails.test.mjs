@@ -2,26 +2,14 @@
 // history's open/delete/clear, failed and odd analyses, a damaged stored
 // history, and a language switch that analyses the photo again.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, openApp, storedValue, stub } from '../lib/harness.mjs';
+import { journeyHooks, storedValue, stub } from '../lib/harness.mjs';
 import { analysisRequests, fencedAnalysis, scanPhoto, storedRecord } from '../lib/medication.mjs';
 import { geminiError, geminiText } from '../lib/replies.mjs';
 
-let browser;
+const app = journeyHooks();
 let session;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  await stub.reset();
-});
 
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 const text = (page, value) => page.getByText(value, { exact: true });
@@ -33,7 +21,7 @@ async function storedHistory(page) {
 
 describe('a full scan', () => {
   it('shows the record, stores it, and the history opens, deletes it', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await scanPhoto(page, stub, fencedAnalysis());
 
@@ -91,7 +79,7 @@ describe('a full scan', () => {
 describe('the history', () => {
   it('clears a seeded history of three after the dialog', async () => {
     const seeded = [storedRecord(3), storedRecord(2), storedRecord(1)];
-    session = await openApp(browser, { storage: { medicationHistory: JSON.stringify(seeded) } });
+    session = await app.open({ storage: { medicationHistory: JSON.stringify(seeded) } });
     const { page } = session;
     await tab(page, 'History').click();
     await text(page, '3 medications in your history').waitFor();
@@ -108,7 +96,7 @@ describe('the history', () => {
   });
 
   it('keeps the history when the clear dialog is cancelled', async () => {
-    session = await openApp(browser, { storage: { medicationHistory: JSON.stringify([storedRecord(1)]) } });
+    session = await app.open({ storage: { medicationHistory: JSON.stringify([storedRecord(1)]) } });
     const { page } = session;
     await tab(page, 'History').click();
     await page.getByRole('button', { name: 'Clear All' }).click();
@@ -118,7 +106,7 @@ describe('the history', () => {
   });
 
   it('survives a stored history that is not JSON, and a new scan does not overwrite it', async () => {
-    session = await openApp(browser, { storage: { medicationHistory: '{not json' } });
+    session = await app.open({ storage: { medicationHistory: '{not json' } });
     const { page } = session;
     await tab(page, 'History').click();
     await text(page, 'No scanned medications yet.').waitFor();
@@ -139,7 +127,7 @@ describe('the history', () => {
 
 describe('an analysis that goes wrong', () => {
   it('failing with status 500 shows the error view, and retry analyses again', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await scanPhoto(page, stub, geminiError(500, 'Backend error'));
     await text(page, 'Could not analyze the image.').waitFor();
@@ -158,7 +146,7 @@ describe('an analysis that goes wrong', () => {
     ['broken JSON', geminiText('```json\n{"medicationName": "Half written",}\n```'), 'Unidentified Medication (Parsing Error)'],
   ]) {
     it(`with ${name} shows and stores the fallback record`, async () => {
-      session = await openApp(browser);
+      session = await app.open();
       const { page } = session;
       await scanPhoto(page, stub, reply);
       await text(page, shown).waitFor();
@@ -174,7 +162,7 @@ describe('an analysis that goes wrong', () => {
 
 describe('switching the language on the details of a photo', () => {
   it('analyses the photo again in the new language and stores a second record', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await scanPhoto(page, stub, fencedAnalysis());
     await text(page, 'Amoxicillin 500 mg').waitFor();

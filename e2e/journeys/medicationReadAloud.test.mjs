@@ -2,25 +2,13 @@
 // journey hears exactly what the app asks it to say), and a build without a
 // Gemini key.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { chooseFromGallery, launchBrowser, openApp, stub } from '../lib/harness.mjs';
+import { chooseFromGallery, journeyHooks, stub } from '../lib/harness.mjs';
 import { fencedAnalysis, scanPhoto } from '../lib/medication.mjs';
 
-let browser;
+const app = journeyHooks();
 let session;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  await stub.reset();
-});
 
 /** Replaces speechSynthesis with a recorder that starts and ends each utterance. */
 function fakeSpeechSynthesis() {
@@ -65,7 +53,7 @@ function fakeSpeechSynthesis() {
 
 describe('read aloud', () => {
   it('speaks exactly the summary in en-US on the device engine', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page, context } = session;
     await context.addInitScript(fakeSpeechSynthesis);
     await page.reload();
@@ -89,7 +77,7 @@ describe('read aloud', () => {
 
 describe('a build without a Gemini key', () => {
   it('shows the key error on the details screen and sends nothing', async () => {
-    session = await openApp(browser, { build: 'nokey' });
+    session = await app.open({ build: 'nokey' });
     const { page } = session;
     await chooseFromGallery(page);
     await page.getByText('Gemini API key is not configured correctly.', { exact: true }).waitFor();

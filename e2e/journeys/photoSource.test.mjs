@@ -1,25 +1,13 @@
 // Choosing a photo from the gallery: the verification's three outcomes.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { chooseFromGallery, launchBrowser, openApp, photoFixture, stub } from '../lib/harness.mjs';
+import { chooseFromGallery, journeyHooks, photoFixture, stub } from '../lib/harness.mjs';
 import { geminiError, verification } from '../lib/replies.mjs';
 
-let browser;
+const app = journeyHooks();
 let session;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  await stub.reset();
-});
 
 const GENERATE = '/v1beta/models/gemini-1.5-pro-latest:generateContent';
 
@@ -32,7 +20,7 @@ async function expectHome(page) {
 describe('a gallery photo', () => {
   it('refused by the verification shows the model message, then Home again', async () => {
     await stub.script(verification(false, 'This picture shows a cat, not a medication.'));
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     const photo = photoFixture('cat.png');
     await chooseFromGallery(page, photo);
@@ -57,7 +45,7 @@ describe('a gallery photo', () => {
 
   it('refused with an empty message shows the catalogue text, answered from the keyboard', async () => {
     await stub.script(verification(false, ''));
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await chooseFromGallery(page);
     const dialog = page.getByRole('alertdialog', { name: 'Not a Medication' });
@@ -71,7 +59,7 @@ describe('a gallery photo', () => {
 
   it('accepted by the verification opens the details route', async () => {
     await stub.script(verification(true, 'A box of paracetamol tablets.'));
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await chooseFromGallery(page);
     await page.getByRole('heading', { name: 'Medication Details', exact: true }).first().waitFor();
@@ -82,7 +70,7 @@ describe('a gallery photo', () => {
 
   it('whose verification fails still opens the details route', async () => {
     await stub.script(geminiError(500, 'Backend error'));
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await chooseFromGallery(page);
     await page.getByRole('heading', { name: 'Medication Details', exact: true }).first().waitFor();
@@ -91,7 +79,7 @@ describe('a gallery photo', () => {
 
   it('hides the buttons while the verification runs', async () => {
     await stub.script(verification(true, '', { delayMs: 1500 }));
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await chooseFromGallery(page);
     await page.getByText('Verifying image...', { exact: true }).waitFor();
@@ -101,7 +89,7 @@ describe('a gallery photo', () => {
   });
 
   it('cancelled in the file chooser leaves Home as it was', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose from Gallery' }).click();

@@ -4,6 +4,7 @@ import { Buffer } from 'node:buffer';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
@@ -83,6 +84,33 @@ export async function openApp(browser, { build = 'default', storage, viewport = 
   });
   await page.goto(appUrl(build));
   return { context, page, errors };
+}
+
+/**
+ * The hooks every journey file needs: one browser for the file, and before each
+ * test a reset stand-in and the previous test's context closed. `open` takes
+ * the options of `openApp`.
+ */
+export function journeyHooks() {
+  let browser;
+  let session;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await session?.context.close();
+    session = undefined;
+    await stub.reset();
+  });
+  return {
+    async open(options) {
+      session = await openApp(browser, options);
+      return session;
+    },
+  };
 }
 
 /** Reads a value of the app's key-value store (localStorage in the browser). */
