@@ -1,5 +1,7 @@
 // Two projects: components and services under the React Native preset, and tests
 // that talk to a real loopback server under Node, where fetch is Node's own.
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 const nodeTests = ['<rootDir>/src/**/*.node.test.ts'];
 
 // A generous per-test limit: the first test of a file pays for loading its
@@ -16,6 +18,14 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test-utils/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      // The preset's own transform, plus import() as a require behind a promise:
+      // Jest runs modules as CommonJS, where the screens' import() would fail.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { ...resolveBabelOptions(), plugins: ['@babel/plugin-transform-dynamic-import'] },
+        ],
+      },
     },
     {
       displayName: 'node',

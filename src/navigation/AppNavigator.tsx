@@ -7,16 +7,35 @@ import { LanguageSelector } from '../components/LanguageSelector';
 import Logo from '../components/Logo';
 import { translate, useLanguage } from '../i18n/i18n';
 import { addBackListener, leaveApp, type Subscription } from '../platform/backHandler';
-import HistoryScreen from '../screens/HistoryScreen';
 import HomeScreen from '../screens/HomeScreen';
-import MedicationInfoScreen from '../screens/MedicationInfoScreen';
-import SettingsScreen from '../screens/SettingsScreen';
 import { backKeyAction } from './backKey';
+import { lazyScreen } from './lazyScreen';
 import { navigateByName } from './navigateByName';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Home is part of the start-up code; the other screens (the details screen brings
+// the speech and audio modules) come in apart from it, shortly after the start.
+const MedicationInfoScreen = lazyScreen('MedicationInfo', () => import('../screens/MedicationInfoScreen'));
+const HistoryScreen = lazyScreen('History', () => import('../screens/HistoryScreen'));
+const SettingsScreen = lazyScreen('Settings', () => import('../screens/SettingsScreen'));
+
+/** How long after the stack is first shown the other screens start loading. */
+export const SCREEN_PRELOAD_DELAY_MS = 600;
+
+/** Loads the screens Home leads to once the start is over, so each opens at once. */
+function usePreloadScreens(): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void HistoryScreen.preload();
+      void MedicationInfoScreen.preload();
+      void SettingsScreen.preload();
+    }, SCREEN_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 export function CustomHeaderTitle({ children }: { children: string }) {
   return (
@@ -76,6 +95,7 @@ const screenOptions: StackNavigationOptions = {
 export default function AppNavigator() {
   useLanguage();
   useBackKey();
+  usePreloadScreens();
 
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
@@ -83,11 +103,11 @@ export default function AppNavigator() {
         <Stack.Screen name="Home" component={HomeScreen} options={{ title: translate('navigation.scanner') }} />
         <Stack.Screen
           name="MedicationInfo"
-          component={MedicationInfoScreen}
+          component={MedicationInfoScreen.Screen}
           options={{ title: translate('navigation.medicationInfo') }}
         />
-        <Stack.Screen name="History" component={HistoryScreen} options={{ title: translate('navigation.history') }} />
-        <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: translate('navigation.settings') }} />
+        <Stack.Screen name="History" component={HistoryScreen.Screen} options={{ title: translate('navigation.history') }} />
+        <Stack.Screen name="Settings" component={SettingsScreen.Screen} options={{ title: translate('navigation.settings') }} />
       </Stack.Navigator>
     </SafeAreaView>
   );
