@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { translate, useLanguage } from '../i18n/i18n';
+import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
 import type { MedicationRecord } from '../models/MedicationRecord';
 import type { RootStackParamList } from '../navigation/types';
 import { showAlert } from '../platform/alert';
@@ -11,11 +11,22 @@ import { log } from '../platform/log';
 import GeminiService from '../services/GeminiService';
 import { readStoredHistory } from '../services/historyReader';
 import StorageService from '../services/StorageService';
+import { prepareDateFormat } from './history/formatDate';
 import HistoryItem, { DANGER_RED } from './history/HistoryItem';
 import { shownRecords } from './history/shownRecords';
 import { MaterialIcons } from './icons';
 
 export const ITEM_GAP = 12;
+
+// About as many cards as a phone's window shows below the headers: the first
+// frame draws those, the rest follow in small batches.
+const INITIAL_ITEMS = 7;
+const ITEMS_PER_BATCH = 5;
+const WINDOW_SIZE = 5;
+
+// The first date formatter is slow to build: build it when this screen's code
+// loads (ahead of the first visit), not while the list is first drawn.
+prepareDateFormat(currentLanguage());
 
 function keyOf(record: MedicationRecord, index: number): string {
   return typeof record.id === 'string' && record.id !== '' ? record.id : `#${index}`;
@@ -29,7 +40,8 @@ function ItemGap() {
 export default function MedicationHistory() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const language = useLanguage();
-  const [history, setHistory] = useState<MedicationRecord[]>([]);
+  // null until the store has been read: neither the list nor "no history" yet.
+  const [history, setHistory] = useState<MedicationRecord[] | null>(null);
 
   useEffect(() => {
     const loadHistory = async () => {
@@ -40,9 +52,11 @@ export default function MedicationHistory() {
           setHistory(records);
           log.info('[MedicationHistory] Loaded medication history, records:', records.length);
         } else {
+          setHistory([]);
           log.info('[MedicationHistory] No medication history found');
         }
       } catch (e) {
+        setHistory([]);
         log.error('[MedicationHistory] Error loading medication history:', e);
       }
     };
@@ -64,7 +78,7 @@ export default function MedicationHistory() {
         const removed = await StorageService.deleteMedicationById(id);
         if (removed) {
           // Filter the list as it stands now, so quick successive deletes all take effect.
-          setHistory((current) => current.filter((r) => r.id !== id));
+          setHistory((current) => (current ?? []).filter((r) => r.id !== id));
           log.info('[MedicationHistory] Deleted item', id);
         } else {
           log.error(`[MedicationHistory] Failed to delete item ${id}`);
@@ -99,7 +113,15 @@ export default function MedicationHistory() {
     ]);
   };
 
+  const renderItem = useCallback(
+    ({ item }: { item: MedicationRecord }) => (
+      <HistoryItem record={item} language={language} onPress={handleMedicationPress} onDelete={handleDeleteItem} />
+    ),
+    [language, handleMedicationPress, handleDeleteItem],
+  );
+
   const clearAllLabel = translate('historyScreen.clearAll');
+  const count = history?.length ?? 0;
 
   return (
     <View style={styles.container}>
@@ -110,7 +132,7 @@ export default function MedicationHistory() {
             {translate('historyScreen.title')}
           </Text>
         </View>
-        {history.length > 0 && (
+        {count > 0 && (
           <TouchableOpacity
             style={styles.clearAll}
             onPress={clearHistory}
@@ -122,12 +144,14 @@ export default function MedicationHistory() {
           </TouchableOpacity>
         )}
       </View>
-      <Text style={styles.countLine}>
-        {history.length > 0
-          ? translate('historyScreen.recentScans', { count: history.length })
-          : translate('historyScreen.noRecentScans')}
-      </Text>
-      {history.length === 0 ? (
+      {history === null ? null : (
+        <Text style={styles.countLine}>
+          {count > 0
+            ? translate('historyScreen.recentScans', { count })
+            : translate('historyScreen.noRecentScans')}
+        </Text>
+      )}
+      {history === null ? null : count === 0 ? (
         <View style={styles.empty}>
           <MaterialIcons name="history" size={64} color="#CED4DA" />
           <Text style={styles.emptyTitle}>{translate('historyScreen.noHistory')}</Text>
@@ -138,14 +162,10 @@ export default function MedicationHistory() {
           data={history}
           keyExtractor={keyOf}
           extraData={language}
-          renderItem={({ item }) => (
-            <HistoryItem
-              record={item}
-              language={language}
-              onPress={handleMedicationPress}
-              onDelete={handleDeleteItem}
-            />
-          )}
+          renderItem={renderItem}
+          initialNumToRender={INITIAL_ITEMS}
+          maxToRenderPerBatch={ITEMS_PER_BATCH}
+          windowSize={WINDOW_SIZE}
           ItemSeparatorComponent={ItemGap}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.listContent}

@@ -1,4 +1,4 @@
-import { formatDate } from './formatDate';
+import { formatDate, prepareDateFormat } from './formatDate';
 
 // Midday UTC: the same calendar day in every time zone a test machine may use.
 const MIDDAY = '2024-05-01T12:00:00.000Z';
@@ -15,6 +15,15 @@ describe('formatDate', () => {
     const text = formatDate(MIDDAY, 'ar');
     expect(text).toContain('مايو');
     expect(text).not.toContain('May');
+  });
+
+  it('keeps each language and time zone apart when formatting in turn', () => {
+    prepareDateFormat('fr');
+    expect([formatDate(MIDDAY, 'en'), formatDate(MIDDAY, 'fr'), formatDate(MIDDAY, 'en')]).toEqual([
+      'May 1, 2024',
+      '1 mai 2024',
+      'May 1, 2024',
+    ]);
   });
 
   it('shows the calendar date of the given time zone', () => {
@@ -40,6 +49,7 @@ describe('formatDate', () => {
   });
 
   it('falls back to the device conventions for a language tag that is not valid', () => {
+    expect(() => prepareDateFormat('not_a_tag!')).not.toThrow();
     expect(() => formatDate(MIDDAY, 'not_a_tag!')).not.toThrow();
     expect(formatDate(MIDDAY, 'not_a_tag!')).toMatch(/2024/);
   });

@@ -1,3 +1,25 @@
+const OPTIONS: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
+
+// Building a formatter is costly (the first one loads the locale's data) while
+// formatting with one is cheap: keep one per language and time zone.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(languageCode: string | undefined, timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = `${languageCode ?? ''}|${timeZone ?? ''}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    const options = { ...OPTIONS, timeZone };
+    try {
+      formatter = new Intl.DateTimeFormat(languageCode || undefined, options);
+    } catch {
+      // A stored language that is no valid tag: the device's own conventions.
+      formatter = new Intl.DateTimeFormat(undefined, options);
+    }
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /**
  * A scan time as a calendar date by the conventions of a language: year and day
  * in digits, the month by its short name ("May 1, 2024" in English). The time
@@ -8,11 +30,10 @@ export function formatDate(isoTimestamp: unknown, languageCode: string | undefin
   const text = typeof isoTimestamp === 'string' ? isoTimestamp : '';
   const date = new Date(text);
   if (text === '' || Number.isNaN(date.getTime())) return text;
-  const options: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric', timeZone };
-  try {
-    return new Intl.DateTimeFormat(languageCode || undefined, options).format(date);
-  } catch {
-    // A stored language that is no valid tag: the device's own conventions.
-    return new Intl.DateTimeFormat(undefined, options).format(date);
-  }
+  return formatterFor(languageCode, timeZone).format(date);
+}
+
+/** Builds the formatter for a language ahead of the first list that needs it. */
+export function prepareDateFormat(languageCode: string | undefined): void {
+  formatterFor(languageCode, undefined);
 }
