@@ -1,12 +1,17 @@
-import { StatusBar } from 'react-native';
+import { StatusBar, type StatusBarProps } from 'react-native';
 
-// Status-bar style for screens with a dark picture header. In the browser
-// react-native-web makes these no-ops.
+// Light status-bar content for screens with a dark picture header. The style is
+// pushed on React Native's status-bar stack and popped again on close, so
+// whatever the root set (dark content in light mode) comes back; setting
+// 'default' instead would mean light icons on Android.
+const entries: StatusBarProps[] = [];
+
 export const statusBar = {
   setLightContent(): void {
-    StatusBar.setBarStyle('light-content');
+    entries.push(StatusBar.pushStackEntry({ barStyle: 'light-content' }));
   },
   resetToDefault(): void {
-    StatusBar.setBarStyle('default');
+    const entry = entries.pop();
+    if (entry) StatusBar.popStackEntry(entry);
   },
 };

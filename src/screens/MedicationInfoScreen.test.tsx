@@ -385,4 +385,18 @@ describe('MedicationInfoScreen: lifecycle', () => {
     await act(async () => first.resolve(makeRecord({ name: 'First' })));
     expect(screen.getByText('First')).toBeTruthy();
   });
+
+  it('a record from a later load replaces the error an earlier failed load left', async () => {
+    const first = deferred<MedicationRecord | null>();
+    const second = deferred<MedicationRecord | null>();
+    gemini.getMedicationInfoFromImage.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    renderScreen({ imageUri: 'file:///a.jpg' });
+    act(() => setLanguage('fr'));
+    await waitFor(() => expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledTimes(2));
+
+    await act(async () => first.resolve(null));
+    await act(async () => second.resolve(makeRecord({ name: 'Second' })));
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByText(/Impossible d'analyser|Could not analyze/)).toBeNull();
+  });
 });

@@ -77,6 +77,9 @@ export function useMedicationInfo(params: MedicationInfoParams, language: string
       // A photo wins over an id.
       const result = imageUri ? await analyse(imageUri) : await findStored(medicationId as string);
       setRecord(result);
+      // Loads overlap (a language change during an analysis): the last to
+      // finish decides, so a record clears an error an earlier load left.
+      if (result) setError(null);
     } catch (e) {
       log.error('Error fetching medication info:', e);
       setError(messageOf(e));
@@ -108,6 +111,7 @@ export function useMedicationInfo(params: MedicationInfoParams, language: string
           result = await analyse(imageUri);
         }
         setRecord(result);
+        if (result) setError(null);
       } catch (e) {
         log.error('Error re-fetching medication info:', e);
         setError(messageOf(e));
