@@ -9,6 +9,7 @@ import { MaterialCommunityIcons } from '../components/icons';
 import TextToSpeechButton from '../components/TextToSpeechButton';
 import { translate, useLanguage } from '../i18n/i18n';
 import type { MedicationRecord } from '../models/MedicationRecord';
+import { navigateByName } from '../navigation/navigateByName';
 import type { RootStackParamList } from '../navigation/types';
 import { statusBar } from '../platform/statusBarStyle';
 import CollapsingHeader from './medicationInfo/CollapsingHeader';
@@ -78,8 +79,8 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading }: Co
   const newScanLabel = translate('medicationInfoScreen.newScanButton');
   const backLabel = translate('common.close');
 
-  const handleViewHistory = () => navigation.navigate('History');
-  const handleNewScan = () => navigation.navigate('Home');
+  const handleViewHistory = () => navigateByName(navigation, 'History');
+  const handleNewScan = () => navigateByName(navigation, 'Home');
 
   return (
     // Pads only where the page really overlaps an inset (not inside the stack's safe frame).
