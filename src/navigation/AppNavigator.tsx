@@ -91,14 +91,17 @@ const screenOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: '#F8F9FA', flex: 1 },
 };
 
-/** The screen stack under one header, inside a frame clear of the safe-area insets. */
+/** The screen stack under one header, inside a frame clear of the safe-area insets (the footer keeps the bottom one). */
 export default function AppNavigator() {
   useLanguage();
   useBackKey();
   usePreloadScreens();
 
   return (
-    <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
+    // The bottom inset is left to the footer, which every screen places last and
+    // which keeps the larger of that inset and 8 units below its items; padding
+    // the frame as well would count the inset twice.
+    <SafeAreaView style={styles.frame} edges={['top', 'right', 'left']}>
       <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
         <Stack.Screen name="Home" component={HomeScreen} options={{ title: translate('navigation.scanner') }} />
         <Stack.Screen
