@@ -5,7 +5,6 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 
 import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
 import type { MedicationRecord } from '../models/MedicationRecord';
-import { navigateByName } from '../navigation/navigateByName';
 import type { RootStackParamList } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
@@ -67,7 +66,8 @@ export default function MedicationHistory() {
   const handleMedicationPress = useCallback(
     (record: MedicationRecord) => {
       log.info('[MedicationHistory] Opening medication:', record.id);
-      navigateByName(navigation, 'MedicationInfo', { medicationId: record.id, medication: record });
+      // Stacked over the list, so going back returns to it.
+      navigation.navigate('MedicationInfo', { medicationId: record.id, medication: record });
     },
     [navigation],
   );
