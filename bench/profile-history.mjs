@@ -4,7 +4,7 @@
 // History under the CPU profiler, stops when the list is shown, and prints the
 // self time per package / app file.
 //
-//   node bench/profile-history.mjs [--dist DIR] [--runs 3] [--empty] [--modules] [--functions]
+//   node bench/profile-history.mjs [--dist DIR] [--runs 3] [--empty] [--modules] [--functions] [--inclusive]
 import { promises as fs } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -31,6 +31,7 @@ const { values: opts } = parseArgs({
     empty: { type: 'boolean', default: false },
     modules: { type: 'boolean', default: false },
     functions: { type: 'boolean', default: false },
+    inclusive: { type: 'boolean', default: false },
     top: { type: 'string', default: '30' },
   },
 });
@@ -109,6 +110,7 @@ async function main() {
       const end = await page.evaluate(() => window.__bench.armed);
       const start = await page.evaluate(() => window.__bench.lastPointerDown);
       const { profile } = await cdp.send('Profiler.stop');
+      await context.close();
       totalMs += end - start;
       const byId = new Map(profile.nodes.map((node) => [node.id, node]));
       // Only the samples between the tap and the frame that showed the list; the
@@ -124,6 +126,26 @@ async function main() {
         counts.set(id, (counts.get(id) ?? 0) + 1);
       });
       const sampleMs = kept ? (end - start) / kept : 0;
+      const parentOf = new Map();
+      for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+      const keyOf = async (callFrame) => {
+        let key = callFrame.url ? new URL(callFrame.url).pathname : `(${callFrame.functionName || 'native'})`;
+        if (callFrame.url && callFrame.url.startsWith(server.url)) {
+          const consumer = await consumerFor(callFrame.url);
+          const pos = consumer?.originalPositionFor({ line: callFrame.lineNumber + 1, column: callFrame.columnNumber });
+          if (pos?.source) key = groupOf(pos.source, opts.modules);
+        }
+        return key;
+      };
+      if (opts.inclusive) {
+        // Time spent in or under each package / file: every key on a sample's stack counts once.
+        for (const [id, count] of counts) {
+          const keys = new Set();
+          for (let node = id; node !== undefined; node = parentOf.get(node)) keys.add(await keyOf(byId.get(node).callFrame));
+          for (const key of keys) selfTime.set(key, (selfTime.get(key) ?? 0) + count * sampleMs);
+        }
+        continue;
+      }
       for (const [id, count] of counts) {
         const { callFrame } = byId.get(id);
         let key = callFrame.url ? new URL(callFrame.url).pathname : `(${callFrame.functionName || 'native'})`;
@@ -137,7 +159,6 @@ async function main() {
         } else if (opts.functions) key = `${key} ${callFrame.functionName}`;
         selfTime.set(key, (selfTime.get(key) ?? 0) + count * sampleMs);
       }
-      await context.close();
     }
     const runs = Number(opts.runs);
     console.log(`tap on History to list shown, mean of ${runs}: ${(totalMs / runs).toFixed(0)} ms (CPU ×4); self time per run, tap to shown:`);

@@ -12,11 +12,10 @@ import GeminiService from '../services/GeminiService';
 import { readStoredHistory } from '../services/historyReader';
 import StorageService from '../services/StorageService';
 import { prepareDateFormat } from './history/formatDate';
-import HistoryItem, { DANGER_RED } from './history/HistoryItem';
+import HistoryItem, { DANGER_RED, ITEM_GAP } from './history/HistoryItem';
 import { shownRecords } from './history/shownRecords';
 import { MaterialIcons } from './icons';
 
-export const ITEM_GAP = 12;
 
 // About as many cards as a phone's window shows below the headers: the first
 // frame draws those, the rest follow in small batches.
@@ -32,16 +31,11 @@ function keyOf(record: MedicationRecord, index: number): string {
   return typeof record.id === 'string' && record.id !== '' ? record.id : `#${index}`;
 }
 
-function ItemGap() {
-  return <View style={styles.gap} />;
-}
-
 /** The history list: read once when first shown, then changed only by its own delete and clear. */
 export default function MedicationHistory() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const language = useLanguage();
-  // null until the store has been read: neither the list nor "no history" yet.
-  const [history, setHistory] = useState<MedicationRecord[] | null>(null);
+  const [history, setHistory] = useState<MedicationRecord[]>([]);
 
   useEffect(() => {
     const loadHistory = async () => {
@@ -52,11 +46,9 @@ export default function MedicationHistory() {
           setHistory(records);
           log.info('[MedicationHistory] Loaded medication history, records:', records.length);
         } else {
-          setHistory([]);
           log.info('[MedicationHistory] No medication history found');
         }
       } catch (e) {
-        setHistory([]);
         log.error('[MedicationHistory] Error loading medication history:', e);
       }
     };
@@ -79,7 +71,7 @@ export default function MedicationHistory() {
         const removed = await StorageService.deleteMedicationById(id);
         if (removed) {
           // Filter the list as it stands now, so quick successive deletes all take effect.
-          setHistory((current) => (current ?? []).filter((r) => r.id !== id));
+          setHistory((current) => current.filter((r) => r.id !== id));
           log.info('[MedicationHistory] Deleted item', id);
         } else {
           log.error(`[MedicationHistory] Failed to delete item ${id}`);
@@ -122,7 +114,7 @@ export default function MedicationHistory() {
   );
 
   const clearAllLabel = translate('historyScreen.clearAll');
-  const count = history?.length ?? 0;
+  const count = history.length;
 
   return (
     <View style={styles.container}>
@@ -145,14 +137,10 @@ export default function MedicationHistory() {
           </TouchableOpacity>
         )}
       </View>
-      {history === null ? null : (
-        <Text style={styles.countLine}>
-          {count > 0
-            ? translate('historyScreen.recentScans', { count })
-            : translate('historyScreen.noRecentScans')}
-        </Text>
-      )}
-      {history === null ? null : count === 0 ? (
+      <Text style={styles.countLine}>
+        {count > 0 ? translate('historyScreen.recentScans', { count }) : translate('historyScreen.noRecentScans')}
+      </Text>
+      {count === 0 ? (
         <View style={styles.empty}>
           <MaterialIcons name="history" size={64} color="#CED4DA" />
           <Text style={styles.emptyTitle}>{translate('historyScreen.noHistory')}</Text>
@@ -167,7 +155,6 @@ export default function MedicationHistory() {
           initialNumToRender={INITIAL_ITEMS}
           maxToRenderPerBatch={ITEMS_PER_BATCH}
           windowSize={WINDOW_SIZE}
-          ItemSeparatorComponent={ItemGap}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.listContent}
         />
@@ -187,6 +174,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
   emptyTitle: { fontSize: 17, fontWeight: '600', color: '#495057', marginTop: 12, textAlign: 'center' },
   emptyText: { fontSize: 14, color: '#868E96', marginTop: 6, textAlign: 'center' },
-  gap: { height: ITEM_GAP },
-  listContent: { paddingBottom: 16 },
+  // Each card keeps the gap below it (ITEM_GAP): 16 units below the last one.
+  listContent: { paddingBottom: 16 - ITEM_GAP },
 });

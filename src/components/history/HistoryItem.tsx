@@ -1,13 +1,16 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate } from '../../i18n/i18n';
 import type { MedicationRecord } from '../../models/MedicationRecord';
 import { MaterialIcons } from '../icons';
 import { textOf } from '../recordFields';
 import { formatDate } from './formatDate';
+import Thumbnail from './Thumbnail';
 
 export const DANGER_RED = '#FF3B30';
+/** The gap between two cards of the list, kept below each card. */
+export const ITEM_GAP = 12;
 const DELETE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 const ICON_SIZE = 24;
 const CARD_PADDING = 12;
@@ -30,7 +33,8 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
   const deleteLabel = translate('general.delete', 'Delete');
 
   // The delete button lies over the item's button as a sibling, not inside it:
-  // a screen reader reaches only the outer one of two nested buttons.
+  // a screen reader reaches only the outer one of two nested buttons. A list
+  // draws several cards in one go, so each holds as few views as its look needs.
   return (
     <View style={styles.card}>
       <TouchableOpacity
@@ -39,13 +43,13 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
         accessibilityRole="button"
         accessibilityLabel={[name, category, date].filter(Boolean).join(', ')}
       >
-        <View style={styles.pictureBox}>
-          {imageUrl !== '' ? (
-            <Image source={{ uri: imageUrl }} style={styles.picture} resizeMode="cover" testID="history-item-image" />
-          ) : (
+        {imageUrl !== '' ? (
+          <Thumbnail uri={imageUrl} style={styles.pictureBox} testID="history-item-image" />
+        ) : (
+          <View style={styles.pictureBox}>
             <MaterialIcons name="medication" size={36} color="#ADB5BD" testID="history-item-placeholder" />
-          )}
-        </View>
+          </View>
+        )}
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {name}
@@ -56,22 +60,19 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
             <Text style={styles.date}>{date}</Text>
           </View>
         </View>
-        <View style={styles.actions}>
-          <View style={styles.iconSpace} />
-          <View style={styles.divider} />
-          <MaterialIcons name="chevron-right" size={ICON_SIZE} color="#ADB5BD" />
-        </View>
+        {/* The delete button lies over the space left of the divider. */}
+        <View style={styles.divider} />
+        <MaterialIcons name="chevron-right" size={ICON_SIZE} color="#ADB5BD" />
       </TouchableOpacity>
-      <View style={styles.deleteHolder} pointerEvents="box-none">
-        <TouchableOpacity
-          onPress={() => onDelete(record)}
-          hitSlop={DELETE_HIT_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel={`${deleteLabel}: ${name}`}
-        >
-          <MaterialIcons name="delete-outline" size={ICON_SIZE} color={DANGER_RED} />
-        </TouchableOpacity>
-      </View>
+      <TouchableOpacity
+        style={styles.delete}
+        onPress={() => onDelete(record)}
+        hitSlop={DELETE_HIT_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel={`${deleteLabel}: ${name}`}
+      >
+        <MaterialIcons name="delete-outline" size={ICON_SIZE} color={DANGER_RED} />
+      </TouchableOpacity>
     </View>
   );
 }
@@ -80,6 +81,7 @@ export default memo(HistoryItem);
 
 const styles = StyleSheet.create({
   card: {
+    marginBottom: ITEM_GAP,
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
     shadowColor: '#000000',
@@ -97,22 +99,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: 70, height: 70 },
   main: { flexDirection: 'row', alignItems: 'center', padding: CARD_PADDING },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, fontWeight: 'bold', color: '#212529' },
   category: { fontSize: 14, color: '#495057', marginTop: 2 },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   date: { fontSize: 12, color: '#6C757D', marginLeft: 4 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  iconSpace: { width: ICON_SIZE, height: ICON_SIZE },
-  divider: { width: 1, height: 28, backgroundColor: '#DEE2E6', marginHorizontal: 8 },
-  // Over the space left for it in the action column.
-  deleteHolder: {
+  // Left of it: 8 units, the delete button's place, 8 units.
+  divider: { width: 1, height: 28, backgroundColor: '#DEE2E6', marginLeft: 8 + ICON_SIZE + 8, marginRight: 8 },
+  // Centred on the card's height, over the place left for it.
+  delete: {
     position: 'absolute',
-    top: 0,
-    bottom: 0,
+    top: '50%',
+    marginTop: -ICON_SIZE / 2,
     right: CARD_PADDING + ICON_SIZE + DIVIDER_SPACE,
-    justifyContent: 'center',
   },
 });
