@@ -149,6 +149,35 @@ describe('MedicationHistory: loading', () => {
   });
 });
 
+describe('MedicationHistory: a store that answers at once (the browser)', () => {
+  const peek = (value: string | null) => jest.spyOn(keyValueStore, 'peekItem').mockReturnValue(value);
+
+  it('draws the stored records in its first frame, without the empty state and without a second read', () => {
+    peek(JSON.stringify([A, B]));
+    const read = jest.spyOn(keyValueStore, 'getItem');
+    renderInStack('History', HistoryScreen as never);
+    expect(screen.getByText('2 medications in your history')).toBeTruthy();
+    expect(screen.getAllByText(/^(Aspirin|Ibuprofen)$/).map((n) => n.props.children)).toEqual(['Aspirin', 'Ibuprofen']);
+    expect(screen.queryByText('No scanned medications yet.')).toBeNull();
+    expect(read).not.toHaveBeenCalled();
+    expect(logged).toContainEqual({
+      level: 'log',
+      message: '[MedicationHistory] Loaded medication history, records:',
+      values: [2],
+    });
+  });
+
+  it.each([
+    ['nothing is stored', null, { level: 'log', message: '[MedicationHistory] No medication history found' }],
+    ['the value is damaged', '{not json', { level: 'error', message: '[MedicationHistory] Error loading medication history:' }],
+  ])('shows the empty state when %s, with the same log line', (_case, stored, line) => {
+    peek(stored);
+    renderInStack('History', HistoryScreen as never);
+    expectEmptyState();
+    expect(logged).toContainEqual(expect.objectContaining(line));
+  });
+});
+
 describe('MedicationHistory: language', () => {
   it.each([
     ['fr', '1 mai 2024', '1 médicaments dans votre historique'],

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import GeminiService from '../services/GeminiService';
-import { readStoredHistory } from '../services/historyReader';
+import { peekStoredHistory, readStoredHistory } from '../services/historyReader';
 import StorageService from '../services/StorageService';
 import { prepareDateFormat } from './history/formatDate';
 import HistoryItem, { DANGER_RED, ITEM_GAP } from './history/HistoryItem';
@@ -31,29 +31,64 @@ function keyOf(record: MedicationRecord, index: number): string {
   return typeof record.id === 'string' && record.id !== '' ? record.id : `#${index}`;
 }
 
+type LoadOutcome =
+  | { kind: 'records'; records: MedicationRecord[] }
+  | { kind: 'none' }
+  | { kind: 'failed'; error: unknown };
+
+function outcomeOf(stored: string | null): LoadOutcome {
+  if (!stored) return { kind: 'none' };
+  try {
+    return { kind: 'records', records: shownRecords(JSON.parse(stored)) };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
+
+function logOutcome(outcome: LoadOutcome): void {
+  if (outcome.kind === 'records') {
+    log.info('[MedicationHistory] Loaded medication history, records:', outcome.records.length);
+  } else if (outcome.kind === 'none') {
+    log.info('[MedicationHistory] No medication history found');
+  } else {
+    log.error('[MedicationHistory] Error loading medication history:', outcome.error);
+  }
+}
+
+/** The load done at once, when the store can answer at once (the browser's can). */
+function loadAtOnce(): LoadOutcome | undefined {
+  const stored = peekStoredHistory();
+  return stored === undefined ? undefined : outcomeOf(stored);
+}
+
 /** The history list: read once when first shown, then changed only by its own delete and clear. */
 export default function MedicationHistory() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const language = useLanguage();
-  const [history, setHistory] = useState<MedicationRecord[]>([]);
+  // Where the store answers at once, the first frame already holds the list
+  // (no empty state drawn first and then replaced); elsewhere it follows the read.
+  const [firstLoad] = useState(loadAtOnce);
+  const [history, setHistory] = useState<MedicationRecord[]>(() =>
+    firstLoad?.kind === 'records' ? firstLoad.records : [],
+  );
 
   useEffect(() => {
+    if (firstLoad) {
+      logOutcome(firstLoad);
+      return;
+    }
     const loadHistory = async () => {
+      let outcome: LoadOutcome;
       try {
-        const stored = await readStoredHistory();
-        if (stored) {
-          const records = shownRecords(JSON.parse(stored));
-          setHistory(records);
-          log.info('[MedicationHistory] Loaded medication history, records:', records.length);
-        } else {
-          log.info('[MedicationHistory] No medication history found');
-        }
-      } catch (e) {
-        log.error('[MedicationHistory] Error loading medication history:', e);
+        outcome = outcomeOf(await readStoredHistory());
+      } catch (error) {
+        outcome = { kind: 'failed', error };
       }
+      if (outcome.kind === 'records') setHistory(outcome.records);
+      logOutcome(outcome);
     };
     void loadHistory();
-  }, []);
+  }, [firstLoad]);
 
   const handleMedicationPress = useCallback(
     (record: MedicationRecord) => {

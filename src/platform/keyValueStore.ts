@@ -11,4 +11,11 @@ export const keyValueStore = {
   removeItem(key: string): Promise<void> {
     return AsyncStorage.removeItem(key);
   },
+  /**
+   * The value under a key when the store can give it at once (null: nothing
+   * stored), else undefined. The phones' store answers only asynchronously.
+   */
+  peekItem(_key: string): string | null | undefined {
+    return undefined;
+  },
 };

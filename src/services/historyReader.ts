@@ -5,3 +5,8 @@ import { keyValueStore } from '../platform/keyValueStore';
 export function readStoredHistory(): Promise<string | null> {
   return keyValueStore.getItem(HISTORY_KEY);
 }
+
+/** The same, when the store can give it at once; undefined when it can answer only later. */
+export function peekStoredHistory(): string | null | undefined {
+  return keyValueStore.peekItem(HISTORY_KEY);
+}
