@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect } from 'react';
 import { Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import type { MedicationRecord } from '../models/MedicationRecord';
 import { navigateByName } from '../navigation/navigateByName';
 import type { RootStackParamList } from '../navigation/types';
 import { statusBar } from '../platform/statusBarStyle';
-import CollapsingHeader from './medicationInfo/CollapsingHeader';
+import CollapsingPage from './medicationInfo/CollapsingPage';
 import { HEADER_HEIGHT } from './medicationInfo/headerAnimation';
 import { InfoCards, Pills } from './medicationInfo/InfoCards';
 import { textOf } from '../components/recordFields';
@@ -66,13 +66,6 @@ interface ContentProps {
 
 function MedicationContent({ record, imageUri, fadeAnim, language, loading }: ContentProps) {
   const navigation = useNavigation<Navigation>();
-  const [scrollY] = useState(() => new Animated.Value(0));
-  // Built once: the scroll position goes straight to the native side.
-  const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true }),
-    [scrollY],
-  );
-
   const summary = buildSummary(record, translate);
   const faded = { opacity: fadeAnim };
   const historyLabel = translate('medicationInfoScreen.viewHistoryButton');
@@ -86,8 +79,11 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading }: Co
     // Pads only where the page really overlaps an inset (not inside the stack's safe frame).
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.body}>
-        <CollapsingHeader scrollY={scrollY} name={textOf(record.name)} imageUri={textOf(record.imageUrl) || imageUri} />
-        <Animated.ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.scrollContent}>
+        <CollapsingPage
+          name={textOf(record.name)}
+          imageUri={textOf(record.imageUrl) || imageUri}
+          contentContainerStyle={styles.scrollContent}
+        >
           <View style={styles.headerSpace} />
           <Animated.View style={faded}>
             <Pills record={record} />
@@ -118,7 +114,7 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading }: Co
               <Text style={[styles.actionText, styles.filledText]}>{newScanLabel}</Text>
             </TouchableOpacity>
           </Animated.View>
-        </Animated.ScrollView>
+        </CollapsingPage>
         <TouchableOpacity
           style={styles.backButton}
           onPress={() => navigation.goBack()}

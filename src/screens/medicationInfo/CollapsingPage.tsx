@@ -1,0 +1,2 @@
+// On the phones the native driver moves the header.
+export { default } from './AnimatedCollapsingPage';
