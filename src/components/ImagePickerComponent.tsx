@@ -6,13 +6,16 @@ import { showAlert } from '../platform/alert';
 import { cameraPermissionNeedsRequest, requestCameraPermission } from '../platform/cameraPermission';
 import { launchCamera, launchImageLibrary, type PickerOptions, type PickerResponse } from '../platform/imagePicker';
 import { log } from '../platform/log';
-import GeminiService from '../services/GeminiService';
 import { MaterialIcons } from './icons';
 
 export interface ImagePickerComponentProps {
   onImageSelected: (uri: string) => void;
   onPickError?: (message: string) => void;
 }
+
+// The Gemini client (with its prompts and parsing) is needed only once a photo is
+// picked: it comes in then (or with the details screen), not with the start-up code.
+const loadGeminiService = () => import('../services/GeminiService').then((module) => module.default);
 
 const CAMERA_OPTIONS: PickerOptions = { mediaType: 'photo', quality: 0.7, saveToPhotos: true };
 const LIBRARY_OPTIONS: PickerOptions = { mediaType: 'photo', quality: 0.7 };
@@ -65,7 +68,8 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
   const verify = async (uri: string, languageCode: string) => {
     setVerifying(true);
     try {
-      const result = await GeminiService.isMedicationImage(uri, languageCode);
+      const gemini = await loadGeminiService();
+      const result = await gemini.isMedicationImage(uri, languageCode);
       setVerifying(false);
       if (result.isMedication) onImageSelected(uri);
       else showNotMedicationAlert(typeof result.message === 'string' ? result.message : '');
