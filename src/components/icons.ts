@@ -3,17 +3,91 @@
 // from the full Material sets, which would otherwise ship a 1.6 MB font and a
 // 270 KB glyph map for a few dozen icons.
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { isFontLoaded } from '../platform/fonts';
 import materialCommunityGlyphs from './iconGlyphs/MaterialCommunityIcons.json';
 import materialGlyphs from './iconGlyphs/MaterialIcons.json';
 
-export const MaterialIcons = createIconSet(
+export interface IconProps<Name extends string> extends Omit<TextProps, 'style' | 'children'> {
+  name: Name;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+const DEFAULT_SIZE = 12;
+
+/**
+ * An icon set built with createIconSet (its font registration and loading), drawn
+ * by a lighter component: createIconSet's draws each icon through two class
+ * components and a style object made anew on every draw, which a list of cards
+ * with a few icons each pays for many times over. This one draws one Text with
+ * styles made once per size and colour, and like createIconSet's draws nothing
+ * until its font is loaded.
+ */
+function iconSet<Glyphs extends Record<string, number>>(glyphMap: Glyphs, fontFamily: string, fontAsset: number) {
+  const registered = createIconSet(glyphMap, fontFamily, fontAsset);
+  const fontStyle = StyleSheet.create({ glyph: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } }).glyph;
+  const sizeStyles = new Map<string, TextStyle>();
+  const sizeStyle = (size: number, color: string | undefined): TextStyle => {
+    const key = `${size}|${color ?? ''}`;
+    let style = sizeStyles.get(key);
+    if (!style) {
+      style = StyleSheet.create({ glyph: color === undefined ? { fontSize: size } : { fontSize: size, color } }).glyph;
+      sizeStyles.set(key, style);
+    }
+    return style;
+  };
+
+  let ready = false;
+  let loading: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+  const isReady = () => (ready ||= isFontLoaded(fontFamily));
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const load = () => {
+    loading ??= registered.loadFont().then(() => {
+      ready = true;
+      listeners.forEach((listener) => listener());
+    });
+    return loading;
+  };
+
+  function Icon({ name, size = DEFAULT_SIZE, color, style, ...rest }: IconProps<Extract<keyof Glyphs, string>>) {
+    const fontReady = useSyncExternalStore(subscribe, isReady, isReady);
+    useEffect(() => {
+      if (!fontReady) load().catch(() => {});
+    }, [fontReady]);
+    if (!fontReady) return createElement(Text);
+    const code = glyphMap[name];
+    const glyph = typeof code === 'number' ? String.fromCodePoint(code) : '?';
+    return createElement(
+      Text,
+      { selectable: false, allowFontScaling: false, ...rest, style: [sizeStyle(size, color), style, fontStyle] },
+      glyph,
+    );
+  }
+
+  return Object.assign(Icon, {
+    glyphMap,
+    getRawGlyphMap: () => glyphMap,
+    getFontFamily: () => fontFamily,
+    loadFont: load,
+    font: registered.font,
+  });
+}
+
+export const MaterialIcons = iconSet(
   materialGlyphs,
   'material-subset',
   require('../assets/fonts/MaterialIconsSubset.ttf'),
 );
 
-export const MaterialCommunityIcons = createIconSet(
+export const MaterialCommunityIcons = iconSet(
   materialCommunityGlyphs,
   'material-community-subset',
   require('../assets/fonts/MaterialCommunityIconsSubset.ttf'),
