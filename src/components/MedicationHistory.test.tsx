@@ -1,7 +1,9 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setLanguage } from '../i18n/i18n';
 import { HISTORY_KEY, type MedicationRecord } from '../models/MedicationRecord';
+import type { RootStackParamList } from '../navigation/types';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { keyValueStore } from '../platform/keyValueStore';
 import HistoryScreen from '../screens/HistoryScreen';
@@ -204,6 +206,37 @@ describe('MedicationHistory: language', () => {
     expect(screen.getByText('N/A')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Delete/ }));
     expect(alert.mock.calls[0][2]?.map((b) => b.text)).toEqual(['Cancel', 'Delete']);
+  });
+});
+
+describe('MedicationHistory: coming back into view', () => {
+  const loadLines = () => logged.filter((line) => line.message.startsWith('[MedicationHistory] Loaded'));
+
+  it('reads the store again each time it is shown, redrawing only a changed list', async () => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    await keyValueStore.setItem(HISTORY_KEY, JSON.stringify([A]));
+    renderInStack('History', HistoryScreen as never, undefined, ref);
+    await act(async () => {});
+    expect(loadLines()).toHaveLength(1);
+
+    // A details screen over the list; a new scan is stored meanwhile.
+    fireEvent.press(screen.getByRole('button', { name: /^Aspirin/ }));
+    await keyValueStore.setItem(HISTORY_KEY, JSON.stringify([B, A]));
+    await act(async () => ref.goBack());
+    expect(screen.getByText('2 medications in your history')).toBeTruthy();
+    expect(screen.getByText('Ibuprofen')).toBeTruthy();
+    expect(loadLines().map((line) => line.values)).toEqual([[1], [2]]);
+
+    // Nothing changed in the store: the list stays as drawn.
+    fireEvent.press(screen.getByRole('button', { name: /^Aspirin/ }));
+    await act(async () => ref.goBack());
+    expect(loadLines()).toHaveLength(2);
+
+    // Cleared elsewhere: the empty state.
+    fireEvent.press(screen.getByRole('button', { name: /^Aspirin/ }));
+    await keyValueStore.removeItem(HISTORY_KEY);
+    await act(async () => ref.goBack());
+    expectEmptyState();
   });
 });
 

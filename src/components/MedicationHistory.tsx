@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
@@ -55,40 +55,60 @@ function logOutcome(outcome: LoadOutcome): void {
   }
 }
 
-/** The load done at once, when the store can answer at once (the browser's can). */
-function loadAtOnce(): LoadOutcome | undefined {
+/** The first load done at once, when the store can answer at once. */
+function loadAtOnce(): { stored: string | null; outcome: LoadOutcome } | undefined {
   const stored = peekStoredHistory();
-  return stored === undefined ? undefined : outcomeOf(stored);
+  return stored === undefined ? undefined : { stored, outcome: outcomeOf(stored) };
 }
 
-/** The history list: read once when first shown, then changed only by its own delete and clear. */
+/**
+ * The history list. The stack draws it ahead of its first visit and keeps it
+ * while other screens lie over it, so it reads the store when first drawn and
+ * again each time it comes into view, redrawing only when the stored value
+ * changed; in between it changes only by its own delete and clear.
+ */
 export default function MedicationHistory() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const language = useLanguage();
-  // Where the store answers at once, the first frame already holds the list
-  // (no empty state drawn first and then replaced); elsewhere it follows the read.
+  // Where the store answers at once (the browser's can), the first frame already
+  // holds the list (no empty state drawn first and then replaced).
   const [firstLoad] = useState(loadAtOnce);
   const [history, setHistory] = useState<MedicationRecord[]>(() =>
-    firstLoad?.kind === 'records' ? firstLoad.records : [],
+    firstLoad?.outcome.kind === 'records' ? firstLoad.outcome.records : [],
   );
+  // The stored value the list was last drawn from (undefined: not read yet).
+  const shownValue = useRef<string | null | undefined>(firstLoad?.stored);
 
   useEffect(() => {
-    if (firstLoad) {
-      logOutcome(firstLoad);
-      return;
-    }
-    const loadHistory = async () => {
-      let outcome: LoadOutcome;
-      try {
-        outcome = outcomeOf(await readStoredHistory());
-      } catch (error) {
-        outcome = { kind: 'failed', error };
-      }
-      if (outcome.kind === 'records') setHistory(outcome.records);
+    let active = true;
+    const show = (stored: string | null) => {
+      if (!active || stored === shownValue.current) return;
+      shownValue.current = stored;
+      const outcome = outcomeOf(stored);
+      setHistory(outcome.kind === 'records' ? outcome.records : []);
       logOutcome(outcome);
     };
-    void loadHistory();
-  }, [firstLoad]);
+    const load = () => {
+      const stored = peekStoredHistory();
+      if (stored !== undefined) {
+        show(stored);
+        return;
+      }
+      readStoredHistory().then(show, (error: unknown) => {
+        if (!active) return;
+        shownValue.current = undefined;
+        setHistory([]);
+        logOutcome({ kind: 'failed', error });
+      });
+    };
+    if (firstLoad) logOutcome(firstLoad.outcome);
+    else load();
+    const unsubscribe = navigation.addListener('focus', load);
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, [navigation, firstLoad]);
 
   const handleMedicationPress = useCallback(
     (record: MedicationRecord) => {

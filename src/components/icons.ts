@@ -35,7 +35,7 @@ function iconSet<Glyphs extends Record<string, number>>(glyphMap: Glyphs, fontFa
     const key = `${size}|${color ?? ''}`;
     let style = sizeStyles.get(key);
     if (!style) {
-      style = StyleSheet.create({ glyph: color === undefined ? { fontSize: size } : { fontSize: size, color } }).glyph;
+      style = color === undefined ? { fontSize: size } : { fontSize: size, color };
       sizeStyles.set(key, style);
     }
     return style;

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -12,6 +13,7 @@ import { backKeyAction } from './backKey';
 import { lazyScreen } from './lazyScreen';
 import { navigateByName } from './navigateByName';
 import { navigationRef } from './navigationRef';
+import { holdsRoute } from './stackRoutes';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -25,15 +27,42 @@ const SettingsScreen = lazyScreen('Settings', () => import('../screens/SettingsS
 /** How long after the stack is first shown the other screens start loading. */
 export const SCREEN_PRELOAD_DELAY_MS = 600;
 
-/** Loads the screens Home leads to once the start is over, so each opens at once. */
+/**
+ * Loads the screens Home leads to once the start is over, so each opens at once,
+ * and keeps the History screen drawn ahead of its visit: it shows a stored list
+ * of cards, the costliest screen to draw on a tap. Whenever the stack holds no
+ * History screen (at the start, after leaving it), one is drawn in the
+ * background a moment later; the list reads the store again when it comes into view.
+ */
 function usePreloadScreens(): void {
   useEffect(() => {
+    let historyLoaded = false;
+    let historyTimer: ReturnType<typeof setTimeout> | undefined;
+    const preloadHistory = () => {
+      if (!historyLoaded || !navigationRef.isReady()) return;
+      if (!holdsRoute(navigationRef.getRootState(), 'History')) {
+        navigationRef.dispatch(CommonActions.preload('History'));
+      }
+    };
+    const schedulePreload = () => {
+      clearTimeout(historyTimer);
+      historyTimer = setTimeout(preloadHistory, SCREEN_PRELOAD_DELAY_MS);
+    };
     const timer = setTimeout(() => {
-      void HistoryScreen.preload();
+      void HistoryScreen.preload().then(() => {
+        historyLoaded = true;
+        preloadHistory();
+      });
       void MedicationInfoScreen.preload();
       void SettingsScreen.preload();
     }, SCREEN_PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    const unsubscribe = navigationRef.addListener('state', schedulePreload);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(historyTimer);
+      historyLoaded = false;
+      unsubscribe();
+    };
   }, []);
 }
 

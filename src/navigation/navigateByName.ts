@@ -2,6 +2,7 @@ import type { RootStackParamList, RouteName } from './types';
 
 interface Navigable {
   navigate(name: string, params?: object, options?: { pop?: boolean }): void;
+  getState?(): { routes: readonly { name: string }[] } | undefined;
 }
 
 /**
@@ -14,5 +15,10 @@ export function navigateByName<R extends RouteName>(
   name: R,
   params?: RootStackParamList[R],
 ): void {
-  (navigation as Navigable).navigate(name, params ?? undefined, { pop: true });
+  const navigable = navigation as Navigable;
+  // The stack router's "pop" looks only among the routes in the stack: with it, a
+  // route drawn ahead of its visit (preloaded) is never shown, so it is asked
+  // for only when the route is there.
+  const inStack = navigable.getState?.()?.routes.some((route) => route.name === name) ?? true;
+  navigable.navigate(name, params ?? undefined, inStack ? { pop: true } : undefined);
 }

@@ -1,4 +1,9 @@
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -24,6 +29,7 @@ export function renderInStack<R extends RouteName>(
   name: R,
   component: ComponentType<object>,
   params?: RootStackParamList[R],
+  containerRef?: NavigationContainerRefWithCurrent<RootStackParamList>,
 ) {
   const routes: { name: RouteName; params?: object }[] = name === 'Home' ? [] : [{ name: 'Home' }];
   routes.push({ name, params: params ?? undefined });
@@ -31,7 +37,7 @@ export function renderInStack<R extends RouteName>(
   const names: RouteName[] = ['Home', 'MedicationInfo', 'History', 'Settings'];
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer initialState={initialState}>
+      <NavigationContainer ref={containerRef} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {names.map((route) => (
             <Stack.Screen key={route} name={route} component={route === name ? component : StubScreen} />
