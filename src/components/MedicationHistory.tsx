@@ -79,45 +79,52 @@ export default function MedicationHistory() {
   // The stored value the list was last drawn from (undefined: not read yet).
   const shownValue = useRef<string | null | undefined>(firstLoad?.stored);
 
+  // The screen's navigation object is a new one once a screen drawn ahead comes
+  // into view: the handlers reach it through a ref, so that the cards (which hold
+  // the handlers) are not all drawn again at that moment.
+  const navigationNow = useRef(navigation);
+  const mounted = useRef(true);
   useEffect(() => {
-    let active = true;
+    navigationNow.current = navigation;
+  }, [navigation]);
+
+  const load = useCallback(() => {
     const show = (stored: string | null) => {
-      if (!active || stored === shownValue.current) return;
+      if (!mounted.current || stored === shownValue.current) return;
       shownValue.current = stored;
       const outcome = outcomeOf(stored);
       setHistory(outcome.kind === 'records' ? outcome.records : []);
       logOutcome(outcome);
     };
-    const load = () => {
-      const stored = peekStoredHistory();
-      if (stored !== undefined) {
-        show(stored);
-        return;
-      }
-      readStoredHistory().then(show, (error: unknown) => {
-        if (!active) return;
-        shownValue.current = undefined;
-        setHistory([]);
-        logOutcome({ kind: 'failed', error });
-      });
-    };
+    const stored = peekStoredHistory();
+    if (stored !== undefined) {
+      show(stored);
+      return;
+    }
+    readStoredHistory().then(show, (error: unknown) => {
+      if (!mounted.current) return;
+      shownValue.current = undefined;
+      setHistory([]);
+      logOutcome({ kind: 'failed', error });
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
     if (firstLoad) logOutcome(firstLoad.outcome);
     else load();
-    const unsubscribe = navigation.addListener('focus', load);
     return () => {
-      active = false;
-      unsubscribe();
+      mounted.current = false;
     };
-  }, [navigation, firstLoad]);
+  }, [firstLoad, load]);
 
-  const handleMedicationPress = useCallback(
-    (record: MedicationRecord) => {
-      log.info('[MedicationHistory] Opening medication:', record.id);
-      // Stacked over the list, so going back returns to it.
-      navigation.navigate('MedicationInfo', { medicationId: record.id, medication: record });
-    },
-    [navigation],
-  );
+  useEffect(() => navigation.addListener('focus', load), [navigation, load]);
+
+  const handleMedicationPress = useCallback((record: MedicationRecord) => {
+    log.info('[MedicationHistory] Opening medication:', record.id);
+    // Stacked over the list, so going back returns to it.
+    navigationNow.current.navigate('MedicationInfo', { medicationId: record.id, medication: record });
+  }, []);
 
   const handleDeleteItem = useCallback((record: MedicationRecord) => {
     const id = record.id;
