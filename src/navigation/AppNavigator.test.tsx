@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setLanguage, translate } from '../i18n/i18n';
 import { installFakeBackHandler } from '../test-utils/fakeBackHandler';
 import { settle } from '../test-utils/settle';
-import AppNavigator from './AppNavigator';
+import AppNavigator, { SCREEN_PRELOAD_DELAY_MS } from './AppNavigator';
 import { navigationRef } from './navigationRef';
 
 jest.mock('../screens/HomeScreen', () => jest.requireActual('../test-utils/routeStub'));
@@ -78,6 +78,32 @@ describe('AppNavigator', () => {
     await open('History');
     expect(screen.getByRole('header', { name: translate('navigation.history') })).toBeTruthy();
     expect(screen.queryByText('History')).toBeNull();
+  });
+});
+
+describe('the History screen drawn ahead', () => {
+  const preloaded = () =>
+    (navigationRef.getRootState() as { preloadedRoutes?: { name: string }[] }).preloadedRoutes?.map((r) => r.name);
+
+  it('is drawn once the start is over, shown on a visit, and drawn again after it is left', async () => {
+    await showStack();
+    expect(preloaded()).toEqual([]);
+    await settle(SCREEN_PRELOAD_DELAY_MS + 100);
+    expect(preloaded()).toEqual(['History']);
+    expect(stackRoutes()).toEqual(['Home']);
+
+    await open('History');
+    expect(visible()).toBe('History');
+    expect(preloaded()).toEqual([]);
+    // While it lies in the stack, no second one is drawn.
+    await open('MedicationInfo');
+    await settle(SCREEN_PRELOAD_DELAY_MS + 100);
+    expect(preloaded()).toEqual([]);
+
+    await pressBack();
+    expect(stackRoutes()).toEqual(['Home']);
+    await settle(SCREEN_PRELOAD_DELAY_MS + 100);
+    expect(preloaded()).toEqual(['History']);
   });
 });
 
