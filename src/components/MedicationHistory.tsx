@@ -8,6 +8,7 @@ import type { MedicationRecord } from '../models/MedicationRecord';
 import type { RootStackParamList } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
+import { warmTextStyles } from '../platform/textWarmup';
 import GeminiService from '../services/GeminiService';
 import { peekStoredHistory, readStoredHistory } from '../services/historyReader';
 import StorageService from '../services/StorageService';
@@ -239,3 +240,12 @@ const styles = StyleSheet.create({
   // Each card keeps the gap below it (ITEM_GAP): 16 units below the last one.
   listContent: { paddingBottom: 16 - ITEM_GAP },
 });
+
+warmTextStyles([
+  styles.title,
+  styles.clearAllText,
+  styles.countLine,
+  styles.emptyTitle,
+  styles.emptyText,
+  ...[22, 20, 64].map((fontSize) => ({ fontFamily: MaterialIcons.getFontFamily(), fontSize })),
+]);

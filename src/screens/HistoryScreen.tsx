@@ -4,6 +4,7 @@ import AppFooter from '../components/AppFooter';
 import { MaterialIcons } from '../components/icons';
 import MedicationHistory from '../components/MedicationHistory';
 import { translate, useLanguage } from '../i18n/i18n';
+import { warmTextStyles } from '../platform/textWarmup';
 
 export default function HistoryScreen() {
   useLanguage();
@@ -31,3 +32,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: 'bold', color: '#212529', marginLeft: 10 },
   description: { fontSize: 14, color: '#6C757D', marginTop: 4 },
 });
+
+warmTextStyles([styles.title, styles.description, { fontFamily: MaterialIcons.getFontFamily(), fontSize: 28 }]);

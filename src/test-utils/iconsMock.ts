@@ -12,5 +12,7 @@ function Icon({ testID }: IconProps) {
   return createElement(View, { testID });
 }
 
-export const MaterialIcons = Icon;
-export const MaterialCommunityIcons = Icon;
+const withFont = (fontFamily: string) => Object.assign((props: IconProps) => Icon(props), { getFontFamily: () => fontFamily });
+
+export const MaterialIcons = withFont('material-subset');
+export const MaterialCommunityIcons = withFont('material-community-subset');

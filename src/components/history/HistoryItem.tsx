@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate } from '../../i18n/i18n';
+import { warmTextStyles } from '../../platform/textWarmup';
 import type { MedicationRecord } from '../../models/MedicationRecord';
 import { MaterialIcons } from '../icons';
 import { textOf } from '../recordFields';
@@ -115,3 +116,11 @@ const styles = StyleSheet.create({
     right: CARD_PADDING + ICON_SIZE + DIVIDER_SPACE,
   },
 });
+
+// The list's first frame lays out these fonts: get them ready when this code loads.
+warmTextStyles([
+  styles.name,
+  styles.category,
+  styles.date,
+  ...[36, 14, ICON_SIZE].map((fontSize) => ({ fontFamily: MaterialIcons.getFontFamily(), fontSize })),
+]);
