@@ -23,6 +23,9 @@ describe('a full scan', () => {
   it('shows the record, stores it, and the history opens, deletes it', async () => {
     session = await app.open();
     const { page } = session;
+    // The History screen is drawn ahead of its visit, hidden, while the store is
+    // still empty: it must show the scan stored after that.
+    await text(page, 'No scanned medications yet.').waitFor({ state: 'attached' });
     await scanPhoto(page, stub, fencedAnalysis());
 
     await text(page, 'Amoxicillin 500 mg').waitFor();
