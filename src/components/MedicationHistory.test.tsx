@@ -212,6 +212,14 @@ describe('MedicationHistory: language', () => {
 describe('MedicationHistory: coming back into view', () => {
   const loadLines = () => logged.filter((line) => line.message.startsWith('[MedicationHistory] Loaded'));
 
+  it('reads the store once on its first show, though it comes into view then too', async () => {
+    await keyValueStore.setItem(HISTORY_KEY, JSON.stringify([A]));
+    const read = jest.spyOn(keyValueStore, 'getItem');
+    await showHistory();
+    expect(screen.getByText('Aspirin')).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it('reads the store again each time it is shown, redrawing only a changed list', async () => {
     const ref = createNavigationContainerRef<RootStackParamList>();
     await keyValueStore.setItem(HISTORY_KEY, JSON.stringify([A]));

@@ -85,6 +85,9 @@ export default function MedicationHistory() {
   // the handlers) are not all drawn again at that moment.
   const navigationNow = useRef(navigation);
   const mounted = useRef(true);
+  // A read of the store under way: the focus that follows a first draw finds one
+  // and waits for it instead of reading again.
+  const reading = useRef(false);
   useEffect(() => {
     navigationNow.current = navigation;
   }, [navigation]);
@@ -102,12 +105,21 @@ export default function MedicationHistory() {
       show(stored);
       return;
     }
-    readStoredHistory().then(show, (error: unknown) => {
-      if (!mounted.current) return;
-      shownValue.current = undefined;
-      setHistory([]);
-      logOutcome({ kind: 'failed', error });
-    });
+    if (reading.current) return;
+    reading.current = true;
+    readStoredHistory().then(
+      (value) => {
+        reading.current = false;
+        show(value);
+      },
+      (error: unknown) => {
+        reading.current = false;
+        if (!mounted.current) return;
+        shownValue.current = undefined;
+        setHistory([]);
+        logOutcome({ kind: 'failed', error });
+      },
+    );
   }, []);
 
   useEffect(() => {

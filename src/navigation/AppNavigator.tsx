@@ -60,7 +60,6 @@ function usePreloadScreens(): void {
     return () => {
       clearTimeout(timer);
       clearTimeout(historyTimer);
-      historyLoaded = false;
       unsubscribe();
     };
   }, []);

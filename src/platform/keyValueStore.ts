@@ -1,16 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { asyncKeyValue } from './asyncKeyValue';
 
 // Persistent text values. In the browser AsyncStorage keeps each key as-is in localStorage.
 export const keyValueStore = {
-  getItem(key: string): Promise<string | null> {
-    return AsyncStorage.getItem(key);
-  },
-  setItem(key: string, value: string): Promise<void> {
-    return AsyncStorage.setItem(key, value);
-  },
-  removeItem(key: string): Promise<void> {
-    return AsyncStorage.removeItem(key);
-  },
+  ...asyncKeyValue,
   /**
    * The value under a key when the store can give it at once (null: nothing
    * stored), else undefined. The phones' store answers only asynchronously.

@@ -372,13 +372,19 @@ describe('MedicationInfoScreen: lifecycle', () => {
     expect(storage.getMedicationById).not.toHaveBeenCalled();
   });
 
-  it('with two overlapping loads, the last to finish decides what stays shown', async () => {
+  // A photo analysed, then again after a language change, both answers still pending.
+  async function twoOverlappingLoads() {
     const first = deferred<MedicationRecord | null>();
     const second = deferred<MedicationRecord | null>();
     gemini.getMedicationInfoFromImage.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     renderScreen({ imageUri: 'file:///a.jpg' });
     act(() => setLanguage('fr'));
     await waitFor(() => expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledTimes(2));
+    return { first, second };
+  }
+
+  it('with two overlapping loads, the last to finish decides what stays shown', async () => {
+    const { first, second } = await twoOverlappingLoads();
 
     await act(async () => second.resolve(makeRecord({ name: 'Second' })));
     expect(screen.getByText('Second')).toBeTruthy();
@@ -387,12 +393,7 @@ describe('MedicationInfoScreen: lifecycle', () => {
   });
 
   it('a record from a later load replaces the error an earlier failed load left', async () => {
-    const first = deferred<MedicationRecord | null>();
-    const second = deferred<MedicationRecord | null>();
-    gemini.getMedicationInfoFromImage.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    renderScreen({ imageUri: 'file:///a.jpg' });
-    act(() => setLanguage('fr'));
-    await waitFor(() => expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledTimes(2));
+    const { first, second } = await twoOverlappingLoads();
 
     await act(async () => first.resolve(null));
     await act(async () => second.resolve(makeRecord({ name: 'Second' })));

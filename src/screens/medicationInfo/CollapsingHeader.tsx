@@ -1,6 +1,7 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
-import { HEADER_HEIGHT, HEADER_INTERPOLATIONS } from './headerAnimation';
+import { HEADER_INTERPOLATIONS } from './headerAnimation';
+import { headerStyles as styles } from './headerStyles';
 
 interface Props {
   scrollY: Animated.Value;
@@ -39,27 +40,3 @@ export default function CollapsingHeader({ scrollY, name, imageUri }: Props) {
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: HEADER_HEIGHT,
-    overflow: 'hidden',
-    zIndex: 1,
-  },
-  background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#2D3436' },
-  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: HEADER_HEIGHT },
-  nameBand: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  name: { color: '#FFFFFF', fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
-});

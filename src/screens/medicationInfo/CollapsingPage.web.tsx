@@ -3,7 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageStyle, type ViewSt
 import { supportsScrollTimeline } from '../../platform/scrollTimeline';
 import AnimatedCollapsingPage from './AnimatedCollapsingPage';
 import type { CollapsingPageProps } from './collapsingPageProps';
-import { HEADER_HEIGHT, HEADER_INTERPOLATIONS } from './headerAnimation';
+import { HEADER_INTERPOLATIONS } from './headerAnimation';
+import { headerStyles } from './headerStyles';
 import { scrollKeyframes, type ScrollLinkedValue } from './scrollKeyframes';
 
 // In the browser there is no native driver: Animated would redraw the header
@@ -29,18 +30,18 @@ function scrollLinked(values: readonly ScrollLinkedValue[]): ViewStyle {
 function CssCollapsingPage({ name, imageUri, contentContainerStyle, children }: CollapsingPageProps) {
   return (
     <View style={styles.page}>
-      <View pointerEvents="none" style={[styles.header, styles.headerMotion]}>
-        <View style={styles.background} />
+      <View pointerEvents="none" style={[headerStyles.header, styles.headerMotion]}>
+        <View style={headerStyles.background} />
         {imageUri !== '' && (
           <Image
             testID="medication-header-image"
             source={{ uri: imageUri }}
             resizeMode="cover"
-            style={[styles.image, styles.imageMotion as ImageStyle]}
+            style={[headerStyles.image, styles.imageMotion as ImageStyle]}
           />
         )}
-        <View style={[styles.nameBand, styles.nameMotion]}>
-          <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+        <View style={[headerStyles.nameBand, styles.nameMotion]}>
+          <Text style={headerStyles.name} numberOfLines={2} accessibilityRole="header">
             {name}
           </Text>
         </View>
@@ -60,34 +61,13 @@ const styles = StyleSheet.create({
   // The scroller's timeline is seen by its siblings (the header) through the page.
   page: { flex: 1, timelineScope: TIMELINE } as unknown as ViewStyle,
   scroller: { scrollTimelineName: TIMELINE, scrollTimelineAxis: 'block' } as unknown as ViewStyle,
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: HEADER_HEIGHT,
-    overflow: 'hidden',
-    zIndex: 1,
-  },
   headerMotion: scrollLinked([{ transform: 'translateY', motion: HEADER_INTERPOLATIONS.headerTranslateY }]),
-  background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#2D3436' },
-  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: HEADER_HEIGHT },
   imageMotion: scrollLinked([
     { style: 'opacity', motion: HEADER_INTERPOLATIONS.imageOpacity },
     { transform: 'translateY', motion: HEADER_INTERPOLATIONS.imageTranslateY },
   ]),
-  nameBand: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
   nameMotion: scrollLinked([
     { transform: 'translateY', motion: HEADER_INTERPOLATIONS.titleTranslateY },
     { transform: 'scale', motion: HEADER_INTERPOLATIONS.titleScale },
   ]),
-  name: { color: '#FFFFFF', fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
 });

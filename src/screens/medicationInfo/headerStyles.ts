@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import { HEADER_HEIGHT } from './headerAnimation';
+
+/** The picture header's look at rest, shared by the Animated header and the browser's CSS one. */
+export const headerStyles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    overflow: 'hidden',
+    zIndex: 1,
+  },
+  background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#2D3436' },
+  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: HEADER_HEIGHT },
+  nameBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  name: { color: '#FFFFFF', fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
+});
