@@ -5,7 +5,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const SETTING_DEFAULTS = {
   ENV_GEMINI_API_KEY: '',
   GEMINI_API_BASE_URL: 'https://generativelanguage.googleapis.com',
-  GEMINI_MODEL: 'gemini-1.5-pro-latest',
+  GEMINI_MODEL: 'gemini-3.8-flash',
+  CLOUD_SPEECH: 'gemini',
+  GEMINI_TTS_MODEL: 'gemini-3.8-flash-lite-tts',
   OPENAI_API_KEY: '',
   OPENAI_TTS_ENABLED: 'true',
   OPENAI_TTS_MODEL: 'tts-1-hd',

@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import AppNavigator from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
+import { markFirstFrameShown } from './platform/afterStartup';
 import { AlertHost } from './platform/alert';
 import { useIsDarkScheme } from './platform/colorScheme';
 import { hideSplashScreen, keepSplashScreen } from './platform/splashScreen';
@@ -30,6 +31,10 @@ function useSplashDelay(): void {
 export default function App() {
   const dark = useIsDarkScheme();
   useSplashDelay();
+  // Deferred start-up work (sweeps, preloads) waits for this first frame.
+  useEffect(() => {
+    requestAnimationFrame(() => markFirstFrameShown());
+  }, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -9,7 +9,7 @@ import { geminiError, verification } from '../lib/replies.mjs';
 const app = journeyHooks();
 let session;
 
-const GENERATE = '/v1beta/models/gemini-1.5-pro-latest:generateContent';
+const GENERATE = '/v1beta/models/gemini-3.8-flash:generateContent';
 
 async function expectHome(page) {
   await page.getByRole('heading', { name: 'Scanner', exact: true }).first().waitFor();

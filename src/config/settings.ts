@@ -2,10 +2,16 @@ import { appExtra } from '../platform/appConfig';
 import { log } from '../platform/log';
 
 // Build-time settings (app.config.ts → extra.settings). Values are never logged.
+export type CloudSpeech = 'gemini' | 'openai' | 'off';
+export const CLOUD_SPEECH_VALUES: readonly CloudSpeech[] = ['gemini', 'openai', 'off'];
+
 export interface Settings {
   ENV_GEMINI_API_KEY: string;
   GEMINI_API_BASE_URL: string;
   GEMINI_MODEL: string;
+  /** Which cloud service reads aloud: Gemini speech, OpenAI speech, or none. */
+  CLOUD_SPEECH: CloudSpeech;
+  GEMINI_TTS_MODEL: string;
   OPENAI_API_KEY: string;
   OPENAI_TTS_ENABLED: boolean;
   OPENAI_TTS_MODEL: string;
@@ -17,7 +23,9 @@ export interface Settings {
 export const SETTING_DEFAULTS: Settings = {
   ENV_GEMINI_API_KEY: '',
   GEMINI_API_BASE_URL: 'https://generativelanguage.googleapis.com',
-  GEMINI_MODEL: 'gemini-1.5-pro-latest',
+  GEMINI_MODEL: 'gemini-3.8-flash',
+  CLOUD_SPEECH: 'gemini',
+  GEMINI_TTS_MODEL: 'gemini-3.8-flash-lite-tts',
   OPENAI_API_KEY: '',
   OPENAI_TTS_ENABLED: true,
   OPENAI_TTS_MODEL: 'tts-1-hd',
@@ -31,15 +39,27 @@ function text(raw: Record<string, unknown>, name: keyof Settings, fallback: stri
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+const SWITCH_OFF = new Set(['false', '0', 'no', 'off']);
+
+function switchValue(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  return typeof value === 'string' ? !SWITCH_OFF.has(value.trim().toLowerCase()) : true;
+}
+
+function cloudSpeech(value: unknown): CloudSpeech {
+  const name = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  return (CLOUD_SPEECH_VALUES as readonly string[]).includes(name) ? (name as CloudSpeech) : SETTING_DEFAULTS.CLOUD_SPEECH;
+}
+
 export function parseSettings(raw: Record<string, unknown>): Settings {
-  const enabled = raw.OPENAI_TTS_ENABLED;
   return {
     ENV_GEMINI_API_KEY: text(raw, 'ENV_GEMINI_API_KEY', ''),
     GEMINI_API_BASE_URL: text(raw, 'GEMINI_API_BASE_URL', SETTING_DEFAULTS.GEMINI_API_BASE_URL),
     GEMINI_MODEL: text(raw, 'GEMINI_MODEL', SETTING_DEFAULTS.GEMINI_MODEL),
+    CLOUD_SPEECH: cloudSpeech(raw.CLOUD_SPEECH),
+    GEMINI_TTS_MODEL: text(raw, 'GEMINI_TTS_MODEL', SETTING_DEFAULTS.GEMINI_TTS_MODEL),
     OPENAI_API_KEY: text(raw, 'OPENAI_API_KEY', ''),
-    OPENAI_TTS_ENABLED:
-      typeof enabled === 'boolean' ? enabled : typeof enabled === 'string' ? enabled.trim().toLowerCase() !== 'false' : true,
+    OPENAI_TTS_ENABLED: switchValue(raw.OPENAI_TTS_ENABLED),
     OPENAI_TTS_MODEL: text(raw, 'OPENAI_TTS_MODEL', SETTING_DEFAULTS.OPENAI_TTS_MODEL),
     OPENAI_API_BASE_URL: text(raw, 'OPENAI_API_BASE_URL', SETTING_DEFAULTS.OPENAI_API_BASE_URL),
     CONTACT_EMAIL: text(raw, 'CONTACT_EMAIL', SETTING_DEFAULTS.CONTACT_EMAIL),

@@ -5,6 +5,12 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   body?: string;
   timeoutMs?: number;
+  /** Aborts the request (and the reading of its body); the promise rejects with an AbortError. */
+  signal?: AbortSignal;
+}
+
+export function isAbortError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
 export interface HttpResponse {
@@ -32,8 +38,15 @@ export async function httpRequest(url: string, request: HttpRequest = {}): Promi
           controller.abort();
         }, timeoutMs)
       : undefined;
+  const outer = request.signal;
+  const abortFromOuter = () => controller.abort();
+  if (outer) {
+    if (outer.aborted) controller.abort();
+    else outer.addEventListener('abort', abortFromOuter);
+  }
   const clear = () => {
     if (timer !== undefined) clearTimeout(timer);
+    outer?.removeEventListener('abort', abortFromOuter);
   };
   let response: Response;
   try {

@@ -54,7 +54,7 @@ describe('what Gemini receives', () => {
     expect(server.requests).toHaveLength(1);
     const [received] = server.requests;
     expect(received.method).toBe('POST');
-    expect(received.path).toBe('/v1beta/models/gemini-1.5-pro-latest:generateContent');
+    expect(received.path).toBe('/v1beta/models/gemini-3.8-flash:generateContent');
     expect(received.path).not.toContain(KEY);
     expect([...received.query.keys()]).toEqual([]);
     expect(received.headers['content-type']).toBe('application/json');

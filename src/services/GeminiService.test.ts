@@ -102,7 +102,7 @@ describe('shared steps', () => {
     await GeminiService.isMedicationImage('file:///x.png', 'de');
     expect(request).toHaveBeenCalledTimes(1);
     const [url, options] = request.mock.calls[0];
-    expect(url).toBe('https://gemini.test/v1beta/models/gemini-1.5-pro-latest:generateContent');
+    expect(url).toBe('https://gemini.test/v1beta/models/gemini-3.8-flash:generateContent');
     expect(options).toEqual({
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'x-goog-api-key': KEY },

@@ -75,7 +75,7 @@ function send(response: ServerResponse, status: number, body: unknown, drop?: Ge
 }
 
 export async function startGeminiServer(options: GeminiServerOptions = {}): Promise<GeminiServer> {
-  const model = options.model ?? 'gemini-1.5-pro-latest';
+  const model = options.model ?? 'gemini-3.8-flash';
   const server = await startLoopbackServer();
   const requests: GeminiRequest[] = [];
   const queue: GeminiReplyScript[] = [];
