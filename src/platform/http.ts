@@ -7,6 +7,8 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Aborts the request (and the reading of its body); the promise rejects with an AbortError. */
   signal?: AbortSignal;
+  /** The most body bytes read; a longer body fails like a request that could not be completed. */
+  maxBytes?: number;
 }
 
 export function isAbortError(error: unknown): boolean {
