@@ -24,6 +24,7 @@ type Cloud = 'works' | 'fails' | 'no key' | 'off';
 
 function configureCloud(cloud: Cloud) {
   overrideSettings({
+    CLOUD_SPEECH: 'openai',
     OPENAI_API_KEY: cloud === 'no key' ? '' : 'sk-test',
     OPENAI_TTS_ENABLED: cloud !== 'off',
     OPENAI_API_BASE_URL: 'https://speech.test',
@@ -53,7 +54,7 @@ async function newService(options: { cloud: Cloud; voices?: EngineVoice[] }) {
   configureCloud(options.cloud);
   fakeEngine.setVoices(options.voices ?? []);
   const service = new TextToSpeechService();
-  await service.initialized;
+  await service.start();
   fakeEngine.clearCalls();
   return service;
 }
@@ -330,7 +331,7 @@ describe('start-up', () => {
     configureCloud('works');
     fakeEngine.setVoices([{ language: 'ar-SA' }]);
     const service = new TextToSpeechService();
-    await service.initialized;
+    await service.start();
 
     expect(service.nativeVoices).toEqual([{ id: '', name: '', language: 'ar-SA', quality: 0 }]);
     expect(fakeEngine.calls.slice(0, 2)).toEqual(['language:en-US', 'rate:0.5']);
@@ -358,7 +359,7 @@ describe('start-up', () => {
     fakeEngine.setVoices([ARABIC_VOICE]);
     fakeEngine.failReady(new Error('no engine'));
     const service = new TextToSpeechService();
-    await service.initialized;
+    await service.start();
 
     expect(service.hasArabicVoice).toBe(false);
     expect(service.nativeVoices).toEqual([]);

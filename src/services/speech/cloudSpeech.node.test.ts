@@ -48,13 +48,14 @@ async function settle() {
 
 async function newService(settings: { key?: string } = {}) {
   overrideSettings({
+    CLOUD_SPEECH: 'openai',
     OPENAI_API_KEY: settings.key ?? 'sk-test-123',
     OPENAI_TTS_ENABLED: true,
     OPENAI_TTS_MODEL: 'tts-1-hd',
     OPENAI_API_BASE_URL: server.url,
   });
   const service = new TextToSpeechService();
-  await service.initialized;
+  await service.start();
   fakeEngine.clearCalls();
   return service;
 }
