@@ -6,6 +6,9 @@ import { fakeAudio } from '../test-utils/fakeAudioPlayer';
 import { fakeFiles } from '../test-utils/fakeFiles';
 import { fakeEngine } from '../test-utils/fakeSpeechEngine';
 import { captureLog } from '../test-utils/logCapture';
+import { markFirstFrameShown, resetAfterStartupForTests } from '../platform/afterStartup';
+import { keyValueStore } from '../platform/keyValueStore';
+import { CLEAN_UP_STAMP_KEY } from './speech/cacheFiles';
 import { TextToSpeechService, type SpeechEvent } from './TextToSpeechService';
 
 jest.mock('../platform/speechEngine', () => jest.requireActual('../test-utils/fakeSpeechEngine'));
@@ -76,6 +79,10 @@ beforeEach(() => {
 });
 
 afterAll(() => overrideSettings());
+
+async function settleAll() {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
 
 const DEVICE = (tag: string) => [`language:${tag}`, 'rate:0.5', 'pitch:1', `speak:${TEXT}`];
 const ARABIC_DEVICE = ['voice:ar-voice', 'rate:0.35', 'pitch:1', `speak:${TEXT}`];
@@ -372,18 +379,41 @@ describe('start-up', () => {
     expect(fakeEngine.calls).toEqual(['stop', ...DEVICE('ar-SA')]);
   });
 
-  it('removes cloud audio files older than a day from the cache', async () => {
+  it('removes cloud audio files of both services older than a day, at most once a day', async () => {
     const now = Date.now();
     const day = 24 * 60 * 60 * 1000;
-    fakeFiles.put(`openai_tts_ar_${now - 2 * day}.mp3`, 'AA==', now - 2 * day);
-    fakeFiles.put(`openai_tts_zh_${now - 2 * day}.mp3`, 'AA==');
-    fakeFiles.put(`openai_tts_zh_${now - 1000}.mp3`, 'AA==', now - 1000);
+    await keyValueStore.removeItem(CLEAN_UP_STAMP_KEY);
+    const old = [`openai_tts_ar_${now - 2 * day}.mp3`, `gemini_tts_zh_${now - 2 * day}.wav`];
+    fakeFiles.put(old[0], 'AA==', now - 2 * day);
+    fakeFiles.put(old[1], 'AA==');
+    fakeFiles.put(`gemini_tts_zh_${now - 1000}.wav`, 'AA==', now - 1000);
     fakeFiles.put('photo.jpg', 'AA==', now - 5 * day);
+    const names = () => fakeFiles.paths().map((p) => p.slice(fakeFiles.CACHE_DIR.length)).sort();
+
     await newService({ cloud: 'off' });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(fakeFiles.paths().map((p) => p.slice(fakeFiles.CACHE_DIR.length)).sort()).toEqual(
-      [`openai_tts_zh_${now - 1000}.mp3`, 'photo.jpg'].sort(),
-    );
+    await settleAll();
+    expect(names()).toEqual([`gemini_tts_zh_${now - 1000}.wav`, 'photo.jpg']);
+
+    // A second start the same day leaves the cache alone.
+    for (const name of old) fakeFiles.put(name, 'AA==', now - 2 * day);
+    await newService({ cloud: 'off' });
+    await settleAll();
+    expect(names()).toEqual([...old, `gemini_tts_zh_${now - 1000}.wav`, 'photo.jpg'].sort());
+  });
+
+  it('waits for the first frame before it reads the voices', async () => {
+    resetAfterStartupForTests();
+    configureCloud('off');
+    fakeEngine.setVoices([ARABIC_VOICE]);
+    const service = new TextToSpeechService();
+    await settleAll();
+    expect(fakeEngine.calls).toEqual([]);
+    expect(service.hasArabicVoice).toBe(false);
+
+    markFirstFrameShown();
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    await settleAll();
+    expect(service.hasArabicVoice).toBe(true);
   });
 });
 
@@ -394,7 +424,8 @@ describe('listeners and stop', () => {
     const callback = (e: SpeechEvent) => heard.push(`${e.engine}`);
     service.onFinish(callback);
     service.onFinish(callback);
-    fakeEngine.emit('tts-finish', { utteranceId: '7', engine: 'something' } as never);
+    await service.speak(TEXT, 'en');
+    fakeEngine.emit('tts-finish', { utteranceId: fakeEngine.lastUtterance, engine: 'something' } as never);
     expect(heard).toEqual(['native', 'native']);
   });
 
@@ -402,43 +433,45 @@ describe('listeners and stop', () => {
     const service = await newService({ cloud: 'off' });
     const events: SpeechEvent[] = [];
     service.onError((e) => events.push(e));
+    await service.speak(TEXT, 'en');
     const failure = new Error('synthesis failed');
-    fakeEngine.emit('tts-error', { utteranceId: '3', error: failure });
-    expect(events).toEqual([{ utteranceId: '3', error: failure, engine: 'native' }]);
+    fakeEngine.emit('tts-error', { utteranceId: fakeEngine.lastUtterance, error: failure });
+    expect(events).toEqual([{ utteranceId: fakeEngine.lastUtterance, error: failure, engine: 'native' }]);
   });
 
-  it('notifies cancel on every stop, also when nothing speaks', async () => {
+  it('disregards engine events of an utterance that no longer speaks', async () => {
     const service = await newService({ cloud: 'off' });
+    await service.speak(TEXT, 'en');
+    const stopped = fakeEngine.lastUtterance;
     const heard = listen(service);
-    service.stop();
-    service.stop();
-    expect(heard).toEqual(['cancel:native', 'cancel:native']);
-    expect(fakeEngine.calls).toEqual(['stop', 'stop']);
+    await service.speak(TEXT, 'fr');
+    heard.length = 0;
+
+    fakeEngine.emit('tts-cancel', { utteranceId: stopped });
+    fakeEngine.emit('tts-finish', { utteranceId: stopped });
+    expect(heard).toEqual([]);
+    fakeEngine.emit('tts-finish');
+    expect(heard).toEqual(['finish:native']);
   });
 
-  it('silences every caller on removeAllListeners, even if the engine refuses', async () => {
+  it('silences every caller on removeAllListeners', async () => {
     const service = await newService({ cloud: 'off' });
     const first = listen(service);
     const second = listen(service);
-    fakeEngine.refuseRemoval();
-    const lines = captureLog();
-
     service.removeAllListeners();
     service.stop();
-
     expect(first).toEqual([]);
     expect(second).toEqual([]);
-    expect(lines.map((l) => `${l.level} ${l.message}`)).toContain('error Error removing native TTS listeners:');
   });
 
-  it('drops the engine subscriptions on removeAllListeners', async () => {
+  it('removes one registration alone when asked', async () => {
     const service = await newService({ cloud: 'off' });
-    const heard = listen(service);
-    service.removeAllListeners();
-    fakeEngine.emit('tts-start');
-    fakeEngine.emit('tts-cancel');
-    expect(heard).toEqual([]);
-    expect(fakeEngine.handlerCount('tts-start')).toBe(0);
+    const heard: string[] = [];
+    const removeFirst = service.onCancel(() => heard.push('first'));
+    service.onCancel(() => heard.push('second'));
+    removeFirst();
+    service.stop();
+    expect(heard).toEqual(['second']);
   });
 
   it('keeps notifying the others when one listener throws', async () => {
