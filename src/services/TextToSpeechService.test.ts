@@ -492,3 +492,83 @@ describe('listeners and stop', () => {
     expect(fakeEngine.calls).toEqual(['stop', ...DEVICE('en-US')]);
   });
 });
+
+describe('long texts on the device engine', () => {
+  const LONG = 'First sentence here. Second one here. Third one.';
+
+  async function speakLong() {
+    const service = await newService({ cloud: 'off' });
+    fakeEngine.setMaxInputLength(25);
+    const heard = listen(service);
+    await service.speak(LONG, 'en');
+    return { service, heard };
+  }
+
+  const spoken = () => fakeEngine.calls.filter((call) => call.startsWith('speak:'));
+
+  it('speaks the pieces in order, each after the one before ends, as one speech', async () => {
+    const { heard } = await speakLong();
+    expect(spoken()).toEqual(['speak:First sentence here.']);
+    fakeEngine.emit('tts-start');
+    fakeEngine.emit('tts-finish');
+    expect(spoken()).toEqual(['speak:First sentence here.', 'speak:Second one here.']);
+    fakeEngine.emit('tts-start');
+    fakeEngine.emit('tts-finish');
+    fakeEngine.emit('tts-start');
+    expect(heard).toEqual(['cancel:native', 'start:native:en-US', 'start:native']);
+    fakeEngine.emit('tts-finish');
+    expect(spoken()).toEqual(['speak:First sentence here.', 'speak:Second one here.', 'speak:Third one.']);
+    expect(heard).toEqual(['cancel:native', 'start:native:en-US', 'start:native', 'finish:native']);
+  });
+
+  it('ends every piece on a stop, and on an engine error', async () => {
+    const { service, heard } = await speakLong();
+    fakeEngine.emit('tts-finish');
+    service.stop();
+    fakeEngine.emit('tts-cancel');
+    fakeEngine.emit('tts-finish');
+    expect(spoken()).toHaveLength(2);
+    expect(heard).toEqual(['cancel:native', 'start:native:en-US', 'cancel:native']);
+
+    heard.length = 0;
+    await service.speak(LONG, 'en');
+    fakeEngine.emit('tts-error', { utteranceId: fakeEngine.lastUtterance, error: new Error('busy') });
+    fakeEngine.emit('tts-finish');
+    expect(spoken()).toHaveLength(3);
+    expect(heard).toEqual(['cancel:native', 'start:native:en-US', 'error:native']);
+  });
+
+  it('reads at most 5,000 characters', async () => {
+    const service = await newService({ cloud: 'off' });
+    fakeEngine.setMaxInputLength(100000);
+    await service.speak('a'.repeat(7000), 'en');
+    expect(spoken()).toEqual([`speak:${'a'.repeat(5000)}`]);
+  });
+});
+
+describe('clients', () => {
+  it('hear only their own speech and stop only their own', async () => {
+    const service = await newService({ cloud: 'off' });
+    const heard: string[] = [];
+    const client = (name: string) =>
+      service.connect({
+        onStart: (e) => heard.push(`${name} start:${e.engine}`),
+        onFinish: () => heard.push(`${name} finish`),
+        onCancel: () => heard.push(`${name} cancel`),
+      });
+    const first = client('first');
+    const second = client('second');
+
+    await first.speak(TEXT, 'en');
+    second.stop();
+    second.close();
+    fakeEngine.emit('tts-finish');
+    expect(heard).toEqual(['first start:native', 'first finish']);
+    expect(fakeEngine.calls.filter((call) => call === 'stop')).toHaveLength(1);
+
+    heard.length = 0;
+    await first.speak(TEXT, 'en');
+    first.close();
+    expect(heard).toEqual(['first start:native', 'first cancel']);
+  });
+});

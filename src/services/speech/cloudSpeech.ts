@@ -98,7 +98,7 @@ export class CloudSpeech {
   stop(): void {
     const run = this.run;
     this.run = null;
-    run?.controller.abort();
+    if (run) this.dropNext(run);
     const slot = this.cloudPlayer;
     if (slot) {
       this.cloudPlayer = null;
@@ -162,10 +162,15 @@ export class CloudSpeech {
   /** Leaves the run: no more pieces, a fetched next piece's file deleted. */
   private endRun(run: CloudRun): void {
     if (this.run === run) this.run = null;
+    this.dropNext(run);
+    this.isCloudPlaying = false;
+  }
+
+  /** Cancels what is under way for the run's next piece and deletes its file once written. */
+  private dropNext(run: CloudRun): void {
     run.controller.abort();
     run.next?.then((path) => deleteFile(path, 'Error removing discarded audio file')).catch(() => undefined);
     run.next = undefined;
-    this.isCloudPlaying = false;
   }
 
   private dropStopped(run: CloudRun, error: unknown): true {
