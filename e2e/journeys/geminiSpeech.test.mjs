@@ -1,6 +1,7 @@
 // Reading the details aloud in Chinese, which goes to the cloud first: through
 // Gemini speech (the default CLOUD_SPEECH), the stand-in's PCM played as WAV.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import { journeyHooks, photoFixture, stub } from '../lib/harness.mjs';
