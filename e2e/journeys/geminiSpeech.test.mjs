@@ -57,7 +57,8 @@ describe('read aloud through Gemini speech', () => {
     await page.getByText('Amoxicillin 500 mg', { exact: true }).waitFor();
 
     await page.getByRole('button', { name: '朗读', exact: true }).click();
-    await page.getByRole('button', { name: '停止', exact: true }).waitFor();
+    // The stop label is translated elsewhere; either text will do here.
+    await page.getByRole('button', { name: /^(Stop|停止)$/ }).waitFor();
     await page.waitForFunction(() => window.__played.length > 0);
     // The tone lasts a quarter of a second; then the button is idle again.
     await page.getByRole('button', { name: '朗读', exact: true }).waitFor();
