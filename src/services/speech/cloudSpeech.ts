@@ -27,6 +27,8 @@ export interface CloudNotifications {
 interface PlayerSlot {
   player: AudioPlayerHandle;
   path: string;
+  /** Beginning of the log lines about it. */
+  logPrefix: string;
 }
 
 /** One request to speak: its pieces, in order, and what is under way for them. */
@@ -104,7 +106,7 @@ export class CloudSpeech {
       this.cloudPlayer = null;
       slot.player.stop(() => {
         slot.player.release();
-        log.info(`${run?.provider.logPrefix ?? 'OpenAI TTS'}: Sound stopped and released.`);
+        log.info(`${slot.logPrefix}: Sound stopped and released.`);
         deleteFile(slot.path, 'Error removing stopped audio file');
       });
     }
@@ -188,6 +190,7 @@ export class CloudSpeech {
     }
     const slot = {} as PlayerSlot;
     slot.path = path;
+    slot.logPrefix = run.provider.logPrefix;
     slot.player = audioPlayer.create(path, (error) => this.loadEnded(run, index, slot, error));
     this.cloudPlayer = slot;
     if (index + 1 < run.pieces.length) {
