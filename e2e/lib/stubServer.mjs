@@ -13,6 +13,8 @@
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
+import { isSpeechRequest, speechReply } from './stubSpeech.mjs';
+
 function corsHeaders(req) {
   return {
     'Access-Control-Allow-Origin': '*',
@@ -92,6 +94,11 @@ export async function startStubServer({ port = 0, host = '127.0.0.1' } = {}) {
         at: Date.now(),
       });
 
+      if (isSpeechRequest(url.pathname) && !queue.some((reply) => reply.path?.includes('-tts'))) {
+        const reply = speechReply(req.headers, parseJson(text));
+        sendJson(req, res, reply.status, reply.json);
+        return;
+      }
       const index = queue.findIndex(
         (reply) =>
           (!reply.path || url.pathname.includes(reply.path)) &&

@@ -12,7 +12,9 @@ import TextToSpeechButton from './TextToSpeechButton';
 // The real speech service over fake engine, player, files and network. The cloud
 // is configured and the device has an Arabic voice from the start.
 jest.mock('../platform/appConfig', () => ({
-  appExtra: () => ({ settings: { OPENAI_API_KEY: 'sk-test', OPENAI_API_BASE_URL: 'https://speech.test' } }),
+  appExtra: () => ({
+    settings: { CLOUD_SPEECH: 'openai', OPENAI_API_KEY: 'sk-test', OPENAI_API_BASE_URL: 'https://speech.test' },
+  }),
 }));
 jest.mock('../platform/speechEngine', () => {
   const fake = jest.requireActual('../test-utils/fakeSpeechEngine');
@@ -202,11 +204,11 @@ describe('TextToSpeechButton icon and motion', () => {
   it.each([
     ['ios', 'stop-circle'],
     ['android', 'stop'],
-  ])('on %s shows "volume-up" when idle and "%s" while speaking', (os, stopIcon) => {
+  ])('on %s shows "volume-up" when idle and "%s" while speaking', async (os, stopIcon) => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     render(<TextToSpeechButton textToSpeak={TEXT} languageCode="en" />);
     expect(iconName()).toBe('volume-up');
-    act(() => fakeEngine.emit('tts-start'));
+    await press('Read Aloud');
     expect(iconName()).toBe(stopIcon);
   });
 
@@ -219,10 +221,12 @@ describe('TextToSpeechButton icon and motion', () => {
       expect(animations(timing)).toEqual(['0.95/100', '1/100']);
 
       timing.mockClear();
+      // The service's start, then the engine's own: one fresh cycle each.
+      await settle();
       act(() => fakeEngine.emit('tts-start'));
       act(() => jest.advanceTimersByTime(700));
       // One cycle up and down, then the next while speech lasts.
-      expect(animations(timing).slice(0, 4)).toEqual(['1.2/300', '1/300', '1.2/300', '1/300']);
+      expect(animations(timing).slice(-4)).toEqual(['1.2/300', '1/300', '1.2/300', '1/300']);
 
       act(() => fakeEngine.emit('tts-finish'));
       const started = timing.mock.calls.length;
@@ -244,33 +248,49 @@ describe('two buttons', () => {
     );
   }
 
-  it('both hear every notification', async () => {
+  it('each hears only the speech it started', async () => {
     render(<Two />);
-    fireEvent.press(screen.getByRole('button', { name: 'Read Aloud' }));
-    await settle();
-
-    const [first, second] = screen.getAllByRole('button');
-    expect(first).toHaveAccessibleName('Stop');
-    expect(second).toHaveAccessibleName('Stop');
-    expect(second).toHaveStyle({ backgroundColor: COLOR.native });
-
-    act(() => fakeEngine.emit('tts-finish'));
-    expect(screen.getAllByRole('button', { name: 'Read Aloud' })).toHaveLength(1);
+    await press('Read Aloud');
     expect(screen.getByRole('button', { name: 'Read Aloud (Arabic)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Stop' })).toHaveStyle({ backgroundColor: COLOR.native });
+
+    // The other one's speech takes over: the first hears its own speech cancelled.
+    await press('Read Aloud (Arabic)');
+    expect(screen.getByRole('button', { name: 'Read Aloud' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Stop' })).toHaveStyle({ backgroundColor: COLOR.arabic });
   });
 
-  it('closing one stops speech and removes the listeners of both', async () => {
+  it('closing one that is idle neither stops nor silences the one speaking', async () => {
     const view = render(<Two />);
-    fireEvent.press(screen.getByRole('button', { name: 'Read Aloud' }));
-    await settle();
+    await press('Read Aloud');
     fakeEngine.clearCalls();
 
     view.rerender(<Two second={false} />);
-    // The stop on closing brought cancel to the remaining button too.
+    expect(fakeEngine.calls).toEqual([]);
+    expect(button()).toHaveAccessibleName('Stop');
+
+    act(() => fakeEngine.emit('tts-finish'));
+    expect(button()).toHaveAccessibleName('Read Aloud');
+  });
+
+  it('closing the one speaking stops its speech and leaves the other listening', async () => {
+    function Swap({ first }: { first: boolean }) {
+      return (
+        <View>
+          {first ? <TextToSpeechButton textToSpeak={TEXT} languageCode="en" /> : null}
+          <TextToSpeechButton textToSpeak="Other text" languageCode="fr" />
+        </View>
+      );
+    }
+    const view = render(<Swap first />);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Read Aloud' })[0]);
+    await settle();
+    fakeEngine.clearCalls();
+
+    view.rerender(<Swap first={false} />);
     expect(fakeEngine.calls).toEqual(['stop']);
     expect(button()).toHaveAccessibleName('Read Aloud');
-
-    act(() => fakeEngine.emit('tts-start'));
-    expect(button()).toHaveAccessibleName('Read Aloud');
+    await press('Read Aloud');
+    expect(button()).toHaveAccessibleName('Stop');
   });
 });

@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
 import { log } from '../platform/log';
-import textToSpeechService, { type SpeechEvent } from '../services/TextToSpeechService';
+import textToSpeechService, { type SpeechClient, type SpeechEvent } from '../services/TextToSpeechService';
 import { MaterialIcons } from './icons';
 
 // Reads a text aloud and stops it again. While speech runs the button pulses its
-// stop icon, and its colour tells which route speaks.
+// stop icon, and its colour tells which route speaks. Each button is its own
+// client of the speech service: it hears, stops and removes only its own.
 
 export interface TextToSpeechButtonProps {
   textToSpeak: string;
@@ -26,7 +27,7 @@ export const BUTTON_COLORS = {
 export function buttonColor(disabled: boolean, isSpeaking: boolean, speakingEngine: string): string {
   if (disabled) return BUTTON_COLORS.disabled;
   if (!isSpeaking) return BUTTON_COLORS.idle;
-  if (speakingEngine === 'openai') return BUTTON_COLORS.openai;
+  if (speakingEngine === 'openai' || speakingEngine === 'gemini') return BUTTON_COLORS.openai;
   if (speakingEngine === 'native-arabic-optimized') return BUTTON_COLORS.arabic;
   return BUTTON_COLORS.native;
 }
@@ -100,18 +101,22 @@ export default function TextToSpeechButton({ textToSpeak, languageCode, disabled
   const [isSpeaking, setIsSpeaking] = useState(false);
   const [speakingEngine, setSpeakingEngine] = useState('');
   const [motion] = useState(() => createButtonMotion(setIsSpeaking, setSpeakingEngine));
+  const client = useRef<SpeechClient | null>(null);
 
   useEffect(() => {
-    textToSpeechService.onStart(motion.handleSpeechStart);
-    textToSpeechService.onFinish(motion.becomeIdle);
-    textToSpeechService.onError((event) => {
-      log.error('TTS Event: Error', event);
-      motion.becomeIdle();
+    const connected = textToSpeechService.connect({
+      onStart: motion.handleSpeechStart,
+      onFinish: motion.becomeIdle,
+      onError: (event) => {
+        log.error('TTS Event: Error', event);
+        motion.becomeIdle();
+      },
+      onCancel: motion.becomeIdle,
     });
-    textToSpeechService.onCancel(motion.becomeIdle);
+    client.current = connected;
     return () => {
-      textToSpeechService.stop();
-      textToSpeechService.removeAllListeners();
+      client.current = null;
+      connected.close();
       motion.stopPulseAnimation();
     };
   }, [motion]);
@@ -120,11 +125,13 @@ export default function TextToSpeechButton({ textToSpeak, languageCode, disabled
 
   const handlePress = () => {
     motion.press();
+    const speech = client.current;
+    if (!speech) return;
     if (motion.speaking) {
-      textToSpeechService.stop();
+      speech.stop();
       motion.becomeIdle();
     } else if (textToSpeak && !disabled) {
-      void textToSpeechService.speak(textToSpeak, language);
+      void speech.speak(textToSpeak, language);
     }
   };
 

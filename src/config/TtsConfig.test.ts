@@ -1,4 +1,14 @@
-import { API_CONFIG, engineLanguageTagFor, isOpenAIConfigured, isOpenAILanguage, openAIVoiceFor } from './TtsConfig';
+import {
+  API_CONFIG,
+  cloudSpeechService,
+  engineLanguageTagFor,
+  isCloudSpeechConfigured,
+  isCloudSpeechSwitchedOn,
+  isOpenAIConfigured,
+  isOpenAILanguage,
+  openAIVoiceFor,
+} from './TtsConfig';
+import type { CloudSpeech } from './settings';
 import { overrideSettings } from './settings';
 
 afterEach(() => overrideSettings());
@@ -34,5 +44,20 @@ describe('TtsConfig lookups', () => {
       ENABLED: settings.OPENAI_TTS_ENABLED,
     });
     expect(isOpenAIConfigured()).toBe(configured);
+  });
+
+  it.each<[CloudSpeech, boolean, string, 'gemini' | 'openai' | null, boolean, boolean]>([
+    // CLOUD_SPEECH, OPENAI_TTS_ENABLED, key of that service, service, switched on, configured
+    ['gemini', false, 'g-key', 'gemini', true, true],
+    ['gemini', true, '', 'gemini', true, false],
+    ['openai', true, 'sk-1', 'openai', true, true],
+    ['openai', false, 'sk-1', 'openai', false, false],
+    ['openai', true, '', 'openai', true, false],
+    ['off', true, 'sk-1', null, false, false],
+  ])('CLOUD_SPEECH %s, OpenAI switch %s, key %j', (cloud, openAIOn, key, service, on, configured) => {
+    overrideSettings({ CLOUD_SPEECH: cloud, OPENAI_TTS_ENABLED: openAIOn });
+    expect(cloudSpeechService()).toBe(service);
+    expect(isCloudSpeechSwitchedOn()).toBe(on);
+    expect(isCloudSpeechConfigured(key)).toBe(configured);
   });
 });

@@ -1,4 +1,4 @@
-import { getSettings } from './settings';
+import { getSettings, type Settings } from './settings';
 
 // Fixed speech configuration: whether the cloud voice may be used, which
 // languages try it first and with which voice, and the device engine's tags.
@@ -22,6 +22,35 @@ export const API_CONFIG: { readonly OPENAI: OpenAIConfig } = {
       ENABLED: settings.OPENAI_TTS_ENABLED,
     };
   },
+};
+
+/** The cloud service that reads aloud in this build, or none (`CLOUD_SPEECH` "off"). */
+export type CloudSpeechService = 'gemini' | 'openai';
+
+export function cloudSpeechService(settings: Settings = getSettings()): CloudSpeechService | null {
+  return settings.CLOUD_SPEECH === 'off' ? null : settings.CLOUD_SPEECH;
+}
+
+/**
+ * The cloud switch alone, before any key is looked at: Gemini speech is on
+ * unless `CLOUD_SPEECH` is "off"; OpenAI speech also needs `OPENAI_TTS_ENABLED`.
+ */
+export function isCloudSpeechSwitchedOn(settings: Settings = getSettings()): boolean {
+  const service = cloudSpeechService(settings);
+  return service === 'gemini' || (service === 'openai' && settings.OPENAI_TTS_ENABLED);
+}
+
+/** Switched on and with a key for the chosen service. */
+export function isCloudSpeechConfigured(key: string, settings: Settings = getSettings()): boolean {
+  return isCloudSpeechSwitchedOn(settings) && key !== '';
+}
+
+/** Gemini's prebuilt voices speak every language; a few read some better. */
+export const GEMINI_VOICE_MAP: Readonly<Record<string, string>> = {
+  // A calm, informative voice for the slower Arabic reading, as with OpenAI's "onyx".
+  ar: 'Charon',
+  ma: 'Charon',
+  default: 'Kore',
 };
 
 /** Short codes for which the cloud voice is tried before the device engine. */
@@ -81,6 +110,10 @@ export function isOpenAILanguage(shortCode: string): boolean {
 
 export function openAIVoiceFor(shortCode: string): string {
   return row(OPENAI_VOICE_MAP, shortCode) ?? FALLBACK_VOICE;
+}
+
+export function geminiVoiceFor(shortCode: string): string {
+  return row(GEMINI_VOICE_MAP, shortCode) ?? GEMINI_VOICE_MAP.default;
 }
 
 /** The device engine's tag for a short code; none when the table has no row. */

@@ -17,11 +17,14 @@ jest.mock('expo-audio', () => ({
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('audioPlayer in the browser', () => {
-  it('plays the in-memory cache file as a data: URI', async () => {
-    const path = files.cacheDirectory() + 'openai_tts_zh_1.mp3';
+  it.each([
+    ['openai_tts_zh_1.mp3', 'data:audio/mpeg;base64,SUQz'],
+    ['gemini_tts_zh_1.wav', 'data:audio/wav;base64,SUQz'],
+  ])('plays the in-memory cache file %s as a data: URI of its type', async (name, uri) => {
+    const path = files.cacheDirectory() + name;
     await files.writeFromBase64(path, 'SUQz');
     audioPlayer.create(path, () => {});
-    expect(createAudioPlayer).toHaveBeenCalledWith('data:audio/mpeg;base64,SUQz');
+    expect(createAudioPlayer).toHaveBeenCalledWith(uri);
   });
 
   it('reports a file that is not in the cache as a load failure', async () => {

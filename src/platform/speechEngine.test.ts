@@ -108,7 +108,7 @@ describe('speechEngine', () => {
     expect(Speech.stop).toHaveBeenCalled();
   });
 
-  it('reports a speak that throws, and a text longer than the engine takes, as error events', () => {
+  it('reports a speak that throws, and a text longer than the engine takes, as error events', async () => {
     const heard = record();
     speak.mockImplementationOnce(() => {
       throw new Error('engine gone');
@@ -116,6 +116,9 @@ describe('speechEngine', () => {
     speechEngine.speak('x');
     // expo-speech would reject this one without any callback.
     speechEngine.speak('x'.repeat(4001));
+    // On a later turn, once the caller holds the utterance's id.
+    expect(heard).toEqual([]);
+    await Promise.resolve();
     expect(heard).toEqual(['tts-error:id', 'tts-error:id']);
     expect(speak).toHaveBeenCalledTimes(1);
   });
@@ -127,6 +130,7 @@ describe('speechEngine', () => {
       await expect(speechEngine.ready()).rejects.toThrow('Speech synthesis is not available in this browser');
       expect(await speechEngine.voices()).toEqual([]);
       speechEngine.speak('Hello');
+      await Promise.resolve();
       expect(heard).toEqual(['tts-error:id']);
       expect(speak).not.toHaveBeenCalled();
     } finally {

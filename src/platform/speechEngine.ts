@@ -167,7 +167,12 @@ export const speechEngine = {
     for (const voice of list) if (voice.id) knownVoices.set(voice.id, voice);
     return list;
   },
-  speak(text: string): void {
+  /** The longest text one `speak` takes. */
+  maxInputLength(): number {
+    return Speech.maxSpeechInputLength;
+  },
+  /** Speaks a text; the id its events carry. */
+  speak(text: string): string {
     const id = String(nextUtterance++);
     pending.add(id);
     const options: Speech.SpeechOptions = {
@@ -184,14 +189,16 @@ export const speechEngine = {
     if (defaults.voice) options.voice = defaults.voice;
     const refused = refusal(text);
     if (refused) {
-      finish(id, 'tts-error', { utteranceId: id, error: refused });
-      return;
+      // Reported on a later turn, once the caller knows the id.
+      Promise.resolve().then(() => finish(id, 'tts-error', { utteranceId: id, error: refused }));
+      return id;
     }
     try {
       Speech.speak(text, options);
     } catch (error) {
-      finish(id, 'tts-error', { utteranceId: id, error });
+      Promise.resolve().then(() => finish(id, 'tts-error', { utteranceId: id, error }));
     }
+    return id;
   },
   stop(): void {
     for (const id of pending) stopping.add(id);

@@ -6,6 +6,9 @@ import { fakeAudio } from '../test-utils/fakeAudioPlayer';
 import { fakeFiles } from '../test-utils/fakeFiles';
 import { fakeEngine } from '../test-utils/fakeSpeechEngine';
 import { captureLog } from '../test-utils/logCapture';
+import { markFirstFrameShown, resetAfterStartupForTests } from '../platform/afterStartup';
+import { keyValueStore } from '../platform/keyValueStore';
+import { CLEAN_UP_STAMP_KEY } from './speech/cacheFiles';
 import { TextToSpeechService, type SpeechEvent } from './TextToSpeechService';
 
 jest.mock('../platform/speechEngine', () => jest.requireActual('../test-utils/fakeSpeechEngine'));
@@ -24,6 +27,7 @@ type Cloud = 'works' | 'fails' | 'no key' | 'off';
 
 function configureCloud(cloud: Cloud) {
   overrideSettings({
+    CLOUD_SPEECH: 'openai',
     OPENAI_API_KEY: cloud === 'no key' ? '' : 'sk-test',
     OPENAI_TTS_ENABLED: cloud !== 'off',
     OPENAI_API_BASE_URL: 'https://speech.test',
@@ -53,7 +57,7 @@ async function newService(options: { cloud: Cloud; voices?: EngineVoice[] }) {
   configureCloud(options.cloud);
   fakeEngine.setVoices(options.voices ?? []);
   const service = new TextToSpeechService();
-  await service.initialized;
+  await service.start();
   fakeEngine.clearCalls();
   return service;
 }
@@ -75,6 +79,10 @@ beforeEach(() => {
 });
 
 afterAll(() => overrideSettings());
+
+async function settleAll() {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
 
 const DEVICE = (tag: string) => [`language:${tag}`, 'rate:0.5', 'pitch:1', `speak:${TEXT}`];
 const ARABIC_DEVICE = ['voice:ar-voice', 'rate:0.35', 'pitch:1', `speak:${TEXT}`];
@@ -330,7 +338,7 @@ describe('start-up', () => {
     configureCloud('works');
     fakeEngine.setVoices([{ language: 'ar-SA' }]);
     const service = new TextToSpeechService();
-    await service.initialized;
+    await service.start();
 
     expect(service.nativeVoices).toEqual([{ id: '', name: '', language: 'ar-SA', quality: 0 }]);
     expect(fakeEngine.calls.slice(0, 2)).toEqual(['language:en-US', 'rate:0.5']);
@@ -358,7 +366,7 @@ describe('start-up', () => {
     fakeEngine.setVoices([ARABIC_VOICE]);
     fakeEngine.failReady(new Error('no engine'));
     const service = new TextToSpeechService();
-    await service.initialized;
+    await service.start();
 
     expect(service.hasArabicVoice).toBe(false);
     expect(service.nativeVoices).toEqual([]);
@@ -371,18 +379,41 @@ describe('start-up', () => {
     expect(fakeEngine.calls).toEqual(['stop', ...DEVICE('ar-SA')]);
   });
 
-  it('removes cloud audio files older than a day from the cache', async () => {
+  it('removes cloud audio files of both services older than a day, at most once a day', async () => {
     const now = Date.now();
     const day = 24 * 60 * 60 * 1000;
-    fakeFiles.put(`openai_tts_ar_${now - 2 * day}.mp3`, 'AA==', now - 2 * day);
-    fakeFiles.put(`openai_tts_zh_${now - 2 * day}.mp3`, 'AA==');
-    fakeFiles.put(`openai_tts_zh_${now - 1000}.mp3`, 'AA==', now - 1000);
+    await keyValueStore.removeItem(CLEAN_UP_STAMP_KEY);
+    const old = [`openai_tts_ar_${now - 2 * day}.mp3`, `gemini_tts_zh_${now - 2 * day}.wav`];
+    fakeFiles.put(old[0], 'AA==', now - 2 * day);
+    fakeFiles.put(old[1], 'AA==');
+    fakeFiles.put(`gemini_tts_zh_${now - 1000}.wav`, 'AA==', now - 1000);
     fakeFiles.put('photo.jpg', 'AA==', now - 5 * day);
+    const names = () => fakeFiles.paths().map((p) => p.slice(fakeFiles.CACHE_DIR.length)).sort();
+
     await newService({ cloud: 'off' });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(fakeFiles.paths().map((p) => p.slice(fakeFiles.CACHE_DIR.length)).sort()).toEqual(
-      [`openai_tts_zh_${now - 1000}.mp3`, 'photo.jpg'].sort(),
-    );
+    await settleAll();
+    expect(names()).toEqual([`gemini_tts_zh_${now - 1000}.wav`, 'photo.jpg']);
+
+    // A second start the same day leaves the cache alone.
+    for (const name of old) fakeFiles.put(name, 'AA==', now - 2 * day);
+    await newService({ cloud: 'off' });
+    await settleAll();
+    expect(names()).toEqual([...old, `gemini_tts_zh_${now - 1000}.wav`, 'photo.jpg'].sort());
+  });
+
+  it('waits for the first frame before it reads the voices', async () => {
+    resetAfterStartupForTests();
+    configureCloud('off');
+    fakeEngine.setVoices([ARABIC_VOICE]);
+    const service = new TextToSpeechService();
+    await settleAll();
+    expect(fakeEngine.calls).toEqual([]);
+    expect(service.hasArabicVoice).toBe(false);
+
+    markFirstFrameShown();
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    await settleAll();
+    expect(service.hasArabicVoice).toBe(true);
   });
 });
 
@@ -393,7 +424,8 @@ describe('listeners and stop', () => {
     const callback = (e: SpeechEvent) => heard.push(`${e.engine}`);
     service.onFinish(callback);
     service.onFinish(callback);
-    fakeEngine.emit('tts-finish', { utteranceId: '7', engine: 'something' } as never);
+    await service.speak(TEXT, 'en');
+    fakeEngine.emit('tts-finish', { utteranceId: fakeEngine.lastUtterance, engine: 'something' } as never);
     expect(heard).toEqual(['native', 'native']);
   });
 
@@ -401,43 +433,45 @@ describe('listeners and stop', () => {
     const service = await newService({ cloud: 'off' });
     const events: SpeechEvent[] = [];
     service.onError((e) => events.push(e));
+    await service.speak(TEXT, 'en');
     const failure = new Error('synthesis failed');
-    fakeEngine.emit('tts-error', { utteranceId: '3', error: failure });
-    expect(events).toEqual([{ utteranceId: '3', error: failure, engine: 'native' }]);
+    fakeEngine.emit('tts-error', { utteranceId: fakeEngine.lastUtterance, error: failure });
+    expect(events).toEqual([{ utteranceId: fakeEngine.lastUtterance, error: failure, engine: 'native' }]);
   });
 
-  it('notifies cancel on every stop, also when nothing speaks', async () => {
+  it('disregards engine events of an utterance that no longer speaks', async () => {
     const service = await newService({ cloud: 'off' });
+    await service.speak(TEXT, 'en');
+    const stopped = fakeEngine.lastUtterance;
     const heard = listen(service);
-    service.stop();
-    service.stop();
-    expect(heard).toEqual(['cancel:native', 'cancel:native']);
-    expect(fakeEngine.calls).toEqual(['stop', 'stop']);
+    await service.speak(TEXT, 'fr');
+    heard.length = 0;
+
+    fakeEngine.emit('tts-cancel', { utteranceId: stopped });
+    fakeEngine.emit('tts-finish', { utteranceId: stopped });
+    expect(heard).toEqual([]);
+    fakeEngine.emit('tts-finish');
+    expect(heard).toEqual(['finish:native']);
   });
 
-  it('silences every caller on removeAllListeners, even if the engine refuses', async () => {
+  it('silences every caller on removeAllListeners', async () => {
     const service = await newService({ cloud: 'off' });
     const first = listen(service);
     const second = listen(service);
-    fakeEngine.refuseRemoval();
-    const lines = captureLog();
-
     service.removeAllListeners();
     service.stop();
-
     expect(first).toEqual([]);
     expect(second).toEqual([]);
-    expect(lines.map((l) => `${l.level} ${l.message}`)).toContain('error Error removing native TTS listeners:');
   });
 
-  it('drops the engine subscriptions on removeAllListeners', async () => {
+  it('removes one registration alone when asked', async () => {
     const service = await newService({ cloud: 'off' });
-    const heard = listen(service);
-    service.removeAllListeners();
-    fakeEngine.emit('tts-start');
-    fakeEngine.emit('tts-cancel');
-    expect(heard).toEqual([]);
-    expect(fakeEngine.handlerCount('tts-start')).toBe(0);
+    const heard: string[] = [];
+    const removeFirst = service.onCancel(() => heard.push('first'));
+    service.onCancel(() => heard.push('second'));
+    removeFirst();
+    service.stop();
+    expect(heard).toEqual(['second']);
   });
 
   it('keeps notifying the others when one listener throws', async () => {
@@ -456,5 +490,85 @@ describe('listeners and stop', () => {
     service.speakMedicationInfo(TEXT);
     await new Promise((resolve) => setImmediate(resolve));
     expect(fakeEngine.calls).toEqual(['stop', ...DEVICE('en-US')]);
+  });
+});
+
+describe('long texts on the device engine', () => {
+  const LONG = 'First sentence here. Second one here. Third one.';
+
+  async function speakLong() {
+    const service = await newService({ cloud: 'off' });
+    fakeEngine.setMaxInputLength(25);
+    const heard = listen(service);
+    await service.speak(LONG, 'en');
+    return { service, heard };
+  }
+
+  const spoken = () => fakeEngine.calls.filter((call) => call.startsWith('speak:'));
+
+  it('speaks the pieces in order, each after the one before ends, as one speech', async () => {
+    const { heard } = await speakLong();
+    expect(spoken()).toEqual(['speak:First sentence here.']);
+    fakeEngine.emit('tts-start');
+    fakeEngine.emit('tts-finish');
+    expect(spoken()).toEqual(['speak:First sentence here.', 'speak:Second one here.']);
+    fakeEngine.emit('tts-start');
+    fakeEngine.emit('tts-finish');
+    fakeEngine.emit('tts-start');
+    expect(heard).toEqual(['cancel:native', 'start:native:en-US', 'start:native']);
+    fakeEngine.emit('tts-finish');
+    expect(spoken()).toEqual(['speak:First sentence here.', 'speak:Second one here.', 'speak:Third one.']);
+    expect(heard).toEqual(['cancel:native', 'start:native:en-US', 'start:native', 'finish:native']);
+  });
+
+  it('ends every piece on a stop, and on an engine error', async () => {
+    const { service, heard } = await speakLong();
+    fakeEngine.emit('tts-finish');
+    service.stop();
+    fakeEngine.emit('tts-cancel');
+    fakeEngine.emit('tts-finish');
+    expect(spoken()).toHaveLength(2);
+    expect(heard).toEqual(['cancel:native', 'start:native:en-US', 'cancel:native']);
+
+    heard.length = 0;
+    await service.speak(LONG, 'en');
+    fakeEngine.emit('tts-error', { utteranceId: fakeEngine.lastUtterance, error: new Error('busy') });
+    fakeEngine.emit('tts-finish');
+    expect(spoken()).toHaveLength(3);
+    expect(heard).toEqual(['cancel:native', 'start:native:en-US', 'error:native']);
+  });
+
+  it('reads at most 5,000 characters', async () => {
+    const service = await newService({ cloud: 'off' });
+    fakeEngine.setMaxInputLength(100000);
+    await service.speak('a'.repeat(7000), 'en');
+    expect(spoken()).toEqual([`speak:${'a'.repeat(5000)}`]);
+  });
+});
+
+describe('clients', () => {
+  it('hear only their own speech and stop only their own', async () => {
+    const service = await newService({ cloud: 'off' });
+    const heard: string[] = [];
+    const client = (name: string) =>
+      service.connect({
+        onStart: (e) => heard.push(`${name} start:${e.engine}`),
+        onFinish: () => heard.push(`${name} finish`),
+        onCancel: () => heard.push(`${name} cancel`),
+      });
+    const first = client('first');
+    const second = client('second');
+
+    await first.speak(TEXT, 'en');
+    second.stop();
+    second.close();
+    fakeEngine.emit('tts-finish');
+    expect(heard).toEqual(['first start:native', 'first finish']);
+    expect(fakeEngine.calls.filter((call) => call === 'stop')).toHaveLength(1);
+
+    heard.length = 0;
+    await first.speak(TEXT, 'en');
+    first.close();
+    expect(heard).toEqual(['first start:native', 'first cancel']);
   });
 });

@@ -1,9 +1,14 @@
-import { API_CONFIG, engineLanguageTagFor, isOpenAIConfigured, type OpenAIConfig } from '../config/TtsConfig';
+import { cloudSpeechService, engineLanguageTagFor, isCloudSpeechSwitchedOn } from '../config/TtsConfig';
+import { runAfterStartup } from '../platform/afterStartup';
 import { audioPlayer } from '../platform/audioPlayer';
 import { log } from '../platform/log';
 import { isAndroid } from '../platform/os';
-import { speechEngine, type EngineEventName } from '../platform/speechEngine';
+import { speechEngine, type EngineEvent, type EngineEventName } from '../platform/speechEngine';
 import { CloudSpeech } from './speech/cloudSpeech';
+import { geminiSpeech } from './speech/geminiSpeech';
+import { openAISpeech } from './speech/openaiSpeech';
+import { capSpokenText, speechPieces } from './speech/pieces';
+import type { CloudProvider } from './speech/provider';
 import { planRoutes, shortCodeOf } from './speech/routes';
 import type { SpeechEvent, SpeechListener, VoiceInfo } from './speech/types';
 import { chooseArabicVoice, toVoiceInfo } from './speech/voices';
@@ -11,38 +16,83 @@ import { chooseArabicVoice, toVoiceInfo } from './speech/voices';
 export type { SpeechEvent, SpeechListener, VoiceInfo } from './speech/types';
 
 // Speaks a text by one of three routes (device engine, device Arabic voice with
-// slower settings, OpenAI's speech endpoint) and tells its listeners when speech
-// starts, finishes, fails or is cancelled. Every listener also hears the device
-// engine's own events, so device speech reports start twice.
+// slower settings, a cloud speech service) and tells its listeners when speech
+// starts, finishes, fails or is cancelled. A long text is spoken in pieces, one
+// after the other, as one speech: one start, one finish.
+//
+// Listeners come in two kinds: those registered with `onStart`… hear every
+// speech; those of a client (`connect`) hear only the speech that client
+// started, and a client stops only its own speech. Two read-aloud buttons on two
+// screens of the stack are two clients.
 
-const ENGINE_EVENTS: EngineEventName[] = ['tts-start', 'tts-finish', 'tts-error', 'tts-cancel'];
 const NORMAL_RATE = 0.5;
 const ARABIC_RATE = 0.35;
 const ARABIC_RATE_ANDROID = 0.4;
 
+type Kind = 'start' | 'finish' | 'error' | 'cancel';
+const ENGINE_EVENT_KIND: Record<EngineEventName, Kind> = {
+  'tts-start': 'start',
+  'tts-finish': 'finish',
+  'tts-error': 'error',
+  'tts-cancel': 'cancel',
+};
+
+export interface SpeechHandlers {
+  onStart?: SpeechListener;
+  onFinish?: SpeechListener;
+  onError?: SpeechListener;
+  onCancel?: SpeechListener;
+}
+
+/** One caller's own line to the service. */
+export interface SpeechClient {
+  /** Speaks for this client (stopping any other speech first, as every speak does). */
+  speak(text?: string | null, languageCode?: string | null): Promise<void>;
+  /** Stops the speech this client started, if it still runs; any other is left alone. */
+  stop(): void;
+  /** Stops this client's speech and removes its handlers, no one else's. */
+  close(): void;
+}
+
+interface Entry {
+  callback: SpeechListener;
+  owner: SpeechClient | null;
+}
+
+/** One request to speak, from its opening to its end. */
+interface Session {
+  owner: SpeechClient | null;
+  route?: 'device' | 'cloud';
+  /** Device route: the pieces, the one speaking and its engine id. */
+  pieces: string[];
+  index: number;
+  utteranceId?: string;
+}
+
+const PROVIDERS: Record<'gemini' | 'openai', CloudProvider> = { gemini: geminiSpeech, openai: openAISpeech };
+
 export class TextToSpeechService {
-  private startListeners: SpeechListener[] = [];
-  private finishListeners: SpeechListener[] = [];
-  private errorListeners: SpeechListener[] = [];
-  private cancelListeners: SpeechListener[] = [];
+  private listeners: Record<Kind, Entry[]> = { start: [], finish: [], error: [], cancel: [] };
+  private session: Session | null = null;
 
   nativeVoices: VoiceInfo[] = [];
   hasArabicVoice = false;
   bestArabicVoice: VoiceInfo | null = null;
 
-  private readonly openAI: OpenAIConfig;
   private readonly cloud: CloudSpeech;
-  /** Settles when start-up is over; nobody has to wait for it. */
-  readonly initialized: Promise<void>;
+  private startup: Promise<void> | null = null;
 
   constructor() {
-    this.openAI = { ...API_CONFIG.OPENAI };
-    this.cloud = new CloudSpeech(this.openAI, {
-      start: (event) => this.notify(this.startListeners, event),
-      finish: (event) => this.notify(this.finishListeners, event),
-      error: (event) => this.notify(this.errorListeners, event),
+    this.cloud = new CloudSpeech({
+      start: (event) => this.notify('start', event, this.session),
+      finish: (event) => this.cloudEnded('finish', event),
+      error: (event) => this.cloudEnded('error', event),
     });
-    this.initialized = this.initializeTts();
+    for (const name of Object.keys(ENGINE_EVENT_KIND) as EngineEventName[]) {
+      speechEngine.addEventListener(name, (event) => this.engineEvent(ENGINE_EVENT_KIND[name], event));
+    }
+    // The voice list and the audio set-up are not needed for the first frame.
+    runAfterStartup(() => this.start());
   }
 
   /** The current cloud audio player and whether a cloud speech is in progress. */
@@ -54,8 +104,16 @@ export class TextToSpeechService {
     return this.cloud.isCloudPlaying;
   }
 
-  private get cloudConfigured(): boolean {
-    return isOpenAIConfigured(this.openAI);
+  /** The cloud service of this build, or none. */
+  private get provider(): CloudProvider | null {
+    const service = cloudSpeechService();
+    return service ? PROVIDERS[service] : null;
+  }
+
+  /** Start-up, once: the first call begins it, every call settles when it is over. */
+  start(): Promise<void> {
+    if (!this.startup) this.startup = this.initializeTts();
+    return this.startup;
   }
 
   private async initializeTts(): Promise<void> {
@@ -77,9 +135,13 @@ export class TextToSpeechService {
       } else {
         log.info('No Arabic voices found in the device');
       }
-      log.info(
-        this.cloudConfigured ? 'OpenAI TTS is configured and enabled.' : 'OpenAI TTS is disabled or API key is missing.',
-      );
+      const provider = this.provider;
+      if (!provider) log.info('Cloud speech is off.');
+      else {
+        const configured = provider.isConfigured(await provider.apiKey().catch(() => ''));
+        const name = provider.logPrefix;
+        log.info(configured ? `${name} is configured and enabled.` : `${name} is disabled or API key is missing.`);
+      }
     } catch (error) {
       log.error('Native TTS initialization failed:', error);
       this.nativeVoices = [];
@@ -89,86 +151,148 @@ export class TextToSpeechService {
     log.info('TextToSpeechService: Initialized.');
   }
 
-  private notify(listeners: SpeechListener[], event: SpeechEvent): void {
-    for (const listener of [...listeners]) {
+  private notify(kind: Kind, event: SpeechEvent, session: Session | null): void {
+    for (const entry of [...this.listeners[kind]]) {
+      if (entry.owner !== null && entry.owner !== session?.owner) continue;
       try {
-        listener({ ...event });
+        entry.callback({ ...event });
       } catch (error) {
         log.error('TextToSpeechService: A speech listener failed:', error);
       }
     }
   }
 
-  private register(list: SpeechListener[], engineEvent: EngineEventName, callback: SpeechListener): void {
-    list.push(callback);
-    speechEngine.addEventListener(engineEvent, (event) => callback({ ...event, engine: 'native' }));
+  private add(kind: Kind, callback: SpeechListener, owner: SpeechClient | null): () => void {
+    const entry: Entry = { callback, owner };
+    this.listeners[kind].push(entry);
+    return () => {
+      this.listeners[kind] = this.listeners[kind].filter((other) => other !== entry);
+    };
   }
 
-  onStart(callback: SpeechListener): void {
-    this.register(this.startListeners, 'tts-start', callback);
+  /** Hears every speech; the result removes this one registration. */
+  onStart(callback: SpeechListener): () => void {
+    return this.add('start', callback, null);
   }
 
-  onFinish(callback: SpeechListener): void {
-    this.register(this.finishListeners, 'tts-finish', callback);
+  onFinish(callback: SpeechListener): () => void {
+    return this.add('finish', callback, null);
   }
 
-  onError(callback: SpeechListener): void {
-    this.register(this.errorListeners, 'tts-error', callback);
+  onError(callback: SpeechListener): () => void {
+    return this.add('error', callback, null);
   }
 
-  onCancel(callback: SpeechListener): void {
-    this.register(this.cancelListeners, 'tts-cancel', callback);
+  onCancel(callback: SpeechListener): () => void {
+    return this.add('cancel', callback, null);
   }
 
-  /** Empties every list, for every caller, and drops every engine subscription. */
+  /** A client whose handlers hear only the speech it starts. */
+  connect(handlers: SpeechHandlers): SpeechClient {
+    const removers: (() => void)[] = [];
+    const client: SpeechClient = {
+      speak: (text, languageCode) => this.speakFor(client, text, languageCode),
+      stop: () => {
+        if (this.session !== null && this.session.owner === client) this.stop();
+      },
+      close: () => {
+        client.stop();
+        for (const remove of removers.splice(0)) remove();
+      },
+    };
+    const pairs: [Kind, SpeechListener | undefined][] = [
+      ['start', handlers.onStart],
+      ['finish', handlers.onFinish],
+      ['error', handlers.onError],
+      ['cancel', handlers.onCancel],
+    ];
+    for (const [kind, callback] of pairs) if (callback) removers.push(this.add(kind, callback, client));
+    return client;
+  }
+
+  /** Empties every list, for every caller and client. */
   removeAllListeners(): void {
-    this.startListeners = [];
-    this.finishListeners = [];
-    this.errorListeners = [];
-    this.cancelListeners = [];
-    try {
-      for (const name of ENGINE_EVENTS) speechEngine.removeAllListeners(name);
-    } catch (error) {
-      log.error('Error removing native TTS listeners:', error);
+    this.listeners = { start: [], finish: [], error: [], cancel: [] };
+  }
+
+  /** The device engine's own events, for the piece now speaking; others are stale. */
+  private engineEvent(kind: Kind, event: EngineEvent): void {
+    const session = this.session;
+    if (!session || session.route !== 'device' || event.utteranceId !== session.utteranceId) return;
+    const fields: SpeechEvent = { ...event, engine: 'native' };
+    if (kind === 'start') {
+      if (session.index === 0) this.notify('start', fields, session);
+      return;
     }
+    if (kind === 'finish' && session.index + 1 < session.pieces.length) {
+      session.index += 1;
+      session.utteranceId = speechEngine.speak(session.pieces[session.index]);
+      return;
+    }
+    this.session = null;
+    this.notify(kind, fields, session);
+  }
+
+  /** A cloud speech that played (or failed while playing) ends its session. */
+  private cloudEnded(kind: 'finish' | 'error', event: SpeechEvent): void {
+    const session = this.session;
+    if (session?.route === 'cloud') this.session = null;
+    this.notify(kind, event, session);
   }
 
   stop(): void {
     log.info('TextToSpeechService: Stopping all speech.');
+    const session = this.session;
+    this.session = null;
     this.stopOpenAITTS();
     speechEngine.stop();
-    this.notify(this.cancelListeners, { engine: 'native' });
+    this.notify('cancel', { engine: 'native' }, session);
   }
 
   /** Returns once a route has started or every route has failed, not when speech ends. */
-  async speak(text?: string | null, languageCode?: string | null): Promise<void> {
+  speak(text?: string | null, languageCode?: string | null): Promise<void> {
+    return this.speakFor(null, text, languageCode);
+  }
+
+  private async speakFor(owner: SpeechClient | null, text?: string | null, languageCode?: string | null): Promise<void> {
     if (!text) return;
     const shortCode = shortCodeOf(languageCode);
     this.stop();
+    const session: Session = { owner, pieces: [], index: 0 };
+    this.session = session;
+    const spoken = capSpokenText(text);
     const arabic = shortCode === 'ar';
+    // Only the Arabic route depends on the device's voices: wait for them there.
+    if (arabic) await this.start();
+    const provider = this.provider;
+    const cloudKey = provider ? await provider.apiKey().catch(() => '') : '';
+    if (this.session !== session) return;
     const routes = planRoutes(shortCode, {
       hasArabicVoice: this.hasArabicVoice,
-      cloudEnabled: this.openAI.ENABLED === true,
-      cloudConfigured: this.cloudConfigured,
+      cloudEnabled: isCloudSpeechSwitchedOn(),
+      cloudConfigured: provider !== null && provider.isConfigured(cloudKey),
     });
+    const cloudName = provider?.name ?? 'OpenAI';
     if (arabic) {
       log.info('Arabic language detected, using optimized strategy');
-      if (!routes.includes('native-arabic')) log.info('No Arabic voices available on device, trying OpenAI...');
+      if (!routes.includes('native-arabic')) log.info(`No Arabic voices available on device, trying ${cloudName}...`);
     }
     for (const route of routes) {
       if (route === 'native-arabic') {
-        if (await this.speakWithNativeArabic(text)) return;
-        log.info('Native Arabic TTS failed despite available voices, trying OpenAI...');
-      } else if (route === 'openai') {
-        if (!arabic) log.info('Attempting OpenAI TTS for language: ' + shortCode);
-        if (await this.speakWithOpenAI(text, shortCode)) return;
-        if (arabic) log.warn('OpenAI TTS failed for Arabic, falling back to generic TTS...');
-        else log.warn('OpenAI TTS failed for ' + shortCode + ', falling back to native TTS.');
-      } else {
+        if (await this.speakWithNativeArabic(spoken, session)) return;
+        if (this.session !== session) return;
+        log.info(`Native Arabic TTS failed despite available voices, trying ${cloudName}...`);
+      } else if (route === 'cloud' && provider) {
+        if (!arabic) log.info(`Attempting ${provider.name} TTS for language: ${shortCode}`);
+        if (await this.speakWithCloud(provider, spoken, shortCode, session)) return;
+        if (this.session !== session) return;
+        if (arabic) log.warn(`${provider.name} TTS failed for Arabic, falling back to generic TTS...`);
+        else log.warn(`${provider.name} TTS failed for ${shortCode}, falling back to native TTS.`);
+      } else if (route === 'native') {
         if (arabic) {
           log.info('All optimized methods failed, attempting generic TTS with Arabic language code as last resort');
         }
-        await this.speakWithNativeEngine(text, shortCode, languageCode || shortCode);
+        await this.speakWithNativeEngine(spoken, shortCode, languageCode || shortCode, session);
         return;
       }
     }
@@ -180,7 +304,15 @@ export class TextToSpeechService {
     void this.speak(text, languageCode || 'en');
   }
 
-  private async speakWithNativeEngine(text: string, shortCode: string, languageCode: string): Promise<void> {
+  /** Hands the first piece to the engine; the engine's finish of each brings the next. */
+  private speakPieces(text: string, session: Session): void {
+    session.route = 'device';
+    session.pieces = speechPieces(text, speechEngine.maxInputLength());
+    session.index = 0;
+    session.utteranceId = speechEngine.speak(session.pieces[0] ?? text);
+  }
+
+  private async speakWithNativeEngine(text: string, shortCode: string, languageCode: string, session: Session): Promise<void> {
     log.info('Using native TTS for language: ' + shortCode);
     const tag = engineLanguageTagFor(shortCode) ?? languageCode;
     try {
@@ -188,17 +320,23 @@ export class TextToSpeechService {
       await speechEngine.setDefaultRate(NORMAL_RATE);
       await speechEngine.setDefaultPitch(1);
     } catch (error) {
+      if (this.session !== session) return;
       log.error('Native TTS Error:', error);
-      this.notify(this.errorListeners, { error, engine: 'native' });
-      if (shortCode === 'ar' && this.cloudConfigured) {
-        log.info('Native TTS failed for Arabic, attempting OpenAI as last resort');
-        void this.speakWithOpenAI(text, 'ar');
+      this.notify('error', { error, engine: 'native' }, session);
+      const provider = this.provider;
+      if (shortCode === 'ar' && provider && provider.isConfigured(await provider.apiKey().catch(() => ''))) {
+        if (this.session !== session) return;
+        log.info(`Native TTS failed for Arabic, attempting ${provider.name} as last resort`);
+        void this.speakWithCloud(provider, text, 'ar', session);
+      } else if (this.session === session) {
+        this.session = null;
       }
       return;
     }
+    if (this.session !== session) return;
     log.info('Native TTS: Language set to ' + tag);
-    this.notify(this.startListeners, { utterance: text, engine: 'native', language: tag });
-    speechEngine.speak(text);
+    this.notify('start', { utterance: text, engine: 'native', language: tag }, session);
+    this.speakPieces(text, session);
   }
 
   async configureForArabic(): Promise<boolean> {
@@ -226,17 +364,20 @@ export class TextToSpeechService {
     return true;
   }
 
-  async speakWithNativeArabic(text: string): Promise<boolean> {
+  /** True when it spoke, or when a stop overtook it (nothing else may speak then). */
+  async speakWithNativeArabic(text: string, session: Session | null = this.session): Promise<boolean> {
     if (!this.hasArabicVoice) return false;
     try {
       if (!(await this.configureForArabic())) return false;
+      if (session && this.session !== session) return true;
       log.info('Speaking Arabic with native TTS using optimized settings');
-      this.notify(this.startListeners, {
-        utterance: text,
-        engine: 'native-arabic-optimized',
-        voice: this.bestArabicVoice ?? undefined,
-      });
-      speechEngine.speak(text);
+      this.notify(
+        'start',
+        { utterance: text, engine: 'native-arabic-optimized', voice: this.bestArabicVoice ?? undefined },
+        session,
+      );
+      if (session) this.speakPieces(text, session);
+      else speechEngine.speak(text);
       return true;
     } catch (error) {
       log.error('Error speaking with native Arabic:', error);
@@ -244,8 +385,15 @@ export class TextToSpeechService {
     }
   }
 
+  private async speakWithCloud(provider: CloudProvider, text: string, shortCode: string, session: Session): Promise<boolean> {
+    const pieces = speechPieces(text, provider.pieceLimit);
+    const spoke = await this.cloud.speak(provider, text, pieces, shortCode);
+    if (spoke && this.session === session) session.route = 'cloud';
+    return spoke;
+  }
+
   speakWithOpenAI(text: string, shortCode: string): Promise<boolean> {
-    return this.cloud.speak(text, shortCode);
+    return this.cloud.speak(openAISpeech, text, speechPieces(text, openAISpeech.pieceLimit), shortCode);
   }
 
   stopOpenAITTS(): void {

@@ -13,6 +13,9 @@ const state = {
   readyError: undefined as Error | undefined,
   handlers: new Map<EngineEventName, EngineEventHandler[]>(),
   refuseRemoval: false,
+  maxInputLength: 4000,
+  nextId: 1,
+  lastId: '',
 };
 
 function setting(kind: Setting, value: string | number): Promise<void> {
@@ -28,8 +31,11 @@ export const speechEngine = {
   setDefaultVoice: (id: string) => setting('voice', id),
   ready: () => (state.readyError ? Promise.reject(state.readyError) : Promise.resolve()),
   voices: async () => state.voiceList.map((voice) => ({ ...voice })),
-  speak(text: string) {
+  maxInputLength: () => state.maxInputLength,
+  speak(text: string): string {
     state.calls.push(`speak:${text}`);
+    state.lastId = `u${state.nextId++}`;
+    return state.lastId;
   },
   stop() {
     state.calls.push('stop');
@@ -51,6 +57,8 @@ export const fakeEngine = {
     state.readyError = undefined;
     state.handlers = new Map();
     state.refuseRemoval = false;
+    state.maxInputLength = 4000;
+    state.lastId = '';
   },
   get calls() {
     return state.calls;
@@ -71,7 +79,16 @@ export const fakeEngine = {
   refuseRemoval() {
     state.refuseRemoval = true;
   },
-  emit(name: EngineEventName, event: EngineEvent = { utteranceId: '1' }) {
+  /** The longest text the engine takes. */
+  setMaxInputLength(length: number) {
+    state.maxInputLength = length;
+  },
+  /** The id of the last utterance spoken. */
+  get lastUtterance() {
+    return state.lastId;
+  },
+  /** Without an event: one for the last utterance spoken. */
+  emit(name: EngineEventName, event: EngineEvent = { utteranceId: state.lastId }) {
     for (const handler of state.handlers.get(name) ?? []) handler(event);
   },
   handlerCount(name: EngineEventName): number {

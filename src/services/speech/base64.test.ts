@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from './base64';
 
 describe('encodeBase64', () => {
   it.each([
@@ -21,5 +21,28 @@ describe('encodeBase64', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('decodeBase64', () => {
+  it('undoes encodeBase64 for any bytes', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 5000 }), (bytes) => {
+        expect(Array.from(decodeBase64(encodeBase64(bytes)))).toEqual(Array.from(bytes));
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it.each([
+    ['without padding', 'Zm9vYg', 'foob'],
+    ['URL-safe', '-_8', '\u00fb\u00ff'],
+    ['with line breaks', 'Zm9v\nYmFy', 'foobar'],
+  ])('reads Base64 %s', (_case, text, expected) => {
+    expect(Array.from(decodeBase64(text))).toEqual(Array.from(expected, (ch) => ch.charCodeAt(0)));
+  });
+
+  it('refuses characters outside the alphabet', () => {
+    expect(() => decodeBase64('Zm9v$')).toThrow('Invalid Base64 data');
   });
 });

@@ -25,3 +25,32 @@ export function encodeBase64(bytes: Uint8Array): string {
   parts.push(chunk);
   return parts.join('');
 }
+
+const DECODE = new Int16Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i += 1) DECODE[ALPHABET.charCodeAt(i)] = i;
+// The URL-safe alphabet decodes too: some services send it.
+DECODE['-'.charCodeAt(0)] = 62;
+DECODE['_'.charCodeAt(0)] = 63;
+
+/** Bytes of a Base64 text (standard or URL-safe, padding optional); white space is skipped. */
+export function decodeBase64(text: string): Uint8Array {
+  const out = new Uint8Array(Math.floor((text.length * 3) / 4) + 3);
+  let length = 0;
+  let buffer = 0;
+  let bits = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === 61) break; // "=": the end
+    if (code === 32 || code === 10 || code === 13 || code === 9) continue;
+    const value = code < 128 ? DECODE[code] : -1;
+    if (value < 0) throw new Error('Invalid Base64 data');
+    buffer = ((buffer << 6) | value) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[length] = (buffer >> bits) & 0xff;
+      length += 1;
+    }
+  }
+  return out.subarray(0, length);
+}

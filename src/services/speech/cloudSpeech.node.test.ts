@@ -48,13 +48,14 @@ async function settle() {
 
 async function newService(settings: { key?: string } = {}) {
   overrideSettings({
+    CLOUD_SPEECH: 'openai',
     OPENAI_API_KEY: settings.key ?? 'sk-test-123',
     OPENAI_TTS_ENABLED: true,
     OPENAI_TTS_MODEL: 'tts-1-hd',
     OPENAI_API_BASE_URL: server.url,
   });
   const service = new TextToSpeechService();
-  await service.initialized;
+  await service.start();
   fakeEngine.clearCalls();
   return service;
 }
@@ -224,7 +225,8 @@ describe('cloud failures', () => {
 
     expect(events.filter((e) => e.error).map((e) => (e.error as Error).message)).toEqual([
       'disk full',
-      `File not created at ${FILE('zh')}`,
+      // Every file gets its own name, also within one millisecond.
+      `File not created at ${fakeFiles.CACHE_DIR}openai_tts_zh_${NOW + 1}.mp3`,
     ]);
   });
 
@@ -342,7 +344,7 @@ describe('stopping cloud speech', () => {
     expect(player.released).toBe(true);
   });
 
-  it('discards audio that arrives after a stop, without falling back to the device', async () => {
+  it('cancels a request in flight on a stop, without falling back to the device', async () => {
     let answer: (() => void) | undefined;
     const held = new Promise<void>((resolve) => {
       server.respond((_request, response) => {
@@ -366,7 +368,7 @@ describe('stopping cloud speech', () => {
     expect(fakeFiles.paths()).toEqual([]);
     expect(fakeEngine.calls).toEqual(['stop', 'stop']);
     expect(service.isCloudPlaying).toBe(false);
-    expect(lines.map((l) => l.message)).toContain('OpenAI TTS: Audio arrived after stop; discarded.');
+    expect(lines.map((l) => l.message)).toContain('OpenAI TTS: Request cancelled by a stop.');
   });
 
   it('ignores a request failure that comes after a stop', async () => {

@@ -1,7 +1,8 @@
 import { isOpenAILanguage } from '../../config/TtsConfig';
 
 // Which routes a request tries, in order, until one starts.
-export type SpeechRoute = 'native-arabic' | 'openai' | 'native';
+// "cloud" is the build's cloud speech service (Gemini or OpenAI).
+export type SpeechRoute = 'native-arabic' | 'cloud' | 'native';
 
 export interface RouteConditions {
   hasArabicVoice: boolean;
@@ -20,10 +21,10 @@ export function planRoutes(shortCode: string, conditions: RouteConditions): Spee
   if (shortCode === 'ar') {
     const routes: SpeechRoute[] = [];
     if (conditions.hasArabicVoice) routes.push('native-arabic');
-    if (conditions.cloudConfigured) routes.push('openai');
+    if (conditions.cloudConfigured) routes.push('cloud');
     routes.push('native');
     return routes;
   }
-  if (conditions.cloudEnabled && isOpenAILanguage(shortCode)) return ['openai', 'native'];
+  if (conditions.cloudEnabled && isOpenAILanguage(shortCode)) return ['cloud', 'native'];
   return ['native'];
 }
