@@ -5,6 +5,9 @@ import { getSettings } from '../../config/settings';
 import { log, registerSecret } from '../../platform/log';
 import { secureStore } from '../../platform/secureStore';
 
+/** Whether stored keys sit in browser storage (readable by anyone using the browser profile). */
+export const KEYS_IN_BROWSER_STORAGE = !secureStore.isDeviceKeyStore;
+
 export type KeyService = 'gemini' | 'openai';
 export type KeySource = 'stored' | 'builtIn' | 'none';
 
@@ -27,6 +30,7 @@ let stored: StoredKeys = {};
 let loaded = false;
 let loading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
+let version = 0;
 
 function builtInKey(service: KeyService): string {
   const settings = getSettings();
@@ -54,6 +58,7 @@ function parseEntry(raw: string | null): StoredKeys {
 }
 
 function changed(): void {
+  version += 1;
   for (const listener of listeners) listener();
 }
 
@@ -115,6 +120,11 @@ export function onKeysChange(listener: () => void): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/** A number that changes with every change of the stored keys (a snapshot for views). */
+export function keysVersion(): number {
+  return version;
 }
 
 async function writeKeys(next: StoredKeys): Promise<void> {
