@@ -29,6 +29,7 @@ import {
   type JsonObjectOutcome,
 } from './gemini/reply';
 import { runHistoryChange } from './historyQueue';
+import { readHistoryForChange } from './historyRecovery';
 import { getGeminiApiKey, isUsableGeminiKey } from './keys/serviceKeys';
 
 export interface VerificationResult {
@@ -296,7 +297,7 @@ class GeminiService {
   saveMedicationToHistory(record: MedicationRecord): Promise<void> {
     return runHistoryChange(async () => {
       try {
-        const list = parseHistory(await keyValueStore.getItem(HISTORY_KEY));
+        const list = await readHistoryForChange();
         if (list.some((stored) => recordIdOf(stored) === record.id)) {
           log.info('Medication already exists in history, not saving again:', record.name);
           return;
