@@ -62,7 +62,7 @@ const ALL_KEYS = [
     'title intro geminiLabel openaiLabel placeholder save remove check checking statusStored statusBuiltIn statusNone ' +
       'checkWorks checkRefused checkUnknown checkNoKey saveFailed removeFailed browserNote homeTitle homeText homeButton',
   ),
-  ...ns('historyRecovery', 'notice'),
+  ...ns('historyRecovery', 'notice dismiss'),
 ];
 // Looked up by screens, held by every catalogue.
 const SCREEN_EXTRAS = ['medicationInfoScreen.error.title', 'medicationInfoScreen.retryButton', 'historyScreen.cancel'];
@@ -98,13 +98,13 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['general', 8, 8, 0, 0, 0, 0, 0],
   ['medication', 0, 29, 29, 29, 29, 29, 29],
   ['serviceKeys', 22, 22, 22, 22, 22, 22, 22],
-  ['historyRecovery', 1, 1, 1, 1, 1, 1, 1],
+  ['historyRecovery', 2, 2, 2, 2, 2, 2, 2],
 ];
-const TOTALS: Record<Language, number> = { en: 141, fr: 168, ar: 160, es: 157, de: 157, zh: 156, hi: 157 };
+const TOTALS: Record<Language, number> = { en: 142, fr: 169, ar: 161, es: 158, de: 158, zh: 157, hi: 158 };
 
 describe('presence', () => {
-  it('the key list has 168 keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(168);
+  it('the key list has 169 keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(169);
   });
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {

@@ -10,6 +10,7 @@ import { installFakeStore, type FakeStore } from '../test-utils/fakeStore';
 import { captureLog } from '../test-utils/logCapture';
 import { makeRecord } from '../test-utils/medicationRecord';
 import GeminiService from './GeminiService';
+import { isSetAsideNoticePending, resetSetAsideNoticeForTests } from './historyRecovery';
 import StorageService, { historyEntryRef } from './StorageService';
 
 let store: FakeStore;
@@ -201,6 +202,7 @@ describe('an unreadable stored history', () => {
   const T0 = Date.parse('2026-12-24T10:00:00.000Z');
   const record = makeRecord({ id: 'n' });
   const setAside = () => [...store.values.entries()].filter(([key]) => key.startsWith(UNREADABLE_HISTORY_PREFIX));
+  beforeEach(() => resetSetAsideNoticeForTests());
   afterEach(() => setClock());
 
   describe.each([
@@ -220,6 +222,7 @@ describe('an unreadable stored history', () => {
       expect(ids()).toEqual(['n']);
       expect(setAside()).toEqual([[`${UNREADABLE_HISTORY_PREFIX}2026-12-24T10:00:00.000Z`, raw]]);
       expect(store.values.get(SET_ASIDE_NOTICE_KEY)).toBe('2026-12-24T10:00:00.000Z');
+      expect(isSetAsideNoticePending()).toBe(true);
       expect(log.filter((line) => line.level === 'warn').map((line) => line.message)).toEqual([
         'History: the stored history was unreadable and was set aside under "medicationHistory.unreadable.2026-12-24T10:00:00.000Z"; a new history starts.',
       ]);

@@ -10,9 +10,50 @@ import {
   UnreadableHistoryError,
   type MedicationRecord,
 } from '../models/MedicationRecord';
+import { runAfterStartup } from '../platform/afterStartup';
 import { clock } from '../platform/clock';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
+
+// Whether History should tell that an older history was set aside: read once,
+// after start-up, so showing History costs no extra store read.
+let noticePending: boolean | undefined;
+const noticeListeners = new Set<() => void>();
+
+function setNoticePending(pending: boolean): void {
+  noticePending = pending;
+  for (const listener of noticeListeners) listener();
+}
+
+export function isSetAsideNoticePending(): boolean {
+  return noticePending === true;
+}
+
+export function onSetAsideNoticeChange(listener: () => void): () => void {
+  noticeListeners.add(listener);
+  return () => {
+    noticeListeners.delete(listener);
+  };
+}
+
+/** Reads whether the notice is still to be shown (once; a set-aside meanwhile wins). */
+export async function loadSetAsideNotice(): Promise<void> {
+  if (noticePending !== undefined) return;
+  try {
+    const stored = await keyValueStore.getItem(SET_ASIDE_NOTICE_KEY);
+    if (noticePending === undefined) setNoticePending(stored !== null);
+  } catch (error) {
+    log.warn('History: could not read whether a history was set aside.', error);
+  }
+}
+
+runAfterStartup(loadSetAsideNotice);
+
+/** Tests start as before the first read. */
+export function resetSetAsideNoticeForTests(): void {
+  noticePending = undefined;
+  noticeListeners.clear();
+}
 
 /** The keys of the set-aside copies, oldest first. */
 export async function setAsideHistoryKeys(): Promise<string[]> {
@@ -25,6 +66,7 @@ async function setAside(raw: string, reason: unknown): Promise<void> {
   // The copy is written before anything replaces the value: a failure here fails the change.
   await keyValueStore.setItem(key, raw);
   log.warn(`History: the stored history was unreadable and was set aside under "${key}"; a new history starts.`, reason);
+  setNoticePending(true);
   try {
     await keyValueStore.setItem(SET_ASIDE_NOTICE_KEY, clock.nowIso());
     const copies = await setAsideHistoryKeys();
@@ -48,5 +90,15 @@ export async function readHistoryForChange(): Promise<MedicationRecord[]> {
     if (!(error instanceof UnreadableHistoryError) || raw === null) throw error;
     await setAside(raw, error);
     return [];
+  }
+}
+
+/** The user has read the notice about a set-aside history; the copies stay. */
+export async function dismissSetAsideNotice(): Promise<void> {
+  setNoticePending(false);
+  try {
+    await keyValueStore.removeItem(SET_ASIDE_NOTICE_KEY);
+  } catch (error) {
+    log.warn('History: the set-aside notice could not be dismissed.', error);
   }
 }
