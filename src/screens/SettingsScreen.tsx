@@ -1,4 +1,5 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -36,6 +37,7 @@ export default function SettingsScreen() {
   useLanguage();
   const { CONTACT_EMAIL, WEBSITE_URL } = getSettings();
   const route = useRoute<RouteProp<RootStackParamList, 'Settings'>>();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Settings'>>();
   const scroll = useRef<ScrollView>(null);
   const keysCard = useRef<ServiceKeysCardHandle>(null);
   const keysCardY = useRef<number | undefined>(undefined);
@@ -46,7 +48,9 @@ export default function SettingsScreen() {
     if (keysCardY.current === undefined) return;
     scroll.current?.scrollTo({ y: keysCardY.current, animated: true });
     keysCard.current?.focusGeminiKey();
-  }, []);
+    // Once: a later visit opens the screen at its top as usual.
+    navigation.setParams({ focus: undefined });
+  }, [navigation]);
   useFocusEffect(
     useCallback(() => {
       if (focusKeys) showKeysCard();
