@@ -6,7 +6,8 @@ export type StoreMethod = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys';
 
 export interface StoreCall {
   method: StoreMethod;
-  key?: string;
+  /** Empty for getAllKeys. */
+  key: string;
   value?: string;
 }
 
@@ -62,7 +63,7 @@ export function installFakeStore(initial: Record<string, string> = {}): FakeStor
       values.delete(key);
     }),
     jest.spyOn(keyValueStore, 'getAllKeys').mockImplementation(async () => {
-      calls.push({ method: 'getAllKeys' });
+      calls.push({ method: 'getAllKeys', key: '' });
       await gate('getAllKeys');
       return [...values.keys()];
     }),
