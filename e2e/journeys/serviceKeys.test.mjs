@@ -56,7 +56,7 @@ describe('a build without a key', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Choose from Gallery' }).waitFor();
     assert.equal(await text(page, NO_KEY_CARD).count(), 0);
-    await scanPhoto(page, stub, fencedAnalysis({ name: 'Second scan' }));
+    await scanPhoto(page, stub, fencedAnalysis({ medicationName: 'Second scan' }));
     await text(page, 'Second scan').waitFor();
 
     const checks = await stub.requests('/v1beta/models/gemini-3.8-flash');
