@@ -29,6 +29,39 @@ function readSettings(): Record<SettingName, string> {
   return out;
 }
 
+// Both go into links on the About screen: a plain address (no room for extra
+// mail headers) and a website reached over https only.
+const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+
+export function settingProblems(settings: Record<SettingName, string>): string[] {
+  const problems: string[] = [];
+  if (!EMAIL_PATTERN.test(settings.CONTACT_EMAIL)) {
+    problems.push(`CONTACT_EMAIL must be an e-mail address such as contact@example.com (got "${settings.CONTACT_EMAIL}").`);
+  }
+  if (!isHttpsUrl(settings.WEBSITE_URL)) {
+    problems.push(`WEBSITE_URL must be an https URL such as https://example.com (got "${settings.WEBSITE_URL}").`);
+  }
+  return problems;
+}
+
+function isHttpsUrl(value: string): boolean {
+  // White space, control characters and backslashes are read differently by different URL parsers.
+  if (/[\s\\\u0000-\u001f\u007f]/.test(value)) return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
+  } catch {
+    return false;
+  }
+}
+
+function validSettings(): Record<SettingName, string> {
+  const settings = readSettings();
+  const problems = settingProblems(settings);
+  if (problems.length > 0) throw new Error(`Invalid build settings (.env or environment):\n  ${problems.join('\n  ')}`);
+  return settings;
+}
+
 const SPLASH = {
   image: './assets/splash-icon.png',
   resizeMode: 'contain',
@@ -69,5 +102,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Native hosts ask for the root by its registered name.
     ['./plugins/withMainComponentName', { name: 'Tavolix' }],
   ],
-  extra: { settings: readSettings() },
+  extra: { settings: validSettings() },
 });

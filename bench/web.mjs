@@ -5,7 +5,7 @@
 // exits non-zero when a budget is missed.
 //
 //   npm run bench:web [-- --runs 7] [--json FILE] [--app-dist DIR --floor-dist DIR]
-//                     [--clear] [--require-screens] [--app-marker TEXT]
+//                     [--require-screens] [--app-marker TEXT]
 //
 // --app-dist/--floor-dist measure existing exports instead of exporting anew;
 // --require-screens fails (instead of skipping) when the History or details
@@ -68,7 +68,8 @@ const { values: opts } = parseArgs({
     json: { type: 'string' },
     'app-dist': { type: 'string' },
     'floor-dist': { type: 'string' },
-    clear: { type: 'boolean', default: false },
+    // Accepted for old command lines: every export clears Metro's cache now.
+    clear: { type: 'boolean', default: true },
     'require-screens': { type: 'boolean', default: process.env.BENCH_REQUIRE_SCREENS === '1' },
     'app-marker': { type: 'string' },
   },
@@ -86,7 +87,7 @@ async function prepareExport(name, projectDir, given, tmp) {
   const outDir = path.join(tmp, name);
   log(`exporting ${name} (web) ...`);
   const started = Date.now();
-  await exportWeb({ expoCli: EXPO_CLI, projectDir, outDir, clear: opts.clear });
+  await exportWeb({ expoCli: EXPO_CLI, projectDir, outDir });
   log(`  ${name} exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return outDir;
 }

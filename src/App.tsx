@@ -13,12 +13,15 @@ import { AlertHost } from './platform/alert';
 import { useIsDarkScheme } from './platform/colorScheme';
 import { hideSplashScreen, keepSplashScreen } from './platform/splashScreen';
 import { AppStatusBar } from './platform/statusBar';
+import { loadStoredKeys } from './services/keys/serviceKeys';
 
 export const ROOT_BACKGROUND = { dark: '#121212', light: '#F5FCFF' } as const;
 export const SPLASH_DELAY_MS = 500;
 
 // The launch screen stays up from the start until the root hides it.
 keepSplashScreen();
+// The user's own keys are read now, beside the language, while the launch screen is up.
+void loadStoredKeys();
 
 /** Hides the launch screen once, a fixed delay after the root is first shown. */
 function useSplashDelay(): void {

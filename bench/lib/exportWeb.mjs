@@ -4,9 +4,10 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export function exportWeb({ expoCli, projectDir, outDir, clear = false, extraArgs = [] }) {
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs];
-  if (clear) args.push('--clear');
+// Always with a cleared Metro cache: the settings are inlined into the bundle, and a
+// cached one can carry another build's settings.
+export function exportWeb({ expoCli, projectDir, outDir, extraArgs = [] }) {
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectDir,

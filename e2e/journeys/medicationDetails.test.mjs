@@ -108,23 +108,58 @@ describe('the history', () => {
     assert.equal((await storedHistory(page)).length, 1);
   });
 
-  it('survives a stored history that is not JSON, and a new scan does not overwrite it', async () => {
-    session = await app.open({ storage: { medicationHistory: '{not json' } });
+  for (const [form, damaged] of [
+    ['not JSON', '{not json'],
+    ['null', 'null'],
+    ['an object', '{"not":"a list"}'],
+    ['a string', '"[]"'],
+  ]) {
+    it(`sets aside a stored history that is ${form} on the next scan, and says so`, async () => {
+      session = await app.open({ storage: { medicationHistory: damaged } });
+      const { page } = session;
+      await tab(page, 'History').click();
+      await text(page, 'No scanned medications yet.').waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Clear All' }).count(), 0);
+      assert.equal(await storedValue(page, 'medicationHistory'), damaged, 'showing it writes nothing');
+
+      await tab(page, 'Scanner').click();
+      await scanPhoto(page, stub, fencedAnalysis());
+      await text(page, 'Amoxicillin 500 mg').waitFor();
+      await text(page, 'Prescription : Yes').waitFor();
+      assert.deepEqual((await storedHistory(page)).map((record) => record.name), ['Amoxicillin 500 mg']);
+      const setAside = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((name) => name.startsWith('medicationHistory.unreadable.'))
+          .map((name) => [name, localStorage.getItem(name)]),
+      );
+      assert.equal(setAside.length, 1);
+      assert.match(setAside[0][0], /^medicationHistory\.unreadable\.\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      assert.equal(setAside[0][1], damaged, 'kept unchanged');
+
+      await tab(page, 'History').click();
+      await text(page, '1 medications in your history').waitFor();
+      await text(
+        page,
+        'An older history could not be read. It was set aside on this device and a new history was started.',
+      ).waitFor();
+      assert.deepEqual(
+        session.errors.filter((line) => /pageerror/.test(line)),
+        [],
+        'no uncaught failure',
+      );
+    });
+  }
+
+  it('deletes the one card without an id that was pressed, and only that one', async () => {
+    const noId = (n) => ({ ...storedRecord(n), id: undefined });
+    session = await app.open({ storage: { medicationHistory: JSON.stringify([noId(3), noId(2), noId(1)]) } });
     const { page } = session;
     await tab(page, 'History').click();
-    await text(page, 'No scanned medications yet.').waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Clear All' }).count(), 0);
-
-    await tab(page, 'Scanner').click();
-    await scanPhoto(page, stub, fencedAnalysis());
-    await text(page, 'Amoxicillin 500 mg').waitFor();
-    await text(page, 'Prescription : Yes').waitFor();
-    assert.equal(await storedValue(page, 'medicationHistory'), '{not json');
-    assert.deepEqual(
-      session.errors.filter((line) => /pageerror/.test(line)),
-      [],
-      'no uncaught failure',
-    );
+    await text(page, '3 medications in your history').waitFor();
+    await page.getByRole('button', { name: 'Delete: Seeded medication 2' }).click();
+    await page.getByRole('alertdialog', { name: 'Delete Item' }).getByRole('button', { name: 'Delete' }).click();
+    await text(page, '2 medications in your history').waitFor();
+    assert.deepEqual((await storedHistory(page)).map((record) => record.name), ['Seeded medication 3', 'Seeded medication 1']);
   });
 });
 

@@ -2,12 +2,13 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setLanguage } from '../i18n/i18n';
-import { HISTORY_KEY, type MedicationRecord } from '../models/MedicationRecord';
+import { HISTORY_KEY, SET_ASIDE_NOTICE_KEY, type MedicationRecord } from '../models/MedicationRecord';
 import type { RootStackParamList } from '../navigation/types';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { keyValueStore } from '../platform/keyValueStore';
 import HistoryScreen from '../screens/HistoryScreen';
 import GeminiService from '../services/GeminiService';
+import { loadSetAsideNotice, resetSetAsideNoticeForTests } from '../services/historyRecovery';
 import StorageService from '../services/StorageService';
 import { captureLog, type LoggedLine } from '../test-utils/logCapture';
 import { makeRecord } from '../test-utils/medicationRecord';
@@ -19,7 +20,8 @@ jest.mock('../services/GeminiService', () => ({
 }));
 jest.mock('../services/StorageService', () => ({
   __esModule: true,
-  default: { saveMedication: jest.fn(), getMedicationById: jest.fn(), deleteMedicationById: jest.fn() },
+  historyEntryRef: jest.requireActual('../services/StorageService').historyEntryRef,
+  default: { saveMedication: jest.fn(), getMedicationById: jest.fn(), deleteMedication: jest.fn() },
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('./icons', () => jest.requireActual('../test-utils/iconsMock'));
@@ -36,6 +38,8 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   setLanguage('en');
   await keyValueStore.removeItem(HISTORY_KEY);
+  await keyValueStore.removeItem(SET_ASIDE_NOTICE_KEY);
+  resetSetAsideNoticeForTests();
   logged = captureLog();
 });
 
@@ -264,16 +268,16 @@ describe('MedicationHistory: actions', () => {
       { text: 'Cancel', style: 'cancel' },
       { text: 'Delete', style: 'destructive', onPress: expect.any(Function) },
     ]);
-    expect(storage.deleteMedicationById).not.toHaveBeenCalled();
+    expect(storage.deleteMedication).not.toHaveBeenCalled();
   });
 
   it('deletes a confirmed record and keeps the others in order', async () => {
-    storage.deleteMedicationById.mockResolvedValue(true);
+    storage.deleteMedication.mockResolvedValue('deleted');
     await showHistory([A, B, C]);
     fireEvent.press(screen.getByRole('button', { name: 'Delete: Ibuprofen' }));
     await confirm('Delete');
 
-    expect(storage.deleteMedicationById).toHaveBeenCalledWith('id-b');
+    expect(storage.deleteMedication).toHaveBeenCalledWith({ id: 'id-b' });
     expect(screen.queryByText('Ibuprofen')).toBeNull();
     expect(screen.getByText('2 medications in your history')).toBeTruthy();
     const names = screen.getAllByText(/^(Aspirin|Cetirizine)$/).map((n) => n.props.children);
@@ -281,7 +285,7 @@ describe('MedicationHistory: actions', () => {
   });
 
   it('returns to the empty state after deleting the last record', async () => {
-    storage.deleteMedicationById.mockResolvedValue(true);
+    storage.deleteMedication.mockResolvedValue('deleted');
     await showHistory([A]);
     fireEvent.press(screen.getByRole('button', { name: 'Delete: Aspirin' }));
     await confirm('Delete');
@@ -289,8 +293,8 @@ describe('MedicationHistory: actions', () => {
   });
 
   it('applies two deletes confirmed in quick succession', async () => {
-    let answer!: (removed: boolean) => void;
-    storage.deleteMedicationById.mockImplementation(() => new Promise((r) => (answer = r)));
+    let answer!: (outcome: 'deleted') => void;
+    storage.deleteMedication.mockImplementation(() => new Promise((r) => (answer = r)));
     await showHistory([A, B, C]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete: Aspirin' }));
@@ -300,8 +304,8 @@ describe('MedicationHistory: actions', () => {
     dialogButton('Delete').onPress?.();
     const answerC = answer;
 
-    await act(async () => answerA(true));
-    await act(async () => answerC(true));
+    await act(async () => answerA('deleted'));
+    await act(async () => answerC('deleted'));
     expect(screen.getByText('1 medications in your history')).toBeTruthy();
     expect(screen.getByText('Ibuprofen')).toBeTruthy();
   });
@@ -309,12 +313,12 @@ describe('MedicationHistory: actions', () => {
   it.each<[string, () => void, LoggedLine]>([
     [
       'the store answers no',
-      () => storage.deleteMedicationById.mockResolvedValue(false),
+      () => storage.deleteMedication.mockResolvedValue('failed'),
       { level: 'error', message: '[MedicationHistory] Failed to delete item id-a', values: [] },
     ],
     [
       'the call fails',
-      () => storage.deleteMedicationById.mockRejectedValue(new Error('nope')),
+      () => storage.deleteMedication.mockRejectedValue(new Error('nope')),
       { level: 'error', message: '[MedicationHistory] Error deleting item:', values: [new Error('nope')] },
     ],
   ])('keeps the row when %s and logs it', async (_case, arrange, line) => {
@@ -372,5 +376,51 @@ describe('MedicationHistory: actions', () => {
       left: 10,
       right: 10,
     });
+  });
+});
+
+describe('MedicationHistory: elements without an id', () => {
+  const X = { ...makeRecord({ name: 'Xylo', scannedDate: '2024-01-02T12:00:00.000Z' }), id: undefined } as unknown as MedicationRecord;
+  const Y = { ...makeRecord({ name: 'Yarrow', scannedDate: '2024-01-01T12:00:00.000Z' }), id: undefined } as unknown as MedicationRecord;
+
+  it('deletes the one shown by its position in the list as read', async () => {
+    storage.deleteMedication.mockResolvedValue('deleted');
+    await showHistory([X, Y]);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Yarrow' }));
+    await confirm('Delete');
+    expect(storage.deleteMedication).toHaveBeenCalledWith({ position: 1, element: JSON.stringify(Y) });
+    expect(screen.getByText('Xylo')).toBeTruthy();
+    expect(screen.queryByText('Yarrow')).toBeNull();
+  });
+
+  it('reads the list again, deleting nothing, when it changed meanwhile', async () => {
+    storage.deleteMedication.mockResolvedValue('moved');
+    await showHistory([X, Y]);
+    await keyValueStore.setItem(HISTORY_KEY, JSON.stringify([A, X, Y]));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete: Yarrow' }));
+    await confirm('Delete');
+    await act(async () => {});
+    expect(screen.getAllByText(/^(Aspirin|Xylo|Yarrow)$/).map((n) => n.props.children)).toEqual(['Aspirin', 'Xylo', 'Yarrow']);
+  });
+});
+
+describe('MedicationHistory: a set-aside history', () => {
+  const NOTICE = 'An older history could not be read. It was set aside on this device and a new history was started.';
+
+  it('tells once an older history was set aside, until the notice is dismissed', async () => {
+    await keyValueStore.setItem(SET_ASIDE_NOTICE_KEY, '2026-12-24T10:00:00.000Z');
+    await loadSetAsideNotice();
+    await showHistory([A]);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(screen.getByText('Aspirin')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Got it' })));
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(await keyValueStore.getItem(SET_ASIDE_NOTICE_KEY)).toBeNull();
+  });
+
+  it('says nothing of it otherwise', async () => {
+    await loadSetAsideNotice();
+    await showHistory([A]);
+    expect(screen.queryByText(NOTICE)).toBeNull();
   });
 });

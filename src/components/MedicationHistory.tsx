@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
@@ -11,7 +11,9 @@ import { log } from '../platform/log';
 import { warmTextStyles } from '../platform/textWarmup';
 import GeminiService from '../services/GeminiService';
 import { peekStoredHistory, readStoredHistory } from '../services/historyReader';
-import StorageService from '../services/StorageService';
+import { dismissSetAsideNotice, isSetAsideNoticePending, onSetAsideNoticeChange } from '../services/historyRecovery';
+import StorageService, { historyEntryRef } from '../services/StorageService';
+import { colors } from '../theme/colors';
 import { prepareDateFormat } from './history/formatDate';
 import HistoryItem, { DANGER_RED, ITEM_GAP } from './history/HistoryItem';
 import { shownRecords } from './history/shownRecords';
@@ -33,14 +35,16 @@ function keyOf(record: MedicationRecord, index: number): string {
 }
 
 type LoadOutcome =
-  | { kind: 'records'; records: MedicationRecord[] }
+  // `list`: the stored list as read, which names each shown record for a delete.
+  | { kind: 'records'; records: MedicationRecord[]; list: readonly unknown[] }
   | { kind: 'none' }
   | { kind: 'failed'; error: unknown };
 
 function outcomeOf(stored: string | null): LoadOutcome {
   if (!stored) return { kind: 'none' };
   try {
-    return { kind: 'records', records: shownRecords(JSON.parse(stored)) };
+    const list: unknown = JSON.parse(stored);
+    return { kind: 'records', records: shownRecords(list), list: list as unknown[] };
   } catch (error) {
     return { kind: 'failed', error };
   }
@@ -79,6 +83,8 @@ export default function MedicationHistory() {
   );
   // The stored value the list was last drawn from (undefined: not read yet).
   const shownValue = useRef<string | null | undefined>(firstLoad?.stored);
+  const storedList = useRef<readonly unknown[]>(firstLoad?.outcome.kind === 'records' ? firstLoad.outcome.list : []);
+  const setAsideNotice = useSyncExternalStore(onSetAsideNoticeChange, isSetAsideNoticePending);
 
   // The screen's navigation object is a new one once a screen drawn ahead comes
   // into view: the handlers reach it through a ref, so that the cards (which hold
@@ -97,6 +103,7 @@ export default function MedicationHistory() {
       if (!mounted.current || stored === shownValue.current) return;
       shownValue.current = stored;
       const outcome = outcomeOf(stored);
+      storedList.current = outcome.kind === 'records' ? outcome.list : [];
       setHistory(outcome.kind === 'records' ? outcome.records : []);
       logOutcome(outcome);
     };
@@ -116,6 +123,7 @@ export default function MedicationHistory() {
         reading.current = false;
         if (!mounted.current) return;
         shownValue.current = undefined;
+        storedList.current = [];
         setHistory([]);
         logOutcome({ kind: 'failed', error });
       },
@@ -133,6 +141,10 @@ export default function MedicationHistory() {
 
   useEffect(() => navigation.addListener('focus', load), [navigation, load]);
 
+  const dismissNotice = () => {
+    void dismissSetAsideNotice();
+  };
+
   const handleMedicationPress = useCallback((record: MedicationRecord) => {
     log.info('[MedicationHistory] Opening medication:', record.id);
     // Stacked over the list, so going back returns to it.
@@ -140,16 +152,23 @@ export default function MedicationHistory() {
   }, []);
 
   const handleDeleteItem = useCallback((record: MedicationRecord) => {
-    const id = record.id;
     const deleteItem = async () => {
+      // The element is named as the list was read; a list changed meanwhile is read again.
+      const ref = historyEntryRef(storedList.current, record);
+      if (!ref) return;
       try {
-        const removed = await StorageService.deleteMedicationById(id);
-        if (removed) {
+        const outcome = await StorageService.deleteMedication(ref);
+        if (!mounted.current) return;
+        if (outcome === 'deleted') {
+          storedList.current = storedList.current.filter((element) => element !== record);
           // Filter the list as it stands now, so quick successive deletes all take effect.
-          setHistory((current) => current.filter((r) => r.id !== id));
-          log.info('[MedicationHistory] Deleted item', id);
+          setHistory((current) => current.filter((r) => r !== record));
+          log.info('[MedicationHistory] Deleted item', record.id);
+        } else if (outcome === 'moved') {
+          shownValue.current = undefined;
+          load();
         } else {
-          log.error(`[MedicationHistory] Failed to delete item ${id}`);
+          log.error(`[MedicationHistory] Failed to delete item ${record.id}`);
         }
       } catch (e) {
         log.error('[MedicationHistory] Error deleting item:', e);
@@ -163,7 +182,7 @@ export default function MedicationHistory() {
         { text: translate('general.delete', 'Delete'), style: 'destructive', onPress: () => void deleteItem() },
       ],
     );
-  }, []);
+  }, [load]);
 
   const clearHistory = () => {
     const clear = async () => {
@@ -183,7 +202,13 @@ export default function MedicationHistory() {
 
   const renderItem = useCallback(
     ({ item }: { item: MedicationRecord }) => (
-      <HistoryItem record={item} language={language} onPress={handleMedicationPress} onDelete={handleDeleteItem} />
+      <HistoryItem
+        record={item}
+        language={language}
+        onPress={handleMedicationPress}
+        // Delete is offered only for what the store can name.
+        onDelete={storedList.current.includes(item) ? handleDeleteItem : undefined}
+      />
     ),
     [language, handleMedicationPress, handleDeleteItem],
   );
@@ -212,6 +237,19 @@ export default function MedicationHistory() {
           </TouchableOpacity>
         )}
       </View>
+      {setAsideNotice && (
+        <View style={styles.notice} accessibilityLiveRegion="polite">
+          <Text style={styles.noticeText}>{translate('historyRecovery.notice')}</Text>
+          <TouchableOpacity
+            style={styles.noticeButton}
+            onPress={dismissNotice}
+            accessibilityRole="button"
+            accessibilityLabel={translate('historyRecovery.dismiss')}
+          >
+            <Text style={styles.noticeButtonText}>{translate('historyRecovery.dismiss')}</Text>
+          </TouchableOpacity>
+        </View>
+      )}
       <Text style={styles.countLine}>
         {count > 0 ? translate('historyScreen.recentScans', { count }) : translate('historyScreen.noRecentScans')}
       </Text>
@@ -249,6 +287,17 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
   emptyTitle: { fontSize: 17, fontWeight: '600', color: '#495057', marginTop: 12, textAlign: 'center' },
   emptyText: { fontSize: 14, color: '#868E96', marginTop: 6, textAlign: 'center' },
+  notice: {
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.warningBorder,
+    backgroundColor: colors.warningSurface,
+  },
+  noticeText: { fontSize: 14, lineHeight: 20, color: colors.text },
+  noticeButton: { alignSelf: 'flex-end', marginTop: 6, paddingVertical: 4, paddingHorizontal: 8 },
+  noticeButtonText: { fontSize: 14, fontWeight: '600', color: colors.actionPrimary },
   // Each card keeps the gap below it (ITEM_GAP): 16 units below the last one.
   listContent: { paddingBottom: 16 - ITEM_GAP },
 });

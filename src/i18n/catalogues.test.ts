@@ -57,6 +57,12 @@ const ALL_KEYS = [
   ...ns('medication.composition', 'acetaminophen ibuprofen aspirin naproxen pseudoephedrine diphenhydramine'),
   ...ns('medication.useCases', 'pain_relief fever_reduction allergy_relief nasal_congestion cough_suppression'),
   ...ns('medication.sideEffects', 'nausea headache dizziness drowsiness stomach_upset vomiting diarrhea'),
+  ...ns(
+    'serviceKeys',
+    'title intro geminiLabel openaiLabel placeholder save remove check checking statusStored statusBuiltIn statusNone ' +
+      'checkWorks checkRefused checkUnknown checkNoKey saveFailed removeFailed browserNote homeTitle homeText homeButton',
+  ),
+  ...ns('historyRecovery', 'notice dismiss'),
 ];
 // Looked up by screens, held by every catalogue.
 const SCREEN_EXTRAS = ['medicationInfoScreen.error.title', 'medicationInfoScreen.retryButton', 'historyScreen.cancel'];
@@ -91,12 +97,14 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
   ['general', 8, 8, 0, 0, 0, 0, 0],
   ['medication', 0, 29, 29, 29, 29, 29, 29],
+  ['serviceKeys', 22, 22, 22, 22, 22, 22, 22],
+  ['historyRecovery', 2, 2, 2, 2, 2, 2, 2],
 ];
-const TOTALS: Record<Language, number> = { en: 118, fr: 145, ar: 137, es: 134, de: 134, zh: 133, hi: 134 };
+const TOTALS: Record<Language, number> = { en: 142, fr: 169, ar: 161, es: 158, de: 158, zh: 157, hi: 158 };
 
 describe('presence', () => {
-  it('the key list has 145 keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(145);
+  it('the key list has 169 keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(169);
   });
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {
@@ -121,16 +129,17 @@ describe('presence', () => {
 });
 
 describe('texts', () => {
-  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in recentScans', (language) => {
+  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in recentScans, "{{lastFour}}" only in the stored-key status', (language) => {
     for (const [key, text] of texts(language)) {
       expect({ key, type: typeof text }).toEqual({ key, type: 'string' });
       expect({ key, empty: text === '' }).toEqual({ key, empty: false });
       expect({ key, braces: /\{\{|\}\}/.test(text as string) }).toEqual({
         key,
-        braces: key === 'historyScreen.recentScans',
+        braces: key === 'historyScreen.recentScans' || key === 'serviceKeys.statusStored',
       });
     }
     expect(texts(language).get('historyScreen.recentScans')).toContain('{{count}}');
+    expect(texts(language).get('serviceKeys.statusStored')).toContain('{{lastFour}}');
   });
 
   it.each(LANGUAGES)('%s: the product name stands in its four texts', (language) => {

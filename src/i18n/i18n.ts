@@ -59,12 +59,16 @@ export function matchDeviceLanguage(tags: readonly string[]): string | undefined
   return undefined;
 }
 
-/** Start-up language: the stored choice, else the device's best match, else English. */
+/**
+ * Start-up language: the stored choice, else the device's best match, else
+ * English. A stored code that is not one of ours counts as none stored.
+ */
 export async function detect(report: (code: string) => void): Promise<void> {
   let code = FALLBACK_LANGUAGE;
   try {
     const stored = await keyValueStore.getItem(LANGUAGE_STORAGE_KEY);
-    code = stored ? stored : (matchDeviceLanguage(preferredLanguageTags()) ?? FALLBACK_LANGUAGE);
+    const offered = stored !== null && availableLanguages.some((option) => option.code === stored);
+    code = offered ? stored : (matchDeviceLanguage(preferredLanguageTags()) ?? FALLBACK_LANGUAGE);
   } catch {
     code = FALLBACK_LANGUAGE;
   }

@@ -63,7 +63,9 @@ describe('detection at start', () => {
     ['nothing stored, the first offered language wins', null, ['pt-PT', 'hi-IN', 'fr-FR'], 'hi'],
     ['German stored, device in French', 'de', ['fr-FR'], 'de'],
     ['an empty text stored', '', ['es-MX'], 'es'],
-    ['a stored code that is none of ours', 'pt', ['fr-FR'], 'pt'],
+    ['a stored code that is none of ours: the device decides', 'pt', ['fr-FR'], 'fr'],
+    ['a stored code in another case, device unmatched', 'FR', ['pt-BR'], 'en'],
+    ['a stored region tag, device in Hindi', 'de-DE', ['hi-IN'], 'hi'],
     ['nothing stored, the device cannot be asked', null, 'fails', 'en'],
   ];
 

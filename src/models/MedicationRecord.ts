@@ -25,6 +25,16 @@ export interface MedicationRecord {
 /** Key of the stored history value in the key-value store. */
 export const HISTORY_KEY = 'medicationHistory';
 
+/**
+ * An unreadable history value is kept, unchanged, under this prefix followed by
+ * the ISO time it was set aside; at most UNREADABLE_HISTORY_COPIES of them.
+ */
+export const UNREADABLE_HISTORY_PREFIX = `${HISTORY_KEY}.unreadable.`;
+export const UNREADABLE_HISTORY_COPIES = 3;
+
+/** Set (to the ISO time) when a history was set aside, until the user has read the notice. */
+export const SET_ASIDE_NOTICE_KEY = 'historySetAsideNotice';
+
 const ID_SUFFIX_DIGITS = 7;
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 

@@ -10,7 +10,8 @@ export type RootStackParamList = {
   Home: undefined;
   MedicationInfo: MedicationInfoParams | undefined;
   History: undefined;
-  Settings: undefined;
+  /** `focus: 'serviceKeys'` brings the key card into view with the cursor in its field. */
+  Settings: { focus?: 'serviceKeys' } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -11,4 +11,8 @@ export const asyncKeyValue = {
   removeItem(key: string): Promise<void> {
     return AsyncStorage.removeItem(key);
   },
+  /** Every key stored (in the browser: every localStorage key). */
+  getAllKeys(): Promise<readonly string[]> {
+    return AsyncStorage.getAllKeys();
+  },
 };

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { overrideSettings } from '../config/settings';
 import { setLanguage, translate } from '../i18n/i18n';
 import { showAlert } from '../platform/alert';
 import { cameraPermissionNeedsRequest, requestCameraPermission } from '../platform/cameraPermission';
 import { launchCamera, launchImageLibrary, type PickerResponse } from '../platform/imagePicker';
 import GeminiService, { type VerificationResult } from '../services/GeminiService';
+import { loadStoredKeys, resetKeysForTests, saveKey, SERVICE_KEYS_ENTRY } from '../services/keys/serviceKeys';
+import { installFakeSecureStore, type FakeSecureStore } from '../test-utils/fakeSecureStore';
 import { captureLog, type LoggedLine } from '../test-utils/logCapture';
 import { renderInStack } from '../test-utils/renderInStack';
 import { settle } from '../test-utils/settle';
@@ -77,6 +80,42 @@ describe('HomeScreen', () => {
     }
     expect(screen.getByLabelText('Tavolix')).toBeTruthy();
     expect(screen.getByText('footer')).toBeTruthy();
+  });
+});
+
+describe('without a Gemini key', () => {
+  const CARD_TEXT = 'Scanning needs a Gemini API key. You can enter your own under About.';
+  let keyStore: FakeSecureStore;
+
+  afterEach(() => {
+    keyStore.restore();
+    overrideSettings();
+  });
+
+  async function showHomeWith(stored: Record<string, string> | undefined, builtIn: string) {
+    overrideSettings({ ENV_GEMINI_API_KEY: builtIn });
+    keyStore = installFakeSecureStore(stored ? { [SERVICE_KEYS_ENTRY]: JSON.stringify(stored) } : {});
+    resetKeysForTests();
+    await loadStoredKeys();
+    await showHome();
+  }
+
+  it.each([
+    ['no key at all', undefined, '', true],
+    ['a built-in key', undefined, 'AIzaBuiltIn1234', false],
+    ['a stored key', { gemini: 'AIzaStored1234' }, '', false],
+  ])('%s: the key card shown is %s', async (_case, stored, builtIn, shown) => {
+    await showHomeWith(stored, builtIn);
+    expect(screen.queryByText(CARD_TEXT) !== null).toBe(shown);
+    expect(screen.getByRole('button', { name: 'Choose from Gallery' })).toBeTruthy();
+  });
+
+  it('leads to the key card on About, and goes once a key is saved', async () => {
+    await showHomeWith(undefined, '');
+    await press('Enter a key');
+    expect(screen.getByText('Settings screen {"focus":"serviceKeys"}')).toBeTruthy();
+    await act(() => saveKey('gemini', 'AIzaSavedKey5678'));
+    expect(screen.queryByText(CARD_TEXT)).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import AppFooter from '../components/AppFooter';
 import { MaterialIcons } from '../components/icons';
@@ -9,10 +10,13 @@ import { translate, useLanguage } from '../i18n/i18n';
 import { navigateByName } from '../navigation/navigateByName';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
+import { hasUsableGeminiKey, onKeysChange } from '../services/keys/serviceKeys';
+import { colors } from '../theme/colors';
 
 export default function HomeScreen() {
   useLanguage();
   const navigation = useNavigation();
+  const hasKey = useSyncExternalStore(onKeysChange, hasUsableGeminiKey);
 
   const handleImageSelected = (uri: string) => {
     navigateByName(navigation, 'MedicationInfo', { imageUri: uri });
@@ -37,6 +41,22 @@ export default function HomeScreen() {
           </View>
           <Text style={styles.cardText}>{translate('homeScreen.instructionText')}</Text>
         </View>
+        {!hasKey && (
+          <View style={[styles.card, styles.keyCard]}>
+            <Text style={styles.cardTitle} accessibilityRole="header">
+              {translate('serviceKeys.homeTitle')}
+            </Text>
+            <Text style={[styles.cardText, styles.keyText]}>{translate('serviceKeys.homeText')}</Text>
+            <Pressable
+              style={styles.keyButton}
+              onPress={() => navigateByName(navigation, 'Settings', { focus: 'serviceKeys' })}
+              accessibilityRole="button"
+              accessibilityLabel={translate('serviceKeys.homeButton')}
+            >
+              <Text style={styles.keyButtonText}>{translate('serviceKeys.homeButton')}</Text>
+            </Pressable>
+          </View>
+        )}
         <ImagePickerComponent onImageSelected={handleImageSelected} onPickError={handlePickError} />
       </ScrollView>
       <AppFooter />
@@ -64,4 +84,15 @@ const styles = StyleSheet.create({
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   cardTitle: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: '#212529' },
   cardText: { fontSize: 15, lineHeight: 22, color: '#495057' },
+  keyCard: { backgroundColor: colors.warningSurface, borderWidth: 1, borderColor: colors.warningBorder },
+  keyText: { marginTop: 4, color: colors.text },
+  keyButton: {
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: colors.actionPrimary,
+  },
+  keyButtonText: { color: colors.textOnAction, fontSize: 15, fontWeight: '600' },
 });

@@ -1,35 +1,75 @@
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import AppFooter from '../components/AppFooter';
 import { MaterialIcons } from '../components/icons';
 import Logo from '../components/Logo';
+import ServiceKeysCard, { type ServiceKeysCardHandle } from '../components/ServiceKeysCard';
 import { SimpleLanguageSelector } from '../components/SimpleLanguageSelector';
 import { getSettings } from '../config/settings';
 import { translate, useLanguage } from '../i18n/i18n';
+import type { RootStackParamList } from '../navigation/types';
 import { openUrl } from '../platform/linking';
 
 export const APP_VERSION_TEXT = ' 1.0.0';
 const MAKER_NAME = 'KARVEL';
 const LINK_COLOR = '#0366d6';
 
-/** The About screen: what the app is, its version, its maker, the language and the disclaimer. */
+/**
+ * The mail link for an address: each part percent-encoded, so nothing in the
+ * setting can add recipients, a subject or a body.
+ */
+export function mailtoUrl(address: string): string {
+  const at = address.lastIndexOf('@');
+  if (at < 0) return `mailto:${encodeURIComponent(address)}`;
+  return `mailto:${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
+}
+
+/** Only an https address is opened (the build refuses any other already). */
+export function isHttpsUrl(value: string): boolean {
+  return /^https:\/\/[^\s/?#\\]+/i.test(value);
+}
+
+/** The About screen: what the app is, its version, its maker, the language, the service keys and the disclaimer. */
 export default function SettingsScreen() {
   useLanguage();
   const { CONTACT_EMAIL, WEBSITE_URL } = getSettings();
+  const route = useRoute<RouteProp<RootStackParamList, 'Settings'>>();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Settings'>>();
+  const scroll = useRef<ScrollView>(null);
+  const keysCard = useRef<ServiceKeysCardHandle>(null);
+  const keysCardY = useRef<number | undefined>(undefined);
+  const focusKeys = route.params?.focus === 'serviceKeys';
+
+  // Asked for from Home: bring the key card into view and put the cursor in its field.
+  const showKeysCard = useCallback(() => {
+    if (keysCardY.current === undefined) return;
+    scroll.current?.scrollTo({ y: keysCardY.current, animated: true });
+    keysCard.current?.focusGeminiKey();
+    // Once: a later visit opens the screen at its top as usual.
+    navigation.setParams({ focus: undefined });
+  }, [navigation]);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusKeys) showKeysCard();
+    }, [focusKeys, showKeysCard]),
+  );
 
   // Nothing waits on the system; a refusal leaves the screen as it is.
   const handleEmailPress = () => {
-    void openUrl(`mailto:${CONTACT_EMAIL}`);
+    void openUrl(mailtoUrl(CONTACT_EMAIL));
   };
   const handleWebsitePress = () => {
-    void openUrl(WEBSITE_URL);
+    if (isHttpsUrl(WEBSITE_URL)) void openUrl(WEBSITE_URL);
   };
 
   const poweredBy = translate('settingsScreen.poweredBy');
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.content}>
         <View style={styles.pageHeader}>
           <View style={styles.pageTitleRow}>
             <MaterialIcons name="info-outline" size={26} color="#007AFF" />
@@ -74,6 +114,16 @@ export default function SettingsScreen() {
             <Text style={styles.cardTitle}>{translate('settingsScreen.languageSelectorTitle')}</Text>
           </View>
           <SimpleLanguageSelector />
+        </View>
+
+        <View
+          onLayout={(event) => {
+            const first = keysCardY.current === undefined;
+            keysCardY.current = event.nativeEvent.layout.y;
+            if (first && focusKeys) showKeysCard();
+          }}
+        >
+          <ServiceKeysCard ref={keysCard} />
         </View>
 
         <View style={styles.card}>

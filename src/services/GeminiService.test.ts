@@ -57,7 +57,6 @@ describe('shared steps', () => {
   it.each([
     ['an empty key', ''],
     ['an OpenAI key', 'sk-proj-abc'],
-    ['a key holding the OpenAI marker', 'AIzask-x'],
   ])('refuses %s before reading the photo or sending anything', async (_name, key) => {
     overrideSettings({ ENV_GEMINI_API_KEY: key });
     const log = captureLog();
@@ -71,6 +70,11 @@ describe('shared steps', () => {
       'Gemini API key is missing, a placeholder, or looks like an OpenAI key. Please check your .env file for ENV_GEMINI_API_KEY.',
       'Gemini API key is missing, a placeholder, or looks like an OpenAI key. Please check your .env file for ENV_GEMINI_API_KEY.',
     ]);
+  });
+
+  it.each(['AIzask-x', 'AIza-sk-middle'])('accepts the Gemini key %s, which only holds the OpenAI marker', async (key) => {
+    overrideSettings({ ENV_GEMINI_API_KEY: key });
+    await expect(GeminiService.checkGeminiApiKey()).resolves.toBeUndefined();
   });
 
   it.each([

@@ -29,6 +29,8 @@ import {
   type JsonObjectOutcome,
 } from './gemini/reply';
 import { runHistoryChange } from './historyQueue';
+import { readHistoryForChange } from './historyRecovery';
+import { getGeminiApiKey, isUsableGeminiKey } from './keys/serviceKeys';
 
 export interface VerificationResult {
   isMedication: boolean;
@@ -42,9 +44,6 @@ export interface InlineImage {
 }
 
 export const REQUEST_TIMEOUT_MS = 60000;
-
-// The marker with which OpenAI secret keys begin.
-const OPENAI_KEY_MARKER = 'sk-';
 
 const VERIFICATION_TEXTS = {
   noText: {
@@ -112,10 +111,9 @@ function messageOf(error: unknown): string {
 }
 
 class GeminiService {
-  /** Throws when the key is missing or is evidently an OpenAI key. */
-  checkGeminiApiKey(): void {
-    const key = getSettings().ENV_GEMINI_API_KEY;
-    if (key === '' || key.includes(OPENAI_KEY_MARKER)) {
+  /** Rejects when the key in use is missing or is evidently an OpenAI key. */
+  async checkGeminiApiKey(): Promise<void> {
+    if (!isUsableGeminiKey(await getGeminiApiKey())) {
       log.error(
         'Gemini API key is missing, a placeholder, or looks like an OpenAI key. Please check your .env file for ENV_GEMINI_API_KEY.',
       );
@@ -148,7 +146,7 @@ class GeminiService {
       ],
       generationConfig: {},
     });
-    const key = settings.ENV_GEMINI_API_KEY;
+    const key = await getGeminiApiKey();
     let status: number;
     let bodyText: string;
     try {
@@ -200,7 +198,7 @@ class GeminiService {
    */
   async isMedicationImage(imageUri: string, languageCode: string): Promise<VerificationResult> {
     log.info('GeminiService: Verifying image, language', languageCode);
-    this.checkGeminiApiKey();
+    await this.checkGeminiApiKey();
     let image: InlineImage;
     try {
       image = await this.readImageForModel(imageUri);
@@ -244,7 +242,7 @@ class GeminiService {
    */
   async getMedicationInfoFromImage(imageUri: string, languageCode: string): Promise<MedicationRecord | null> {
     log.info('GeminiService: Analyzing medication image, language', languageCode);
-    this.checkGeminiApiKey();
+    await this.checkGeminiApiKey();
     let image: InlineImage;
     try {
       image = await this.readImageForModel(imageUri);
@@ -299,7 +297,7 @@ class GeminiService {
   saveMedicationToHistory(record: MedicationRecord): Promise<void> {
     return runHistoryChange(async () => {
       try {
-        const list = parseHistory(await keyValueStore.getItem(HISTORY_KEY));
+        const list = await readHistoryForChange();
         if (list.some((stored) => recordIdOf(stored) === record.id)) {
           log.info('Medication already exists in history, not saving again:', record.name);
           return;

@@ -1,9 +1,17 @@
-import { HISTORY_KEY, recordToJson, type MedicationRecord } from '../models/MedicationRecord';
+import {
+  HISTORY_KEY,
+  recordToJson,
+  SET_ASIDE_NOTICE_KEY,
+  UNREADABLE_HISTORY_PREFIX,
+  type MedicationRecord,
+} from '../models/MedicationRecord';
+import { setClock } from '../platform/clock';
 import { installFakeStore, type FakeStore } from '../test-utils/fakeStore';
 import { captureLog } from '../test-utils/logCapture';
 import { makeRecord } from '../test-utils/medicationRecord';
 import GeminiService from './GeminiService';
-import StorageService from './StorageService';
+import { isSetAsideNoticePending, resetSetAsideNoticeForTests } from './historyRecovery';
+import StorageService, { historyEntryRef } from './StorageService';
 
 let store: FakeStore;
 afterEach(() => store.restore());
@@ -109,13 +117,10 @@ describe('failures', () => {
   const record = makeRecord({ id: 'n' });
 
   it.each([
-    ['saveMedication', () => StorageService.saveMedication(record), 'StorageService: Error saving medication', undefined],
     ['getHistory', () => StorageService.getHistory(), 'StorageService: Error fetching history', []],
     ['getMedicationById', () => StorageService.getMedicationById('n'), 'StorageService: Error fetching medication by ID', null],
-    ['deleteMedicationById', () => StorageService.deleteMedicationById('n'), 'StorageService: Error deleting medication by ID', false],
-    ['saveMedicationToHistory', () => GeminiService.saveMedicationToHistory(record), 'Error saving medication to history:', undefined],
     ['getMedicationHistory', () => GeminiService.getMedicationHistory(), 'Error fetching medication history:', []],
-  ])('%s with an unreadable stored value: logged, neutral, value untouched', async (_name, run, message, neutral) => {
+  ])('%s with an unreadable stored value: logged, neutral, nothing written', async (_name, run, message, neutral) => {
     store = installFakeStore({ [HISTORY_KEY]: UNREADABLE });
     const log = captureLog();
     await expect(run()).resolves.toEqual(neutral);
@@ -139,15 +144,6 @@ describe('failures', () => {
     await expect(run()).resolves.toEqual(neutral);
     expect(store.values.get(HISTORY_KEY)).toBe(before);
     expect(log).toContainEqual({ level: 'error', message, values: [expect.any(Error)] });
-  });
-
-  it('only the clear operations remove an unreadable value', async () => {
-    store = installFakeStore({ [HISTORY_KEY]: 'garbage' });
-    await StorageService.saveMedication(record);
-    await GeminiService.saveMedicationToHistory(record);
-    expect(store.values.get(HISTORY_KEY)).toBe('garbage');
-    await GeminiService.clearMedicationHistory();
-    expect(store.values.has(HISTORY_KEY)).toBe(false);
   });
 
   it('a failed first write is mended by saveMedication, which stores the record once', async () => {
@@ -199,5 +195,104 @@ describe('overlapping changes', () => {
     const next = StorageService.saveMedication(makeRecord({ id: 'b' }));
     await Promise.all([failing, next]);
     expect(ids()).toEqual(['b']);
+  });
+});
+
+describe('an unreadable stored history', () => {
+  const T0 = Date.parse('2026-12-24T10:00:00.000Z');
+  const record = makeRecord({ id: 'n' });
+  const setAside = () => [...store.values.entries()].filter(([key]) => key.startsWith(UNREADABLE_HISTORY_PREFIX));
+  beforeEach(() => resetSetAsideNoticeForTests());
+  afterEach(() => setClock());
+
+  describe.each([
+    ['not JSON', 'garbage{'],
+    ['null', 'null'],
+    ['an object', '{"not":"an array"}'],
+    ['a string', '"[]"'],
+  ])('%s', (_form, raw) => {
+    it.each([
+      ['saveMedication', () => StorageService.saveMedication(record)],
+      ['the analysis’ own save', () => GeminiService.saveMedicationToHistory(record)],
+    ])('is set aside unchanged by %s, which starts a new history with the record', async (_save, save) => {
+      store = installFakeStore({ [HISTORY_KEY]: raw });
+      setClock(() => T0);
+      const log = captureLog();
+      await save();
+      expect(ids()).toEqual(['n']);
+      expect(setAside()).toEqual([[`${UNREADABLE_HISTORY_PREFIX}2026-12-24T10:00:00.000Z`, raw]]);
+      expect(store.values.get(SET_ASIDE_NOTICE_KEY)).toBe('2026-12-24T10:00:00.000Z');
+      expect(isSetAsideNoticePending()).toBe(true);
+      expect(log.filter((line) => line.level === 'warn').map((line) => line.message)).toEqual([
+        'History: the stored history was unreadable and was set aside under "medicationHistory.unreadable.2026-12-24T10:00:00.000Z"; a new history starts.',
+      ]);
+    });
+  });
+
+  it('is set aside by a clear too, and every later save finds a readable history', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: 'null' });
+    await StorageService.clearHistory();
+    expect(store.values.has(HISTORY_KEY)).toBe(false);
+    expect(setAside().map(([, value]) => value)).toEqual(['null']);
+    await StorageService.saveMedication(record);
+    await GeminiService.saveMedicationToHistory(makeRecord({ id: 'm' }));
+    expect(ids()).toEqual(['m', 'n']);
+    expect(setAside()).toHaveLength(1);
+  });
+
+  it('keeps the three newest set-aside copies', async () => {
+    store = installFakeStore();
+    for (let i = 0; i < 4; i += 1) {
+      store.values.set(HISTORY_KEY, `damaged ${i}`);
+      setClock(() => T0 + i * 1000);
+      await StorageService.saveMedication(record);
+    }
+    expect(setAside().map(([, value]) => value)).toEqual(['damaged 1', 'damaged 2', 'damaged 3']);
+  });
+
+  it('stays in place when its copy cannot be written: the save fails, nothing is lost', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: 'garbage' });
+    store.fail('setItem');
+    await StorageService.saveMedication(record);
+    expect(store.values.get(HISTORY_KEY)).toBe('garbage');
+    expect(setAside()).toEqual([]);
+  });
+});
+
+describe('deleting one shown element', () => {
+  const a = makeRecord({ id: 'a', name: 'A' });
+  const noIdX = { ...makeRecord({ name: 'X' }), id: undefined };
+  const noIdY = { ...makeRecord({ name: 'Y' }), id: undefined };
+  const asRead = (list: unknown[]) => JSON.parse(JSON.stringify(list)) as unknown[];
+  const names = () => (JSON.parse(store.values.get(HISTORY_KEY)!) as { name: string }[]).map((element) => element.name);
+
+  it.each([
+    ['a record by its id', [a, noIdX, noIdY], 0, 'deleted', ['X', 'Y']],
+    ['an element without an id, by its position', [a, noIdX, noIdY], 2, 'deleted', ['A', 'X']],
+    ['one of two records sharing an id, by its position', [a, { ...a, name: 'A2' }], 1, 'deleted', ['A']],
+  ])('removes exactly %s', async (_case, list, shown, outcome, after) => {
+    store = installFakeStore({ [HISTORY_KEY]: JSON.stringify(list) });
+    const read = asRead(list);
+    expect(await StorageService.deleteMedication(historyEntryRef(read, read[shown])!)).toBe(outcome);
+    expect(names()).toEqual(after);
+  });
+
+  it('deletes nothing when a scan moved the element meanwhile', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: JSON.stringify([noIdX, noIdY]) });
+    const read = asRead([noIdX, noIdY]);
+    const ref = historyEntryRef(read, read[1])!;
+    await StorageService.saveMedication(makeRecord({ id: 'scan', name: 'Scan' }));
+    expect(await StorageService.deleteMedication(ref)).toBe('moved');
+    expect(names()).toEqual(['Scan', 'X', 'Y']);
+  });
+
+  it('cannot name an element that is not in the list as read', () => {
+    expect(historyEntryRef(asRead([a]), makeRecord({ id: 'a' }))).toBeUndefined();
+  });
+
+  it('deletes nothing for a missing id, even among elements without one', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: JSON.stringify([noIdX, noIdY]) });
+    expect(await StorageService.deleteMedicationById(undefined as unknown as string)).toBe(false);
+    expect(names()).toEqual(['X', 'Y']);
   });
 });

@@ -4,15 +4,44 @@ import { HISTORY_KEY, historyToJson, parseHistory, recordIdOf, type MedicationRe
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { runHistoryChange } from './historyQueue';
+import { readHistoryForChange } from './historyRecovery';
 
 export const HISTORY_LIMIT = 50;
+
+/**
+ * How the store names one element of the list it gave: by its id when that id
+ * is a text no other element holds, else by its position in the list as read,
+ * with the element as it was (serialised) to tell whether it is still there.
+ */
+export type HistoryEntryRef = { id: string } | { position: number; element: string };
+
+/** What a delete by reference did: "moved" means the list changed meanwhile and nothing was deleted. */
+export type DeleteOutcome = 'deleted' | 'moved' | 'failed';
+
+/** The reference to `element` of `list` (the list as read), or undefined when it is not in it. */
+export function historyEntryRef(list: readonly unknown[], element: unknown): HistoryEntryRef | undefined {
+  const position = list.indexOf(element);
+  if (position < 0) return undefined;
+  const id = recordIdOf(element);
+  if (id !== undefined && id !== '' && list.filter((other) => recordIdOf(other) === id).length === 1) return { id };
+  return { position, element: JSON.stringify(element ?? null) };
+}
+
+/** Where the referenced element stands in `list` now, or -1 when it cannot be told for sure. */
+function positionOf(list: readonly unknown[], ref: HistoryEntryRef): number {
+  if ('id' in ref) {
+    const positions = list.flatMap((element, index) => (recordIdOf(element) === ref.id ? [index] : []));
+    return positions.length === 1 ? positions[0] : -1;
+  }
+  return ref.position < list.length && JSON.stringify(list[ref.position] ?? null) === ref.element ? ref.position : -1;
+}
 
 class StorageService {
   /** Replaces the record with the same id in place, or inserts it first; then keeps the newest 50. */
   saveMedication(record: MedicationRecord): Promise<void> {
     return runHistoryChange(async () => {
       try {
-        const list = parseHistory(await keyValueStore.getItem(HISTORY_KEY));
+        const list = await readHistoryForChange();
         const index = list.findIndex((stored) => recordIdOf(stored) === record.id);
         if (index >= 0) list[index] = record;
         else list.unshift(record);
@@ -47,9 +76,10 @@ class StorageService {
   deleteMedicationById(id: string): Promise<boolean> {
     return runHistoryChange(async () => {
       try {
-        const raw = await keyValueStore.getItem(HISTORY_KEY);
-        if (raw === null || raw === '') return false;
-        const list = parseHistory(raw);
+        // An element without an id is never matched by a missing one.
+        if (typeof id !== 'string' || id === '') return false;
+        const list = await readHistoryForChange();
+        if (list.length === 0) return false;
         const remaining = list.filter((stored) => recordIdOf(stored) !== id);
         if (remaining.length === list.length) {
           log.info('StorageService: Medication with ID ' + id + ' not found');
@@ -64,9 +94,31 @@ class StorageService {
     });
   }
 
+  /** Removes exactly the one element `ref` names, if it is still where it was read. */
+  deleteMedication(ref: HistoryEntryRef): Promise<DeleteOutcome> {
+    return runHistoryChange(async (): Promise<DeleteOutcome> => {
+      try {
+        const list = await readHistoryForChange();
+        const position = positionOf(list, ref);
+        if (position < 0) {
+          log.info('StorageService: the history changed since it was read; nothing deleted');
+          return 'moved';
+        }
+        list.splice(position, 1);
+        await keyValueStore.setItem(HISTORY_KEY, historyToJson(list));
+        return 'deleted';
+      } catch (error) {
+        log.error('StorageService: Error deleting medication', error);
+        return 'failed';
+      }
+    });
+  }
+
   clearHistory(): Promise<void> {
     return runHistoryChange(async () => {
       try {
+        // A damaged value is set aside, not cleared with the rest.
+        await readHistoryForChange();
         await keyValueStore.removeItem(HISTORY_KEY);
       } catch (error) {
         log.error('StorageService: Error clearing history', error);

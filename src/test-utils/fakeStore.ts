@@ -2,10 +2,11 @@
 // itself over src/platform/keyValueStore for the current test.
 import { keyValueStore } from '../platform/keyValueStore';
 
-export type StoreMethod = 'getItem' | 'setItem' | 'removeItem';
+export type StoreMethod = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys';
 
 export interface StoreCall {
   method: StoreMethod;
+  /** Empty for getAllKeys. */
   key: string;
   value?: string;
 }
@@ -31,8 +32,8 @@ export interface FakeStore {
 export function installFakeStore(initial: Record<string, string> = {}): FakeStore {
   const values = new Map(Object.entries(initial));
   const calls: StoreCall[] = [];
-  const failures: Record<StoreMethod, { error: Error; times: number }[]> = { getItem: [], setItem: [], removeItem: [] };
-  const holds: Record<StoreMethod, (() => Promise<void>)[]> = { getItem: [], setItem: [], removeItem: [] };
+  const failures: Record<StoreMethod, { error: Error; times: number }[]> = { getItem: [], setItem: [], removeItem: [], getAllKeys: [] };
+  const holds: Record<StoreMethod, (() => Promise<void>)[]> = { getItem: [], setItem: [], removeItem: [], getAllKeys: [] };
 
   async function gate(method: StoreMethod): Promise<void> {
     const wait = holds[method].shift();
@@ -60,6 +61,11 @@ export function installFakeStore(initial: Record<string, string> = {}): FakeStor
       calls.push({ method: 'removeItem', key });
       await gate('removeItem');
       values.delete(key);
+    }),
+    jest.spyOn(keyValueStore, 'getAllKeys').mockImplementation(async () => {
+      calls.push({ method: 'getAllKeys', key: '' });
+      await gate('getAllKeys');
+      return [...values.keys()];
     }),
   ];
 

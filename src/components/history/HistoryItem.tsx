@@ -21,7 +21,8 @@ interface Props {
   record: MedicationRecord;
   language: string | undefined;
   onPress: (record: MedicationRecord) => void;
-  onDelete: (record: MedicationRecord) => void;
+  /** Absent: the card offers no delete. */
+  onDelete?: (record: MedicationRecord) => void;
 }
 
 /** One card of the history list: picture, name, category, scan date, delete. */
@@ -65,15 +66,17 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
         <View style={styles.divider} />
         <MaterialIcons name="chevron-right" size={ICON_SIZE} color="#ADB5BD" />
       </TouchableOpacity>
-      <TouchableOpacity
-        style={styles.delete}
-        onPress={() => onDelete(record)}
-        hitSlop={DELETE_HIT_SLOP}
-        accessibilityRole="button"
-        accessibilityLabel={`${deleteLabel}: ${name}`}
-      >
-        <MaterialIcons name="delete-outline" size={ICON_SIZE} color={DANGER_RED} />
-      </TouchableOpacity>
+      {onDelete && (
+        <TouchableOpacity
+          style={styles.delete}
+          onPress={() => onDelete(record)}
+          hitSlop={DELETE_HIT_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel={`${deleteLabel}: ${name}`}
+        >
+          <MaterialIcons name="delete-outline" size={ICON_SIZE} color={DANGER_RED} />
+        </TouchableOpacity>
+      )}
     </View>
   );
 }

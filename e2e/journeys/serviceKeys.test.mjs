@@ -1,0 +1,76 @@
+// The user's own Gemini key in a build made with none: entered on About, checked,
+// used by scans, still used after a reload, and never in the history, a URL or
+// the console.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { journeyHooks, storedValue, stub } from '../lib/harness.mjs';
+import { fencedAnalysis, GENERATE, scanPhoto } from '../lib/medication.mjs';
+
+const app = journeyHooks();
+
+const USER_KEY = 'AIzaE2eUserOwnKey-7Q2x';
+const NO_KEY_CARD = 'Scanning needs a Gemini API key. You can enter your own under About.';
+const text = (page, value) => page.getByText(value, { exact: true });
+const KEY_INVALID = {
+  error: {
+    code: 400,
+    message: 'API key not valid. Please pass a valid API key.',
+    status: 'INVALID_ARGUMENT',
+    details: [{ '@type': 'type.googleapis.com/google.rpc.ErrorInfo', reason: 'API_KEY_INVALID' }],
+  },
+};
+
+describe('a build without a key', () => {
+  it('takes the user key on About and uses it for every scan, also after a reload', async () => {
+    const { page, context } = await app.open({ build: 'nokey' });
+    const consoleLines = [];
+    context.on('console', (message) => consoleLines.push(message.text()));
+
+    await text(page, NO_KEY_CARD).waitFor();
+    await page.getByRole('button', { name: 'Enter a key', exact: true }).click();
+    const field = page.getByLabel('Gemini API key', { exact: true });
+    await field.waitFor();
+    await text(page, 'No key').waitFor();
+    await text(page, 'Keys saved in this browser can be read by anyone using this browser profile.').waitFor();
+    assert.equal(await field.evaluate((element) => element === document.activeElement), true, 'the key field has the cursor');
+    assert.equal(await field.getAttribute('type'), 'password');
+
+    await field.fill(USER_KEY);
+    await stub.script({ path: '/v1beta/models/', method: 'GET', json: { name: 'models/gemini-3.8-flash' } });
+    await page.getByRole('button', { name: 'Check key: Gemini API key' }).click();
+    await text(page, 'The key works.').waitFor();
+    await stub.script({ path: '/v1beta/models/', method: 'GET', status: 400, json: KEY_INVALID });
+    await page.getByRole('button', { name: 'Check key: Gemini API key' }).click();
+    await text(page, 'The service refused this key.').waitFor();
+
+    await page.getByRole('button', { name: 'Save: Gemini API key' }).click();
+    await text(page, 'Key saved on this device (ends in 7Q2x)').waitFor();
+    assert.equal(await field.inputValue(), '');
+
+    await page.getByRole('tab', { name: 'Scanner', exact: true }).click();
+    await text(page, NO_KEY_CARD).waitFor({ state: 'detached' });
+    await scanPhoto(page, stub, fencedAnalysis());
+    await text(page, 'Amoxicillin 500 mg').waitFor();
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Choose from Gallery' }).waitFor();
+    assert.equal(await text(page, NO_KEY_CARD).count(), 0);
+    await scanPhoto(page, stub, fencedAnalysis({ medicationName: 'Second scan' }));
+    await text(page, 'Second scan').waitFor();
+
+    const checks = await stub.requests('/v1beta/models/gemini-3.8-flash');
+    const scans = await stub.requests(GENERATE);
+    assert.equal(scans.length, 4, 'two scans, each verified and analysed');
+    for (const request of [...checks, ...scans]) assert.equal(request.headers['x-goog-api-key'], USER_KEY);
+
+    const all = await stub.requests();
+    for (const request of all) assert.ok(!`${request.path}?${JSON.stringify(request.query)}`.includes(USER_KEY), 'no key in a URL');
+    const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    const holding = Object.keys(stored).filter((name) => stored[name].includes(USER_KEY));
+    assert.deepEqual(holding, ['secure.serviceKeys'], 'the key sits only in its own entry');
+    assert.ok(!(await storedValue(page, 'medicationHistory')).includes('7Q2x'));
+    assert.ok(consoleLines.length > 0);
+    assert.deepEqual(consoleLines.filter((line) => line.includes(USER_KEY)), [], 'no key in the console');
+  });
+});

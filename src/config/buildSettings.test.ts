@@ -1,0 +1,50 @@
+// The build refuses settings that would make unsafe links on the About screen.
+import buildConfig, { settingProblems } from '../../app.config';
+
+const base = { CONTACT_EMAIL: 'contact@karvel.app', WEBSITE_URL: 'https://karvel.app' };
+type Settings = Parameters<typeof settingProblems>[0];
+const problemsOf = (patch: Partial<typeof base>) => settingProblems({ ...base, ...patch } as Settings);
+
+describe('build-time settings', () => {
+  it.each([
+    ['contact@karvel.app', 'https://karvel.app'],
+    ['first.last+app@mail.example.co.uk', 'https://example.test/karvel?from=app'],
+  ])('accepts %s and %s', (email, url) => {
+    expect(problemsOf({ CONTACT_EMAIL: email, WEBSITE_URL: url })).toEqual([]);
+  });
+
+  it.each([
+    'a@b.test?cc=x@evil.test',
+    'a@b.test&body=hi',
+    'no-at-sign.test',
+    'a@localhost',
+    'a b@c.test',
+    'a@b.test\n',
+  ])('refuses the address %j', (email) => {
+    expect(problemsOf({ CONTACT_EMAIL: email })).toEqual([expect.stringMatching(/^CONTACT_EMAIL must be an e-mail address/)]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'http://karvel.app',
+    'https://user:pass@karvel.app',
+    'https://evil.example\\@karvel.app',
+    'https://karvel.app/ x',
+    'karvel.app',
+  ])('refuses the website %j', (url) => {
+    expect(problemsOf({ WEBSITE_URL: url })).toEqual([expect.stringMatching(/^WEBSITE_URL must be an https URL/)]);
+  });
+
+  it('stops the build with every problem named', () => {
+    const saved = { ...process.env };
+    process.env.CONTACT_EMAIL = 'x@y.test?bcc=z@w.test';
+    process.env.WEBSITE_URL = 'javascript:alert(1)';
+    try {
+      expect(() => buildConfig({ config: {} } as never)).toThrow(
+        /Invalid build settings[\s\S]*CONTACT_EMAIL must be[\s\S]*WEBSITE_URL must be/,
+      );
+    } finally {
+      process.env = saved;
+    }
+  });
+});
