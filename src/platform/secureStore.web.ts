@@ -4,8 +4,16 @@ import type { SecureStoreModule } from './secureStore';
 // own, readable by anyone using this browser profile (the screen says so).
 const PREFIX = 'secure.';
 
-function storage(): Storage {
-  return window.localStorage;
+// Where there is no localStorage (server-side rendering, Node), nothing is kept.
+const none = new Map<string, string>();
+const memory: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = {
+  getItem: (name) => none.get(name) ?? null,
+  setItem: (name, value) => void none.set(name, value),
+  removeItem: (name) => void none.delete(name),
+};
+
+function storage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
+  return (typeof window !== 'undefined' && window.localStorage) || memory;
 }
 
 export const secureStore: SecureStoreModule = {
