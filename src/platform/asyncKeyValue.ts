@@ -11,4 +11,7 @@ export const asyncKeyValue = {
   removeItem(key: string): Promise<void> {
     return AsyncStorage.removeItem(key);
   },
+  async getAllKeys(): Promise<readonly string[]> {
+    return AsyncStorage.getAllKeys();
+  },
 };

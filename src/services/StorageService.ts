@@ -4,6 +4,7 @@ import { HISTORY_KEY, historyToJson, parseHistory, recordIdOf, type MedicationRe
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { runHistoryChange } from './historyQueue';
+import { reconcilePhotoCopies, removePhotoCopiesOf, storedRecordsWithPhotos } from './photos/photoCopies';
 
 export const HISTORY_LIMIT = 50;
 
@@ -13,10 +14,12 @@ class StorageService {
     return runHistoryChange(async () => {
       try {
         const list = parseHistory(await keyValueStore.getItem(HISTORY_KEY));
+        const before = [...list];
         const index = list.findIndex((stored) => recordIdOf(stored) === record.id);
         if (index >= 0) list[index] = record;
         else list.unshift(record);
         await keyValueStore.setItem(HISTORY_KEY, historyToJson(list.slice(0, HISTORY_LIMIT)));
+        await reconcilePhotoCopies(before, list.slice(0, HISTORY_LIMIT));
       } catch (error) {
         log.error('StorageService: Error saving medication', error);
       }
@@ -56,6 +59,7 @@ class StorageService {
           return false;
         }
         await keyValueStore.setItem(HISTORY_KEY, historyToJson(remaining));
+        await reconcilePhotoCopies(list, remaining);
         return true;
       } catch (error) {
         log.error('StorageService: Error deleting medication by ID', error);
@@ -67,7 +71,9 @@ class StorageService {
   clearHistory(): Promise<void> {
     return runHistoryChange(async () => {
       try {
+        const named = await storedRecordsWithPhotos();
         await keyValueStore.removeItem(HISTORY_KEY);
+        await removePhotoCopiesOf(named);
       } catch (error) {
         log.error('StorageService: Error clearing history', error);
       }

@@ -61,6 +61,7 @@ export function installFakeStore(initial: Record<string, string> = {}): FakeStor
       await gate('removeItem');
       values.delete(key);
     }),
+    jest.spyOn(keyValueStore, 'getAllKeys').mockImplementation(async () => [...values.keys()]),
   ];
 
   return {

@@ -1,0 +1,51 @@
+import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+
+/** A picture re-encoded as JPEG: where it is, its size, and its bytes as Base64. */
+export interface JpegImage {
+  uri: string;
+  width: number;
+  height: number;
+  base64: string;
+  mimeType: 'image/jpeg';
+}
+
+export interface ShrinkOptions {
+  /** The longest side of the result at most; a smaller picture keeps its size. */
+  maxLongEdge: number;
+  /** JPEG quality from 0 to 1. */
+  quality: number;
+}
+
+/** The size that fits `maxLongEdge`, never larger than the picture itself. */
+export function fittedSize(width: number, height: number, maxLongEdge: number): { width: number; height: number } {
+  const scale = Math.min(1, maxLongEdge / Math.max(width, height, 1));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+function release(ref: ImageRef | undefined): void {
+  try {
+    ref?.release();
+  } catch {
+    // Already released or never native: nothing held.
+  }
+}
+
+/** expo-image-manipulator: loads the picture upright, shrinks it when needed, saves it as JPEG. */
+export async function shrinkWithLibrary(uri: string, { maxLongEdge, quality }: ShrinkOptions): Promise<JpegImage> {
+  let original: ImageRef | undefined;
+  let resized: ImageRef | undefined;
+  try {
+    original = await ImageManipulator.manipulate(uri).renderAsync();
+    const target = fittedSize(original.width, original.height, maxLongEdge);
+    if (target.width < original.width || target.height < original.height) {
+      resized = await ImageManipulator.manipulate(original).resize(target).renderAsync();
+    }
+    const image = resized ?? original;
+    const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG, base64: true });
+    if (!saved.base64) throw new Error('The image manipulator returned no image data');
+    return { uri: saved.uri, width: saved.width, height: saved.height, base64: saved.base64, mimeType: 'image/jpeg' };
+  } finally {
+    release(resized);
+    release(original);
+  }
+}
