@@ -4,13 +4,13 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export function exportWeb({ expoCli, projectDir, outDir, clear = false, extraArgs = [] }) {
+export function exportWeb({ expoCli, projectDir, outDir, clear = false, extraArgs = [], env = {} }) {
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs];
   if (clear) args.push('--clear');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
