@@ -12,6 +12,7 @@
 //   npm run bench:scan [-- --runs 3] [--json FILE] [--app-dist DIR --off-dist DIR]
 //
 // --app-dist/--off-dist measure existing exports (built against --stub-port).
+import { Buffer } from 'node:buffer';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

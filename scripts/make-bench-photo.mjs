@@ -5,6 +5,7 @@
 // every machine measures the same bytes.
 //
 //   node scripts/make-bench-photo.mjs [OUT_FILE]
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
