@@ -8,7 +8,6 @@ import { installFakeStore, type FakeStore } from '../../test-utils/fakeStore';
 import { captureLog } from '../../test-utils/logCapture';
 import { makeRecord } from '../../test-utils/medicationRecord';
 import GeminiService from '../GeminiService';
-import { runHistoryChange } from '../historyQueue';
 import StorageService from '../StorageService';
 import { keepPhotoOf, LAST_SWEEP_KEY, ORPHAN_AGE_MS, photoNameFor, sweepOrphanPhotos, SWEEP_INTERVAL_MS } from './photoCopies';
 import { forgetPreparedPhotos } from './preparedPhoto';
@@ -167,14 +166,14 @@ describe('the orphan sweep', () => {
 
   it('waits for history changes queued before it: a record saved meanwhile keeps its copy', async () => {
     arrange({ [HISTORY_KEY]: '[]' });
-    let finishSave!: () => void;
-    const saving = new Promise<void>((resolve) => (finishSave = resolve));
-    const save = runHistoryChange(() => saving);
+    const held = store.hold('getItem');
+    const save = StorageService.saveMedication(withPhoto('orphan'));
+    await held.reached;
     const sweep = sweepOrphanPhotos();
-    store.values.set(HISTORY_KEY, history([withPhoto('orphan')]));
-    finishSave();
-    await save;
-    await sweep;
+    // Time for a sweep that did not queue to read the history before the save writes it.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    held.release();
+    await Promise.all([save, sweep]);
     expect(fakePhotoStore.names()).toContain('orphan');
   });
 });

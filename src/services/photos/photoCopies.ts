@@ -4,13 +4,13 @@
 // store, and the record names that copy. A copy goes when no stored record
 // names it any more.
 import { HISTORY_KEY, parseHistory, type MedicationRecord } from '../../models/MedicationRecord';
+import { clock } from '../../platform/clock';
 import { files } from '../../platform/files';
 import { imageManipulator } from '../../platform/imageManipulator';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../platform/log';
 import { isSafePhotoName, storedPhotoName, storedPhotoUrl } from '../../platform/photoSource';
 import { photoStore, type PhotoBytes } from '../../platform/photoStore';
-import { clock } from '../../platform/clock';
 import { runHistoryChange } from '../historyQueue';
 import { preparedPhotoFor } from './preparedPhoto';
 
