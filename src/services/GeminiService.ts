@@ -127,6 +127,7 @@ class GeminiService {
 
   /** The whole file as Base64; the MIME type comes from the URI's ending alone. */
   async readImageForModel(imageUri: string): Promise<InlineImage> {
+    // Upright, shrunk and re-encoded once per photo; both requests of a scan send that.
     const prepared = await preparedPhotoFor(imageUri);
     if (prepared) return { mimeType: prepared.mimeType, data: prepared.base64 };
     const path = imageUri.startsWith('file://') ? imageUri.slice('file://'.length) : imageUri;
