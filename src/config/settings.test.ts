@@ -40,7 +40,7 @@ describe('photo preparation setting', () => {
     ['off', false],
     ['false', false],
     ['0', false],
-  ])('%s turns preparation %s', (value, on) => {
+  ])('%s → preparation %s', (value, on) => {
     expect(parseSettings({ PHOTO_PREPARATION: value }).PHOTO_PREPARATION).toBe(on);
   });
 });
