@@ -1,6 +1,7 @@
-import { shrinkWithLibrary, type JpegImage, type ShrinkOptions } from './imageManipulatorLibrary';
+import { shrinkWithLibrary } from './imageManipulatorLibrary';
+import type { JpegImage, ShrinkOptions } from './imageManipulatorTypes';
 
-export type { JpegImage, ShrinkOptions } from './imageManipulatorLibrary';
+export type { JpegImage, ShrinkOptions } from './imageManipulatorTypes';
 
 // Picture re-encoding on the phones: the native library reads the picture with
 // its EXIF orientation applied.

@@ -1,11 +1,12 @@
-import { fittedSize, shrinkWithLibrary, type JpegImage, type ShrinkOptions } from './imageManipulatorLibrary';
+import { fittedSize, type JpegImage, type ShrinkOptions } from './imageManipulatorTypes';
 
-export type { JpegImage, ShrinkOptions } from './imageManipulatorLibrary';
+export type { JpegImage, ShrinkOptions } from './imageManipulatorTypes';
 
 // In the browser createImageBitmap decodes off the main thread and, with
 // "from-image", turns the picture upright by its EXIF orientation; a canvas
 // then shrinks and encodes it. That is about three times faster than the
-// library's own web path, which stays as the fallback.
+// library's own web path, which stays as the fallback (loaded only if needed,
+// so the start-up code does not carry it).
 
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -59,7 +60,9 @@ export const imageManipulator = {
     return typeof document !== 'undefined' || typeof OffscreenCanvas === 'function';
   },
   shrinkToJpeg(uri: string, options: ShrinkOptions): Promise<JpegImage> {
-    if (typeof createImageBitmap !== 'function') return shrinkWithLibrary(uri, options);
+    if (typeof createImageBitmap !== 'function') {
+      return import('./imageManipulatorLibrary').then((library) => library.shrinkWithLibrary(uri, options));
+    }
     return shrinkWithCanvas(uri, options);
   },
 };
