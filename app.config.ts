@@ -14,6 +14,8 @@ const SETTING_DEFAULTS = {
   OPENAI_API_BASE_URL: 'https://api.openai.com',
   CONTACT_EMAIL: 'contact@karvel.app',
   WEBSITE_URL: 'https://karvel.app',
+  // `off` sends photos as picked (only for measuring what preparation gains).
+  PHOTO_PREPARATION: 'on',
 } as const;
 
 type SettingName = keyof typeof SETTING_DEFAULTS;

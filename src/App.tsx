@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import AppNavigator from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
-import { markFirstFrameShown } from './platform/afterStartup';
+import { markFirstFrameShown, runAfterStartup } from './platform/afterStartup';
 import { AlertHost } from './platform/alert';
 import { useIsDarkScheme } from './platform/colorScheme';
 import { hideSplashScreen, keepSplashScreen } from './platform/splashScreen';
@@ -22,6 +22,8 @@ export const SPLASH_DELAY_MS = 500;
 keepSplashScreen();
 // The user's own keys are read now, beside the language, while the launch screen is up.
 void loadStoredKeys();
+// Stored photos no record names any more go once the app is up (loaded only then).
+runAfterStartup(() => import('./services/photos/photoCopies').then((photos) => void photos.sweepOrphanPhotos()));
 
 /** Hides the launch screen once, a fixed delay after the root is first shown. */
 function useSplashDelay(): void {

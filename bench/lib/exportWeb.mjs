@@ -6,12 +6,12 @@ import { gzipSync } from 'node:zlib';
 
 // Always with a cleared Metro cache: the settings are inlined into the bundle, and a
 // cached one can carry another build's settings.
-export function exportWeb({ expoCli, projectDir, outDir, extraArgs = [] }) {
+export function exportWeb({ expoCli, projectDir, outDir, extraArgs = [], env = {} }) {
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -1,5 +1,6 @@
 // Choosing a photo from the gallery: the verification's three outcomes.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
@@ -39,7 +40,10 @@ describe('a gallery photo', () => {
     const [text, image] = request.json.contents[0].parts;
     assert.match(text.text, /^Analyze this image and determine if it contains a medication/);
     assert.match(text.text, /the language specified by: "en"\.\n$/);
-    assert.equal(image.inlineData.data, readFileSync(photo).toString('base64'));
+    // The PNG picked goes as the JPEG it was prepared into.
+    assert.equal(image.inlineData.mimeType, 'image/jpeg');
+    assert.notEqual(image.inlineData.data, readFileSync(photo).toString('base64'));
+    assert.equal(Buffer.from(image.inlineData.data, 'base64').readUInt16BE(0), 0xffd8);
     assert.equal((await stub.requests()).length, 1, 'no analysis after a refusal');
   });
 

@@ -32,3 +32,15 @@ describe('settings', () => {
     expect(parseSettings({ CLOUD_SPEECH: 'polly' }).CLOUD_SPEECH).toBe('gemini');
   });
 });
+
+describe('photo preparation setting', () => {
+  it.each([
+    [undefined, true],
+    ['on', true],
+    ['off', false],
+    ['false', false],
+    ['0', false],
+  ])('%s → preparation %s', (value, on) => {
+    expect(parseSettings({ PHOTO_PREPARATION: value }).PHOTO_PREPARATION).toBe(on);
+  });
+});

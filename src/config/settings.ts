@@ -18,6 +18,8 @@ export interface Settings {
   OPENAI_API_BASE_URL: string;
   CONTACT_EMAIL: string;
   WEBSITE_URL: string;
+  /** Whether a photo is shrunk and re-encoded before it is sent; off only for comparison builds. */
+  PHOTO_PREPARATION: boolean;
 }
 
 export const SETTING_DEFAULTS: Settings = {
@@ -32,6 +34,7 @@ export const SETTING_DEFAULTS: Settings = {
   OPENAI_API_BASE_URL: 'https://api.openai.com',
   CONTACT_EMAIL: 'contact@karvel.app',
   WEBSITE_URL: 'https://karvel.app',
+  PHOTO_PREPARATION: true,
 };
 
 function text(raw: Record<string, unknown>, name: keyof Settings, fallback: string): string {
@@ -64,6 +67,7 @@ export function parseSettings(raw: Record<string, unknown>): Settings {
     OPENAI_API_BASE_URL: text(raw, 'OPENAI_API_BASE_URL', SETTING_DEFAULTS.OPENAI_API_BASE_URL),
     CONTACT_EMAIL: text(raw, 'CONTACT_EMAIL', SETTING_DEFAULTS.CONTACT_EMAIL),
     WEBSITE_URL: text(raw, 'WEBSITE_URL', SETTING_DEFAULTS.WEBSITE_URL),
+    PHOTO_PREPARATION: switchValue(raw.PHOTO_PREPARATION),
   };
 }
 

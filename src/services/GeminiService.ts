@@ -31,6 +31,8 @@ import {
 import { runHistoryChange } from './historyQueue';
 import { readHistoryForChange } from './historyRecovery';
 import { getGeminiApiKey, isUsableGeminiKey } from './keys/serviceKeys';
+import { keepPhotoOf, removePhotoCopiesOf, storedRecordsWithPhotos } from './photos/photoCopies';
+import { preparedPhotoFor } from './photos/preparedPhoto';
 
 export interface VerificationResult {
   isMedication: boolean;
@@ -123,6 +125,9 @@ class GeminiService {
 
   /** The whole file as Base64; the MIME type comes from the URI's ending alone. */
   async readImageForModel(imageUri: string): Promise<InlineImage> {
+    // Upright, shrunk and re-encoded once per photo; both requests of a scan send that.
+    const prepared = await preparedPhotoFor(imageUri);
+    if (prepared) return { mimeType: prepared.mimeType, data: prepared.base64 };
     const path = imageUri.startsWith('file://') ? imageUri.slice('file://'.length) : imageUri;
     const data = await files.readAsBase64(path);
     return { mimeType: imageUri.endsWith('.png') ? 'image/png' : 'image/jpeg', data };
@@ -283,7 +288,7 @@ class GeminiService {
           analysis = this.createDefaultMedicationInfo(languageCode, FALLBACK_NAME_PARSING_ERROR);
           break;
       }
-      const record = normalizeAnalysis(analysis, imageUri, languageCode, clock);
+      const record = await keepPhotoOf(normalizeAnalysis(analysis, imageUri, languageCode, clock), imageUri);
       await this.saveMedicationToHistory(record);
       return record;
     } catch (error) {
@@ -321,7 +326,9 @@ class GeminiService {
   clearMedicationHistory(): Promise<void> {
     return runHistoryChange(async () => {
       try {
+        const named = await storedRecordsWithPhotos();
         await keyValueStore.removeItem(HISTORY_KEY);
+        await removePhotoCopiesOf(named);
       } catch (error) {
         log.error('Error clearing medication history:', error);
       }

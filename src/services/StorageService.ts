@@ -5,6 +5,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { runHistoryChange } from './historyQueue';
 import { readHistoryForChange } from './historyRecovery';
+import { reconcilePhotoCopies, removePhotoCopiesOf, storedRecordsWithPhotos } from './photos/photoCopies';
 
 export const HISTORY_LIMIT = 50;
 
@@ -42,10 +43,12 @@ class StorageService {
     return runHistoryChange(async () => {
       try {
         const list = await readHistoryForChange();
+        const before = [...list];
         const index = list.findIndex((stored) => recordIdOf(stored) === record.id);
         if (index >= 0) list[index] = record;
         else list.unshift(record);
         await keyValueStore.setItem(HISTORY_KEY, historyToJson(list.slice(0, HISTORY_LIMIT)));
+        await reconcilePhotoCopies(before, list.slice(0, HISTORY_LIMIT));
       } catch (error) {
         log.error('StorageService: Error saving medication', error);
       }
@@ -86,6 +89,7 @@ class StorageService {
           return false;
         }
         await keyValueStore.setItem(HISTORY_KEY, historyToJson(remaining));
+        await reconcilePhotoCopies(list, remaining);
         return true;
       } catch (error) {
         log.error('StorageService: Error deleting medication by ID', error);
@@ -104,8 +108,9 @@ class StorageService {
           log.info('StorageService: the history changed since it was read; nothing deleted');
           return 'moved';
         }
-        list.splice(position, 1);
-        await keyValueStore.setItem(HISTORY_KEY, historyToJson(list));
+        const remaining = list.filter((_element, index) => index !== position);
+        await keyValueStore.setItem(HISTORY_KEY, historyToJson(remaining));
+        await reconcilePhotoCopies(list, remaining);
         return 'deleted';
       } catch (error) {
         log.error('StorageService: Error deleting medication', error);
@@ -119,7 +124,9 @@ class StorageService {
       try {
         // A damaged value is set aside, not cleared with the rest.
         await readHistoryForChange();
+        const named = await storedRecordsWithPhotos();
         await keyValueStore.removeItem(HISTORY_KEY);
+        await removePhotoCopiesOf(named);
       } catch (error) {
         log.error('StorageService: Error clearing history', error);
       }

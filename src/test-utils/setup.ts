@@ -12,3 +12,14 @@ beforeEach(() => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Picture re-encoding and the lasting photo store are native or browser-only:
+// both are stand-ins that start off, so photos travel and are stored as picked
+// unless a test turns them on.
+jest.mock('../platform/imageManipulator', () => jest.requireActual('./fakeImageManipulator'));
+jest.mock('../platform/photoStore', () => jest.requireActual('./fakePhotoStore'));
+
+beforeEach(() => {
+  jest.requireMock<typeof import('./fakeImageManipulator')>('../platform/imageManipulator').fakeImageManipulator.reset();
+  jest.requireMock<typeof import('./fakePhotoStore')>('../platform/photoStore').fakePhotoStore.reset();
+});

@@ -6,6 +6,7 @@ import { warmTextStyles } from '../../platform/textWarmup';
 import type { MedicationRecord } from '../../models/MedicationRecord';
 import { MaterialIcons } from '../icons';
 import { textOf } from '../recordFields';
+import { useShowablePhoto } from '../useShowablePhoto';
 import { formatDate } from './formatDate';
 import Thumbnail from './Thumbnail';
 
@@ -30,7 +31,7 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
   const notAvailable = translate('general.notAvailable');
   const name = textOf(record.name) || notAvailable;
   const category = textOf(record.category) || notAvailable;
-  const imageUrl = typeof record.imageUrl === 'string' ? record.imageUrl : '';
+  const imageUrl = useShowablePhoto(record.imageUrl, 'thumbnail') ?? '';
   const date = formatDate(record.scannedDate, language);
   const deleteLabel = translate('general.delete', 'Delete');
 

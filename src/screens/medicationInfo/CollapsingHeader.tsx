@@ -1,5 +1,6 @@
 import { Animated, View } from 'react-native';
 
+import { useShowablePhoto } from '../../components/useShowablePhoto';
 import { HEADER_INTERPOLATIONS } from './headerAnimation';
 import { headerStyles as styles } from './headerStyles';
 
@@ -16,16 +17,17 @@ interface Props {
  */
 export default function CollapsingHeader({ scrollY, name, imageUri }: Props) {
   const at = (value: keyof typeof HEADER_INTERPOLATIONS) => scrollY.interpolate(HEADER_INTERPOLATIONS[value]);
+  const picture = useShowablePhoto(imageUri, 'picture');
   return (
     <Animated.View
       pointerEvents="none"
       style={[styles.header, { transform: [{ translateY: at('headerTranslateY') }] }]}
     >
       <View style={styles.background} />
-      {imageUri !== '' && (
+      {picture !== null && (
         <Animated.Image
           testID="medication-header-image"
-          source={{ uri: imageUri }}
+          source={{ uri: picture }}
           resizeMode="cover"
           style={[styles.image, { opacity: at('imageOpacity'), transform: [{ translateY: at('imageTranslateY') }] }]}
         />

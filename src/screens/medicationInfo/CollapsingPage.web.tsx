@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
 
+import { useShowablePhoto } from '../../components/useShowablePhoto';
 import { supportsScrollTimeline } from '../../platform/scrollTimeline';
 import AnimatedCollapsingPage from './AnimatedCollapsingPage';
 import type { CollapsingPageProps } from './collapsingPageProps';
@@ -28,14 +29,15 @@ function scrollLinked(values: readonly ScrollLinkedValue[]): ViewStyle {
 }
 
 function CssCollapsingPage({ name, imageUri, contentContainerStyle, children }: CollapsingPageProps) {
+  const picture = useShowablePhoto(imageUri, 'picture');
   return (
     <View style={styles.page}>
       <View pointerEvents="none" style={[headerStyles.header, styles.headerMotion]}>
         <View style={headerStyles.background} />
-        {imageUri !== '' && (
+        {picture !== null && (
           <Image
             testID="medication-header-image"
-            source={{ uri: imageUri }}
+            source={{ uri: picture }}
             resizeMode="cover"
             style={[headerStyles.image, styles.imageMotion as ImageStyle]}
           />
