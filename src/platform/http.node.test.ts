@@ -31,7 +31,7 @@ describe('redirects', () => {
     expect(api.requests).toHaveLength(1);
     expect(elsewhere.requests).toEqual([]);
     expect(log).toEqual([{ level: 'warn', message: 'HTTP: redirect not followed; status', values: [status] }]);
-    const error = await sent.catch((e: unknown) => e as Error);
+    const error = (await sent.catch((e: unknown) => e)) as Error;
     expect(error.message).not.toContain(elsewhere.url);
     expect(error.message).not.toContain('AIzaSecret');
   });
