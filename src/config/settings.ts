@@ -87,7 +87,6 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
 // A backslash, white space or a control character lets parsers disagree about
 // the host (`http://evil.example\@127.0.0.1` is a request to evil.example).
-// eslint-disable-next-line no-control-regex
 const AMBIGUOUS = /[\\\s\u0000-\u001f\u007f-\u009f]/;
 
 /**

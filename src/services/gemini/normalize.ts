@@ -56,7 +56,6 @@ export function createDefaultMedicationInfo(languageCode: string, name: string):
 // and the C0/C1 controls except tab, line feed and carriage return: they can
 // make a name read as another ("Safe\u202Egnp.exe"). Joiners and direction
 // marks (U+200C-U+200F) stay; Arabic and Hindi text needs them.
-// eslint-disable-next-line no-control-regex
 const HIDDEN_CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
 
 /** A model text as a record may hold it: without hidden controls, at most MAX_FIELD_CHARS long. */
