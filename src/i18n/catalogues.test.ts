@@ -57,6 +57,7 @@ const ALL_KEYS = [
   ...ns('medication.composition', 'acetaminophen ibuprofen aspirin naproxen pseudoephedrine diphenhydramine'),
   ...ns('medication.useCases', 'pain_relief fever_reduction allergy_relief nasal_congestion cough_suppression'),
   ...ns('medication.sideEffects', 'nausea headache dizziness drowsiness stomach_upset vomiting diarrhea'),
+  ...ns('serviceErrors', 'modelUnavailable quota busy keyRefused blocked offline timeout'),
 ];
 // Looked up by screens, held by every catalogue.
 const SCREEN_EXTRAS = ['medicationInfoScreen.error.title', 'medicationInfoScreen.retryButton', 'historyScreen.cancel'];
@@ -91,12 +92,13 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
   ['general', 8, 8, 0, 0, 0, 0, 0],
   ['medication', 0, 29, 29, 29, 29, 29, 29],
+  ['serviceErrors', 7, 7, 7, 7, 7, 7, 7],
 ];
-const TOTALS: Record<Language, number> = { en: 118, fr: 145, ar: 137, es: 134, de: 134, zh: 133, hi: 134 };
+const TOTALS: Record<Language, number> = { en: 118 + 7, fr: 145 + 7, ar: 137 + 7, es: 134 + 7, de: 134 + 7, zh: 133 + 7, hi: 134 + 7 };
 
 describe('presence', () => {
-  it('the key list has 145 keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(145);
+  it('the key list has 152 keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(145 + 7);
   });
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {
