@@ -2,6 +2,7 @@
 // requests, thinking replies, each failure a user meets shown in words they
 // can act on, and redirects never followed.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import { chooseFromGallery, journeyHooks, storedValue, stub } from '../lib/harness.mjs';
