@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import { chooseFromGallery, journeyHooks, storedValue, stub } from '../lib/harness.mjs';
 import { analysis, analysisRequests, GENERATE, scanPhoto } from '../lib/medication.mjs';
-import { geminiFailure, geminiRedirect, geminiThinking, verification } from '../lib/replies.mjs';
+import { geminiFailure, geminiRedirect, geminiText, geminiThinking, verification } from '../lib/replies.mjs';
 
 const app = journeyHooks();
 
@@ -73,6 +73,15 @@ describe('failures a user meets', () => {
     await stub.script(verification(true, 'Une boîte.'), geminiFailure('quota'));
     await chooseFromGallery(page);
     await text(page, "La limite d'utilisation du service Gemini est atteinte. Veuillez réessayer plus tard.").waitFor();
+  });
+});
+
+describe('hostile replies', () => {
+  it('an unclosed fence over thousands of line breaks does not freeze the page', async () => {
+    const { page } = await app.open();
+    await scanPhoto(page, stub, geminiText('```json' + '\n'.repeat(20000)));
+    // Read as a reply without an object, at once; a backtracking search took minutes here.
+    await page.getByText(/Response Format Issue \(Gemini\)|The answer could not be read/).first().waitFor();
   });
 });
 
