@@ -38,7 +38,7 @@ describe('a gallery photo', () => {
     assert.equal(request.headers['content-type'], 'application/json');
     const [text, image] = request.json.contents[0].parts;
     assert.match(text.text, /^Analyze this image and determine if it contains a medication/);
-    assert.match(text.text, /the language specified by: "en"\.\n$/);
+    assert.match(text.text, /the language specified by: "en \(English\)"\.\n$/);
     assert.equal(image.inlineData.data, readFileSync(photo).toString('base64'));
     assert.equal((await stub.requests()).length, 1, 'no analysis after a refusal');
   });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
-import { chooseFromGallery, journeyHooks, storedValue, stub } from '../lib/harness.mjs';
+import { chooseFromGallery, journeyHooks, photoFixture, storedValue, stub } from '../lib/harness.mjs';
 import { analysis, analysisRequests, GENERATE, scanPhoto } from '../lib/medication.mjs';
 import { geminiFailure, geminiRedirect, geminiText, geminiThinking, verification } from '../lib/replies.mjs';
 
@@ -71,7 +71,9 @@ describe('failures a user meets', () => {
   it('speaks the user language: a quota reached, in French', async () => {
     const { page } = await app.open({ storage: { 'user-language': 'fr' } });
     await stub.script(verification(true, 'Une boîte.'), geminiFailure('quota'));
-    await chooseFromGallery(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choisir dans la galerie' }).click();
+    await (await chooser).setFiles(photoFixture());
     await text(page, "La limite d'utilisation du service Gemini est atteinte. Veuillez réessayer plus tard.").waitFor();
   });
 });
