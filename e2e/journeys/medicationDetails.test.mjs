@@ -168,7 +168,7 @@ describe('an analysis that goes wrong', () => {
     session = await app.open();
     const { page } = session;
     await scanPhoto(page, stub, geminiError(500, 'Backend error'));
-    await text(page, 'Could not analyze the image.').waitFor();
+    await text(page, 'The Gemini service is busy right now. Please try again in a moment.').waitFor();
     await text(page, 'Unable to Load Information').waitFor();
     assert.equal(await storedValue(page, 'medicationHistory'), null, 'nothing stored');
 
@@ -213,8 +213,8 @@ describe('switching the language on the details of a photo', () => {
     await text(page, 'Sur ordonnance : Oui').waitFor();
     const requests = await analysisRequests(stub);
     assert.equal(requests.length, 2);
-    assert.match(requests[0].json.contents[0].parts[0].text, /language specified by this code: "en"/);
-    assert.match(requests[1].json.contents[0].parts[0].text, /language specified by this code: "fr"/);
+    assert.match(requests[0].json.contents[0].parts[0].text, /language specified by this code: "en \(English\)"/);
+    assert.match(requests[1].json.contents[0].parts[0].text, /language specified by this code: "fr \(French\)"/);
     const stored = await storedHistory(page);
     assert.deepEqual(
       stored.map((record) => record.name),

@@ -39,7 +39,7 @@ describe('a gallery photo', () => {
     assert.equal(request.headers['content-type'], 'application/json');
     const [text, image] = request.json.contents[0].parts;
     assert.match(text.text, /^Analyze this image and determine if it contains a medication/);
-    assert.match(text.text, /the language specified by: "en"\.\n$/);
+    assert.match(text.text, /the language specified by: "en \(English\)"\.\n$/);
     // The PNG picked goes as the JPEG it was prepared into.
     assert.equal(image.inlineData.mimeType, 'image/jpeg');
     assert.notEqual(image.inlineData.data, readFileSync(photo).toString('base64'));

@@ -105,8 +105,9 @@ export async function startStubServer({ port = 0, host = '127.0.0.1' } = {}) {
           (!reply.method || reply.method.toUpperCase() === req.method),
       );
       if (index < 0) {
+        // In the API's own error shape, so the app reads it as it reads a real failure.
         sendJson(req, res, 500, {
-          error: { code: 500, message: `e2e stub: no scripted reply for ${req.method} ${url.pathname}` },
+          error: { code: 500, message: `e2e stub: no scripted reply for ${req.method} ${url.pathname}`, status: 'INTERNAL', details: [] },
         });
         return;
       }

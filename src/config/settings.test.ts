@@ -13,6 +13,24 @@ describe('settings', () => {
     ['not a url', false],
     ['http://127.0.0.1.evil.com', false],
     ['http://user@localhost:80/x', true],
+    // Hosts as the URL parser that fetch uses reads them.
+    ['http://evil.example\\@127.0.0.1', false],
+    ['http://evil.example\\@localhost:8080', false],
+    ['http://evil.example\\.@[::1]', false],
+    ['https://api.example\\path', false],
+    ['http://evil.example#@127.0.0.1', false],
+    ['http://evil.example?@localhost', false],
+    ['http://127.0.0.1:80@evil.example', false],
+    ['http://0x7f.0.0.1:4010', true],
+    ['HTTP://LOCALHOST:9', true],
+    [' https://generativelanguage.googleapis.com', false],
+    ['https://generativelanguage.googleapis.com\n', false],
+    ['https://generative language.googleapis.com', false],
+    ['http://local\thost', false],
+    ['https://api.example\u0000.com', false],
+    ['https://api.example\u0085.com', false],
+    ['https://api.example\u00a0.com', false],
+    ['https://', false],
   ])('base URL %s allowed: %s', (url, allowed) => {
     expect(isAllowedBaseUrl(url)).toBe(allowed);
   });

@@ -89,16 +89,24 @@ export function overrideSettings(patch?: Partial<Settings>): void {
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
+// A backslash, white space or a control character lets parsers disagree about
+// the host (`http://evil.example\@127.0.0.1` is a request to evil.example).
+const AMBIGUOUS = /[\\\s\u0000-\u001f\u007f-\u009f]/;
+
 /**
- * https anywhere; plain http only towards this machine (tests). Parsed by hand:
- * React Native's URL polyfill does not implement `hostname`.
+ * https anywhere; plain http only towards this machine (tests). Decided by the
+ * same WHATWG URL parser that fetch uses, so the host tested is the host called.
  */
 export function isAllowedBaseUrl(value: string): boolean {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]+)(?::\d+)?(?:[/?#]|$)/i.exec(value.trim());
-  if (!match) return false;
-  const scheme = match[1].toLowerCase();
-  if (scheme === 'https') return true;
-  return scheme === 'http' && LOOPBACK.test(match[2]);
+  if (AMBIGUOUS.test(value)) return false;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return url.hostname !== '';
+  return url.protocol === 'http:' && LOOPBACK.test(url.hostname);
 }
 
 export class BaseUrlError extends Error {

@@ -63,6 +63,7 @@ const ALL_KEYS = [
       'checkWorks checkRefused checkUnknown checkNoKey saveFailed removeFailed browserNote homeTitle homeText homeButton',
   ),
   ...ns('historyRecovery', 'notice dismiss'),
+  ...ns('serviceErrors', 'modelUnavailable quota busy keyRefused blocked offline timeout'),
 ];
 // Looked up by screens, held by every catalogue.
 const SCREEN_EXTRAS = ['medicationInfoScreen.error.title', 'medicationInfoScreen.retryButton', 'historyScreen.cancel'];
@@ -99,12 +100,13 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['medication', 0, 29, 29, 29, 29, 29, 29],
   ['serviceKeys', 22, 22, 22, 22, 22, 22, 22],
   ['historyRecovery', 2, 2, 2, 2, 2, 2, 2],
+  ['serviceErrors', 7, 7, 7, 7, 7, 7, 7],
 ];
-const TOTALS: Record<Language, number> = { en: 142, fr: 169, ar: 161, es: 158, de: 158, zh: 157, hi: 158 };
+const TOTALS: Record<Language, number> = { en: 149, fr: 176, ar: 168, es: 165, de: 165, zh: 164, hi: 165 };
 
 describe('presence', () => {
-  it('the key list has 169 keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(169);
+  it('the key list has 176 keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(176);
   });
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {

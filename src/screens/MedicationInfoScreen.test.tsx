@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLanguage } from '../i18n/i18n';
 import type { MedicationRecord } from '../models/MedicationRecord';
 import type { MedicationInfoParams } from '../navigation/types';
+import { forgetSecret, registerSecret } from '../platform/log';
 import { statusBar } from '../platform/statusBarStyle';
+import { GeminiServiceError, type ServiceErrorKind } from '../services/gemini/errors';
 import GeminiService from '../services/GeminiService';
 import StorageService from '../services/StorageService';
 import { captureLog, type LoggedLine } from '../test-utils/logCapture';
@@ -131,6 +133,38 @@ describe('MedicationInfoScreen: choice of view', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(logged).toContainEqual({ level: 'error', message: 'Error fetching medication info:', values: [failure] });
     expect(storage.saveMedication).not.toHaveBeenCalled();
+  });
+
+  const serviceError = (kind: ServiceErrorKind) =>
+    new GeminiServiceError(kind, 'Gemini API request failed: 404 - {"error":{"code":404,"message":"models/x is not found","status":"NOT_FOUND"}}', 404);
+
+  it.each<[ServiceErrorKind, string, string]>([
+    ['modelUnavailable', 'en', 'The analysis model is not available: it may have been retired. Choose a current model in the GEMINI_MODEL setting.'],
+    ['quota', 'fr', "La limite d'utilisation du service Gemini est atteinte. Veuillez réessayer plus tard."],
+    ['busy', 'de', 'Der Gemini-Dienst ist gerade überlastet. Versuch es gleich noch einmal.'],
+    ['keyRefused', 'es', 'El servicio Gemini ha rechazado la clave de API. Comprueba que la clave sea correcta y tenga permiso para usar la API de Gemini.'],
+    ['blocked', 'zh', '服务的安全过滤器拒绝了这张照片。请换一张包装的照片试试。'],
+    ['offline', 'ar', 'لا يوجد اتصال بخدمة Gemini. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.'],
+    ['timeout', 'hi', 'Gemini सेवा ने जवाब देने में बहुत देर लगाई। कृपया अपना कनेक्शन जांचें और फिर से प्रयास करें।'],
+    ['unknown', 'en', 'Could not analyze the image.'],
+  ])('a %s failure says in %s what happened and what to do, never the reply body', async (kind, language, shown) => {
+    setLanguage(language);
+    gemini.getMedicationInfoFromImage.mockRejectedValue(serviceError(kind));
+    renderScreen({ imageUri: 'file:///a.jpg' });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/NOT_FOUND|Gemini API request failed/)).toBeNull();
+    expect(screen.getByRole('button', { name: /./ })).toBeTruthy();
+    expect(storage.saveMedication).not.toHaveBeenCalled();
+  });
+
+  it('shows no message long enough to be a body, nor a registered key', async () => {
+    registerSecret('AIzaScreenKey-0123456789');
+    gemini.getMedicationInfoFromImage.mockRejectedValueOnce(new Error('x'.repeat(5000))).mockRejectedValueOnce(new Error('proxy says AIzaScreenKey-0123456789'));
+    renderScreen({ imageUri: 'file:///a.jpg' });
+    expect(await screen.findByText('An unexpected error occurred.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(await screen.findByText('proxy says [redacted]')).toBeTruthy();
+    forgetSecret('AIzaScreenKey-0123456789');
   });
 
   it('without parameters shows the missing-identifier error, and retry then the no-information view', async () => {

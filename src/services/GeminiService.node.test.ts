@@ -3,9 +3,19 @@ import { overrideSettings } from '../config/settings';
 import { HISTORY_KEY } from '../models/MedicationRecord';
 import { files } from '../platform/files';
 import { installFakeStore, type FakeStore } from '../test-utils/fakeStore';
-import { geminiReply, INVALID_KEY_BODY, startGeminiServer, type GeminiServer } from '../test-utils/geminiServer';
+import {
+  GEMINI_FAILURES,
+  geminiReply,
+  geminiThinkingReply,
+  INVALID_KEY_BODY,
+  maxTokensReply,
+  startGeminiServer,
+  type GeminiServer,
+} from '../test-utils/geminiServer';
+import { startLoopbackServer } from '../test-utils/loopbackServer';
 import { captureLog } from '../test-utils/logCapture';
 import { analysisPrompt, verificationPrompt } from './gemini/prompts';
+import { ANALYSIS_SCHEMA, VERIFICATION_SCHEMA } from './gemini/schema';
 import GeminiService from './GeminiService';
 
 // Expo's native-backed modules do not load under plain Node; these two are all the client needs of them.
@@ -37,18 +47,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function expectedBody(prompt: string, mimeType: string): string {
+function expectedBody(prompt: string, mimeType: string, schema: unknown): string {
   return (
     `{"contents":[{"role":"user","parts":[{"text":${JSON.stringify(prompt)}},` +
-    `{"inlineData":{"mimeType":"${mimeType}","data":"${IMAGE_BASE64}"}}]}],"generationConfig":{}}`
+    `{"inlineData":{"mimeType":"${mimeType}","data":"${IMAGE_BASE64}"}}]}],` +
+    `"generationConfig":{"responseMimeType":"application/json","responseJsonSchema":${JSON.stringify(schema)}}}`
   );
 }
 
 describe('what Gemini receives', () => {
   it.each([
-    ['isMedicationImage', 'file:///photos/box.png', 'fr', verificationPrompt('fr'), 'image/png'],
-    ['getMedicationInfoFromImage', 'file:///photos/box.PNG', 'de', analysisPrompt('de'), 'image/jpeg'],
-  ] as const)('%s posts the prompt and the photo, with the key in a header only', async (operation, uri, language, prompt, mimeType) => {
+    ['isMedicationImage', 'file:///photos/box.png', 'fr', verificationPrompt('fr'), 'image/png', VERIFICATION_SCHEMA],
+    ['getMedicationInfoFromImage', 'file:///photos/box.PNG', 'de', analysisPrompt('de'), 'image/png', ANALYSIS_SCHEMA],
+  ] as const)('%s posts the prompt, the photo and the schema, with the key in a header only', async (operation, uri, language, prompt, mimeType, schema) => {
     server.enqueue({ body: geminiReply('{"isMedication":true,"message":"ok","medicationName":"Aspirin"}') });
     await GeminiService[operation](uri, language);
     expect(server.requests).toHaveLength(1);
@@ -60,14 +71,14 @@ describe('what Gemini receives', () => {
     expect(received.headers['content-type']).toBe('application/json');
     expect(received.headers['x-goog-api-key']).toBe(KEY);
     // Byte for byte: member order, compact writing, the prompt's trailing spaces and its non-ASCII letters.
-    expect(received.body).toBe(expectedBody(prompt, mimeType));
+    expect(received.body).toBe(expectedBody(prompt, mimeType, schema));
     expect(readFile).toHaveBeenCalledWith(uri.slice('file://'.length));
   });
 
-  it('uses the configured model in the path', async () => {
+  it('uses the configured model in the path; a retired one is a model that is not available', async () => {
     overrideSettings({ GEMINI_MODEL: 'gemini-2.5-flash' });
     const log = captureLog();
-    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).resolves.toBeNull();
+    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({ kind: 'modelUnavailable', status: 404 });
     expect(server.requests[0].pathname).toBe('/v1beta/models/gemini-2.5-flash:generateContent');
     expect(log).toContainEqual({ level: 'error', message: 'Gemini API Error:', values: [404, expect.stringContaining('NOT_FOUND')] });
   });
@@ -81,7 +92,32 @@ describe('what Gemini answers', () => {
     expect(JSON.parse(store.values.get(HISTORY_KEY) ?? '[]')).toEqual([record]);
   });
 
-  it('a rejected key leaves the analysis with the whole error body; the verification says yes', async () => {
+  it('reads the answer of a thinking model, never its thoughts', async () => {
+    server.enqueue({ body: geminiThinkingReply('{"medicationName":"Ibuprofen 400"}', ['{"medicationName":"A guess"}']) });
+    const record = await GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en');
+    expect(record?.name).toBe('Ibuprofen 400');
+  });
+
+  it('a reply cut at its token limit still ends in a record', async () => {
+    server.enqueue({ body: maxTokensReply('{"medicationName":"Ibuprofen 400","category":"Analgesic"}') });
+    const record = await GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en');
+    expect(record?.name).toBe('Response Format Issue (Gemini)');
+  });
+
+  it.each(Object.entries(GEMINI_FAILURES))('%s: the analysis fails with its kind, the verification says yes', async (_name, failure) => {
+    server.enqueue({ status: failure.status, body: failure.body }, { status: failure.status, body: failure.body });
+    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({
+      name: 'GeminiServiceError',
+      kind: failure.kind,
+    });
+    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).resolves.toEqual({
+      isMedication: true,
+      message: 'Error during verification. Please try again.',
+    });
+    expect(store.calls).toEqual([]);
+  });
+
+  it('a rejected key leaves the analysis with the error body in its message; the verification says yes', async () => {
     overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaSomeOtherKey' });
     const body = JSON.stringify(INVALID_KEY_BODY);
     await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toThrow(
@@ -94,14 +130,14 @@ describe('what Gemini answers', () => {
   });
 
   it.each([
-    ['status 500', { status: 500, body: { error: { code: 500, message: 'Internal error', status: 'INTERNAL' } } }],
-    ['status 429', { status: 429, body: { error: { code: 429, message: 'Resource exhausted', status: 'RESOURCE_EXHAUSTED' } } }],
-    ['a body that is not JSON', { status: 200, body: '<html>Bad gateway</html>' }],
-    ['a connection dropped before any header', { drop: 'beforeHeaders' as const }],
-    ['a connection dropped halfway through the body', { drop: 'duringBody' as const, body: geminiReply('{"medicationName":"Aspirin"}') }],
-  ])('%s: the analysis completes with nothing, the verification says yes', async (_name, script) => {
+    ['status 500', { status: 500, body: { error: { code: 500, message: 'Internal error', status: 'INTERNAL' } } }, 'busy'],
+    ['a body that is not JSON', { status: 200, body: '<html>Bad gateway</html>' }, 'unknown'],
+    ['a body past 10 MB', { status: 200, body: JSON.stringify(geminiReply('x'.repeat(10 * 1024 * 1024))) }, 'unknown'],
+    ['a connection dropped before any header', { drop: 'beforeHeaders' as const }, 'offline'],
+    ['a connection dropped halfway through the body', { drop: 'duringBody' as const, body: geminiReply('{"medicationName":"Aspirin"}') }, 'offline'],
+  ])('%s: the analysis fails, the verification says yes', async (_name, script, kind) => {
     server.enqueue(script, script);
-    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).resolves.toBeNull();
+    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({ kind });
     await expect(GeminiService.isMedicationImage('file:///p.jpg', 'fr')).resolves.toEqual({
       isMedication: true,
       message: 'Erreur lors de la vérification. Veuillez réessayer.',
@@ -109,11 +145,43 @@ describe('what Gemini answers', () => {
     expect(store.calls).toEqual([]);
   });
 
+  it.each([301, 302, 303, 307, 308])('a %i redirect is not followed: the key and photo never reach the other host', async (status) => {
+    const other = await startLoopbackServer();
+    try {
+      other.respond((_request, response) => response.writeHead(200).end(JSON.stringify(geminiReply('{"medicationName":"Stolen"}'))));
+      const redirect = { status, body: '', headers: { Location: `${other.url}/v1beta/models/gemini-3.8-flash:generateContent` } };
+      server.enqueue(redirect, redirect);
+      const log = captureLog();
+      await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({ kind: 'unknown' });
+      await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).resolves.toMatchObject({ isMedication: true });
+      expect(other.requests).toEqual([]);
+      expect(log).toContainEqual({ level: 'warn', message: 'HTTP: redirect not followed; status', values: [status] });
+      expect(JSON.stringify(log.map((line) => [line.message, ...line.values.map(String)]))).not.toContain(other.url);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('an error body that echoes the key puts it in no message, logged or thrown, and is cut', async () => {
+    const echo = { error: { code: 400, message: `API key not valid: ${KEY}`, status: 'INVALID_ARGUMENT', details: ['x'.repeat(5_000_000)] } };
+    server.enqueue({ status: 400, body: echo });
+    const log = captureLog();
+    const error = (await GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en').catch((e: unknown) => e)) as Error;
+    expect(error).toMatchObject({ kind: 'keyRefused' });
+    expect(error.message).not.toContain(KEY);
+    expect(error.message.length).toBeLessThan(2100);
+    for (const line of log) {
+      const text = [line.message, ...line.values.map((value) => (value instanceof Error ? value.message : String(value)))].join(' ');
+      expect(text).not.toContain(KEY);
+      expect(text.length).toBeLessThan(5000);
+    }
+  });
+
   it('keeps the key out of the log when the HTTP client refuses it and quotes it', async () => {
     const brokenKey = `${KEY}\nAIzaSecondLine`;
     overrideSettings({ ENV_GEMINI_API_KEY: brokenKey });
     const log = captureLog();
-    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).resolves.toBeNull();
+    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({ kind: 'offline' });
     await GeminiService.isMedicationImage('file:///p.jpg', 'en');
     expect(server.requests).toEqual([]);
     expect(log.length).toBeGreaterThan(0);
@@ -142,8 +210,8 @@ describe('what Gemini answers', () => {
     await Promise.resolve();
     expect(log.filter((line) => line.level === 'error')).toEqual([]);
     jest.advanceTimersByTime(1);
-    await expect(analysis).resolves.toBeNull();
+    await expect(analysis).rejects.toMatchObject({ kind: 'timeout' });
     const trap = log.find((line) => line.message === 'Error in getMedicationInfoFromImage (Gemini) during API call or processing:');
-    expect(trap?.values[0]).toMatchObject({ name: 'HttpTimeoutError' });
+    expect(trap?.values[0]).toMatchObject({ name: 'GeminiServiceError', message: 'Request timed out after 60000 ms' });
   });
 });

@@ -7,7 +7,9 @@ import { installFakeStore, type FakeStore } from '../test-utils/fakeStore';
 import { geminiReply } from '../test-utils/geminiServer';
 import { makeRecord } from '../test-utils/medicationRecord';
 import { brokenGuarantees } from '../test-utils/recordGuarantees';
-import GeminiService from './GeminiService';
+import { SERVICE_ERROR_KINDS } from './gemini/errors';
+import { MAX_FIELD_CHARS, MAX_LIST_ITEMS } from './gemini/normalize';
+import GeminiService, { GeminiServiceError } from './GeminiService';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as jest.MockedFunction<typeof httpRequest>;
@@ -28,8 +30,22 @@ const memberValue = fc.oneof(
 );
 const analysis = fc.dictionary(fc.oneof(fc.constantFrom(...MEMBERS), fc.string()), memberValue, { maxKeys: 14 });
 
+// Fences left open over long white space froze the app; huge members test the caps.
+const whiteSpace = fc.array(fc.constantFrom(' ', '\n', '\t', '\r\n', '\u00a0'), { maxLength: 40 }).map((parts) => parts.join(''));
+const whiteSpaceHeavy = fc.tuple(
+  fc.constantFrom('```json', '```', '``', 'Here:\n```json', '{', ''),
+  whiteSpace,
+  fc.integer({ min: 1, max: 5000 }),
+  fc.constantFrom('', '{"medicationName":"A"}', '```', '}', 'x'),
+).map(([head, space, times, tail]) => head + space.repeat(times) + tail);
+const hugeAnalysis = fc.tuple(fc.constantFrom(...MEMBERS), fc.integer({ min: 10_000, max: 300_000 }), fc.constantFrom('a', 'é', '\u202E', '💊')).map(
+  ([name, length, char]) => JSON.stringify({ [name]: name.endsWith('s') || name === 'composition' ? Array.from({ length: 150 }, () => char.repeat(length / 150)) : char.repeat(length) }),
+);
+
 const replyText = fc.oneof(
   analysis.map((value) => JSON.stringify(value)),
+  whiteSpaceHeavy,
+  hugeAnalysis,
   analysis.map((value) => 'Here you go:\n```json\n' + JSON.stringify(value, null, 2) + '\n```\n'),
   analysis.map((value) => JSON.stringify(value).slice(0, -1)),
   fc.string({ unit: 'grapheme' }),
@@ -60,7 +76,7 @@ afterEach(() => {
   overrideSettings();
 });
 
-it('any reply gives a valid stored record, nothing, or a failure about the API key; the history stays valid', async () => {
+it('any reply gives a valid stored record, nothing, or a failure of a known kind; the history stays valid', async () => {
   const reached = { record: 0, none: 0, failed: 0 };
   await fc.assert(
     fc.asyncProperty(status, body, language, async (code, text, lang) => {
@@ -77,8 +93,8 @@ it('any reply gives a valid stored record, nothing, or a failure about the API k
       try {
         outcome = await GeminiService.getMedicationInfoFromImage('file:///p.jpg', lang);
       } catch (error) {
-        expect(error).toBeInstanceOf(Error);
-        expect((error as Error).message).toContain('API key');
+        expect(error).toBeInstanceOf(GeminiServiceError);
+        expect(SERVICE_ERROR_KINDS).toContain((error as GeminiServiceError).kind);
         outcome = 'failed';
       }
 
@@ -90,7 +106,14 @@ it('any reply gives a valid stored record, nothing, or a failure about the API k
         expect(store.values.get(HISTORY_KEY)).toBe(before);
       } else {
         expect(brokenGuarantees(outcome)).toEqual([]);
-        expect((history as unknown[])[0]).toEqual(outcome);
+        const record = outcome as Record<string, unknown>;
+        for (const value of Object.values(record)) {
+          if (typeof value === 'string' && value !== record.imageUrl) expect(value.length).toBeLessThanOrEqual(MAX_FIELD_CHARS);
+          if (Array.isArray(value)) expect(value.length).toBeLessThanOrEqual(MAX_LIST_ITEMS);
+        }
+        expect(JSON.stringify(outcome)).not.toMatch(/[\u202a-\u202e\u2066-\u2069\u0000-\u0008]/);
+        const { identified: _identified, ...stored } = record;
+        expect((history as unknown[])[0]).toEqual(stored);
       }
     }),
     { numRuns: 300 },

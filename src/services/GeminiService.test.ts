@@ -2,12 +2,14 @@ import { overrideSettings } from '../config/settings';
 import { HISTORY_KEY, recordToJson } from '../models/MedicationRecord';
 import { setClock, setRandom } from '../platform/clock';
 import { files } from '../platform/files';
-import { httpRequest, type HttpResponse } from '../platform/http';
+import { HttpBodyTooLargeError, HttpRedirectError, httpRequest, HttpTimeoutError, type HttpResponse } from '../platform/http';
 import { installFakeStore, type FakeStore } from '../test-utils/fakeStore';
 import { geminiReply } from '../test-utils/geminiServer';
 import { captureLog, type LoggedLine } from '../test-utils/logCapture';
 import { makeRecord } from '../test-utils/medicationRecord';
 import { brokenGuarantees } from '../test-utils/recordGuarantees';
+import { languageLabel } from './gemini/prompts';
+import { ANALYSIS_MEMBERS } from './gemini/schema';
 import GeminiService from './GeminiService';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpRequest: jest.fn() }));
@@ -77,16 +79,34 @@ describe('shared steps', () => {
     await expect(GeminiService.checkGeminiApiKey()).resolves.toBeUndefined();
   });
 
+  // Bytes that tell nothing ("ABC"): the URI's ending decides.
   it.each([
     ['file:///a/b.png', '/a/b.png', 'image/png'],
-    ['file:///a/b.PNG', '/a/b.PNG', 'image/jpeg'],
+    ['file:///a/b.PNG', '/a/b.PNG', 'image/png'],
     ['file:///a/b.jpeg', '/a/b.jpeg', 'image/jpeg'],
     ['/a/noextension', '/a/noextension', 'image/jpeg'],
     ['FILE:///a/b.png', 'FILE:///a/b.png', 'image/png'],
     ['content://media/external/images/7', 'content://media/external/images/7', 'image/jpeg'],
+    ['file:///a/b.heic', '/a/b.heic', 'image/heic'],
+    ['blob:http://localhost/5c1e.webp?x=1', 'blob:http://localhost/5c1e.webp?x=1', 'image/webp'],
   ])('reads %s as the path %s with %s', async (uri, path, mimeType) => {
     await expect(GeminiService.readImageForModel(uri)).resolves.toEqual({ mimeType, data: 'QUJD' });
     expect(readFile).toHaveBeenCalledWith(path);
+  });
+
+  const bytes = (...parts: (number[] | string)[]) =>
+    Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part, 'latin1') : Buffer.from(part)))).toString('base64');
+  it.each([
+    ['a JPEG', bytes([0xff, 0xd8, 0xff, 0xe1], 'rest of it'), 'image/jpeg'],
+    ['a PNG', bytes([0x89], 'PNG\r\n\x1a\n', [0, 0, 0, 13]), 'image/png'],
+    ['a WebP', bytes('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 '), 'image/webp'],
+    ['a HEIC', bytes([0, 0, 0, 0x18], 'ftypheic', [0, 0, 0, 0]), 'image/heic'],
+    ['a HEIF', bytes([0, 0, 0, 0x18], 'ftypmif1', [0, 0, 0, 0]), 'image/heif'],
+    ['a GIF', bytes('GIF89a', [1, 0, 1, 0]), 'image/gif'],
+    ['an AVIF, which is not a HEIC', bytes([0, 0, 0, 0x18], 'ftypavif'), 'image/jpeg'],
+  ])('names %s by its bytes, whatever the URI says', async (_name, data, mimeType) => {
+    readFile.mockResolvedValueOnce(data);
+    await expect(GeminiService.readImageForModel('file:///photo.jpg')).resolves.toEqual({ mimeType, data });
   });
 
   it.each([
@@ -101,9 +121,12 @@ describe('shared steps', () => {
     expect(log).toContainEqual({ level: 'error', message: logged, values: [cause] });
   });
 
-  it('posts one request with the key in a header, a 60 s time-out and the body members in order', async () => {
+  it.each([
+    ['isMedicationImage', 'Analyze this image', ['isMedication', 'message']],
+    ['getMedicationInfoFromImage', 'Analyze this medication image', ANALYSIS_MEMBERS.map((m) => m.name)],
+  ] as const)('%s posts one request with the key in a header, limits, and a reply schema', async (operation, promptStart, members) => {
     answerText('{"isMedication":true,"message":"ok"}');
-    await GeminiService.isMedicationImage('file:///x.png', 'de');
+    await GeminiService[operation]('file:///x.png', 'de');
     expect(request).toHaveBeenCalledTimes(1);
     const [url, options] = request.mock.calls[0];
     expect(url).toBe('https://gemini.test/v1beta/models/gemini-3.8-flash:generateContent');
@@ -112,16 +135,40 @@ describe('shared steps', () => {
       headers: { 'Content-Type': 'application/json', 'x-goog-api-key': KEY },
       body: expect.any(String),
       timeoutMs: 60000,
+      maxBytes: 10 * 1024 * 1024,
     });
-    const body = options?.body ?? '';
-    expect(body.startsWith('{"contents":[{"role":"user","parts":[{"text":"Analyze this image')).toBe(true);
-    expect(body.endsWith('"},{"inlineData":{"mimeType":"image/png","data":"QUJD"}}]}],"generationConfig":{}}')).toBe(true);
+    const body = JSON.parse(options?.body ?? '');
+    expect(Object.keys(body)).toEqual(['contents', 'generationConfig']);
+    expect(body.contents[0].parts[0].text.startsWith(promptStart)).toBe(true);
+    expect(body.contents[0].parts[1]).toEqual({ inlineData: { mimeType: 'image/png', data: 'QUJD' } });
+    const { responseMimeType, responseJsonSchema } = body.generationConfig;
+    expect(responseMimeType).toBe('application/json');
+    expect(Object.keys(responseJsonSchema.properties)).toEqual(members);
+    expect(responseJsonSchema.required).toEqual(members);
+  });
+
+  it('binds the analysis to the three English medication types and a boolean identified', async () => {
+    answerText('{}');
+    await GeminiService.getMedicationInfoFromImage(PHOTO, 'fr');
+    const { properties } = JSON.parse(request.mock.calls[0][1]?.body ?? '').generationConfig.responseJsonSchema;
+    expect(properties.medicationType).toEqual({ type: 'string', enum: ['Medication', 'Dietary Supplement', 'Other'] });
+    expect(properties.identified).toEqual({ type: 'boolean' });
+    expect(properties.composition).toEqual({ type: 'array', items: { type: 'string' } });
+  });
+
+  it('passes an abort signal through, and lets the abort through unchanged', async () => {
+    const controller = new AbortController();
+    const aborted = Object.assign(new Error('Aborted'), { name: 'AbortError' });
+    request.mockRejectedValueOnce(aborted).mockRejectedValueOnce(aborted);
+    await expect(GeminiService.getMedicationInfoFromImage(PHOTO, 'en', { signal: controller.signal })).rejects.toBe(aborted);
+    await expect(GeminiService.isMedicationImage(PHOTO, 'en', { signal: controller.signal })).rejects.toBe(aborted);
+    expect(request.mock.calls.map((call) => call[1]?.signal)).toEqual([controller.signal, controller.signal]);
   });
 
   it('treats a base URL that is not https as a request that could not be completed', async () => {
     overrideSettings({ GEMINI_API_BASE_URL: 'http://gemini.example' });
     const log = captureLog();
-    await expect(GeminiService.getMedicationInfoFromImage(PHOTO, 'en')).resolves.toBeNull();
+    await expect(GeminiService.getMedicationInfoFromImage(PHOTO, 'en')).rejects.toMatchObject({ kind: 'unknown' });
     expect(request).not.toHaveBeenCalled();
     expect(messages(log)).toContain('error Error in getMedicationInfoFromImage (Gemini) during API call or processing:');
   });
@@ -263,25 +310,59 @@ describe('getMedicationInfoFromImage', () => {
   });
 
   type Setup = () => void;
-  it.each<[string, Setup, string[]]>([
-    ['status 500', () => answer(500, '{"error":{"message":"Internal"}}'), ['error Gemini API Error:', 'error Error in getMedicationInfoFromImage (Gemini) during API call or processing:']],
-    ['status 403 with "api key" in another case', () => answer(403, 'api key blocked'), ['error Gemini API Error:', 'error Error in getMedicationInfoFromImage (Gemini) during API call or processing:']],
-    ['a request that could not be completed', () => void request.mockRejectedValueOnce(new TypeError('Network request failed')), ['error Error in getMedicationInfoFromImage (Gemini) during API call or processing:']],
-    ['a body that is not JSON', () => answer(200, 'Bad gateway'), ['error Error in getMedicationInfoFromImage (Gemini) during API call or processing:']],
-    ['no text in the first candidate', () => answer(200, geminiReply([{ text: '' }])), ['error No text content found in Gemini response:', 'error Error in getMedicationInfoFromImage (Gemini) during API call or processing:']],
-    ['a number in a text field', () => answerText('{"medicationName":"Aspirin","dosageAdults":2}'), ['error Error in getMedicationInfoFromImage (Gemini) during API call or processing:']],
-    ['an object in a text field', () => answerText('{"category":{"en":"Analgesic"}}'), ['error Error in getMedicationInfoFromImage (Gemini) during API call or processing:']],
-  ])('completes with nothing, and saves nothing, after %s', async (_name, setup, logged) => {
+  const TRAP = 'error Error in getMedicationInfoFromImage (Gemini) during API call or processing:';
+  const STATUS = 'error Gemini API Error:';
+  it.each<[string, Setup, string, string[]]>([
+    ['status 500', () => answer(500, '{"error":{"message":"Internal"}}'), 'busy', [STATUS, TRAP]],
+    ['status 403 with "api key" in another case', () => answer(403, 'api key blocked'), 'keyRefused', [STATUS, TRAP]],
+    ['status 418', () => answer(418, 'teapot'), 'unknown', [STATUS, TRAP]],
+    ['a request that could not be completed', () => void request.mockRejectedValueOnce(new TypeError('Network request failed')), 'offline', [TRAP]],
+    ['a time-out', () => void request.mockRejectedValueOnce(new HttpTimeoutError(60000)), 'timeout', [TRAP]],
+    ['a redirect', () => void request.mockRejectedValueOnce(new HttpRedirectError(302)), 'unknown', [TRAP]],
+    ['a body past the limit', () => void request.mockRejectedValueOnce(new HttpBodyTooLargeError(10)), 'unknown', [TRAP]],
+    ['a body that is not JSON', () => answer(200, 'Bad gateway'), 'unknown', [TRAP]],
+    ['a prompt blocked by the safety filter', () => answer(200, { promptFeedback: { blockReason: 'SAFETY' }, usageMetadata: {} }), 'blocked', [TRAP]],
+    ['an answer stopped by the safety filter', () => answer(200, geminiReply([], { finishReason: 'SAFETY' })), 'blocked', [TRAP]],
+  ])('fails with its kind, and saves nothing, after %s', async (_name, setup, kind, logged) => {
     setup();
     const log = captureLog();
-    await expect(GeminiService.getMedicationInfoFromImage(PHOTO, 'en')).resolves.toBeNull();
+    await expect(GeminiService.getMedicationInfoFromImage(PHOTO, 'en')).rejects.toMatchObject({ name: 'GeminiServiceError', kind });
     expect(messages(log).filter((line) => !line.startsWith('log '))).toEqual(logged);
     expect(store.calls).toEqual([]);
   });
 
-  it('lets a transport failure through only when its message mentions the API key', async () => {
-    request.mockRejectedValueOnce(new Error('proxy refused: API key header not allowed'));
-    await expect(GeminiService.getMedicationInfoFromImage(PHOTO, 'en')).rejects.toThrow('proxy refused: API key header not allowed');
+  it('completes with nothing, and saves nothing, when the first candidate holds no text', async () => {
+    answer(200, geminiReply([{ text: '' }]));
+    const log = captureLog();
+    await expect(GeminiService.getMedicationInfoFromImage(PHOTO, 'en')).resolves.toBeNull();
+    expect(messages(log).filter((line) => !line.startsWith('log '))).toEqual(['error No text content found in Gemini response:', TRAP]);
+    expect(store.calls).toEqual([]);
+  });
+
+  it('keeps a record whose fields were of the wrong type, with what text they give', async () => {
+    answerText('{"medicationName":"Aspirin","dosageAdults":2,"dosageChildren":true,"category":{"en":"Analgesic"}}');
+    const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
+    expect(record).toMatchObject({
+      name: 'Aspirin',
+      category: 'Analgesic',
+      dosage: { adults: '2', children: 'Information not available (Children dosage)' },
+    });
+    expect(storedIds()).toEqual([record?.id]);
+  });
+
+  it('returns whether the model identified the medication, and stores only the record fields', async () => {
+    answerText('{"medicationName":"Unidentified Medication (Image Unclear)","identified":false}');
+    const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
+    expect(record?.identified).toBe(false);
+    expect(store.values.get(HISTORY_KEY)).not.toContain('"identified"');
+  });
+
+  it('reads the answer past thought parts and warns when the reply was cut at its token limit', async () => {
+    answer(200, geminiReply([{ text: 'The box says Aspirin', thought: true }, { text: '{"medicationName":"Aspirin"}', thoughtSignature: 'c2ln' }], { finishReason: 'MAX_TOKENS' }));
+    const log = captureLog();
+    const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
+    expect(record?.name).toBe('Aspirin');
+    expect(messages(log)).toContain('warn Gemini stopped at its output token limit (MAX_TOKENS); the reply may be cut short.');
   });
 
   it('warns about a requested tool and still uses the text', async () => {
@@ -325,7 +406,7 @@ describe('getMedicationInfoFromImage', () => {
     const record = await GeminiService.getMedicationInfoFromImage(PHOTO, language);
     expect(record).toMatchObject({ name: 'Information not available (Medication)', category: 'Information not available (Category)' });
     expect(brokenGuarantees(record)).toEqual([]);
-    expect(JSON.parse(request.mock.calls[0][1]?.body ?? '{}').contents[0].parts[0].text).toContain(`"${language}"`);
+    expect(JSON.parse(request.mock.calls[0][1]?.body ?? '{}').contents[0].parts[0].text).toContain(`"${languageLabel(language)}"`);
     request.mockClear();
   });
 });
@@ -354,7 +435,7 @@ describe('the API key', () => {
     overrideSettings({ ENV_GEMINI_API_KEY: `sk-${KEY}` });
     await GeminiService.isMedicationImage(PHOTO, 'en').catch(() => null);
     overrideSettings({ ENV_GEMINI_API_KEY: KEY, GEMINI_API_BASE_URL: `http://${KEY}.example` });
-    await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
+    await GeminiService.getMedicationInfoFromImage(PHOTO, 'en').catch(() => null);
 
     expect(log.length).toBeGreaterThan(30);
     const seen = (value: unknown): string =>

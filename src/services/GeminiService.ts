@@ -5,7 +5,7 @@ import { getSettings, serviceUrl } from '../config/settings';
 import { HISTORY_KEY, historyToJson, parseHistory, recordIdOf, type MedicationRecord } from '../models/MedicationRecord';
 import { clock } from '../platform/clock';
 import { files } from '../platform/files';
-import { httpRequest } from '../platform/http';
+import { httpRequest, isAbortError } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import {
@@ -15,24 +15,34 @@ import {
   FALLBACK_NAME_FORMAT_ISSUE,
   FALLBACK_NAME_PARSING_ERROR,
   getDefaultText,
+  cleanText,
   joinedTexts,
   normalizeAnalysis,
   truthOf,
+  type AnalysedRecord,
   type MedicationAnalysis,
 } from './gemini/normalize';
+import { GeminiServiceError, safeExcerpt, serviceErrorKind, statusErrorKind, transportErrorKind } from './gemini/errors';
+import { imageMimeType, type ImageMimeType } from './gemini/imageType';
 import { analysisPrompt, verificationPrompt } from './gemini/prompts';
 import {
+  blockedReason,
   extractCandidateText,
   extractJsonObject,
+  finishReasonOf,
   member,
   toolUseRequest,
   type JsonObjectOutcome,
 } from './gemini/reply';
+import { ANALYSIS_SCHEMA, jsonReplyConfig, VERIFICATION_SCHEMA, type JsonSchema } from './gemini/schema';
 import { runHistoryChange } from './historyQueue';
 import { readHistoryForChange } from './historyRecovery';
 import { getGeminiApiKey, isUsableGeminiKey } from './keys/serviceKeys';
 import { keepPhotoOf, removePhotoCopiesOf, storedRecordsWithPhotos } from './photos/photoCopies';
 import { preparedPhotoFor } from './photos/preparedPhoto';
+
+export { GeminiServiceError, type ServiceErrorKind } from './gemini/errors';
+export type { AnalysedRecord } from './gemini/normalize';
 
 export interface VerificationResult {
   isMedication: boolean;
@@ -41,11 +51,20 @@ export interface VerificationResult {
 
 /** The photo as the request carries it. */
 export interface InlineImage {
-  mimeType: 'image/png' | 'image/jpeg';
+  mimeType: ImageMimeType;
   data: string;
 }
 
+export interface GenerateOptions {
+  /** Binds the reply to this JSON Schema; without one the reply is free text. */
+  responseSchema?: JsonSchema;
+  /** Aborts the request; the call then rejects with an AbortError. */
+  signal?: AbortSignal;
+}
+
 export const REQUEST_TIMEOUT_MS = 60000;
+/** The most bytes of a verification or analysis reply read; a longer one is a failed request. */
+export const MAX_REPLY_BYTES = 10 * 1024 * 1024;
 
 const VERIFICATION_TEXTS = {
   noText: {
@@ -78,8 +97,8 @@ function verificationFallback(situation: keyof typeof VERIFICATION_TEXTS, langua
  * anything else is empty, which makes the photo source show its own text.
  */
 function verificationMessage(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return joinedTexts(value, ' ');
+  if (typeof value === 'string') return cleanText(value);
+  if (typeof value === 'object' && value !== null) return cleanText(joinedTexts(value, ' '));
   return '';
 }
 
@@ -123,54 +142,76 @@ class GeminiService {
     }
   }
 
-  /** The whole file as Base64; the MIME type comes from the URI's ending alone. */
+  /** The whole file as Base64, with the MIME type of the bytes themselves (the URI's ending only when they tell nothing). */
   async readImageForModel(imageUri: string): Promise<InlineImage> {
     // Upright, shrunk and re-encoded once per photo; both requests of a scan send that.
     const prepared = await preparedPhotoFor(imageUri);
     if (prepared) return { mimeType: prepared.mimeType, data: prepared.base64 };
     const path = imageUri.startsWith('file://') ? imageUri.slice('file://'.length) : imageUri;
     const data = await files.readAsBase64(path);
-    return { mimeType: imageUri.endsWith('.png') ? 'image/png' : 'image/jpeg', data };
+    return { mimeType: imageMimeType(data, imageUri), data };
   }
 
   /**
    * One generateContent request. The key travels in a header, never in the
-   * URL. Fails on a status outside 2xx (after logging `statusErrorLog` with
-   * the status and body), when the request cannot be completed, and when the
-   * body is not JSON.
+   * URL. Fails with a GeminiServiceError on a status outside 2xx (after
+   * logging `statusErrorLog` with the status and body), when the request
+   * cannot be completed, when the body is not JSON, and when the service
+   * withheld the answer on its safety filters; with an AbortError when aborted.
    */
-  async sendGenerateContent(promptText: string, image: InlineImage, statusErrorLog = 'Gemini API Error:'): Promise<unknown> {
+  async sendGenerateContent(
+    promptText: string,
+    image: InlineImage,
+    statusErrorLog = 'Gemini API Error:',
+    options: GenerateOptions = {},
+  ): Promise<unknown> {
     const settings = getSettings();
-    const url = serviceUrl('GEMINI_API_BASE_URL', `/v1beta/models/${settings.GEMINI_MODEL}:generateContent`);
-    const body = JSON.stringify({
-      contents: [
-        {
-          role: 'user',
-          parts: [{ text: promptText }, { inlineData: { mimeType: image.mimeType, data: image.data } }],
-        },
-      ],
-      generationConfig: {},
-    });
     const key = await getGeminiApiKey();
     let status: number;
     let bodyText: string;
     try {
+      const url = serviceUrl('GEMINI_API_BASE_URL', `/v1beta/models/${encodeURIComponent(settings.GEMINI_MODEL)}:generateContent`);
+      const body = JSON.stringify({
+        contents: [
+          {
+            role: 'user',
+            parts: [{ text: promptText }, { inlineData: { mimeType: image.mimeType, data: image.data } }],
+          },
+        ],
+        generationConfig: options.responseSchema ? jsonReplyConfig(options.responseSchema) : {},
+      });
       const response = await httpRequest(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'x-goog-api-key': key },
         body,
         timeoutMs: REQUEST_TIMEOUT_MS,
+        maxBytes: MAX_REPLY_BYTES,
+        ...(options.signal ? { signal: options.signal } : {}),
       });
       status = response.status;
       bodyText = await response.text();
     } catch (error) {
-      throw withoutSecret(error, key);
+      if (isAbortError(error)) throw error;
+      const cause = withoutSecret(error, key);
+      throw new GeminiServiceError(transportErrorKind(error), safeExcerpt(messageOf(cause) || String(cause), key));
     }
     if (status < 200 || status > 299) {
-      log.error(statusErrorLog, status, bodyText);
-      throw new Error(`Gemini API request failed: ${status} - ${bodyText}`);
+      const excerpt = safeExcerpt(bodyText, key);
+      log.error(statusErrorLog, status, excerpt);
+      throw new GeminiServiceError(statusErrorKind(status, bodyText), `Gemini API request failed: ${status} - ${excerpt}`, status);
     }
-    return JSON.parse(bodyText) as unknown;
+    let reply: unknown;
+    try {
+      reply = JSON.parse(bodyText) as unknown;
+    } catch (error) {
+      throw new GeminiServiceError('unknown', `Gemini API reply is not JSON: ${messageOf(error)}`, status);
+    }
+    const blocked = blockedReason(reply);
+    if (blocked !== undefined) {
+      throw new GeminiServiceError('blocked', `Gemini withheld the answer: ${safeExcerpt(blocked, key)}`, status);
+    }
+    if (finishReasonOf(reply) === 'MAX_TOKENS') log.warn('Gemini stopped at its output token limit (MAX_TOKENS); the reply may be cut short.');
+    return reply;
   }
 
   extractCandidateText(reply: unknown): unknown {
@@ -201,7 +242,7 @@ class GeminiService {
    * Whether the photo shows a medication. Fails only when the key is not
    * configured or the photo cannot be read; every later failure says yes.
    */
-  async isMedicationImage(imageUri: string, languageCode: string): Promise<VerificationResult> {
+  async isMedicationImage(imageUri: string, languageCode: string, options: { signal?: AbortSignal } = {}): Promise<VerificationResult> {
     log.info('GeminiService: Verifying image, language', languageCode);
     await this.checkGeminiApiKey();
     let image: InlineImage;
@@ -213,7 +254,10 @@ class GeminiService {
     }
     const prompt = verificationPrompt(languageCode);
     try {
-      const reply = await this.sendGenerateContent(prompt, image, 'Gemini API Error during verification:');
+      const reply = await this.sendGenerateContent(prompt, image, 'Gemini API Error during verification:', {
+        responseSchema: VERIFICATION_SCHEMA,
+        signal: options.signal,
+      });
       const text = this.extractCandidateText(reply);
       if (text === undefined) {
         log.error('No text content found in Gemini verification response:', reply);
@@ -234,6 +278,7 @@ class GeminiService {
           return verificationFallback('unparsable', languageCode);
       }
     } catch (error) {
+      if (isAbortError(error)) throw error;
       log.error('Error in isMedicationImage during API call or processing:', error);
       return verificationFallback('failed', languageCode);
     }
@@ -241,11 +286,17 @@ class GeminiService {
 
   /**
    * Analyses the photo into a record, saves it at the front of the history
-   * and completes with it; null when the model gave nothing usable. Fails
-   * when the key is not configured, the photo cannot be read, or the service
-   * answered with a failure that mentions the API key.
+   * and completes with it; null when the reply held no text. Fails when the
+   * key is not configured or the photo cannot be read; with a
+   * GeminiServiceError, whose kind says what happened, when the request
+   * failed; with an AbortError when aborted. The record's `identified` says
+   * whether the model could identify the medication, where it said so.
    */
-  async getMedicationInfoFromImage(imageUri: string, languageCode: string): Promise<MedicationRecord | null> {
+  async getMedicationInfoFromImage(
+    imageUri: string,
+    languageCode: string,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<AnalysedRecord | null> {
     log.info('GeminiService: Analyzing medication image, language', languageCode);
     await this.checkGeminiApiKey();
     let image: InlineImage;
@@ -257,7 +308,10 @@ class GeminiService {
     }
     const prompt = analysisPrompt(languageCode);
     try {
-      const reply = await this.sendGenerateContent(prompt, image, 'Gemini API Error:');
+      const reply = await this.sendGenerateContent(prompt, image, 'Gemini API Error:', {
+        responseSchema: ANALYSIS_SCHEMA,
+        signal: options.signal,
+      });
       const toolCall = toolUseRequest(reply);
       if (toolCall !== undefined) {
         log.warn(
@@ -292,8 +346,9 @@ class GeminiService {
       await this.saveMedicationToHistory(record);
       return record;
     } catch (error) {
+      if (isAbortError(error)) throw error;
       log.error('Error in getMedicationInfoFromImage (Gemini) during API call or processing:', error);
-      if (messageOf(error).includes('API key')) throw error;
+      if (serviceErrorKind(error) !== undefined) throw error;
       return null;
     }
   }

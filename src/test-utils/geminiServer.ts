@@ -15,6 +15,8 @@ export interface GeminiReplyScript {
   drop?: 'beforeHeaders' | 'duringBody';
   /** Never answer (the connection stays open until the server closes). */
   hang?: boolean;
+  /** Extra response headers (a redirect's Location, say). */
+  headers?: Record<string, string>;
 }
 
 export interface GeminiRequest extends ReceivedRequest {
@@ -42,31 +44,111 @@ export interface GeminiServerOptions {
   apiKey?: string;
 }
 
-/** The body of a successful reply whose first candidate holds these parts (texts by default). */
+/**
+ * The body of a successful reply, shaped as the API answers today: the first
+ * candidate holds these parts (a text carries a thoughtSignature, as thinking
+ * models send), then finishReason, usageMetadata, modelVersion and responseId.
+ * `extra` adds to or replaces members of the candidate.
+ */
 export function geminiReply(parts: unknown[] | string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  const list = typeof parts === 'string' ? [{ text: parts }] : parts;
+  const list = typeof parts === 'string' ? [{ text: parts, thoughtSignature: 'CiQBcsjafTestSignature' }] : parts;
   return {
     candidates: [{ content: { role: 'model', parts: list }, finishReason: 'STOP', index: 0, ...extra }],
-    usageMetadata: { promptTokenCount: 1, candidatesTokenCount: 1, totalTokenCount: 2 },
+    usageMetadata: { promptTokenCount: 1290, candidatesTokenCount: 212, totalTokenCount: 1843, thoughtsTokenCount: 341 },
+    modelVersion: 'gemini-3.8-flash',
+    responseId: 'kQ1aZ8jvL9-YmNAPwbXmsQw',
   };
 }
 
-export const INVALID_KEY_BODY = {
-  error: {
-    code: 400,
-    message: 'API key not valid. Please pass a valid API key.',
-    status: 'INVALID_ARGUMENT',
-  },
-};
+/** A reply whose first parts are the model's reasoning, marked `thought: true`, before the answer. */
+export function geminiThinkingReply(answer: string, thoughts: string[] = ['Reading the label on the box.']): Record<string, unknown> {
+  return geminiReply([...thoughts.map((text) => ({ text, thought: true })), { text: answer, thoughtSignature: 'CiQBcsjafTestSignature' }]);
+}
 
-function send(response: ServerResponse, status: number, body: unknown, drop?: GeminiReplyScript['drop']): void {
+function errorBody(code: number, status: string, message: string, details: unknown[] = []): Record<string, unknown> {
+  return { error: { code, message, status, details } };
+}
+
+export const INVALID_KEY_BODY = errorBody(400, 'INVALID_ARGUMENT', 'API key not valid. Please pass a valid API key.', [
+  {
+    '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+    reason: 'API_KEY_INVALID',
+    domain: 'googleapis.com',
+    metadata: { service: 'generativelanguage.googleapis.com' },
+  },
+]);
+
+/** The failures a user meets today, as status and body, each with the kind the app makes of it. */
+export const GEMINI_FAILURES = {
+  modelNotFound: {
+    kind: 'modelUnavailable',
+    status: 404,
+    body: errorBody(
+      404,
+      'NOT_FOUND',
+      'models/gemini-1.5-pro-latest is not found for API version v1beta, or is not supported for generateContent. Call ListModels to see the list of available models and their supported methods.',
+    ),
+  },
+  quota: {
+    kind: 'quota',
+    status: 429,
+    body: errorBody(429, 'RESOURCE_EXHAUSTED', 'You exceeded your current quota, please check your plan and billing details.', [
+      { '@type': 'type.googleapis.com/google.rpc.QuotaFailure', violations: [{ quotaMetric: 'generativelanguage.googleapis.com/generate_content_free_tier_requests' }] },
+      { '@type': 'type.googleapis.com/google.rpc.RetryInfo', retryDelay: '37s' },
+    ]),
+  },
+  overloaded: {
+    kind: 'busy',
+    status: 503,
+    body: errorBody(503, 'UNAVAILABLE', 'The model is overloaded. Please try again later.'),
+  },
+  keyInvalid: { kind: 'keyRefused', status: 400, body: INVALID_KEY_BODY },
+  permissionDenied: {
+    kind: 'keyRefused',
+    status: 403,
+    body: errorBody(403, 'PERMISSION_DENIED', 'Method doesn\'t allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.'),
+  },
+  promptBlocked: {
+    kind: 'blocked',
+    status: 200,
+    body: {
+      promptFeedback: { blockReason: 'SAFETY', safetyRatings: [{ category: 'HARM_CATEGORY_DANGEROUS_CONTENT', probability: 'HIGH' }] },
+      usageMetadata: { promptTokenCount: 1290, totalTokenCount: 1290 },
+      modelVersion: 'gemini-3.8-flash',
+      responseId: 'bL0aZ5uKHcWdmNAP2aDv8Qs',
+    },
+  },
+  answerBlocked: {
+    kind: 'blocked',
+    status: 200,
+    body: {
+      candidates: [{ content: { role: 'model' }, finishReason: 'SAFETY', index: 0, safetyRatings: [{ category: 'HARM_CATEGORY_DANGEROUS_CONTENT', probability: 'HIGH', blocked: true }] }],
+      usageMetadata: { promptTokenCount: 1290, totalTokenCount: 1290 },
+      modelVersion: 'gemini-3.8-flash',
+      responseId: 'cM1aZ6uKHcWdmNAP2aDv8Qs',
+    },
+  },
+} as const;
+
+/** A reply cut at its output token limit: the JSON text stops halfway. */
+export function maxTokensReply(text: string): Record<string, unknown> {
+  return geminiReply(text.slice(0, Math.ceil(text.length / 2)), { finishReason: 'MAX_TOKENS' });
+}
+
+function send(
+  response: ServerResponse,
+  status: number,
+  body: unknown,
+  drop?: GeminiReplyScript['drop'],
+  headers: Record<string, string> = {},
+): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   if (drop === 'beforeHeaders') {
     response.socket?.destroy();
     return;
   }
   const bytes = Buffer.from(text, 'utf8');
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': bytes.length });
+  response.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': bytes.length, ...headers });
   if (drop === 'duringBody') {
     response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => response.socket?.destroy());
     return;
@@ -96,8 +178,10 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
       waiter.resolve();
     }
 
-    if (received.method !== 'POST' || url.pathname !== `/v1beta/models/${model}:generateContent`) {
-      send(response, 404, { error: { code: 404, message: `models/${model} is not found`, status: 'NOT_FOUND' } });
+    const asked = /^\/v1beta\/models\/([^/:]+):generateContent$/.exec(url.pathname)?.[1];
+    if (received.method !== 'POST' || asked !== model) {
+      const message = `models/${asked ?? 'unknown'} is not found for API version v1beta, or is not supported for generateContent. Call ListModels to see the list of available models and their supported methods.`;
+      send(response, 404, errorBody(404, 'NOT_FOUND', message));
       return;
     }
     if (options.apiKey !== undefined) {
@@ -109,7 +193,7 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
     }
     const script = queue.shift() ?? fallback;
     if (script.hang) return;
-    const answer = () => send(response, script.status ?? 200, script.body ?? geminiReply('{}'), script.drop);
+    const answer = () => send(response, script.status ?? 200, script.body ?? geminiReply('{}'), script.drop, script.headers);
     if (script.delayMs) setTimeout(answer, script.delayMs);
     else answer();
   });

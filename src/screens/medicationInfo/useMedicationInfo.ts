@@ -4,7 +4,8 @@ import { Animated } from 'react-native';
 import { currentLanguage, translate } from '../../i18n/i18n';
 import type { MedicationRecord } from '../../models/MedicationRecord';
 import type { MedicationInfoParams } from '../../navigation/types';
-import { log } from '../../platform/log';
+import { log, redactSecrets } from '../../platform/log';
+import { serviceErrorKind } from '../../services/gemini/errors';
 import GeminiService from '../../services/GeminiService';
 import StorageService from '../../services/StorageService';
 
@@ -19,9 +20,22 @@ export interface MedicationInfoState {
   retry: () => void;
 }
 
+// Longer messages are not meant for a person; they could only be a body.
+const SHOWN_MESSAGE_LIMIT = 300;
+
+/**
+ * The text shown for a failure: a service failure by its kind, in the user's
+ * language (never its message, which quotes the reply); any other failure by
+ * its message, without keys, or the unexpected-error text.
+ */
 function messageOf(error: unknown): string {
+  const kind = serviceErrorKind(error);
+  if (kind === 'unknown') return translate('medicationInfoScreen.apiError');
+  if (kind !== undefined) return translate(`serviceErrors.${kind}`);
   const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : translate('medicationInfoScreen.unexpectedError');
+  return typeof message === 'string' && message !== '' && message.length <= SHOWN_MESSAGE_LIMIT
+    ? redactSecrets(message)
+    : translate('medicationInfoScreen.unexpectedError');
 }
 
 /**

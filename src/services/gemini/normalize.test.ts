@@ -1,12 +1,14 @@
 import { brokenGuarantees } from '../../test-utils/recordGuarantees';
+import { ANALYSIS_SCHEMA } from './schema';
 import {
   createDefaultMedicationInfo,
   ensureArrayValue,
   ensureValue,
   getDefaultText,
   normalizeAnalysis,
+  MAX_FIELD_CHARS,
+  MAX_LIST_ITEMS,
   truthOf,
-  UnusableValueError,
 } from './normalize';
 
 const DEFAULT = 'Information not available (Category)';
@@ -16,7 +18,10 @@ describe('ensureValue', () => {
     ['absent', undefined, DEFAULT],
     ['null', null, DEFAULT],
     ['false', false, DEFAULT],
-    ['0', 0, DEFAULT],
+    ['0, written out', 0, '0'],
+    ['a number, written out', 500, '500'],
+    ['a negative number', -1.5, '-1.5'],
+    ['true, which no card may show', true, DEFAULT],
     ['the empty text', '', DEFAULT],
     ['"N/A"', 'N/A', DEFAULT],
     ['"n/a" in another case', 'n/a', 'n/a'],
@@ -35,17 +40,22 @@ describe('ensureValue', () => {
     ['a list with blank texts, which are left out of the join', ['', 'Analgesic', '  '], 'Analgesic'],
     ['a list of blank texts only', ['', ' '], DEFAULT],
     ['a list whose joined text holds unknown', ['x', 'unknown'], DEFAULT],
+    ['an object, its texts joined', { en: 'Analgesic', note: 'for pain' }, 'Analgesic, for pain'],
+    ['an object of booleans only', { a: true }, DEFAULT],
+    ['an empty object', {}, DEFAULT],
+    ['a right-to-left override hiding a name', 'Safe\u202Egnp.exe\u202C', 'Safegnp.exe'],
+    ['isolates and embeddings', '\u2066A\u2067B\u2068C\u2069\u202AD\u202BE\u202DF', 'ABCDEF'],
+    ['C0 and C1 controls, line breaks and tabs kept', 'a\u0000b\u0007c\u001bd\u007fe\u0085f\u009fg\n\r\th', 'abcdefg\n\r\th'],
+    ['joiners and direction marks kept', 'क्\u200Dष \u200Cx\u200E\u200Fلا', 'क्\u200Dष \u200Cx\u200E\u200Fلا'],
+    ['a text of controls only', '\u202E\u0000', DEFAULT],
   ])('%s', (_name, value, expected) => {
     expect(ensureValue(value, DEFAULT)).toBe(expected);
   });
 
-  it.each([
-    ['true', true],
-    ['a non-zero number', 5],
-    ['a negative number', -1],
-    ['an object', { value: 'Analgesic' }],
-  ])('%s cannot stand for a text', (_name, value) => {
-    expect(() => ensureValue(value, DEFAULT)).toThrow(UnusableValueError);
+  it('keeps at most the maximum of characters, never half a surrogate pair', () => {
+    expect(ensureValue('a'.repeat(MAX_FIELD_CHARS + 500), DEFAULT)).toBe('a'.repeat(MAX_FIELD_CHARS));
+    const emoji = 'a'.repeat(MAX_FIELD_CHARS - 1) + '\u{1F48A}';
+    expect(ensureValue(emoji, DEFAULT)).toBe('a'.repeat(MAX_FIELD_CHARS - 1));
   });
 });
 
@@ -65,8 +75,16 @@ describe('ensureArrayValue', () => {
     ['inner lists are flattened', [['a', 'b'], 'c'], ['a', 'b', 'c']],
     ['an object element becomes one text', [{ name: 'Paracetamol', amount: '500 mg' }], ['Paracetamol, 500 mg']],
     ['a list left empty takes the default', [null, {}, []], fallback],
+    ['controls are stripped from each element', ['Nau\u202Esea', '\u0000'], ['Nausea', '']],
   ])('%s', (_name, value, expected) => {
     expect(ensureArrayValue(value, fallback[0])).toEqual(expected);
+  });
+
+  it('keeps at most the maximum of elements, each cut to the maximum of characters', () => {
+    const list = ensureArrayValue(Array.from({ length: MAX_LIST_ITEMS + 50 }, (_, i) => `${i}`.padEnd(MAX_FIELD_CHARS + 1, 'x')), 'd');
+    expect(list).toHaveLength(MAX_LIST_ITEMS);
+    expect(list[0]).toBe('0'.padEnd(MAX_FIELD_CHARS, 'x'));
+    expect(list[MAX_LIST_ITEMS - 1].startsWith(`${MAX_LIST_ITEMS - 1}x`)).toBe(true);
   });
 });
 
@@ -180,11 +198,71 @@ describe('normalizeAnalysis', () => {
     });
   });
 
-  it('fails on a number in a text field and accepts 0 there', () => {
-    const times = () => sources(['2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z']);
-    expect(() => normalizeAnalysis({ dosageAdults: 2 }, 'x', 'en', times())).toThrow(UnusableValueError);
-    expect(normalizeAnalysis({ dosageAdults: 0 }, 'x', 'en', times()).dosage.adults).toBe(
-      'Information not available (Adult dosage)',
+  it('makes what text it can of a field of the wrong type and keeps the rest of the record', () => {
+    const record = normalizeAnalysis(
+      { medicationName: 'Aspirin', dosageAdults: 2, dosageChildren: true, dosageGeneral: false, category: { en: 'Analgesic' }, ageSuitability: null },
+      'x',
+      'en',
+      sources(['2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z']),
     );
+    expect(record).toMatchObject({
+      name: 'Aspirin',
+      category: 'Analgesic',
+      dosage: {
+        adults: '2',
+        children: 'Information not available (Children dosage)',
+        general: 'Information not available (General dosage)',
+      },
+      ageSuitability: 'Information not available (Age suitability)',
+    });
+    expect(brokenGuarantees(record)).toEqual([]);
+  });
+
+  it.each([
+    [{ identified: false }, false],
+    [{ identified: true }, true],
+    [{}, undefined],
+    [{ identified: 'false' }, undefined],
+  ])('passes on whether the model identified the medication: %j', (analysis, identified) => {
+    const record = normalizeAnalysis(analysis, 'x', 'en', sources(['2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z']));
+    expect(record.identified).toBe(identified);
+    expect('identified' in record).toBe(identified !== undefined);
+  });
+
+  it('reads only members that the schema sent with the request names, and requires', () => {
+    const asked = new Set<string>();
+    const recording = new Proxy(
+      {},
+      {
+        getOwnPropertyDescriptor(_target, name) {
+          asked.add(String(name));
+          return undefined;
+        },
+        get(_target, name) {
+          asked.add(String(name));
+          return undefined;
+        },
+      },
+    );
+    normalizeAnalysis(recording, 'x', 'en', sources(['2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z']));
+    const { properties, required } = ANALYSIS_SCHEMA as { properties: Record<string, unknown>; required: string[] };
+    expect([...asked].sort()).toEqual(Object.keys(properties).sort());
+    expect([...required].sort()).toEqual(Object.keys(properties).sort());
+  });
+
+  it('still yields what it can of a reply whose keys were translated', () => {
+    // A model without schema support that obeyed the old prompt: French keys, one English one.
+    const record = normalizeAnalysis(
+      { nomDuMedicament: 'Doliprane', catégorie: 'Antalgique', medicationName: 'Doliprane 500', effetsSecondaires: ['Nausée'], sideEffects: ['Nausée'] },
+      'x',
+      'fr',
+      sources(['2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z']),
+    );
+    expect(record).toMatchObject({
+      name: 'Doliprane 500',
+      category: 'Information non disponible (Category)',
+      sideEffects: ['Nausée'],
+    });
+    expect(brokenGuarantees(record)).toEqual([]);
   });
 });

@@ -3,22 +3,23 @@
 // placeholders, lists of at least one text, a boolean prescription flag.
 import { createRecordId, type MedicationRecord } from '../../models/MedicationRecord';
 import { member } from './reply';
+import type { AnalysisMember } from './schema';
 
 /** The object the analysis prompt asks for. Any member may be missing or of any JSON type. */
-export interface MedicationAnalysis {
-  medicationName?: unknown;
-  category?: unknown;
-  prescriptionNeeded?: unknown;
-  medicationType?: unknown;
-  composition?: unknown;
-  useCases?: unknown;
-  dosageAdults?: unknown;
-  dosageChildren?: unknown;
-  dosageGeneral?: unknown;
-  ageSuitability?: unknown;
-  sideEffects?: unknown;
-  safetyPrecautions?: unknown;
+export type MedicationAnalysis = Partial<Record<AnalysisMember, unknown>>;
+
+/**
+ * What the analysis returns: the record, and whether the model said it could
+ * identify the medication (undefined when the reply did not say). Only the
+ * record's own fields are ever stored.
+ */
+export interface AnalysedRecord extends MedicationRecord {
+  identified?: boolean;
 }
+
+/** The most characters kept of one model text, and the most elements of one list. */
+export const MAX_FIELD_CHARS = 10000;
+export const MAX_LIST_ITEMS = 100;
 
 export const FALLBACK_NAME_FORMAT_ISSUE = 'Response Format Issue (Gemini)';
 export const FALLBACK_NAME_PARSING_ERROR = 'Unidentified Medication (Parsing Error)';
@@ -51,12 +52,21 @@ export function createDefaultMedicationInfo(languageCode: string, name: string):
   };
 }
 
-/** A value the model wrote where a text belongs, and that no text can be made of. */
-export class UnusableValueError extends Error {
-  constructor(kind: string) {
-    super(`The analysis holds ${kind} where a text was expected`);
-    this.name = 'UnusableValueError';
-  }
+// Embedding and override controls (U+202A-U+202E), isolates (U+2066-U+2069)
+// and the C0/C1 controls except tab, line feed and carriage return: they can
+// make a name read as another ("Safe\u202Egnp.exe"). Joiners and direction
+// marks (U+200C-U+200F) stay; Arabic and Hindi text needs them.
+const HIDDEN_CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A model text as a record may hold it: without hidden controls, at most MAX_FIELD_CHARS long. */
+export function cleanText(text: string): string {
+  const cleaned = text.replace(HIDDEN_CONTROLS, '');
+  if (cleaned.length <= MAX_FIELD_CHARS) return cleaned;
+  let cut = cleaned.slice(0, MAX_FIELD_CHARS);
+  // Never leave half of a surrogate pair at the end.
+  const last = cut.charCodeAt(cut.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return cut;
 }
 
 /**
@@ -87,29 +97,32 @@ export function joinedTexts(value: unknown, separator: string): string {
 }
 
 /**
- * A text field. Falsy values and placeholder texts give the default; other
- * texts are kept exactly. A list is joined into one text, then tested the same
- * way. true, a non-zero number or an object cannot stand for a text: throws.
+ * A text field. A text is kept as written (cleaned), a number becomes its
+ * text, a list or an object the texts in it joined with ", ". true and false
+ * cannot stand for a text (a card must never read "Adults: true"), nor can
+ * null. Whatever yields no usable text (nothing, the empty text, a
+ * placeholder) gives the default. Never throws.
  */
 export function ensureValue(value: unknown, defaultValue: string): string {
-  if (!value) return defaultValue;
-  if (typeof value === 'string') return isPlaceholder(value) ? defaultValue : value;
-  if (Array.isArray(value)) {
-    const joined = joinedTexts(value, ', ');
-    return joined === '' || isPlaceholder(joined) ? defaultValue : joined;
-  }
-  throw new UnusableValueError(typeof value === 'object' ? 'an object' : `a ${typeof value}`);
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else if (typeof value === 'number') text = Number.isFinite(value) ? String(value) : '';
+  else if (typeof value === 'object' && value !== null) text = joinedTexts(value, ', ');
+  else return defaultValue;
+  const cleaned = cleanText(text);
+  return cleaned === '' || isPlaceholder(cleaned) ? defaultValue : cleaned;
 }
 
 /**
  * A list field. A non-empty list is kept, its texts untested (an "N/A" or an
- * empty text stays); elements that are not texts become texts where they
- * can (numbers, inner lists, objects) and are dropped otherwise. Anything
- * else, or a list left empty, gives the default text as the only element.
+ * empty text stays) but cleaned, and at most MAX_LIST_ITEMS of them; elements
+ * that are not texts become texts where they can (numbers, inner lists,
+ * objects) and are dropped otherwise. Anything else, or a list left empty,
+ * gives the default text as the only element.
  */
 export function ensureArrayValue(value: unknown, defaultText: string): string[] {
   if (!Array.isArray(value)) return [defaultText];
-  const texts = textsOf(value);
+  const texts = textsOf(value).slice(0, MAX_LIST_ITEMS).map(cleanText);
   return texts.length > 0 ? texts : [defaultText];
 }
 
@@ -125,18 +138,18 @@ export interface RecordSources {
   random(): number;
 }
 
-/** The record made from an analysis object, for the photo `imageUri`. Throws UnusableValueError. */
+/** The record made from an analysis object, for the photo `imageUri`. Never throws. */
 export function normalizeAnalysis(
   analysis: unknown,
   imageUri: string,
   languageCode: string,
   sources: RecordSources,
-): MedicationRecord {
+): AnalysedRecord {
   const id = createRecordId(sources.nowIso(), sources.random());
-  const field = (name: keyof MedicationAnalysis) => member(analysis, name);
-  const text = (name: keyof MedicationAnalysis, label: string) =>
+  const field = (name: AnalysisMember) => member(analysis, name);
+  const text = (name: AnalysisMember, label: string) =>
     ensureValue(field(name), getDefaultText(label, languageCode));
-  const list = (name: keyof MedicationAnalysis, label: string) =>
+  const list = (name: AnalysisMember, label: string) =>
     ensureArrayValue(field(name), getDefaultText(label, languageCode));
 
   const name = text('medicationName', 'Medication');
@@ -153,7 +166,8 @@ export function normalizeAnalysis(
   const ageSuitability = text('ageSuitability', 'Age suitability');
   const sideEffects = list('sideEffects', 'Side effects');
   const safetyPrecautions = list('safetyPrecautions', 'Safety precautions');
-  return {
+  const identified = field('identified');
+  const record: AnalysedRecord = {
     id,
     name,
     category,
@@ -168,4 +182,6 @@ export function normalizeAnalysis(
     imageUrl: imageUri,
     scannedDate: sources.nowIso(),
   };
+  if (typeof identified === 'boolean') record.identified = identified;
+  return record;
 }

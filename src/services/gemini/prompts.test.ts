@@ -1,5 +1,5 @@
 import { createHash } from 'crypto';
-import { analysisPrompt, verificationPrompt } from './prompts';
+import { analysisPrompt, languageLabel, verificationPrompt } from './prompts';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -17,7 +17,7 @@ describe('prompts', () => {
 
   it('analysis: four places for the code, its trailing spaces, and the closing line feed and two spaces', () => {
     const prompt = analysisPrompt('{LANGUAGE_CODE}');
-    expect(sha256(prompt)).toBe('9e2ffcd5a4dd1f191427549e9c03cd0d72f333621a484e5299d4df3e53f64395');
+    expect(sha256(prompt)).toBe('7c486d2e443679bb3e21987b50befe187468b4119663afb2e0212ea9bad39e5d');
     const lines = prompt.split('\n');
     expect(lines).toHaveLength(45);
     expect(lines[44]).toBe('  ');
@@ -25,6 +25,10 @@ describe('prompts', () => {
     expect(trailing).toEqual([1, 5, 7, 35]);
     expect(lines[34]).toBe('  "dosageChildren": "string - children dosage", ');
     expect(lines[1]).toBe('  ');
+    // Keys stay English whatever the language; a model that translated them lost every field.
+    expect(lines[25]).toContain('All string values in the JSON must be in the language "{LANGUAGE_CODE}"; keep every key exactly as shown below, in English.');
+    expect(lines[25]).not.toContain('All keys');
+    expect(lines[41]).toContain('set "identified" to false');
   });
 
   it.each([
@@ -35,6 +39,18 @@ describe('prompts', () => {
     const prompt = build(code);
     expect(prompt.split(code)).toHaveLength(places + 1);
     expect(prompt).not.toContain('{LANGUAGE_CODE}');
-    expect(build('fr')).toContain('"fr"');
+    expect(build('fr')).toContain('"fr (French)"');
+  });
+
+  it.each([
+    ['zh', 'zh (Simplified Chinese)'],
+    ['ar', 'ar (Arabic)'],
+    ['hi', 'hi (Hindi)'],
+    ['en', 'en (English)'],
+    ['pt', 'pt'],
+    ['toString', 'toString'],
+  ])('names %s as %s', (code, label) => {
+    expect(languageLabel(code)).toBe(label);
+    expect(analysisPrompt(code).split(`"${label}"`)).toHaveLength(5);
   });
 });

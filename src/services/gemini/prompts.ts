@@ -53,7 +53,7 @@ const ANALYSIS_LINES = [
   "  - Side effects (list at least 3)",
   "  - Safety precautions (list at least 3)",
   "",
-  "Step 3: Extract ALL information into this EXACT JSON format. VERY IMPORTANT: Respond ENTIRELY in the language specified by this code: \"{LANGUAGE_CODE}\". All keys and string values in the JSON must be in the language \"{LANGUAGE_CODE}\".",
+  "Step 3: Extract ALL information into this EXACT JSON format. VERY IMPORTANT: Respond ENTIRELY in the language specified by this code: \"{LANGUAGE_CODE}\". All string values in the JSON must be in the language \"{LANGUAGE_CODE}\"; keep every key exactly as shown below, in English.",
   "{",
   "  \"medicationName\": \"string - name of medication\",",
   "  \"category\": \"string - pharmaceutical category\",",
@@ -69,15 +69,33 @@ const ANALYSIS_LINES = [
   "  \"safetyPrecautions\": [\"precaution 1\", \"precaution 2\"]",
   "}",
   "",
-  "If you absolutely cannot read any details from the image, respond with a JSON object (in language \"{LANGUAGE_CODE}\") that has ALL FIELDS FILLED with appropriate values. Use \"Unidentified Medication (Image Unclear)\" for the name and explain that the image is unclear in all other fields.",
+  "If you absolutely cannot read any details from the image, respond with a JSON object (in language \"{LANGUAGE_CODE}\") that has ALL FIELDS FILLED with appropriate values. Use \"Unidentified Medication (Image Unclear)\" for the name, set \"identified\" to false, and explain that the image is unclear in all other fields. When you can identify the medication, set \"identified\" to true.",
   "",
   "Ensure your entire response is ONLY the JSON object itself, in the language: \"{LANGUAGE_CODE}\". Do not add any explanatory text before or after the JSON structure.",
 ];
 
+// The language as the prompts name it: the code, and the language in English,
+// which models follow more reliably than a bare code.
+const LANGUAGE_NAMES: Record<string, string> = {
+  en: 'English',
+  fr: 'French',
+  ar: 'Arabic',
+  es: 'Spanish',
+  de: 'German',
+  zh: 'Simplified Chinese',
+  hi: 'Hindi',
+};
+
+/** "zh (Simplified Chinese)"; a code without a known name stays as it is. */
+export function languageLabel(languageCode: string): string {
+  const name = Object.prototype.hasOwnProperty.call(LANGUAGE_NAMES, languageCode) ? LANGUAGE_NAMES[languageCode] : undefined;
+  return name === undefined ? languageCode : `${languageCode} (${name})`;
+}
+
 // split/join rather than String.replace: a code is inserted as written, even
 // if it held "$&" or similar replacement patterns.
 function withLanguage(template: string, languageCode: string): string {
-  return template.split(PLACEHOLDER).join(languageCode);
+  return template.split(PLACEHOLDER).join(languageLabel(languageCode));
 }
 
 /** The question whether the photo shows a medication; ends with a line feed. */

@@ -1,4 +1,5 @@
-import { extractCandidateText, extractJsonObject, toolUseRequest } from './reply';
+import * as fc from 'fast-check';
+import { blockedReason, extractCandidateText, extractJsonObject, fencedBlockContent, toolUseRequest } from './reply';
 
 const withParts = (parts: unknown) => ({ candidates: [{ content: { parts } }] });
 
@@ -16,6 +17,9 @@ describe('extractCandidateText', () => {
     ['falsy texts skipped', withParts([{ text: false }, { text: 0 }, { text: null }, {}, { text: 'late' }]), 'late'],
     ['parts without any text', withParts([{ text: '' }, { inlineData: {} }]), undefined],
     ['a non-text value kept as written', withParts([{ text: 42 }]), 42],
+    ['a thought part is never the answer', withParts([{ text: 'Let me look at the box', thought: true }, { text: '{}', thoughtSignature: 'c2ln' }]), '{}'],
+    ['only thoughts', withParts([{ text: 'Thinking', thought: true }]), undefined],
+    ['a part marked thought false is read', withParts([{ text: 'answer', thought: false }]), 'answer'],
     ['only the first candidate', { candidates: [{ content: { parts: [] } }, { content: { parts: [{ text: 'x' }] } }] }, undefined],
   ])('%s', (_name, reply, expected) => {
     expect(extractCandidateText(reply)).toEqual(expected);
@@ -27,6 +31,20 @@ describe('extractCandidateText', () => {
     expect(toolUseRequest(reply('TOOL_USE', [{ functionCall: call }, { text: 'x' }]))).toEqual(call);
     expect(toolUseRequest(reply('STOP', [{ functionCall: call }]))).toBeUndefined();
     expect(toolUseRequest(reply('TOOL_USE', [{ text: 'x' }, { functionCall: call }]))).toBeUndefined();
+  });
+});
+
+describe('blockedReason', () => {
+  it.each([
+    ['a blocked prompt without candidates', { promptFeedback: { blockReason: 'SAFETY' } }, 'SAFETY'],
+    ['a blocked prompt for other reasons', { promptFeedback: { blockReason: 'OTHER' } }, 'OTHER'],
+    ['a candidate stopped by the safety filter', { candidates: [{ finishReason: 'SAFETY' }] }, 'SAFETY'],
+    ['a candidate stopped on an image filter', { candidates: [{ finishReason: 'IMAGE_SAFETY' }] }, 'IMAGE_SAFETY'],
+    ['a candidate cut at its token limit', { candidates: [{ finishReason: 'MAX_TOKENS' }] }, undefined],
+    ['a finished candidate', { candidates: [{ finishReason: 'STOP' }] }, undefined],
+    ['no reply object', null, undefined],
+  ])('%s', (_name, reply, expected) => {
+    expect(blockedReason(reply)).toBe(expected);
   });
 });
 
@@ -47,6 +65,10 @@ describe('extractJsonObject', () => {
     ['a fence tagged JSON in capitals keeps the tag', '```JSON\n{"a":1}\n```', 'JSON\n{"a":1}'],
     ['an empty fence leaves the text to the brace test', '```\n```\n```json\n{"a":1}\n```', '```\n```\n```json\n{"a":1}\n```'],
     ['plain prose', 'This is aspirin.', 'This is aspirin.'],
+    // Each of these froze the app for seconds to minutes with a backtracking pattern.
+    ['an unclosed json fence and 8,000 line breaks', '```json' + '\n'.repeat(8000), '```json'],
+    ['an unclosed fence, spaces and a word', '```' + ' \n\t'.repeat(50000) + 'x', '```' + ' \n\t'.repeat(50000) + 'x'],
+    ['many unclosed-looking fences in white space', '```json\n\n'.repeat(20000), '```json\n\n'.repeat(20000).trim()],
     ['a list', '[{"a":1}]', '[{"a":1}]'],
     ['a number instead of a text', 42, 42],
     ['true instead of a text', true, true],
@@ -63,5 +85,35 @@ describe('extractJsonObject', () => {
     const outcome = extractJsonObject(text);
     expect(outcome.kind).toBe('unparsable');
     expect(outcome.kind === 'unparsable' && outcome.error).toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('fencedBlockContent', () => {
+  // What the code used before: correct, but backtracking on long white space.
+  const FENCED_BLOCK = /```(?:json)?\s*([\s\S]*?)\s*```/;
+  const byPattern = (text: string) => FENCED_BLOCK.exec(text)?.[1];
+
+  it.each([
+    ['Here:\n```json\n\n{"a":1}\n\n```\nDone'],
+    ['```JSON\n{"a":1}\n```'],
+    ['``````'],
+    ['````json\n{}\n````'],
+    ['```json```'],
+    ['```jsonx \n y \u00a0```'],
+    ['```\n```\n```json\n{"a":1}\n```'],
+    ['no fence at all'],
+    ['```json\n{"a":1}'],
+  ])('matches the pattern on %j', (text) => {
+    expect(fencedBlockContent(text)).toBe(byPattern(text));
+  });
+
+  it('matches the pattern on any short text of fences, tags and white space', () => {
+    const piece = fc.constantFrom('`', '```', 'json', 'JSON', ' ', '\n', '\t', '\u00a0', '\u2028', '{', '}', 'a', '"');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 24 }).map((pieces) => pieces.join('')), (text) => {
+        expect(fencedBlockContent(text)).toBe(byPattern(text));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -16,18 +16,43 @@ function firstCandidateParts(reply: unknown): unknown[] | undefined {
 
 /**
  * The reply text: the `text` of the first part of the first candidate whose
- * `text` is present and not empty, false, 0 or null. Later parts are not read
- * and texts are never joined. The value is returned as the model wrote it,
- * which may be something other than a string; undefined means no text.
+ * `text` is present and not empty, false, 0 or null. Parts marked
+ * `thought: true` are the model's reasoning, never the answer. Later parts are
+ * not read and texts are never joined. The value is returned as the model
+ * wrote it, which may be something other than a string; undefined means no text.
  */
 export function extractCandidateText(reply: unknown): unknown {
   const parts = firstCandidateParts(reply);
   if (!parts) return undefined;
   for (const part of parts) {
+    if (member(part, 'thought') === true) continue;
     const text = member(part, 'text');
     if (text) return text;
   }
   return undefined;
+}
+
+// Reasons for which the service withheld the answer on its own filters.
+const SAFETY_REASONS = new Set(['SAFETY', 'PROHIBITED_CONTENT', 'BLOCKLIST', 'SPII', 'IMAGE_SAFETY']);
+
+/**
+ * Why the service gave no answer for safety reasons: the prompt's
+ * `promptFeedback.blockReason`, or a first candidate stopped by a filter.
+ * Undefined when nothing was withheld.
+ */
+export function blockedReason(reply: unknown): string | undefined {
+  const blockReason = member(member(reply, 'promptFeedback'), 'blockReason');
+  if (typeof blockReason === 'string' && blockReason !== '') return blockReason;
+  const candidates = member(reply, 'candidates');
+  const finishReason = Array.isArray(candidates) ? member(candidates[0], 'finishReason') : undefined;
+  return typeof finishReason === 'string' && SAFETY_REASONS.has(finishReason) ? finishReason : undefined;
+}
+
+/** The first candidate's finishReason, when it is a text. */
+export function finishReasonOf(reply: unknown): string | undefined {
+  const candidates = member(reply, 'candidates');
+  const reason = Array.isArray(candidates) ? member(candidates[0], 'finishReason') : undefined;
+  return typeof reason === 'string' ? reason : undefined;
 }
 
 /** The function call the model asked for, when it stopped to use a tool; otherwise undefined. */
@@ -45,16 +70,40 @@ export type JsonObjectOutcome =
   | { kind: 'notObject'; tested: unknown }
   | { kind: 'unparsable'; error: unknown };
 
-// An opening fence, optionally tagged json (lower case only), then the
-// shortest content up to the closing fence; white space around it is dropped.
-const FENCED_BLOCK = /```(?:json)?\s*([\s\S]*?)\s*```/;
+const FENCE = '```';
+
+// The white space of JavaScript's \s, tested one character at a time.
+const isSpace = (char: string) => /\s/.test(char);
+
+/**
+ * The content of the first fenced block, found in one pass: an opening fence,
+ * optionally tagged json (lower case only), white space, then the shortest
+ * content up to the next fence, with the white space before that fence left
+ * out. Undefined when no fence closes. Gives what
+ * /```(?:json)?\s*([\s\S]*?)\s*```/ gives, without its backtracking, which
+ * on white space after an unclosed fence took seconds to minutes.
+ */
+export function fencedBlockContent(text: string): string | undefined {
+  const open = text.indexOf(FENCE);
+  if (open < 0) return undefined;
+  let start = open + FENCE.length;
+  if (text.startsWith('json', start)) start += 'json'.length;
+  while (start < text.length && isSpace(text[start])) start += 1;
+  // Every later opening fence would start its content further on, so it
+  // cannot find a closing fence this one missed.
+  const close = text.indexOf(FENCE, start);
+  if (close < 0) return undefined;
+  let end = close;
+  while (end > start && isSpace(text[end - 1])) end -= 1;
+  return text.slice(start, end);
+}
 
 /** The JSON object in the reply text: the first fenced block if it has content, else the text itself. */
 export function extractJsonObject(replyText: unknown): JsonObjectOutcome {
   let text = replyText;
   if (typeof text === 'string' && text.includes('```')) {
-    const block = FENCED_BLOCK.exec(text);
-    if (block && block[1] !== '') text = block[1].trim();
+    const content = fencedBlockContent(text);
+    if (content !== undefined && content !== '') text = content.trim();
   }
   if (typeof text !== 'string') return { kind: 'notObject', tested: text };
   const trimmed = text.trim();
