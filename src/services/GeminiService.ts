@@ -5,7 +5,7 @@ import { getSettings, serviceUrl } from '../config/settings';
 import { HISTORY_KEY, historyToJson, parseHistory, recordIdOf, type MedicationRecord } from '../models/MedicationRecord';
 import { clock } from '../platform/clock';
 import { files } from '../platform/files';
-import { httpRequest } from '../platform/http';
+import { httpRequest, isAbortError } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import {
@@ -28,6 +28,7 @@ import {
   toolUseRequest,
   type JsonObjectOutcome,
 } from './gemini/reply';
+import { isFailedReading } from './analysis/failedReading';
 import { runHistoryChange } from './historyQueue';
 
 export interface VerificationResult {
@@ -42,6 +43,28 @@ export interface InlineImage {
 }
 
 export const REQUEST_TIMEOUT_MS = 60000;
+
+export interface VerificationOptions {
+  /** Aborts the request in flight: the operation then rejects with an AbortError. */
+  signal?: AbortSignal;
+}
+
+export interface AnalysisOptions extends VerificationOptions {
+  /**
+   * A new reading of a scan already stored: the record takes this id and the
+   * analysis' own save replaces the stored record in place.
+   */
+  replaceId?: string;
+}
+
+/** Rejects the way an aborted request does, for the steps that run between requests. */
+function throwIfAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) {
+    const error = new Error('The operation was aborted.');
+    error.name = 'AbortError';
+    throw error;
+  }
+}
 
 // The marker with which OpenAI secret keys begin.
 const OPENAI_KEY_MARKER = 'sk-';
@@ -136,7 +159,12 @@ class GeminiService {
    * the status and body), when the request cannot be completed, and when the
    * body is not JSON.
    */
-  async sendGenerateContent(promptText: string, image: InlineImage, statusErrorLog = 'Gemini API Error:'): Promise<unknown> {
+  async sendGenerateContent(
+    promptText: string,
+    image: InlineImage,
+    statusErrorLog = 'Gemini API Error:',
+    signal?: AbortSignal,
+  ): Promise<unknown> {
     const settings = getSettings();
     const url = serviceUrl('GEMINI_API_BASE_URL', `/v1beta/models/${settings.GEMINI_MODEL}:generateContent`);
     const body = JSON.stringify({
@@ -157,6 +185,7 @@ class GeminiService {
         headers: { 'Content-Type': 'application/json', 'x-goog-api-key': key },
         body,
         timeoutMs: REQUEST_TIMEOUT_MS,
+        signal,
       });
       status = response.status;
       bodyText = await response.text();
@@ -198,7 +227,11 @@ class GeminiService {
    * Whether the photo shows a medication. Fails only when the key is not
    * configured or the photo cannot be read; every later failure says yes.
    */
-  async isMedicationImage(imageUri: string, languageCode: string): Promise<VerificationResult> {
+  async isMedicationImage(
+    imageUri: string,
+    languageCode: string,
+    options: VerificationOptions = {},
+  ): Promise<VerificationResult> {
     log.info('GeminiService: Verifying image, language', languageCode);
     this.checkGeminiApiKey();
     let image: InlineImage;
@@ -210,7 +243,13 @@ class GeminiService {
     }
     const prompt = verificationPrompt(languageCode);
     try {
-      const reply = await this.sendGenerateContent(prompt, image, 'Gemini API Error during verification:');
+      throwIfAborted(options.signal);
+      const reply = await this.sendGenerateContent(
+        prompt,
+        image,
+        'Gemini API Error during verification:',
+        options.signal,
+      );
       const text = this.extractCandidateText(reply);
       if (text === undefined) {
         log.error('No text content found in Gemini verification response:', reply);
@@ -231,6 +270,8 @@ class GeminiService {
           return verificationFallback('unparsable', languageCode);
       }
     } catch (error) {
+      // A cancelled scan is no failure: it leaves, it does not say yes.
+      if (isAbortError(error)) throw error;
       log.error('Error in isMedicationImage during API call or processing:', error);
       return verificationFallback('failed', languageCode);
     }
@@ -238,11 +279,18 @@ class GeminiService {
 
   /**
    * Analyses the photo into a record, saves it at the front of the history
-   * and completes with it; null when the model gave nothing usable. Fails
-   * when the key is not configured, the photo cannot be read, or the service
-   * answered with a failure that mentions the API key.
+   * (in place of `replaceId`'s record when given) and completes with it; null
+   * when the model gave nothing usable. A failed reading is returned but never
+   * saved. Fails when the key is not configured, the photo cannot be read, the
+   * service answered with a failure that mentions the API key, or the signal
+   * aborted it (then nothing is saved).
    */
-  async getMedicationInfoFromImage(imageUri: string, languageCode: string): Promise<MedicationRecord | null> {
+  async getMedicationInfoFromImage(
+    imageUri: string,
+    languageCode: string,
+    options: AnalysisOptions = {},
+  ): Promise<MedicationRecord | null> {
+    const { signal, replaceId } = options;
     log.info('GeminiService: Analyzing medication image, language', languageCode);
     this.checkGeminiApiKey();
     let image: InlineImage;
@@ -254,7 +302,8 @@ class GeminiService {
     }
     const prompt = analysisPrompt(languageCode);
     try {
-      const reply = await this.sendGenerateContent(prompt, image, 'Gemini API Error:');
+      throwIfAborted(signal);
+      const reply = await this.sendGenerateContent(prompt, image, 'Gemini API Error:', signal);
       const toolCall = toolUseRequest(reply);
       if (toolCall !== undefined) {
         log.warn(
@@ -285,22 +334,39 @@ class GeminiService {
           analysis = this.createDefaultMedicationInfo(languageCode, FALLBACK_NAME_PARSING_ERROR);
           break;
       }
-      const record = normalizeAnalysis(analysis, imageUri, languageCode, clock);
-      await this.saveMedicationToHistory(record);
+      const normalized = normalizeAnalysis(analysis, imageUri, languageCode, clock);
+      const record = replaceId !== undefined ? { ...normalized, id: replaceId } : normalized;
+      throwIfAborted(signal);
+      if (isFailedReading(record)) log.warn('GeminiService: The reading failed, nothing saved:', record.name);
+      else await this.saveMedicationToHistory(record, replaceId !== undefined);
       return record;
     } catch (error) {
+      if (isAbortError(error)) {
+        log.info('GeminiService: Analysis cancelled');
+        throw error;
+      }
       log.error('Error in getMedicationInfoFromImage (Gemini) during API call or processing:', error);
       if (messageOf(error).includes('API key')) throw error;
       return null;
     }
   }
 
-  /** Inserts the record at the front of the history unless its id is stored already. Never fails. */
-  saveMedicationToHistory(record: MedicationRecord): Promise<void> {
+  /**
+   * Inserts the record at the front of the history unless its id is stored
+   * already; with `replace`, a stored record of that id is replaced in place.
+   * Never fails.
+   */
+  saveMedicationToHistory(record: MedicationRecord, replace = false): Promise<void> {
     return runHistoryChange(async () => {
       try {
         const list = parseHistory(await keyValueStore.getItem(HISTORY_KEY));
-        if (list.some((stored) => recordIdOf(stored) === record.id)) {
+        const index = list.findIndex((stored) => recordIdOf(stored) === record.id);
+        if (replace && index >= 0) {
+          list[index] = record;
+          await keyValueStore.setItem(HISTORY_KEY, historyToJson(list));
+          return;
+        }
+        if (index >= 0) {
           log.info('Medication already exists in history, not saving again:', record.name);
           return;
         }
@@ -320,12 +386,15 @@ class GeminiService {
     }
   }
 
-  clearMedicationHistory(): Promise<void> {
+  /** Removes the stored history; false when the store failed to (never rejects). */
+  clearMedicationHistory(): Promise<boolean> {
     return runHistoryChange(async () => {
       try {
         await keyValueStore.removeItem(HISTORY_KEY);
+        return true;
       } catch (error) {
         log.error('Error clearing medication history:', error);
+        return false;
       }
     });
   }
