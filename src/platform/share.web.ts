@@ -1,8 +1,8 @@
 import { copyText } from './clipboard';
 import { log } from './log';
+import type { ShareableText, ShareOutcome } from './share';
 
 export type { ShareableText, ShareOutcome } from './share';
-import type { ShareableText, ShareOutcome } from './share';
 
 function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';

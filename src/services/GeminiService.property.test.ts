@@ -7,6 +7,7 @@ import { installFakeStore, type FakeStore } from '../test-utils/fakeStore';
 import { geminiReply } from '../test-utils/geminiServer';
 import { makeRecord } from '../test-utils/medicationRecord';
 import { brokenGuarantees } from '../test-utils/recordGuarantees';
+import { isFailedReading } from './analysis/failedReading';
 import GeminiService from './GeminiService';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), httpRequest: jest.fn() }));
@@ -60,7 +61,7 @@ afterEach(() => {
   overrideSettings();
 });
 
-it('any reply gives a valid stored record, nothing, or a failure about the API key; the history stays valid', async () => {
+it('any reply gives a valid stored record, an unstored failed reading, nothing, or a failure about the API key; the history stays valid', async () => {
   const reached = { record: 0, none: 0, failed: 0 };
   await fc.assert(
     fc.asyncProperty(status, body, language, async (code, text, lang) => {
@@ -86,7 +87,8 @@ it('any reply gives a valid stored record, nothing, or a failure about the API k
       expect(Array.isArray(history)).toBe(true);
       for (const stored of history as unknown[]) expect(brokenGuarantees(stored)).toEqual([]);
       reached[outcome === null ? 'none' : outcome === 'failed' ? 'failed' : 'record'] += 1;
-      if (outcome === null || outcome === 'failed') {
+      // A failed reading is returned to its caller but never stored.
+      if (outcome === null || outcome === 'failed' || isFailedReading(outcome)) {
         expect(store.values.get(HISTORY_KEY)).toBe(before);
       } else {
         expect(brokenGuarantees(outcome)).toEqual([]);

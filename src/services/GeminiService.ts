@@ -335,7 +335,12 @@ class GeminiService {
           break;
       }
       const normalized = normalizeAnalysis(analysis, imageUri, languageCode, clock);
-      const record = replaceId !== undefined ? { ...normalized, id: replaceId } : normalized;
+      const record: MedicationRecord = replaceId !== undefined ? { ...normalized, id: replaceId } : normalized;
+      // The model's own word that it could not identify the medication travels
+      // with the record, so that its callers see a failed reading too.
+      if (outcome.kind === 'object' && member(outcome.value, 'identified') === false) {
+        (record as { identified?: boolean }).identified = false;
+      }
       throwIfAborted(signal);
       if (isFailedReading(record)) log.warn('GeminiService: The reading failed, nothing saved:', record.name);
       else await this.saveMedicationToHistory(record, replaceId !== undefined);
