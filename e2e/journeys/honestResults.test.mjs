@@ -1,0 +1,101 @@
+// A scan the user can follow and stop, a result handed on as text, and the
+// History searched: what a user meets around a result beyond its cards.
+import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, it } from 'node:test';
+
+import { chooseFromGallery, journeyHooks, storedValue, stub } from '../lib/harness.mjs';
+import { analysisRequests, fencedAnalysis, storedRecord } from '../lib/medication.mjs';
+import { verification } from '../lib/replies.mjs';
+
+const app = journeyHooks();
+
+const text = (page, value) => page.getByText(value, { exact: true });
+
+async function expectHomeButtons(page) {
+  await page.getByRole('button', { name: 'Choose from Gallery' }).waitFor();
+  await page.getByRole('button', { name: 'Take Photo' }).waitFor();
+}
+
+describe('a scan cancelled', () => {
+  it('while the photo is checked: back to the buttons, no details, nothing stored', async () => {
+    const { page, errors } = await app.open();
+    await stub.script(verification(true, 'A box.', { delayMs: 2500 }), fencedAnalysis());
+    await chooseFromGallery(page);
+    await text(page, 'Checking the photo').waitFor();
+    await page.getByRole('img', { name: 'The photo being read' }).waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expectHomeButtons(page);
+
+    // Past the moment the stand-in answers the cancelled request.
+    await sleep(3000);
+    assert.equal(await page.getByRole('heading', { name: 'Medication Details', exact: true }).count(), 0);
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    assert.equal((await analysisRequests(stub)).length, 0);
+    assert.equal(await storedValue(page, 'medicationHistory'), null);
+    assert.deepEqual(errors, []);
+  });
+
+  it('while the package is read: the photo stays in sight, Cancel returns Home, nothing stored', async () => {
+    const { page, errors } = await app.open();
+    await stub.script(verification(true, 'A box.'), { ...fencedAnalysis(), delayMs: 2500 });
+    await chooseFromGallery(page);
+    await text(page, 'Reading the package').waitFor();
+    await page.getByRole('img', { name: 'The photo being read' }).waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expectHomeButtons(page);
+
+    await sleep(3000);
+    assert.equal(await page.getByText('Amoxicillin 500 mg').count(), 0);
+    assert.equal(await page.getByText('Unable to Load Information').count(), 0);
+    assert.equal(await storedValue(page, 'medicationHistory'), null);
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('sharing a result', () => {
+  it('without a share sheet in the browser, copies the text and says so', async () => {
+    const { page, context } = await app.open({ storage: { medicationHistory: JSON.stringify([storedRecord(1)]) } });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'headless Chromium has no share sheet');
+    await page.getByRole('tab', { name: 'History', exact: true }).click();
+    await page.getByRole('button', { name: /^Seeded medication 1, / }).click();
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+
+    await text(page, 'Copied. You can paste it into a message or an e-mail.').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /^Seeded medication 1\n\nCategory: Analgesic\nPrescription: No\nType: Medication\n/);
+    assert.match(copied, /\n\nScanned Date: May 1, 2024\n\n/);
+    assert.match(copied, /Check it with a pharmacist or doctor\.$/);
+  });
+});
+
+describe('searching the history', () => {
+  it('filters as the user types, across scripts, folding accents', async () => {
+    const seeded = [
+      storedRecord(1, { name: 'Doliprane', composition: ['Paracétamol 1000 mg'] }),
+      storedRecord(2, { name: 'بَارَاسِيتَامُول', category: 'مسكن' }),
+      storedRecord(3, { name: '布洛芬缓释胶囊', category: '止痛药' }),
+    ];
+    const { page } = await app.open({ storage: { medicationHistory: JSON.stringify(seeded) } });
+    await page.getByRole('tab', { name: 'History', exact: true }).click();
+    const search = page.getByLabel('Search the history');
+    const listed = () => page.getByRole('button', { name: /, May \d, 2024$/ }).count();
+
+    await search.fill('paracetamol');
+    await text(page, 'Doliprane').waitFor();
+    assert.equal(await listed(), 1);
+    await search.fill('باراسيتامول');
+    await text(page, 'بَارَاسِيتَامُول').waitFor();
+    assert.equal(await listed(), 1);
+    await search.fill('布洛芬');
+    await text(page, '布洛芬缓释胶囊').waitFor();
+    assert.equal(await listed(), 1);
+    await search.fill('nothing like it');
+    await text(page, 'No scan matches your search.').waitFor();
+    assert.equal(await listed(), 0);
+    await page.getByRole('button', { name: 'Clear the search' }).click();
+    await text(page, '3 medications in your history').waitFor();
+    assert.equal(await listed(), 3);
+  });
+});
