@@ -23,7 +23,7 @@ describe('a scan cancelled', () => {
     await stub.script(verification(true, 'A box.', { delayMs: 2500 }), fencedAnalysis());
     await chooseFromGallery(page);
     await text(page, 'Checking the photo').waitFor();
-    await page.getByRole('img', { name: 'The photo being read' }).waitFor();
+    await page.getByRole('img', { name: 'The photo being read' }).first().waitFor();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expectHomeButtons(page);
 
@@ -41,7 +41,7 @@ describe('a scan cancelled', () => {
     await stub.script(verification(true, 'A box.'), { ...fencedAnalysis(), delayMs: 2500 });
     await chooseFromGallery(page);
     await text(page, 'Reading the package').waitFor();
-    await page.getByRole('img', { name: 'The photo being read' }).waitFor();
+    await page.getByRole('img', { name: 'The photo being read' }).first().waitFor();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expectHomeButtons(page);
 
@@ -80,22 +80,27 @@ describe('searching the history', () => {
     const { page } = await app.open({ storage: { medicationHistory: JSON.stringify(seeded) } });
     await page.getByRole('tab', { name: 'History', exact: true }).click();
     const search = page.getByLabel('Search the history');
-    const listed = () => page.getByRole('button', { name: /, May \d, 2024$/ }).count();
+    const items = page.getByRole('button', { name: /, May \d, 2024$/ });
+    // The list follows the typing a frame later: wait until it shows `names`.
+    const expectListed = async (...names) => {
+      for (const name of names) await items.filter({ hasText: name }).first().waitFor();
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('[role="button"][aria-label$=", 2024"]').length === count,
+        names.length,
+      );
+    };
 
     await search.fill('paracetamol');
-    await text(page, 'Doliprane').waitFor();
-    assert.equal(await listed(), 1);
+    await expectListed('Doliprane');
     await search.fill('باراسيتامول');
-    await text(page, 'بَارَاسِيتَامُول').waitFor();
-    assert.equal(await listed(), 1);
+    await expectListed('بَارَاسِيتَامُول');
     await search.fill('布洛芬');
-    await text(page, '布洛芬缓释胶囊').waitFor();
-    assert.equal(await listed(), 1);
+    await expectListed('布洛芬缓释胶囊');
     await search.fill('nothing like it');
     await text(page, 'No scan matches your search.').waitFor();
-    assert.equal(await listed(), 0);
+    await expectListed();
     await page.getByRole('button', { name: 'Clear the search' }).click();
+    await expectListed('Doliprane', 'بَارَاسِيتَامُول', '布洛芬缓释胶囊');
     await text(page, '3 medications in your history').waitFor();
-    assert.equal(await listed(), 3);
   });
 });

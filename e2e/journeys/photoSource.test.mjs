@@ -83,7 +83,7 @@ describe('a gallery photo', () => {
     const { page } = session;
     await chooseFromGallery(page);
     await page.getByText('Checking the photo', { exact: true }).waitFor();
-    await page.getByRole('img', { name: 'The photo being read' }).waitFor();
+    await page.getByRole('img', { name: 'The photo being read' }).first().waitFor();
     assert.equal(await page.getByRole('button', { name: 'Choose from Gallery' }).count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Take Photo' }).count(), 0);
     await page.getByRole('heading', { name: 'Medication Details', exact: true }).first().waitFor();
