@@ -74,8 +74,8 @@ describe('searching the history', () => {
   it('filters as the user types, across scripts, folding accents', async () => {
     const seeded = [
       storedRecord(1, { name: 'Doliprane', composition: ['Paracétamol 1000 mg'] }),
-      storedRecord(2, { name: 'بَارَاسِيتَامُول', category: 'مسكن' }),
-      storedRecord(3, { name: '布洛芬缓释胶囊', category: '止痛药' }),
+      storedRecord(2, { name: 'بَارَاسِيتَامُول', category: 'مسكن', composition: ['أسيتامينوفين'] }),
+      storedRecord(3, { name: '布洛芬缓释胶囊', category: '止痛药', composition: ['布洛芬'] }),
     ];
     const { page } = await app.open({ storage: { medicationHistory: JSON.stringify(seeded) } });
     await page.getByRole('tab', { name: 'History', exact: true }).click();
