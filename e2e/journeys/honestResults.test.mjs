@@ -104,3 +104,27 @@ describe('searching the history', () => {
     await text(page, '3 medications in your history').waitFor();
   });
 });
+
+describe('clearing the history', () => {
+  it('when the store refuses, says so and keeps the list as stored', async () => {
+    const seeded = [storedRecord(2), storedRecord(1)];
+    const { page } = await app.open({ storage: { medicationHistory: JSON.stringify(seeded) } });
+    // The browser's storage refuses to remove the history from now on.
+    await page.evaluate(() => {
+      const remove = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function (key) {
+        if (key === 'medicationHistory') throw new DOMException('The storage is locked.', 'InvalidStateError');
+        return remove.call(this, key);
+      };
+    });
+    await page.getByRole('tab', { name: 'History', exact: true }).click();
+    await page.getByRole('button', { name: 'Clear All' }).click();
+    await page.getByRole('alertdialog', { name: 'Clear History' }).getByRole('button', { name: 'OK', exact: true }).click();
+
+    const failed = page.getByRole('alertdialog', { name: 'History not cleared' });
+    await failed.getByText('The history could not be cleared. Please try again.', { exact: true }).waitFor();
+    await text(page, '2 medications in your history').waitFor();
+    await text(page, 'Seeded medication 1').waitFor();
+    assert.equal(JSON.parse(await storedValue(page, 'medicationHistory')).length, 2);
+  });
+});
