@@ -1,6 +1,6 @@
 // The details screen after a scan and the history screen: a full scan, the
 // history's open/delete/clear, failed and odd analyses, a damaged stored
-// history, and a language switch that analyses the photo again.
+// history, and a language switch that reads the photo again in place of the result.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -179,31 +179,33 @@ describe('an analysis that goes wrong', () => {
     assert.equal((await storedHistory(page)).length, 1);
   });
 
-  for (const [name, reply, shown] of [
-    ['a reply in prose', geminiText('This looks like a box of tablets, but I cannot tell more.'), 'Response Format Issue (Gemini)'],
-    ['broken JSON', geminiText('```json\n{"medicationName": "Half written",}\n```'), 'Unidentified Medication (Parsing Error)'],
+  for (const [name, reply] of [
+    ['a reply in prose', geminiText('This looks like a box of tablets, but I cannot tell more.')],
+    ['broken JSON', geminiText('```json\n{"medicationName": "Half written",}\n```')],
   ]) {
-    it(`with ${name} shows and stores the fallback record`, async () => {
+    it(`with ${name} shows the reading-failed error and the history stays empty`, async () => {
       session = await app.open();
       const { page } = session;
       await scanPhoto(page, stub, reply);
-      await text(page, shown).waitFor();
-      await text(page, 'Prescription : No').waitFor();
-      await text(page, 'Other').waitFor();
-      const stored = await storedHistory(page);
-      assert.equal(stored.length, 1);
-      assert.equal(stored[0].name, shown);
-      assert.equal(stored[0].type, 'Other');
+      await text(page, 'The answer could not be read').waitFor();
+      await page.getByRole('button', { name: 'Try another photo' }).waitFor();
+      assert.equal(await page.getByText(/Response Format Issue|Parsing Error|Prescription :/).count(), 0);
+      assert.equal(await storedValue(page, 'medicationHistory'), null, 'nothing stored');
+
+      await tab(page, 'History').click();
+      await text(page, 'No scanned medications yet.').waitFor();
+      assert.equal(await storedValue(page, 'medicationHistory'), null);
     });
   }
 });
 
 describe('switching the language on the details of a photo', () => {
-  it('analyses the photo again in the new language and stores a second record', async () => {
+  it('analyses the photo again in the new language and replaces the record in its place', async () => {
     session = await app.open();
     const { page } = session;
     await scanPhoto(page, stub, fencedAnalysis());
     await text(page, 'Amoxicillin 500 mg').waitFor();
+    const [scanned] = await storedHistory(page);
 
     await stub.script(fencedAnalysis({ medicationName: 'Amoxicilline 500 mg', category: 'Antibiotique' }));
     await page.getByRole('button', { name: 'Application Language: English' }).click();
@@ -218,7 +220,8 @@ describe('switching the language on the details of a photo', () => {
     const stored = await storedHistory(page);
     assert.deepEqual(
       stored.map((record) => record.name),
-      ['Amoxicilline 500 mg', 'Amoxicillin 500 mg'],
+      ['Amoxicilline 500 mg'],
     );
+    assert.equal(stored[0].id, scanned.id, 'the same scan, read again');
   });
 });

@@ -81,12 +81,13 @@ describe('a gallery photo', () => {
     assert.equal(await page.getByRole('alertdialog').count(), 0);
   });
 
-  it('hides the buttons while the verification runs', async () => {
+  it('shows the photo and the step instead of the buttons while the verification runs', async () => {
     await stub.script(verification(true, '', { delayMs: 1500 }));
     session = await app.open();
     const { page } = session;
     await chooseFromGallery(page);
-    await page.getByText('Verifying image...', { exact: true }).waitFor();
+    await page.getByText('Checking the photo', { exact: true }).waitFor();
+    await page.getByRole('img', { name: 'The photo being read' }).first().waitFor();
     assert.equal(await page.getByRole('button', { name: 'Choose from Gallery' }).count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Take Photo' }).count(), 0);
     await page.getByRole('heading', { name: 'Medication Details', exact: true }).first().waitFor();

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
 import { showAlert } from '../platform/alert';
@@ -7,6 +7,7 @@ import { cameraPermissionNeedsRequest, requestCameraPermission } from '../platfo
 import { launchCamera, launchImageLibrary, type PickerOptions, type PickerResponse } from '../platform/imagePicker';
 import { log } from '../platform/log';
 import { MaterialIcons } from './icons';
+import ScanProgress from './scan/ScanProgress';
 
 export interface ImagePickerComponentProps {
   onImageSelected: (uri: string) => void;
@@ -59,26 +60,46 @@ function showNotMedicationAlert(message: string): void {
 /** The photo source: camera or gallery, then the medication check before handing the photo on. */
 export default function ImagePickerComponent({ onImageSelected, onPickError }: ImagePickerComponentProps) {
   useLanguage();
-  const [verifying, setVerifying] = useState(false);
+  // The photo under verification, shown with the step and a Cancel button; null when none.
+  const [verifyingUri, setVerifyingUri] = useState<string | null>(null);
+  const scan = useRef<AbortController | null>(null);
 
   const reportError = (message: string) => {
     onPickError?.(message);
   };
 
   const verify = async (uri: string, languageCode: string) => {
-    setVerifying(true);
+    const controller = new AbortController();
+    scan.current = controller;
+    setVerifyingUri(uri);
+    const finish = () => {
+      if (scan.current !== controller) return false;
+      scan.current = null;
+      setVerifyingUri(null);
+      return true;
+    };
     try {
       const gemini = await loadGeminiService();
-      const result = await gemini.isMedicationImage(uri, languageCode);
-      setVerifying(false);
+      const result = await gemini.isMedicationImage(uri, languageCode, { signal: controller.signal });
+      // A cancelled scan ends quietly, whatever the check said.
+      if (!finish()) return;
       if (result.isMedication) onImageSelected(uri);
       else showNotMedicationAlert(typeof result.message === 'string' ? result.message : '');
     } catch (error) {
+      if (!finish()) return;
       // A failing check never keeps the user from the analysis.
-      setVerifying(false);
       log.error('Error verifying medication image:', error);
       onImageSelected(uri);
     }
+  };
+
+  const cancelVerification = () => {
+    const controller = scan.current;
+    if (!controller) return;
+    scan.current = null;
+    setVerifyingUri(null);
+    log.info('ImagePicker: verification cancelled');
+    controller.abort();
   };
 
   const handleResponse = async (response: PickerResponse, languageCode: string) => {
@@ -121,11 +142,8 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
   return (
     <View style={styles.container}>
       <Text style={styles.title}>{translate('imagePicker.selectLabel')}</Text>
-      {verifying ? (
-        <View style={styles.verifying} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="large" color="#007AFF" />
-          <Text style={styles.verifyingText}>{textOr('imagePicker.verifyingImage', 'Verifying image...')}</Text>
-        </View>
+      {verifyingUri !== null ? (
+        <ScanProgress imageUri={verifyingUri} step="checking" onCancel={cancelVerification} />
       ) : (
         <View>
           <Pressable
@@ -178,6 +196,4 @@ const styles = StyleSheet.create({
   galleryButton: { backgroundColor: '#1ABC9C' },
   pressed: { opacity: 0.85 },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginLeft: 10 },
-  verifying: { alignItems: 'center', paddingVertical: 24 },
-  verifyingText: { marginTop: 12, fontSize: 15, color: '#495057' },
 });

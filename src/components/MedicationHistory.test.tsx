@@ -21,6 +21,7 @@ jest.mock('../services/GeminiService', () => ({
 jest.mock('../services/StorageService', () => ({
   __esModule: true,
   historyEntryRef: jest.requireActual('../services/StorageService').historyEntryRef,
+  HISTORY_LIMIT: jest.requireActual('../services/StorageService').HISTORY_LIMIT,
   default: { saveMedication: jest.fn(), getMedicationById: jest.fn(), deleteMedication: jest.fn() },
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -331,19 +332,19 @@ describe('MedicationHistory: actions', () => {
     expect(logged).toContainEqual(line);
   });
 
-  it('asks before clearing, with cancel and OK buttons', async () => {
+  it('asks before clearing, with cancel and a destructive OK button', async () => {
     await showHistory([A, B, C]);
     fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
     expect(alert).toHaveBeenCalledWith('Clear History', 'Are you sure you want to clear all history?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', style: 'default', onPress: expect.any(Function) },
+      { text: 'OK', style: 'destructive', onPress: expect.any(Function) },
     ]);
     expect(gemini.clearMedicationHistory).not.toHaveBeenCalled();
     expect(screen.getByText('3 medications in your history')).toBeTruthy();
   });
 
   it('clears a confirmed history', async () => {
-    gemini.clearMedicationHistory.mockResolvedValue(undefined);
+    gemini.clearMedicationHistory.mockResolvedValue(true);
     await showHistory([A, B, C]);
     fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
     await confirm('OK');
@@ -351,17 +352,23 @@ describe('MedicationHistory: actions', () => {
     expectEmptyState();
   });
 
-  it('keeps the list when clearing fails all the same', async () => {
-    gemini.clearMedicationHistory.mockRejectedValue(new Error('locked'));
+  it.each([
+    ['the store keeps the history', () => gemini.clearMedicationHistory.mockResolvedValue(false)],
+    ['the call fails all the same', () => gemini.clearMedicationHistory.mockRejectedValue(new Error('locked'))],
+  ])('keeps the list and says so when %s', async (_case, fail) => {
+    fail();
+    setLanguage('fr');
     await showHistory([A, B]);
-    fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
+    alert.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Tout effacer' }));
     await confirm('OK');
-    expect(screen.getByText('2 medications in your history')).toBeTruthy();
-    expect(logged).toContainEqual({
-      level: 'error',
-      message: '[MedicationHistory] Error clearing history:',
-      values: [new Error('locked')],
-    });
+    expect(screen.getByText('2 médicaments dans votre historique')).toBeTruthy();
+    expect(screen.getByText('Aspirin')).toBeTruthy();
+    expect(alert).toHaveBeenLastCalledWith(
+      'Historique non effacé',
+      "L'historique n'a pas pu être effacé. Veuillez réessayer.",
+    );
+    expect(logged.some((line) => line.level === 'error')).toBe(true);
   });
 
   it('gives every item a button with its name and a delete button of its own', async () => {
@@ -424,3 +431,52 @@ describe('MedicationHistory: a set-aside history', () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
   });
 });
+describe('MedicationHistory: search and limits', () => {
+  const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search the history'), text);
+  const listed = () => ['Aspirin', 'Ibuprofen', 'Doliprane'].filter((name) => screen.queryByText(name) !== null);
+
+  it('filters by name, category and composition as the user types, and says when nothing matches', async () => {
+    await showHistory([
+      makeRecord({ id: 'a', name: 'Aspirin', category: 'Analgesic', composition: ['Acetylsalicylic acid'] }),
+      makeRecord({ id: 'i', name: 'Ibuprofen', category: 'NSAID', composition: ['Ibuprofen 400 mg'] }),
+      makeRecord({ id: 'd', name: 'Doliprane', category: 'Analgésique', composition: ['Paracétamol 1 g'] }),
+    ]);
+    expect(listed()).toEqual(['Aspirin', 'Ibuprofen', 'Doliprane']);
+
+    search('PARACETAMOL');
+    expect(listed()).toEqual(['Doliprane']);
+    search('analg');
+    expect(listed()).toEqual(['Aspirin', 'Doliprane']);
+    search('nsaid 400');
+    expect(listed()).toEqual(['Ibuprofen']);
+    // The count line tells what is stored, not what matches.
+    expect(screen.getByText('3 medications in your history')).toBeTruthy();
+
+    search('zzz');
+    expect(listed()).toEqual([]);
+    expect(screen.getByText('No scan matches your search.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear the search' }));
+    expect(listed()).toEqual(['Aspirin', 'Ibuprofen', 'Doliprane']);
+    expect(screen.queryByText('No scan matches your search.')).toBeNull();
+  });
+
+  it('leaves out failed readings stored earlier, by either fallback name', async () => {
+    const fallbacks = ['Response Format Issue (Gemini)', 'Unidentified Medication (Parsing Error)'].map((name, i) =>
+      makeRecord({ id: `fallback-${i}`, name }),
+    );
+    await showHistory([fallbacks[0], A, fallbacks[1]]);
+    expect(screen.getByText('1 medications in your history')).toBeTruthy();
+    expect(screen.queryByText(/Response Format Issue|Parsing Error/)).toBeNull();
+  });
+
+  it.each([
+    [49, false],
+    [50, true],
+  ])('with %i records the note on the oldest scans shows: %p', async (count, shown) => {
+    const records = Array.from({ length: count }, (_, i) => makeRecord({ id: `r-${i}`, name: `Record ${i}` }));
+    await showHistory(records);
+    expect(screen.queryByText('The history keeps 50 scans: the oldest make room for new ones.') !== null).toBe(shown);
+  });
+});
+

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
@@ -11,11 +11,13 @@ import { log } from '../platform/log';
 import { warmTextStyles } from '../platform/textWarmup';
 import GeminiService from '../services/GeminiService';
 import { peekStoredHistory, readStoredHistory } from '../services/historyReader';
+import { searchRecords } from '../services/history/searchRecords';
 import { dismissSetAsideNotice, isSetAsideNoticePending, onSetAsideNoticeChange } from '../services/historyRecovery';
-import StorageService, { historyEntryRef } from '../services/StorageService';
-import { colors } from '../theme/colors';
+import StorageService, { HISTORY_LIMIT, historyEntryRef } from '../services/StorageService';
+import { colors } from '../theme';
 import { prepareDateFormat } from './history/formatDate';
 import HistoryItem, { DANGER_RED, ITEM_GAP } from './history/HistoryItem';
+import HistorySearch from './history/HistorySearch';
 import { shownRecords } from './history/shownRecords';
 import { MaterialIcons } from './icons';
 
@@ -81,6 +83,8 @@ export default function MedicationHistory() {
   const [history, setHistory] = useState<MedicationRecord[]>(() =>
     firstLoad?.outcome.kind === 'records' ? firstLoad.outcome.records : [],
   );
+  // The search as typed; the list shows the records that match it.
+  const [query, setQuery] = useState('');
   // The stored value the list was last drawn from (undefined: not read yet).
   const shownValue = useRef<string | null | undefined>(firstLoad?.stored);
   const storedList = useRef<readonly unknown[]>(firstLoad?.outcome.kind === 'records' ? firstLoad.outcome.list : []);
@@ -185,18 +189,28 @@ export default function MedicationHistory() {
   }, [load]);
 
   const clearHistory = () => {
+    // The list stays as stored when the store kept it, and the user is told.
+    const reportFailure = () =>
+      showAlert(translate('historyClear.failedTitle'), translate('historyClear.failedMessage'));
     const clear = async () => {
       try {
-        await GeminiService.clearMedicationHistory();
+        const cleared = await GeminiService.clearMedicationHistory();
+        if (cleared === false) {
+          log.error('[MedicationHistory] The store did not clear the history');
+          reportFailure();
+          return;
+        }
         setHistory([]);
+        setQuery('');
         log.info('[MedicationHistory] Medication history cleared');
       } catch (e) {
         log.error('[MedicationHistory] Error clearing history:', e);
+        reportFailure();
       }
     };
     showAlert(translate('historyScreen.clearHistoryTitle'), translate('historyScreen.clearHistoryConfirm'), [
       { text: translate('general.cancel'), style: 'cancel' },
-      { text: translate('general.ok'), style: 'default', onPress: () => void clear() },
+      { text: translate('general.ok'), style: 'destructive', onPress: () => void clear() },
     ]);
   };
 
@@ -212,6 +226,8 @@ export default function MedicationHistory() {
     ),
     [language, handleMedicationPress, handleDeleteItem],
   );
+
+  const shown = useMemo(() => searchRecords(history, query), [history, query]);
 
   const clearAllLabel = translate('historyScreen.clearAll');
   const count = history.length;
@@ -253,6 +269,9 @@ export default function MedicationHistory() {
       <Text style={styles.countLine}>
         {count > 0 ? translate('historyScreen.recentScans', { count }) : translate('historyScreen.noRecentScans')}
       </Text>
+      {count > 0 && <HistorySearch query={query} onChange={setQuery} />}
+      {count >= HISTORY_LIMIT && <Text style={styles.note}>{translate('historySearch.limitNote')}</Text>}
+      {count > 0 && shown.length === 0 && <Text style={styles.noMatch}>{translate('historySearch.noMatch')}</Text>}
       {count === 0 ? (
         <View style={styles.empty}>
           <MaterialIcons name="history" size={64} color="#CED4DA" />
@@ -261,7 +280,7 @@ export default function MedicationHistory() {
         </View>
       ) : (
         <FlatList
-          data={history}
+          data={shown}
           keyExtractor={keyOf}
           extraData={language}
           renderItem={renderItem}
@@ -284,6 +303,8 @@ const styles = StyleSheet.create({
   clearAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 8 },
   clearAllText: { color: DANGER_RED, fontSize: 14, fontWeight: '600', marginLeft: 4 },
   countLine: { fontStyle: 'italic', color: '#6C757D', fontSize: 14, marginTop: 6, marginBottom: 12 },
+  note: { fontSize: 13, color: colors.textMuted, marginBottom: 12 },
+  noMatch: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
   emptyTitle: { fontSize: 17, fontWeight: '600', color: '#495057', marginTop: 12, textAlign: 'center' },
   emptyText: { fontSize: 14, color: '#868E96', marginTop: 6, textAlign: 'center' },

@@ -67,6 +67,15 @@ const ALL_KEYS = [
 ];
 // Looked up by screens, held by every catalogue.
 const SCREEN_EXTRAS = ['medicationInfoScreen.error.title', 'medicationInfoScreen.retryButton', 'historyScreen.cancel'];
+// Failed readings, scan progress, sharing and the history search: held by every catalogue.
+const RESULT_KEYS = [
+  'resultReminder',
+  ...ns('scan', 'checkingPhoto readingPackage cancel photoLabel translate translating translationFailed'),
+  ...ns('readingFailed', 'title message retry anotherPhoto'),
+  ...ns('share', 'button copied failed'),
+  ...ns('historySearch', 'label placeholder noMatch limitNote clear'),
+  ...ns('historyClear', 'failedTitle failedMessage'),
+];
 
 const ONLY_IN: [(key: string) => boolean, Language[]][] = [
   [(key) => key === 'common.prescriptionNeeded', ['es', 'de', 'hi']],
@@ -80,7 +89,7 @@ function expectedKeys(language: Language): string[] {
     const rule = ONLY_IN.find(([applies]) => applies(key));
     return !rule || rule[1].includes(language);
   });
-  return [...held, ...SCREEN_EXTRAS].sort();
+  return [...held, ...SCREEN_EXTRAS, ...RESULT_KEYS].sort();
 }
 
 // Keys per namespace and language, plus the three screen keys (two in
@@ -111,7 +120,7 @@ describe('presence', () => {
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {
     expect([...texts(language).keys()].sort()).toEqual(expectedKeys(language));
-    expect(texts(language).size).toBe(TOTALS[language]);
+    expect(texts(language).size).toBe(TOTALS[language] + RESULT_KEYS.length);
   });
 
   it.each(PRESENCE)('%s has the table count in every language', (namespace, ...counts) => {

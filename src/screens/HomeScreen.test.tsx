@@ -164,7 +164,7 @@ describe('the photo source: picker answers', () => {
     await showHome();
     await pickFromGallery({ assets: [{ uri: PHOTO }, { uri: 'file:///data/photo-2.jpg' }] });
     expect(verify).toHaveBeenCalledTimes(1);
-    expect(verify).toHaveBeenCalledWith(PHOTO, 'en');
+    expect(verify).toHaveBeenCalledWith(PHOTO, 'en', { signal: expect.any(AbortSignal) });
     expect(detailsOpenedWith(PHOTO)).toBeTruthy();
   });
 });
@@ -211,18 +211,47 @@ describe('the photo source: verification', () => {
     expect(detailsOpenedWith(PHOTO)).toBeTruthy();
   });
 
-  it('hides the buttons while the verification runs', async () => {
+  it('shows the photo and the step instead of the buttons while the verification runs', async () => {
     let answer!: (result: VerificationResult) => void;
     verify.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await showHome();
     await pickFromGallery({ assets: [{ uri: PHOTO }] });
-    expect(screen.getByText('Verifying image...')).toBeTruthy();
+    expect(screen.getByText('Checking the photo')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'The photo being read' }).props.source).toEqual({ uri: PHOTO });
     expect(screen.queryByRole('button', { name: 'Take Photo' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Choose from Gallery' })).toBeNull();
 
     await act(async () => answer({ isMedication: false, message: 'No.' }));
-    expect(screen.queryByText('Verifying image...')).toBeNull();
+    expect(screen.queryByText('Checking the photo')).toBeNull();
     expectStillHome();
+  });
+
+  // The check's own outcome once cancelled: an answer, a failure, or the abort itself.
+  it.each<[string, (reject: (e: unknown) => void, resolve: (r: VerificationResult) => void) => void]>([
+    ['a yes arriving afterwards', (_reject, resolve) => resolve({ isMedication: true, message: '' })],
+    ['a no arriving afterwards', (_reject, resolve) => resolve({ isMedication: false, message: 'No.' })],
+    ['the abort', (reject) => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))],
+  ])('Cancel aborts the check and stays on Home, silent on %s', async (_case, settleCheck) => {
+    let signal: AbortSignal | undefined;
+    let resolve!: (r: VerificationResult) => void;
+    let reject!: (e: unknown) => void;
+    verify.mockImplementation((_uri, _language, options) => {
+      signal = options?.signal;
+      return new Promise((res, rej) => {
+        resolve = res;
+        reject = rej;
+      });
+    });
+    await showHome();
+    await pickFromGallery({ assets: [{ uri: PHOTO }] });
+    await press('Cancel');
+    expect(signal?.aborted).toBe(true);
+    expectStillHome();
+
+    await act(async () => settleCheck(reject, resolve));
+    expectStillHome();
+    expect(alert).not.toHaveBeenCalled();
+    expect(logged.filter((line) => line.level === 'error')).toEqual([]);
   });
 
   it('verifies in the language that was current when the button was pressed', async () => {
@@ -234,7 +263,7 @@ describe('the photo source: verification', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: translate('imagePicker.chooseFromGallery') }));
     await settle();
-    expect(verify).toHaveBeenCalledWith(PHOTO, 'fr');
+    expect(verify).toHaveBeenCalledWith(PHOTO, 'fr', { signal: expect.any(AbortSignal) });
   });
 });
 

@@ -11,6 +11,8 @@ import StorageService from '../services/StorageService';
 import { captureLog, type LoggedLine } from '../test-utils/logCapture';
 import { makeRecord } from '../test-utils/medicationRecord';
 import { renderInStack } from '../test-utils/renderInStack';
+import { fakeShare } from '../test-utils/fakeShare';
+import { settle } from '../test-utils/settle';
 import MedicationInfoScreen from './MedicationInfoScreen';
 
 jest.mock('../services/GeminiService', () => ({
@@ -21,6 +23,7 @@ jest.mock('../services/StorageService', () => ({
   __esModule: true,
   default: { saveMedication: jest.fn(), getMedicationById: jest.fn(), deleteMedicationById: jest.fn() },
 }));
+jest.mock('../platform/share', () => jest.requireActual('../test-utils/fakeShare'));
 jest.mock('../platform/statusBarStyle', () => ({
   statusBar: { setLightContent: jest.fn(), resetToDefault: jest.fn() },
 }));
@@ -102,9 +105,9 @@ describe('MedicationInfoScreen: choice of view', () => {
     gemini.getMedicationInfoFromImage.mockResolvedValue(record);
     renderScreen({ imageUri: 'file:///a.jpg' });
 
-    expect(screen.getByText('Loading information...')).toBeTruthy();
+    expect(screen.getByText('Reading the package')).toBeTruthy();
     expect(await screen.findByText('Doliprane')).toBeTruthy();
-    expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledWith('file:///a.jpg', 'en');
+    expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledWith('file:///a.jpg', 'en', { signal: expect.any(AbortSignal) });
     expect(storage.saveMedication).toHaveBeenCalledWith(record);
   });
 
@@ -382,19 +385,6 @@ describe('MedicationInfoScreen: lifecycle', () => {
     expect(statusBar.resetToDefault).toHaveBeenCalledTimes(1);
   });
 
-  it('analyses the photo again in a newly chosen language', async () => {
-    gemini.getMedicationInfoFromImage
-      .mockResolvedValueOnce(makeRecord({ name: 'In English' }))
-      .mockResolvedValueOnce(makeRecord({ name: 'En français' }));
-    renderScreen({ imageUri: 'file:///a.jpg' });
-    await screen.findByText('In English');
-
-    act(() => setLanguage('fr'));
-    expect(await screen.findByText('En français')).toBeTruthy();
-    expect(gemini.getMedicationInfoFromImage).toHaveBeenLastCalledWith('file:///a.jpg', 'fr');
-    expect(storage.saveMedication).toHaveBeenCalledTimes(2);
-  });
-
   it('redraws a record from the history in the new language without loading anything', () => {
     const record = makeRecord({ type: 'Other' });
     renderScreen({ medication: record, medicationId: record.id });
@@ -406,32 +396,168 @@ describe('MedicationInfoScreen: lifecycle', () => {
     expect(storage.getMedicationById).not.toHaveBeenCalled();
   });
 
-  // A photo analysed, then again after a language change, both answers still pending.
-  async function twoOverlappingLoads() {
+  it('a new language before the first result drops the reading under way for one in the new language', async () => {
     const first = deferred<MedicationRecord | null>();
     const second = deferred<MedicationRecord | null>();
     gemini.getMedicationInfoFromImage.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     renderScreen({ imageUri: 'file:///a.jpg' });
     act(() => setLanguage('fr'));
     await waitFor(() => expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledTimes(2));
-    return { first, second };
-  }
-
-  it('with two overlapping loads, the last to finish decides what stays shown', async () => {
-    const { first, second } = await twoOverlappingLoads();
+    const [[, , firstOptions], [, language, secondOptions]] = gemini.getMedicationInfoFromImage.mock.calls;
+    expect(firstOptions?.signal?.aborted).toBe(true);
+    expect(language).toBe('fr');
+    expect(secondOptions?.replaceId).toBeUndefined();
 
     await act(async () => second.resolve(makeRecord({ name: 'Second' })));
-    expect(screen.getByText('Second')).toBeTruthy();
     await act(async () => first.resolve(makeRecord({ name: 'First' })));
-    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByText('First')).toBeNull();
+    expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MedicationInfoScreen: honest results', () => {
+  const PHOTO = 'file:///a.jpg';
+
+  beforeEach(() => fakeShare.reset());
+
+  it.each([
+    ['the unreadable-format fallback', { name: 'Response Format Issue (Gemini)' }],
+    ['the parsing-error fallback', { name: 'Unidentified Medication (Parsing Error)' }],
+    ['a reply that identified nothing', { name: 'Unidentified Medication (Image Unclear)', identified: false }],
+  ])('shows %s as the reading-failed error and stores nothing', async (_case, fields) => {
+    gemini.getMedicationInfoFromImage.mockResolvedValue(makeRecord(fields as Partial<MedicationRecord>));
+    renderScreen({ imageUri: PHOTO });
+    expect(await screen.findByText('The answer could not be read')).toBeTruthy();
+    expect(screen.queryByText(fields.name)).toBeNull();
+    expect(screen.queryByText(/^Prescription/)).toBeNull();
+    expect(storage.saveMedication).not.toHaveBeenCalled();
   });
 
-  it('a record from a later load replaces the error an earlier failed load left', async () => {
-    const { first, second } = await twoOverlappingLoads();
+  it('reading failed, in the user language: Retry reads the photo again', async () => {
+    setLanguage('ar');
+    gemini.getMedicationInfoFromImage
+      .mockResolvedValueOnce(makeRecord({ name: 'Response Format Issue (Gemini)' }))
+      .mockResolvedValueOnce(makeRecord({ name: 'Aspirin' }));
+    renderScreen({ imageUri: PHOTO });
+    expect(await screen.findByText('تعذّرت قراءة الإجابة')).toBeTruthy();
 
-    await act(async () => first.resolve(null));
-    await act(async () => second.resolve(makeRecord({ name: 'Second' })));
-    expect(screen.getByText('Second')).toBeTruthy();
-    expect(screen.queryByText(/Impossible d'analyser|Could not analyze/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('Aspirin')).toBeTruthy();
+    expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+  });
+
+  it('reading failed: "Try another photo" goes back to Home', async () => {
+    gemini.getMedicationInfoFromImage.mockResolvedValue(makeRecord({ name: 'Unidentified Medication (Parsing Error)' }));
+    renderScreen({ imageUri: PHOTO });
+    fireEvent.press(await screen.findByRole('button', { name: 'Try another photo' }));
+    expect(screen.getByText('Home screen null')).toBeTruthy();
+  });
+
+  it('keeps the photo in sight with the step while the analysis runs', () => {
+    gemini.getMedicationInfoFromImage.mockReturnValue(new Promise(() => {}));
+    renderScreen({ imageUri: PHOTO });
+    expect(screen.getByRole('image', { name: 'The photo being read' }).props.source).toEqual({ uri: PHOTO });
+    expect(screen.getByText('Reading the package')).toBeTruthy();
+    expect(screen.getByText('Checking the photo')).toBeTruthy();
+  });
+
+  it.each([
+    ['a record', () => makeRecord({ name: 'Late' })],
+    ['no record', () => null],
+  ])('Cancel aborts the analysis and returns Home; %s arriving later is neither saved nor shown', async (_case, late) => {
+    const answer = deferred<MedicationRecord | null>();
+    gemini.getMedicationInfoFromImage.mockReturnValue(answer.promise);
+    renderScreen({ imageUri: PHOTO });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(gemini.getMedicationInfoFromImage.mock.calls[0][2]?.signal?.aborted).toBe(true);
+    expect(screen.getByText('Home screen null')).toBeTruthy();
+
+    await act(async () => answer.resolve(late()));
+    expect(storage.saveMedication).not.toHaveBeenCalled();
+    expect(screen.queryByText('Late')).toBeNull();
+    expect(logged.filter((line) => line.level === 'error')).toEqual([]);
+  });
+
+  it('shows the reminder under the pills of every result', () => {
+    const record = makeRecord();
+    renderScreen({ medicationId: record.id, medication: record });
+    expect(
+      screen.getByText('This information comes from an AI reading of the package. Check it with a pharmacist or doctor.'),
+    ).toBeTruthy();
+  });
+
+  describe('a new language on a scanned result', () => {
+    async function scannedThenFrench(next: () => Promise<MedicationRecord | null>) {
+      const scanned = makeRecord({ name: 'In English' });
+      gemini.getMedicationInfoFromImage.mockResolvedValueOnce(scanned).mockImplementationOnce(next);
+      renderScreen({ imageUri: PHOTO });
+      await screen.findByText('In English');
+      act(() => setLanguage('fr'));
+      return scanned;
+    }
+
+    it('reads the photo again under the shown record id and replaces it', async () => {
+      const answer = deferred<MedicationRecord | null>();
+      const scanned = await scannedThenFrench(() => answer.promise);
+      // The result stays in sight while the new reading runs.
+      expect(screen.getByText('In English')).toBeTruthy();
+      expect(screen.getByText('Traduction du résultat')).toBeTruthy();
+      expect(gemini.getMedicationInfoFromImage).toHaveBeenLastCalledWith(PHOTO, 'fr', {
+        signal: expect.any(AbortSignal),
+        replaceId: scanned.id,
+      });
+
+      const translated = makeRecord({ id: scanned.id, name: 'En français' });
+      await act(async () => answer.resolve(translated));
+      expect(screen.getByText('En français')).toBeTruthy();
+      expect(storage.saveMedication).toHaveBeenLastCalledWith(translated);
+    });
+
+    it.each<[string, () => Promise<MedicationRecord | null>]>([
+      ['no record', async () => null],
+      ['a failed reading', async () => makeRecord({ name: 'Response Format Issue (Gemini)' })],
+      ['a failure', async () => Promise.reject(new Error('Gemini API request failed: 503 - busy'))],
+    ])('on %s keeps the shown result and says the translation failed', async (_case, next) => {
+      await scannedThenFrench(next);
+      expect(await screen.findByText('La traduction a échoué. Le résultat reste tel qu\'il était.')).toBeTruthy();
+      expect(screen.getByText('In English')).toBeTruthy();
+      expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a record from the History is read again only through Translate, then replaced in place', async () => {
+    const stored = makeRecord({ name: 'In English', imageUrl: 'file:///stored.jpg' });
+    renderScreen({ medicationId: stored.id, medication: stored });
+    act(() => setLanguage('de'));
+    await settle();
+    expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
+
+    const translated = makeRecord({ id: stored.id, name: 'Auf Deutsch' });
+    gemini.getMedicationInfoFromImage.mockResolvedValue(translated);
+    fireEvent.press(screen.getByRole('button', { name: 'Übersetzen' }));
+    expect(await screen.findByText('Auf Deutsch')).toBeTruthy();
+    expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledWith('file:///stored.jpg', 'de', {
+      signal: expect.any(AbortSignal),
+      replaceId: stored.id,
+    });
+    expect(storage.saveMedication).toHaveBeenCalledWith(translated);
+  });
+
+  it.each([
+    ['shared', null],
+    ['dismissed', null],
+    ['copied', 'Copied. You can paste it into a message or an e-mail.'],
+    ['failed', 'The result could not be shared.'],
+  ] as const)('Share hands over the record text; when %s the screen says %p', async (outcome, notice) => {
+    fakeShare.answer(outcome);
+    const record = makeRecord({ name: 'Aspirin' });
+    renderScreen({ medicationId: record.id, medication: record });
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settle();
+    expect(fakeShare.shared).toEqual([{ title: 'Aspirin', message: expect.stringMatching(/^Aspirin\n\nCategory: Analgesic/) }]);
+    for (const text of ['Copied. You can paste it into a message or an e-mail.', 'The result could not be shared.']) {
+      expect(screen.queryByText(text) !== null).toBe(text === notice);
+    }
   });
 });

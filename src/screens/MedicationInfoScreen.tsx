@@ -1,21 +1,26 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppFooter from '../components/AppFooter';
-import { MaterialCommunityIcons } from '../components/icons';
+import { MaterialCommunityIcons, MaterialIcons } from '../components/icons';
 import TextToSpeechButton from '../components/TextToSpeechButton';
 import { translate, useLanguage } from '../i18n/i18n';
 import type { MedicationRecord } from '../models/MedicationRecord';
 import { navigateByName } from '../navigation/navigateByName';
 import type { RootStackParamList } from '../navigation/types';
 import { statusBar } from '../platform/statusBarStyle';
+import { colors } from '../theme';
 import CollapsingPage from './medicationInfo/CollapsingPage';
 import { HEADER_HEIGHT } from './medicationInfo/headerAnimation';
 import { InfoCards, Pills } from './medicationInfo/InfoCards';
 import { textOf } from '../components/recordFields';
+import ReadingFailedView from './medicationInfo/ReadingFailedView';
+import ResultReminder from './medicationInfo/ResultReminder';
+import ScanningView from './medicationInfo/ScanningView';
+import ShareButton from './medicationInfo/ShareButton';
 import { ErrorView, LoadingView, NoInfoView } from './medicationInfo/StateViews';
 import { buildSummary } from './medicationInfo/summary';
 import { useMedicationInfo } from './medicationInfo/useMedicationInfo';
@@ -28,7 +33,10 @@ export const BACK_BUTTON_TOP = Platform.OS === 'ios' ? 45 : 25;
 export default function MedicationInfoScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'MedicationInfo'>>();
   const language = useLanguage();
-  const { record, loading, error, fadeAnim, retry } = useMedicationInfo(route.params ?? {}, language);
+  const navigation = useNavigation<Navigation>();
+  const info = useMedicationInfo(route.params ?? {}, language);
+  const { record, loading, error, fadeAnim, retry } = info;
+  const imageUri = route.params?.imageUri ?? '';
 
   // Light content over the dark picture header, from first show until closed.
   useEffect(() => {
@@ -36,9 +44,22 @@ export default function MedicationInfoScreen() {
     return () => statusBar.resetToDefault();
   }, []);
 
+  // A cancelled scan stores nothing and says nothing: back to a new scan.
+  const handleCancel = () => {
+    info.cancel();
+    navigateByName(navigation, 'Home');
+  };
+  const handleAnotherPhoto = () => navigateByName(navigation, 'Home');
+
+  // A failed reading is an error of its own, never shown as a result.
+  if (!loading && info.readingFailed) {
+    return <ReadingFailedView onRetry={retry} onAnotherPhoto={handleAnotherPhoto} />;
+  }
+
   switch (chooseView({ loading, error, record })) {
     case 'loading':
-      return <LoadingView />;
+      // The photo stays in sight while it is read.
+      return imageUri !== '' ? <ScanningView imageUri={imageUri} onCancel={handleCancel} /> : <LoadingView />;
     case 'error':
       return <ErrorView error={error as string} onRetry={retry} />;
     case 'noInfo':
@@ -47,13 +68,21 @@ export default function MedicationInfoScreen() {
       return (
         <MedicationContent
           record={record as MedicationRecord}
-          imageUri={route.params?.imageUri ?? ''}
+          imageUri={imageUri}
           fadeAnim={fadeAnim}
           language={language ?? ''}
           loading={loading}
+          translation={info}
         />
       );
   }
+}
+
+interface TranslationState {
+  translating: boolean;
+  translationFailed: boolean;
+  canTranslate: boolean;
+  translateRecord: () => void;
 }
 
 interface ContentProps {
@@ -62,9 +91,41 @@ interface ContentProps {
   fadeAnim: Animated.Value;
   language: string;
   loading: boolean;
+  translation: TranslationState;
 }
 
-function MedicationContent({ record, imageUri, fadeAnim, language, loading }: ContentProps) {
+/** A new reading in the current language: the action, its progress, or the notice that it failed. */
+function TranslationRow({ translating, translationFailed, canTranslate, translateRecord }: TranslationState) {
+  const translateLabel = translate('scan.translate');
+  return (
+    <>
+      {canTranslate && !translating && (
+        <TouchableOpacity
+          style={[styles.actionButton, styles.outlined, styles.translateButton]}
+          onPress={translateRecord}
+          accessibilityRole="button"
+          accessibilityLabel={translateLabel}
+        >
+          <MaterialIcons name="language" size={20} color={colors.actionPrimary} />
+          <Text style={[styles.actionText, styles.outlinedText]}>{translateLabel}</Text>
+        </TouchableOpacity>
+      )}
+      {translating && (
+        <View style={styles.noticeRow} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="small" color={colors.actionPrimary} />
+          <Text style={styles.notice}>{translate('scan.translating')}</Text>
+        </View>
+      )}
+      {translationFailed && !translating && (
+        <Text style={[styles.notice, styles.failedNotice]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {translate('scan.translationFailed')}
+        </Text>
+      )}
+    </>
+  );
+}
+
+function MedicationContent({ record, imageUri, fadeAnim, language, loading, translation }: ContentProps) {
   const navigation = useNavigation<Navigation>();
   const summary = buildSummary(record, translate);
   const faded = { opacity: fadeAnim };
@@ -87,12 +148,17 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading }: Co
           <View style={styles.headerSpace} />
           <Animated.View style={faded}>
             <Pills record={record} />
+            <ResultReminder />
           </Animated.View>
           <Animated.View style={faded}>
             <InfoCards record={record} />
           </Animated.View>
           <Animated.View style={[styles.readAloudRow, faded]}>
             <TextToSpeechButton textToSpeak={summary} languageCode={language} disabled={summary === '' || loading} />
+          </Animated.View>
+          <Animated.View style={[styles.shareRow, faded]}>
+            <ShareButton record={record} />
+            <TranslationRow {...translation} />
           </Animated.View>
           <Animated.View style={[styles.actionRow, faded]}>
             <TouchableOpacity
@@ -136,6 +202,11 @@ const styles = StyleSheet.create({
   scrollContent: { paddingBottom: 24 },
   headerSpace: { height: HEADER_HEIGHT },
   readAloudRow: { alignItems: 'center', marginTop: 24 },
+  shareRow: { alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
+  translateButton: { flex: 0, paddingHorizontal: 24, marginTop: 12 },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  notice: { fontSize: 14, color: colors.textMuted, marginStart: 8, textAlign: 'center' },
+  failedNotice: { color: colors.danger, marginTop: 12, marginStart: 0 },
   actionRow: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 16, marginTop: 20 },
   actionButton: {
     flex: 1,

@@ -7,6 +7,7 @@ import { installFakeStore, type FakeStore } from '../test-utils/fakeStore';
 import { geminiReply } from '../test-utils/geminiServer';
 import { makeRecord } from '../test-utils/medicationRecord';
 import { brokenGuarantees } from '../test-utils/recordGuarantees';
+import { isFailedReading } from './analysis/failedReading';
 import { SERVICE_ERROR_KINDS } from './gemini/errors';
 import { MAX_FIELD_CHARS, MAX_LIST_ITEMS } from './gemini/normalize';
 import GeminiService, { GeminiServiceError } from './GeminiService';
@@ -76,7 +77,7 @@ afterEach(() => {
   overrideSettings();
 });
 
-it('any reply gives a valid stored record, nothing, or a failure of a known kind; the history stays valid', async () => {
+it('any reply gives a valid stored record, an unstored failed reading, nothing, or a failure of a known kind; the history stays valid', async () => {
   const reached = { record: 0, none: 0, failed: 0 };
   await fc.assert(
     fc.asyncProperty(status, body, language, async (code, text, lang) => {
@@ -102,7 +103,8 @@ it('any reply gives a valid stored record, nothing, or a failure of a known kind
       expect(Array.isArray(history)).toBe(true);
       for (const stored of history as unknown[]) expect(brokenGuarantees(stored)).toEqual([]);
       reached[outcome === null ? 'none' : outcome === 'failed' ? 'failed' : 'record'] += 1;
-      if (outcome === null || outcome === 'failed') {
+      // A failed reading is returned to its caller but never stored.
+      if (outcome === null || outcome === 'failed' || isFailedReading(outcome)) {
         expect(store.values.get(HISTORY_KEY)).toBe(before);
       } else {
         expect(brokenGuarantees(outcome)).toEqual([]);

@@ -2,7 +2,9 @@ import { overrideSettings } from '../config/settings';
 import { HISTORY_KEY, recordToJson } from '../models/MedicationRecord';
 import { setClock, setRandom } from '../platform/clock';
 import { files } from '../platform/files';
+import { photoStore } from '../platform/photoStore';
 import { HttpBodyTooLargeError, HttpRedirectError, httpRequest, HttpTimeoutError, type HttpResponse } from '../platform/http';
+import { fakePhotoStore } from '../test-utils/fakePhotoStore';
 import { installFakeStore, type FakeStore } from '../test-utils/fakeStore';
 import { geminiReply } from '../test-utils/geminiServer';
 import { captureLog, type LoggedLine } from '../test-utils/logCapture';
@@ -277,14 +279,17 @@ describe('getMedicationInfoFromImage', () => {
   it.each([
     ['a reply in prose', 'It is a box of aspirin.', 'Response Format Issue (Gemini)', 'warn Gemini response content was not a direct JSON object after potential markdown extraction. Content:'],
     ['an unparsable object', '{"medicationName": "Aspirin",}', 'Unidentified Medication (Parsing Error)', 'error Failed to parse JSON content from Gemini response:'],
-  ])('makes, saves and returns the fallback record for %s', async (_name, text, name, logged) => {
+  ])('makes and returns, but never saves, the fallback record for %s', async (_name, text, name, logged) => {
     for (const [language, value] of [['fr', 'Information non disponible'], ['hi', 'Information not available']]) {
       answerText(text);
       const log = captureLog();
       const record = await GeminiService.getMedicationInfoFromImage(PHOTO, language);
       expect(record).toMatchObject({ name, type: 'Other', isPrescriptionNeeded: false, category: value, useCases: [value] });
-      expect(storedIds()[0]).toBe(record?.id);
-      expect(messages(log).filter((line) => !line.startsWith('log '))).toEqual([logged]);
+      expect(store.calls.filter((call) => call.method === 'setItem')).toEqual([]);
+      expect(messages(log).filter((line) => !line.startsWith('log '))).toEqual([
+        logged,
+        'warn GeminiService: The reading failed, nothing saved:',
+      ]);
     }
     const unparsable = captureLog();
     answerText('{"a":}');
@@ -350,10 +355,16 @@ describe('getMedicationInfoFromImage', () => {
     expect(storedIds()).toEqual([record?.id]);
   });
 
-  it('returns whether the model identified the medication, and stores only the record fields', async () => {
+  it('returns whether the model identified the medication; stores only identified ones, with the record fields alone', async () => {
     answerText('{"medicationName":"Unidentified Medication (Image Unclear)","identified":false}');
+    const unclear = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
+    expect(unclear?.identified).toBe(false);
+    expect(store.values.get(HISTORY_KEY)).toBeUndefined();
+
+    answerText('{"medicationName":"Aspirin","identified":true}');
     const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
-    expect(record?.identified).toBe(false);
+    expect(record?.identified).toBe(true);
+    expect(storedIds()).toEqual([record?.id]);
     expect(store.values.get(HISTORY_KEY)).not.toContain('"identified"');
   });
 
@@ -447,5 +458,89 @@ describe('the API key', () => {
     for (const line of log) {
       expect([line.message, ...line.values.map(seen)].join(' ')).not.toContain(KEY);
     }
+  });
+});
+
+describe('cancelled scans, failed readings and new readings', () => {
+  const abortError = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+  const setItems = () => store.calls.filter((call) => call.method === 'setItem');
+
+  /** The next request waits for its signal and rejects as fetch does when it fires. */
+  function requestThatWaitsForAbort(): Promise<void> {
+    return new Promise((reached) => {
+      request.mockImplementationOnce(
+        (_url, init) =>
+          new Promise((_resolve, reject) => {
+            init?.signal?.addEventListener('abort', () => reject(abortError()));
+            reached();
+          }),
+      );
+    });
+  }
+
+  it.each(['isMedicationImage', 'getMedicationInfoFromImage'] as const)(
+    '%s hands its signal to the request and leaves with the abort, storing nothing',
+    async (operation) => {
+      const controller = new AbortController();
+      const sent = requestThatWaitsForAbort();
+      const log = captureLog();
+      const pending = GeminiService[operation](PHOTO, 'en', { signal: controller.signal });
+      await sent;
+      controller.abort();
+      await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+      expect(setItems()).toEqual([]);
+      expect(log.filter((line) => line.level === 'error')).toEqual([]);
+    },
+  );
+
+  it('an analysis aborted while its reply is read saves nothing', async () => {
+    const controller = new AbortController();
+    request.mockResolvedValueOnce({
+      status: 200,
+      ok: true,
+      text: async () => {
+        controller.abort();
+        return JSON.stringify(geminiReply([{ text: '{"medicationName":"Aspirin"}' }]));
+      },
+      bytes: async () => new Uint8Array(),
+    });
+    await expect(
+      GeminiService.getMedicationInfoFromImage(PHOTO, 'en', { signal: controller.signal }),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+    expect(setItems()).toEqual([]);
+  });
+
+  it('a reply that identified nothing is returned marked so, and not saved', async () => {
+    answerText('{"medicationName":"Unidentified Medication (Image Unclear)","identified":false}');
+    const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
+    expect(record).toMatchObject({ name: 'Unidentified Medication (Image Unclear)', identified: false });
+    expect(setItems()).toEqual([]);
+  });
+
+  it('a new reading takes the id it replaces and its own save keeps the place in the history', async () => {
+    const [first, scanned, last] = [makeRecord({ id: 'first' }), makeRecord({ id: 'scanned' }), makeRecord({ id: 'last' })];
+    store.values.set(HISTORY_KEY, `[${[first, scanned, last].map(recordToJson).join(',')}]`);
+    answerText('{"medicationName":"Doliprane"}');
+    const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'fr', { replaceId: 'scanned' });
+    expect(record).toMatchObject({ id: 'scanned', name: 'Doliprane' });
+    expect(storedIds()).toEqual(['first', 'scanned', 'last']);
+    expect(JSON.parse(store.values.get(HISTORY_KEY) ?? '[]')[1].name).toBe('Doliprane');
+  });
+
+  it("a new reading of a stored scan reads the record's own copy, which stays its picture", async () => {
+    fakePhotoStore.enable();
+    await photoStore.save('scanned', { uri: 'x', base64: 'U1RPUkVE' }, { uri: 'y', base64: 'VEhVTUI=' });
+    store.values.set(HISTORY_KEY, `[${recordToJson(makeRecord({ id: 'scanned', imageUrl: 'oricel-photo:scanned' }))}]`);
+    answerText('{"medicationName":"Doliprane"}');
+    const record = await GeminiService.getMedicationInfoFromImage('oricel-photo:scanned', 'fr', { replaceId: 'scanned' });
+    expect(readFile).toHaveBeenCalledWith('/documents/photos/scanned.jpg');
+    expect(record).toMatchObject({ id: 'scanned', name: 'Doliprane', imageUrl: 'oricel-photo:scanned' });
+    expect(fakePhotoStore.get('scanned')?.picture.base64).toBe('U1RPUkVE');
+
+    // A copy that is gone cannot be read again.
+    await photoStore.remove('scanned');
+    await expect(GeminiService.getMedicationInfoFromImage('oricel-photo:scanned', 'fr', { replaceId: 'scanned' })).rejects.toThrow(
+      'Failed to process image file',
+    );
   });
 });

@@ -35,11 +35,13 @@ import {
   type JsonObjectOutcome,
 } from './gemini/reply';
 import { ANALYSIS_SCHEMA, jsonReplyConfig, VERIFICATION_SCHEMA, type JsonSchema } from './gemini/schema';
+import { isFailedReading } from './analysis/failedReading';
 import { runHistoryChange } from './historyQueue';
 import { readHistoryForChange } from './historyRecovery';
 import { getGeminiApiKey, isUsableGeminiKey } from './keys/serviceKeys';
-import { keepPhotoOf, removePhotoCopiesOf, storedRecordsWithPhotos } from './photos/photoCopies';
+import { keepPhotoOf, reconcilePhotoCopies, removePhotoCopiesOf, storedRecordsWithPhotos } from './photos/photoCopies';
 import { preparedPhotoFor } from './photos/preparedPhoto';
+import { showablePhoto, storedPhotoName } from '../platform/photoSource';
 
 export { GeminiServiceError, type ServiceErrorKind } from './gemini/errors';
 export type { AnalysedRecord } from './gemini/normalize';
@@ -65,6 +67,28 @@ export interface GenerateOptions {
 export const REQUEST_TIMEOUT_MS = 60000;
 /** The most bytes of a verification or analysis reply read; a longer one is a failed request. */
 export const MAX_REPLY_BYTES = 10 * 1024 * 1024;
+
+export interface VerificationOptions {
+  /** Aborts the request in flight: the operation then rejects with an AbortError. */
+  signal?: AbortSignal;
+}
+
+export interface AnalysisOptions extends VerificationOptions {
+  /**
+   * A new reading of a scan already stored: the record takes this id and the
+   * analysis' own save replaces the stored record in place.
+   */
+  replaceId?: string;
+}
+
+/** Rejects the way an aborted request does, for the steps that run between requests. */
+function throwIfAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) {
+    const error = new Error('The operation was aborted.');
+    error.name = 'AbortError';
+    throw error;
+  }
+}
 
 const VERIFICATION_TEXTS = {
   noText: {
@@ -131,6 +155,14 @@ function messageOf(error: unknown): string {
   return typeof error === 'string' ? error : errorField(error, 'message');
 }
 
+/** Where the bytes of a photo can be read: the URI itself, or a stored copy's place in the store. */
+async function readableSourceOf(imageUri: string): Promise<string> {
+  if (storedPhotoName(imageUri) === undefined) return imageUri;
+  const source = await showablePhoto(imageUri, 'picture');
+  if (source === null) throw new Error('The stored photo is no longer there.');
+  return source;
+}
+
 class GeminiService {
   /** Rejects when the key in use is missing or is evidently an OpenAI key. */
   async checkGeminiApiKey(): Promise<void> {
@@ -144,12 +176,14 @@ class GeminiService {
 
   /** The whole file as Base64, with the MIME type of the bytes themselves (the URI's ending only when they tell nothing). */
   async readImageForModel(imageUri: string): Promise<InlineImage> {
+    // A record's own copy in the app's store (a new reading of a stored scan) is read where the store keeps it.
+    const source = await readableSourceOf(imageUri);
     // Upright, shrunk and re-encoded once per photo; both requests of a scan send that.
-    const prepared = await preparedPhotoFor(imageUri);
+    const prepared = await preparedPhotoFor(source);
     if (prepared) return { mimeType: prepared.mimeType, data: prepared.base64 };
-    const path = imageUri.startsWith('file://') ? imageUri.slice('file://'.length) : imageUri;
+    const path = source.startsWith('file://') ? source.slice('file://'.length) : source;
     const data = await files.readAsBase64(path);
-    return { mimeType: imageMimeType(data, imageUri), data };
+    return { mimeType: imageMimeType(data, source), data };
   }
 
   /**
@@ -242,7 +276,11 @@ class GeminiService {
    * Whether the photo shows a medication. Fails only when the key is not
    * configured or the photo cannot be read; every later failure says yes.
    */
-  async isMedicationImage(imageUri: string, languageCode: string, options: { signal?: AbortSignal } = {}): Promise<VerificationResult> {
+  async isMedicationImage(
+    imageUri: string,
+    languageCode: string,
+    options: VerificationOptions = {},
+  ): Promise<VerificationResult> {
     log.info('GeminiService: Verifying image, language', languageCode);
     await this.checkGeminiApiKey();
     let image: InlineImage;
@@ -254,6 +292,7 @@ class GeminiService {
     }
     const prompt = verificationPrompt(languageCode);
     try {
+      throwIfAborted(options.signal);
       const reply = await this.sendGenerateContent(prompt, image, 'Gemini API Error during verification:', {
         responseSchema: VERIFICATION_SCHEMA,
         signal: options.signal,
@@ -278,6 +317,7 @@ class GeminiService {
           return verificationFallback('unparsable', languageCode);
       }
     } catch (error) {
+      // A cancelled scan is no failure: it leaves, it does not say yes.
       if (isAbortError(error)) throw error;
       log.error('Error in isMedicationImage during API call or processing:', error);
       return verificationFallback('failed', languageCode);
@@ -286,17 +326,20 @@ class GeminiService {
 
   /**
    * Analyses the photo into a record, saves it at the front of the history
-   * and completes with it; null when the reply held no text. Fails when the
-   * key is not configured or the photo cannot be read; with a
+   * (in place of `replaceId`'s record when given) and completes with it; null
+   * when the reply held no text. A failed reading is returned but never saved.
+   * Fails when the key is not configured or the photo cannot be read; with a
    * GeminiServiceError, whose kind says what happened, when the request
-   * failed; with an AbortError when aborted. The record's `identified` says
-   * whether the model could identify the medication, where it said so.
+   * failed; with an AbortError when aborted (then nothing is saved). The
+   * record's `identified` says whether the model could identify the
+   * medication, where it said so.
    */
   async getMedicationInfoFromImage(
     imageUri: string,
     languageCode: string,
-    options: { signal?: AbortSignal } = {},
+    options: AnalysisOptions = {},
   ): Promise<AnalysedRecord | null> {
+    const { signal, replaceId } = options;
     log.info('GeminiService: Analyzing medication image, language', languageCode);
     await this.checkGeminiApiKey();
     let image: InlineImage;
@@ -308,9 +351,10 @@ class GeminiService {
     }
     const prompt = analysisPrompt(languageCode);
     try {
+      throwIfAborted(signal);
       const reply = await this.sendGenerateContent(prompt, image, 'Gemini API Error:', {
         responseSchema: ANALYSIS_SCHEMA,
-        signal: options.signal,
+        signal,
       });
       const toolCall = toolUseRequest(reply);
       if (toolCall !== undefined) {
@@ -342,23 +386,47 @@ class GeminiService {
           analysis = this.createDefaultMedicationInfo(languageCode, FALLBACK_NAME_PARSING_ERROR);
           break;
       }
-      const record = await keepPhotoOf(normalizeAnalysis(analysis, imageUri, languageCode, clock), imageUri);
-      await this.saveMedicationToHistory(record);
+      const normalized = normalizeAnalysis(analysis, imageUri, languageCode, clock);
+      const reading: AnalysedRecord = replaceId !== undefined ? { ...normalized, id: replaceId } : normalized;
+      throwIfAborted(signal);
+      if (isFailedReading(reading)) {
+        log.warn('GeminiService: The reading failed, nothing saved:', reading.name);
+        return reading;
+      }
+      // A stored copy read again stays the record's picture.
+      const record = storedPhotoName(imageUri) === undefined ? await keepPhotoOf(reading, imageUri) : reading;
+      throwIfAborted(signal);
+      await this.saveMedicationToHistory(record, replaceId !== undefined);
       return record;
     } catch (error) {
-      if (isAbortError(error)) throw error;
+      if (isAbortError(error)) {
+        log.info('GeminiService: Analysis cancelled');
+        throw error;
+      }
       log.error('Error in getMedicationInfoFromImage (Gemini) during API call or processing:', error);
       if (serviceErrorKind(error) !== undefined) throw error;
       return null;
     }
   }
 
-  /** Inserts the record at the front of the history unless its id is stored already. Never fails. */
-  saveMedicationToHistory(record: MedicationRecord): Promise<void> {
+  /**
+   * Inserts the record at the front of the history unless its id is stored
+   * already; with `replace`, a stored record of that id is replaced in place.
+   * Never fails.
+   */
+  saveMedicationToHistory(record: MedicationRecord, replace = false): Promise<void> {
     return runHistoryChange(async () => {
       try {
         const list = await readHistoryForChange();
-        if (list.some((stored) => recordIdOf(stored) === record.id)) {
+        const index = list.findIndex((stored) => recordIdOf(stored) === record.id);
+        if (replace && index >= 0) {
+          const before = [...list];
+          list[index] = record;
+          await keyValueStore.setItem(HISTORY_KEY, historyToJson(list));
+          await reconcilePhotoCopies(before, list);
+          return;
+        }
+        if (index >= 0) {
           log.info('Medication already exists in history, not saving again:', record.name);
           return;
         }
@@ -378,14 +446,17 @@ class GeminiService {
     }
   }
 
-  clearMedicationHistory(): Promise<void> {
+  /** Removes the stored history; false when the store failed to (never rejects). */
+  clearMedicationHistory(): Promise<boolean> {
     return runHistoryChange(async () => {
       try {
         const named = await storedRecordsWithPhotos();
         await keyValueStore.removeItem(HISTORY_KEY);
         await removePhotoCopiesOf(named);
+        return true;
       } catch (error) {
         log.error('Error clearing medication history:', error);
+        return false;
       }
     });
   }
