@@ -59,13 +59,29 @@ const ALL_KEYS = [
   ...ns('medication.sideEffects', 'nausea headache dizziness drowsiness stomach_upset vomiting diarrhea'),
 ];
 // Looked up by screens, held by every catalogue.
-const SCREEN_EXTRAS = ['medicationInfoScreen.error.title', 'medicationInfoScreen.retryButton', 'historyScreen.cancel'];
+const SCREEN_EXTRAS = [
+  'medicationInfoScreen.error.title',
+  'medicationInfoScreen.retryButton',
+  'historyScreen.cancel',
+  'languageSelector.title',
+];
+
+// The plural forms of the count text: exactly the categories of each language's plural rules.
+const PLURAL_FORMS: Record<Language, string[]> = {
+  en: ['one', 'other'],
+  fr: ['one', 'many', 'other'],
+  ar: ['zero', 'one', 'two', 'few', 'many', 'other'],
+  es: ['one', 'many', 'other'],
+  de: ['one', 'other'],
+  zh: ['other'],
+  hi: ['one', 'other'],
+};
+const pluralKeys = (language: Language) => PLURAL_FORMS[language].map((form) => `historyScreen.recentScans_${form}`);
 
 const ONLY_IN: [(key: string) => boolean, Language[]][] = [
   [(key) => key === 'common.prescriptionNeeded', ['es', 'de', 'hi']],
   [(key) => key === 'medicationInfoScreen.yes' || key === 'medicationInfoScreen.no', ['en']],
   [(key) => /^imagePicker\.(tipsTitle|tip[123])$/.test(key), ['en', 'fr', 'ar']],
-  [(key) => key.startsWith('general.'), ['en', 'fr']],
   [(key) => key.startsWith('medication.'), ['fr', 'ar', 'es', 'de', 'zh', 'hi']],
 ];
 function expectedKeys(language: Language): string[] {
@@ -73,11 +89,12 @@ function expectedKeys(language: Language): string[] {
     const rule = ONLY_IN.find(([applies]) => applies(key));
     return !rule || rule[1].includes(language);
   });
-  return [...held, ...SCREEN_EXTRAS].sort();
+  return [...held, ...SCREEN_EXTRAS, ...pluralKeys(language)].sort();
 }
 
-// Keys per namespace and language, plus the three screen keys (two in
-// medicationInfoScreen, one in historyScreen).
+// Keys per namespace and language, plus the screen keys (two in
+// medicationInfoScreen, one in historyScreen, the header dialog's title) and
+// the plural forms of historyScreen.recentScans.
 const PRESENCE: [string, number, number, number, number, number, number, number][] = [
   // namespace                en   fr   ar   es   de   zh   hi
   ['appName', 1, 1, 1, 1, 1, 1, 1],
@@ -85,14 +102,15 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['common', 9, 9, 9, 10, 10, 9, 10],
   ['homeScreen', 8, 8, 8, 8, 8, 8, 8],
   ['medicationInfoScreen', 35 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2],
-  ['historyScreen', 14 + 1, 14 + 1, 14 + 1, 14 + 1, 14 + 1, 14 + 1, 14 + 1],
+  ['historyScreen', 15 + 2, 15 + 3, 15 + 6, 15 + 3, 15 + 2, 15 + 1, 15 + 2],
   ['settingsScreen', 13, 13, 13, 13, 13, 13, 13],
   ['imagePicker', 19, 19, 19, 15, 15, 15, 15],
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
-  ['general', 8, 8, 0, 0, 0, 0, 0],
+  ['general', 8, 8, 8, 8, 8, 8, 8],
   ['medication', 0, 29, 29, 29, 29, 29, 29],
+  ['languageSelector', 1, 1, 1, 1, 1, 1, 1],
 ];
-const TOTALS: Record<Language, number> = { en: 118, fr: 145, ar: 137, es: 134, de: 134, zh: 133, hi: 134 };
+const TOTALS: Record<Language, number> = { en: 121, fr: 149, ar: 152, es: 146, de: 145, zh: 143, hi: 145 };
 
 describe('presence', () => {
   it('the key list has 145 keys', () => {
@@ -102,6 +120,11 @@ describe('presence', () => {
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {
     expect([...texts(language).keys()].sort()).toEqual(expectedKeys(language));
     expect(texts(language).size).toBe(TOTALS[language]);
+  });
+
+  it.each(LANGUAGES)('%s: the count text has a form for each plural category of the language', (language) => {
+    const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+    expect([...categories].sort()).toEqual([...PLURAL_FORMS[language]].sort());
   });
 
   it.each(PRESENCE)('%s has the table count in every language', (namespace, ...counts) => {
@@ -121,16 +144,17 @@ describe('presence', () => {
 });
 
 describe('texts', () => {
-  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in recentScans', (language) => {
+  // Arabic words its zero, one and two forms without the number.
+  const WORDED_FORMS = ['ar:zero', 'ar:one', 'ar:two'];
+  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count text', (language) => {
     for (const [key, text] of texts(language)) {
+      const countText = key === 'historyScreen.recentScans' || key.startsWith('historyScreen.recentScans_');
+      const worded = WORDED_FORMS.includes(`${language}:${key.replace('historyScreen.recentScans_', '')}`);
       expect({ key, type: typeof text }).toEqual({ key, type: 'string' });
       expect({ key, empty: text === '' }).toEqual({ key, empty: false });
-      expect({ key, braces: /\{\{|\}\}/.test(text as string) }).toEqual({
-        key,
-        braces: key === 'historyScreen.recentScans',
-      });
+      expect({ key, braces: /\{\{|\}\}/.test(text as string) }).toEqual({ key, braces: countText && !worded });
+      if (countText && !worded) expect({ key, text }).toEqual({ key, text: expect.stringContaining('{{count}}') });
     }
-    expect(texts(language).get('historyScreen.recentScans')).toContain('{{count}}');
   });
 
   it.each(LANGUAGES)('%s: the product name stands in its four texts', (language) => {
@@ -166,7 +190,7 @@ describe('texts', () => {
 
   const MEDICATION_TYPES: [Language, string, string, string][] = [
     ['en', 'Medication', 'Dietary Supplement', 'Other'],
-    ['fr', 'Médicament', 'Complément Alimentaire', 'Autre'],
+    ['fr', 'Médicament', 'Complément alimentaire', 'Autre'],
     ['ar', 'دواء', 'مكمل غذائي', 'أخرى'],
     ['es', 'Medicamento', 'Suplemento Dietético', 'Otro'],
     ['de', 'Medikament', 'Nahrungsergänzungsmittel', 'Sonstiges'],
@@ -199,8 +223,8 @@ describe('texts', () => {
       yes: 'Oui',
       no: 'Non',
     });
-    for (const language of ['en', 'fr'] as const) {
-      const { close: _close, ...common } = catalogues[language].common as Tree;
+    for (const language of LANGUAGES) {
+      const { close: _close, prescriptionNeeded: _prescriptionNeeded, ...common } = catalogues[language].common as Tree;
       expect(catalogues[language].general).toEqual(common);
     }
   });
@@ -240,7 +264,7 @@ describe('texts', () => {
         fever_reduction: 'Réduction de la fièvre',
         allergy_relief: 'Soulagement des allergies',
         nasal_congestion: 'Congestion nasale',
-        cough_suppression: 'Suppression de la toux',
+        cough_suppression: 'Traitement de la toux',
       },
       sideEffects: {
         nausea: 'Nausée',
@@ -298,6 +322,22 @@ describe('texts', () => {
   });
 
   it('the About dialog title in French', () => {
-    expect(texts('fr').get('settingsScreen.languageSelectorTitle')).toBe("Langue de l'Application");
+    expect(texts('fr').get('settingsScreen.languageSelectorTitle')).toBe("Langue de l'application");
+  });
+
+  it('the header dialog title: "Select Language" in English, its own text in every other language', () => {
+    expect(texts('en').get('languageSelector.title')).toBe('Select Language');
+    for (const language of LANGUAGES.filter((code) => code !== 'en')) {
+      expect({ language, title: texts(language).get('languageSelector.title') }).not.toEqual({
+        language,
+        title: 'Select Language',
+      });
+    }
+  });
+
+  it('French keeps "?", ":" and "!" on the line of the word before them', () => {
+    for (const [key, text] of texts('fr')) {
+      expect({ key, breakable: / [?:!]/.test(text as string) }).toEqual({ key, breakable: false });
+    }
   });
 });

@@ -1,0 +1,23 @@
+// Writing direction of the interface languages: Arabic is laid out right to left.
+import { useLanguage } from './i18n';
+
+export type LayoutDirection = 'ltr' | 'rtl';
+
+const RIGHT_TO_LEFT = new Set(['ar']);
+
+export function directionOf(languageCode: string | undefined): LayoutDirection {
+  return languageCode !== undefined && RIGHT_TO_LEFT.has(languageCode) ? 'rtl' : 'ltr';
+}
+
+/** The current layout direction; redraws the caller when the language changes. */
+export function useLayoutDirection(): LayoutDirection {
+  return directionOf(useLanguage());
+}
+
+/**
+ * A horizontal mirror for icons that point along the reading direction (back
+ * arrows, chevrons): in a right-to-left layout they point the other way.
+ */
+export function mirroredIcon(direction: LayoutDirection): { transform: { scaleX: number }[] } | undefined {
+  return direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined;
+}
