@@ -1,12 +1,13 @@
 describe('plural rules', () => {
   const own = Intl.PluralRules;
+  const intl = Intl as { PluralRules?: unknown };
   afterEach(() => {
-    Intl.PluralRules = own;
+    intl.PluralRules = own;
   });
 
   it('installs rules where the engine has none (as on Hermes)', () => {
-    // @ts-expect-error: an engine without Intl.PluralRules
-    delete Intl.PluralRules;
+    // An engine without Intl.PluralRules.
+    delete intl.PluralRules;
     jest.isolateModules(() => require('./pluralRules'));
     expect(typeof Intl.PluralRules).toBe('function');
     expect([0, 1, 2, 3, 11, 100].map((n) => new Intl.PluralRules('ar').select(n))).toEqual([
