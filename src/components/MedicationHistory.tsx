@@ -12,6 +12,7 @@ import { warmTextStyles } from '../platform/textWarmup';
 import GeminiService from '../services/GeminiService';
 import { peekStoredHistory, readStoredHistory } from '../services/historyReader';
 import StorageService from '../services/StorageService';
+import { colors, contentColumn, MIN_TOUCH_TARGET } from '../theme';
 import { prepareDateFormat } from './history/formatDate';
 import HistoryItem, { DANGER_RED, ITEM_GAP } from './history/HistoryItem';
 import { shownRecords } from './history/shownRecords';
@@ -195,7 +196,7 @@ export default function MedicationHistory() {
     <View style={styles.container}>
       <View style={styles.headerRow}>
         <View style={styles.titleGroup}>
-          <MaterialIcons name="history" size={22} color="#212529" />
+          <MaterialIcons name="history" size={22} color={colors.text} />
           <Text style={styles.title} accessibilityRole="header">
             {translate('historyScreen.title')}
           </Text>
@@ -217,7 +218,7 @@ export default function MedicationHistory() {
       </Text>
       {count === 0 ? (
         <View style={styles.empty}>
-          <MaterialIcons name="history" size={64} color="#CED4DA" />
+          <MaterialIcons name="history" size={64} color={colors.iconFaint} />
           <Text style={styles.emptyTitle}>{translate('historyScreen.noHistory')}</Text>
           <Text style={styles.emptyText}>{translate('historyScreen.scanToAddHistory')}</Text>
         </View>
@@ -239,16 +240,23 @@ export default function MedicationHistory() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, paddingHorizontal: 16 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  container: { flex: 1, paddingHorizontal: 16, ...contentColumn },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   titleGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#212529', marginLeft: 8 },
-  clearAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 8 },
-  clearAllText: { color: DANGER_RED, fontSize: 14, fontWeight: '600', marginLeft: 4 },
-  countLine: { fontStyle: 'italic', color: '#6C757D', fontSize: 14, marginTop: 6, marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginStart: 8, flexShrink: 1 },
+  clearAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: 8,
+    marginStart: 8,
+  },
+  clearAllText: { color: DANGER_RED, fontSize: 14, fontWeight: '600', marginStart: 4 },
+  countLine: { fontStyle: 'italic', color: colors.textMuted, fontSize: 14, marginTop: 2, marginBottom: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
-  emptyTitle: { fontSize: 17, fontWeight: '600', color: '#495057', marginTop: 12, textAlign: 'center' },
-  emptyText: { fontSize: 14, color: '#868E96', marginTop: 6, textAlign: 'center' },
+  emptyTitle: { fontSize: 17, fontWeight: '600', color: colors.textSecondary, marginTop: 12, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: colors.textMuted, marginTop: 6, textAlign: 'center' },
   // Each card keeps the gap below it (ITEM_GAP): 16 units below the last one.
   listContent: { paddingBottom: 16 - ITEM_GAP },
 });
