@@ -6,6 +6,7 @@ import { showAlert } from '../platform/alert';
 import { cameraPermissionNeedsRequest, requestCameraPermission } from '../platform/cameraPermission';
 import { launchCamera, launchImageLibrary, type PickerOptions, type PickerResponse } from '../platform/imagePicker';
 import { log } from '../platform/log';
+import { colors, MIN_TOUCH_TARGET } from '../theme';
 import { MaterialIcons } from './icons';
 
 export interface ImagePickerComponentProps {
@@ -123,7 +124,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
       <Text style={styles.title}>{translate('imagePicker.selectLabel')}</Text>
       {verifying ? (
         <View style={styles.verifying} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="large" color="#007AFF" />
+          <ActivityIndicator size="large" color={colors.actionPrimary} />
           <Text style={styles.verifyingText}>{textOr('imagePicker.verifyingImage', 'Verifying image...')}</Text>
         </View>
       ) : (
@@ -134,7 +135,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
             accessibilityRole="button"
             accessibilityLabel={takePhoto}
           >
-            <MaterialIcons name="photo-camera" size={24} color="#FFFFFF" />
+            <MaterialIcons name="photo-camera" size={24} color={colors.textOnAction} />
             <Text style={styles.buttonText}>{takePhoto}</Text>
           </Pressable>
           <Pressable
@@ -143,7 +144,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
             accessibilityRole="button"
             accessibilityLabel={chooseFromGallery}
           >
-            <MaterialIcons name="photo-library" size={24} color="#FFFFFF" />
+            <MaterialIcons name="photo-library" size={24} color={colors.textOnAction} />
             <Text style={styles.buttonText}>{chooseFromGallery}</Text>
           </Pressable>
         </View>
@@ -154,30 +155,32 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
 
 const styles = StyleSheet.create({
   container: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
     marginHorizontal: 16,
     marginBottom: 24,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#212529', marginBottom: 16, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 16, textAlign: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
+    paddingHorizontal: 12,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 12,
     marginBottom: 12,
   },
-  cameraButton: { backgroundColor: '#007AFF' },
-  galleryButton: { backgroundColor: '#1ABC9C' },
+  cameraButton: { backgroundColor: colors.actionPrimary },
+  galleryButton: { backgroundColor: colors.actionSecondary },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginLeft: 10 },
+  buttonText: { color: colors.textOnAction, fontSize: 16, fontWeight: '600', marginStart: 10, flexShrink: 1, textAlign: 'center' },
   verifying: { alignItems: 'center', paddingVertical: 24 },
-  verifyingText: { marginTop: 12, fontSize: 15, color: '#495057' },
+  verifyingText: { marginTop: 12, fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
 });
