@@ -32,7 +32,7 @@ describe('a full scan', () => {
     for (const value of [
       'Antibiotic',
       'Medication',
-      'Prescription : Yes',
+      'Prescription: Yes',
       'Composition',
       'Amoxicillin trihydrate',
       'Usage & Dosage',
@@ -55,7 +55,7 @@ describe('a full scan', () => {
     assert.equal((await analysisRequests(stub)).length, 1);
 
     await page.getByRole('button', { name: 'History', exact: true }).click();
-    await text(page, '1 medications in your history').waitFor();
+    await text(page, '1 medication in your history').waitFor();
 
     const requestsBefore = (await stub.requests()).length;
     await page.getByRole('button', { name: /^Amoxicillin 500 mg, Antibiotic, / }).click();
@@ -87,7 +87,7 @@ describe('the history', () => {
     await tab(page, 'History').click();
     await text(page, '3 medications in your history').waitFor();
     await text(page, 'Seeded medication 1').waitFor();
-    await text(page, 'May 3, 2024').waitFor();
+    await page.getByText(/^May 3, 2024, \d/).waitFor();
 
     await page.getByRole('button', { name: 'Clear All' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Clear History' });
@@ -104,7 +104,7 @@ describe('the history', () => {
     await tab(page, 'History').click();
     await page.getByRole('button', { name: 'Clear All' }).click();
     await page.getByRole('alertdialog', { name: 'Clear History' }).getByRole('button', { name: 'Cancel' }).click();
-    await text(page, '1 medications in your history').waitFor();
+    await text(page, '1 medication in your history').waitFor();
     assert.equal((await storedHistory(page)).length, 1);
   });
 
@@ -118,7 +118,7 @@ describe('the history', () => {
     await tab(page, 'Scanner').click();
     await scanPhoto(page, stub, fencedAnalysis());
     await text(page, 'Amoxicillin 500 mg').waitFor();
-    await text(page, 'Prescription : Yes').waitFor();
+    await text(page, 'Prescription: Yes').waitFor();
     assert.equal(await storedValue(page, 'medicationHistory'), '{not json');
     assert.deepEqual(
       session.errors.filter((line) => /pageerror/.test(line)),
@@ -153,7 +153,7 @@ describe('an analysis that goes wrong', () => {
       const { page } = session;
       await scanPhoto(page, stub, reply);
       await text(page, shown).waitFor();
-      await text(page, 'Prescription : No').waitFor();
+      await text(page, 'Prescription: No').waitFor();
       await text(page, 'Other').waitFor();
       const stored = await storedHistory(page);
       assert.equal(stored.length, 1);
@@ -171,11 +171,11 @@ describe('switching the language on the details of a photo', () => {
     await text(page, 'Amoxicillin 500 mg').waitFor();
 
     await stub.script(fencedAnalysis({ medicationName: 'Amoxicilline 500 mg', category: 'Antibiotique' }));
-    await page.getByRole('button', { name: 'Application Language: English' }).click();
+    await page.getByRole('button', { name: 'English, Application Language' }).click();
     await page.getByRole('radio', { name: 'Français' }).click();
 
     await text(page, 'Amoxicilline 500 mg').waitFor();
-    await text(page, 'Sur ordonnance : Oui').waitFor();
+    await text(page, 'Sur ordonnance\u202F: Oui').waitFor();
     const requests = await analysisRequests(stub);
     assert.equal(requests.length, 2);
     assert.match(requests[0].json.contents[0].parts[0].text, /language specified by this code: "en"/);
