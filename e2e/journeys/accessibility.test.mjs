@@ -17,8 +17,14 @@ const header = (page, name) => page.getByRole('heading', { name, exact: true }).
 
 // The texts each language shows on the way through the four screens.
 const LANGUAGES = {
-  en: { home: 'Scanner', history: 'History', about: 'About', details: 'Medication Details' },
-  ar: { home: 'المسح الضوئي', history: 'السجل', about: 'حول التطبيق', details: 'تفاصيل الدواء' },
+  en: { home: 'Scanner', history: 'History', about: 'About', details: 'Medication Details', readAloud: 'Read Aloud' },
+  ar: {
+    home: 'المسح الضوئي',
+    history: 'السجل',
+    about: 'حول التطبيق',
+    details: 'تفاصيل الدواء',
+    readAloud: 'قراءة بصوت عالٍ (بالعربية)',
+  },
 };
 
 function seeded(language) {
@@ -62,7 +68,7 @@ describe('axe-core finds nothing serious', () => {
 
       await page.getByRole('button', { name: /^Seeded medication 2/ }).click();
       await header(page, texts.details).waitFor();
-      await page.getByText('Seeded medication 2', { exact: true }).first().waitFor();
+      await page.getByRole('button', { name: texts.readAloud, exact: true }).waitFor();
       // The cards fade in: let them reach full opacity before reading colours.
       await page.waitForTimeout(700);
       findings.details = await seriousFindings(page);

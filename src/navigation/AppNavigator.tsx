@@ -112,7 +112,7 @@ const screenOptions: StackNavigationOptions = {
   // left between them and ends with an ellipsis, so it never runs into either
   // on a narrow window, in any language.
   headerLeftContainerStyle: { paddingStart: 8, flexBasis: 'auto', flexGrow: 1, flexShrink: 0 },
-  headerRightContainerStyle: { paddingEnd: 4, flexBasis: 'auto', flexGrow: 1, flexShrink: 1, minWidth: 0 },
+  headerRightContainerStyle: { paddingEnd: 4, flexBasis: 'auto', flexGrow: 1, flexShrink: 0 },
   headerTitleContainerStyle: { flexShrink: 1, minWidth: 0, maxWidth: '100%', marginHorizontal: 8, overflow: 'hidden' },
   // Flat: no shadow or elevation, only a one-unit rule below.
   headerShadowVisible: false,
