@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useLayoutDirection } from '../i18n/direction';
+import { textStart, useLayoutDirection } from '../i18n/direction';
 import { availableLanguages, setLanguage, translate, useLanguage, type LanguageOption } from '../i18n/i18n';
 import { colors, MIN_TOUCH_TARGET } from '../theme';
 import { MaterialIcons } from './icons';
@@ -39,7 +39,7 @@ export function LanguageSelector({ isInHeader = false }: LanguageSelectorProps) 
         accessibilityState={{ checked: selected }}
       >
         <Text style={styles.rowFlag}>{item.flag}</Text>
-        <Text style={[styles.rowName, selected && styles.rowNameSelected]}>{item.name}</Text>
+        <Text style={[styles.rowName, textStart(direction), selected && styles.rowNameSelected]}>{item.name}</Text>
         {selected && <MaterialIcons name="check" size={22} color={ACCENT} />}
       </TouchableOpacity>
     );
@@ -136,7 +136,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: MIN_TOUCH_TARGET },
   rowSelected: { backgroundColor: colors.actionSecondarySoft },
   rowFlag: { fontSize: 22, marginEnd: 12 },
-  // Each name aligns to the start of its own writing direction.
   rowName: { flex: 1, fontSize: 16, color: colors.textStrong },
   rowNameSelected: { color: ACCENT, fontWeight: '600' },
 });

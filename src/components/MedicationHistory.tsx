@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { directionOf, textStart } from '../i18n/direction';
 import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
 import type { MedicationRecord } from '../models/MedicationRecord';
 import type { RootStackParamList } from '../navigation/types';
@@ -213,7 +214,7 @@ export default function MedicationHistory() {
           </TouchableOpacity>
         )}
       </View>
-      <Text style={styles.countLine}>
+      <Text style={[styles.countLine, textStart(directionOf(language))]}>
         {count > 0 ? translate('historyScreen.recentScans', { count }) : translate('historyScreen.noRecentScans')}
       </Text>
       {count === 0 ? (

@@ -21,3 +21,17 @@ export function useLayoutDirection(): LayoutDirection {
 export function mirroredIcon(direction: LayoutDirection): { transform: { scaleX: number }[] } | undefined {
   return direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined;
 }
+
+const TEXT_START = {
+  ltr: { textAlign: 'left' },
+  rtl: { textAlign: 'right' },
+} as const;
+
+/**
+ * Aligns a text to the start of the layout's direction. Without it a text
+ * aligns by its own first letters, so a Latin value under an Arabic label
+ * would stand at the other edge.
+ */
+export function textStart(direction: LayoutDirection): { textAlign: 'left' | 'right' } {
+  return TEXT_START[direction];
+}

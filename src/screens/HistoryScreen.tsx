@@ -3,12 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import AppFooter from '../components/AppFooter';
 import { MaterialIcons } from '../components/icons';
 import MedicationHistory from '../components/MedicationHistory';
+import { textStart, useLayoutDirection } from '../i18n/direction';
 import { translate, useLanguage } from '../i18n/i18n';
 import { warmTextStyles } from '../platform/textWarmup';
 import { colors, contentColumn } from '../theme';
 
 export default function HistoryScreen() {
   useLanguage();
+  const start = textStart(useLayoutDirection());
   return (
     <View style={styles.page}>
       <View style={styles.pageHeader}>
@@ -18,7 +20,7 @@ export default function HistoryScreen() {
             {translate('historyScreen.pageTitle')}
           </Text>
         </View>
-        <Text style={styles.description}>{translate('historyScreen.pageDescription')}</Text>
+        <Text style={[styles.description, start]}>{translate('historyScreen.pageDescription')}</Text>
       </View>
       <MedicationHistory />
       <AppFooter />

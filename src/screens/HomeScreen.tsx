@@ -5,6 +5,7 @@ import AppFooter from '../components/AppFooter';
 import { MaterialIcons } from '../components/icons';
 import ImagePickerComponent from '../components/ImagePickerComponent';
 import Logo from '../components/Logo';
+import { textStart, useLayoutDirection } from '../i18n/direction';
 import { translate, useLanguage } from '../i18n/i18n';
 import { navigateByName } from '../navigation/navigateByName';
 import { showAlert } from '../platform/alert';
@@ -13,6 +14,7 @@ import { colors, contentColumn } from '../theme';
 
 export default function HomeScreen() {
   useLanguage();
+  const start = textStart(useLayoutDirection());
   const navigation = useNavigation();
 
   const handleImageSelected = (uri: string) => {
@@ -36,7 +38,7 @@ export default function HomeScreen() {
             <MaterialIcons name="camera-alt" size={22} color={colors.actionPrimary} />
             <Text style={styles.cardTitle}>{translate('homeScreen.instructionTitle')}</Text>
           </View>
-          <Text style={styles.cardText}>{translate('homeScreen.instructionText')}</Text>
+          <Text style={[styles.cardText, start]}>{translate('homeScreen.instructionText')}</Text>
         </View>
         <ImagePickerComponent onImageSelected={handleImageSelected} onPickError={handlePickError} />
       </ScrollView>

@@ -6,6 +6,7 @@ import Logo from '../components/Logo';
 import { SimpleLanguageSelector } from '../components/SimpleLanguageSelector';
 import { getSettings } from '../config/settings';
 import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
+import { textStart, useLayoutDirection } from '../i18n/direction';
 import { leadInGap } from '../i18n/separators';
 import { openUrl } from '../platform/linking';
 import { colors, contentColumn, MIN_TOUCH_TARGET } from '../theme';
@@ -17,6 +18,7 @@ const LINK_COLOR = colors.link;
 /** The About screen: what the app is, its version, its maker, the language and the disclaimer. */
 export default function SettingsScreen() {
   useLanguage();
+  const start = textStart(useLayoutDirection());
   const { CONTACT_EMAIL, WEBSITE_URL } = getSettings();
 
   // Nothing waits on the system; a refusal leaves the screen as it is.
@@ -40,7 +42,7 @@ export default function SettingsScreen() {
               {translate('settingsScreen.aboutTitle')}
             </Text>
           </View>
-          <Text style={styles.pageDescription}>{translate('settingsScreen.aboutDescription')}</Text>
+          <Text style={[styles.pageDescription, start]}>{translate('settingsScreen.aboutDescription')}</Text>
         </View>
 
         <View style={[styles.card, styles.aboutCard]}>
@@ -84,7 +86,7 @@ export default function SettingsScreen() {
         <View style={styles.card}>
           <View style={styles.disclaimer}>
             <MaterialIcons name="warning-amber" size={22} color={colors.warningBorder} />
-            <Text style={styles.disclaimerText}>{translate('settingsScreen.disclaimer')}</Text>
+            <Text style={[styles.disclaimerText, start]}>{translate('settingsScreen.disclaimer')}</Text>
           </View>
           <Text style={styles.copyright}>{translate('settingsScreen.copyright')}</Text>
         </View>

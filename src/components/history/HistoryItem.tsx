@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { directionOf, mirroredIcon } from '../../i18n/direction';
+import { directionOf, mirroredIcon, textStart } from '../../i18n/direction';
 import { translate } from '../../i18n/i18n';
 import { labelAndValue } from '../../i18n/separators';
 import { translateFieldValue } from '../../i18n/translateValue';
@@ -41,6 +41,7 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
   const date = formatDate(record.scannedDate, language);
   const deleteLabel = translate('general.delete', 'Delete');
   const direction = directionOf(language);
+  const start = textStart(direction);
 
   // The delete button lies over the item's button as a sibling, not inside it:
   // a screen reader reaches only the outer one of two nested buttons. A list
@@ -57,10 +58,10 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
           </View>
         )}
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[styles.name, start]} numberOfLines={1} ellipsizeMode="tail">
             {name}
           </Text>
-          <Text style={styles.category}>{category}</Text>
+          <Text style={[styles.category, start]}>{category}</Text>
           <View style={styles.dateLine}>
             <MaterialIcons name="event" size={14} color={colors.textMuted} />
             <Text style={styles.date}>{date}</Text>

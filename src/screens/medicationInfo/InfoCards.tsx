@@ -2,6 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../components/icons';
+import { directionOf, textStart } from '../../i18n/direction';
 import { currentLanguage, translate } from '../../i18n/i18n';
 import { labelAndValue, labelWithColon } from '../../i18n/separators';
 import { translateArray, translateFieldValue } from '../../i18n/translateValue';
@@ -20,13 +21,14 @@ export const COLOURS = {
 
 /** A card: icon in a small coloured square, bold title, a rule, then the content. */
 export function renderInfoCard(title: string, icon: IconName, content: ReactNode, extraStyle?: StyleProp<ViewStyle>) {
+  const start = textStart(directionOf(currentLanguage()));
   return (
     <View style={[styles.card, extraStyle]}>
       <View style={styles.cardHeader}>
         <View style={styles.cardIcon}>
           <MaterialCommunityIcons name={icon} size={18} color={colors.actionPrimary} />
         </View>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Text style={[styles.cardTitle, start]} accessibilityRole="header">
           {title}
         </Text>
       </View>
@@ -41,18 +43,19 @@ export function renderDetailRow(label: string, value: unknown, kind: 'text' | 'l
   if (value === undefined || value === null || value === '') return null;
   if (Array.isArray(value) && value.length === 0) return null;
   if (kind === 'text' && textOf(value) === '') return null;
+  const start = textStart(directionOf(currentLanguage()));
   return (
     <View style={styles.detailRow}>
-      <Text style={styles.detailLabel}>{labelWithColon(label, currentLanguage())}</Text>
+      <Text style={[styles.detailLabel, start]}>{labelWithColon(label, currentLanguage())}</Text>
       {kind === 'list' && Array.isArray(value) ? (
         value.map((entry, index) => (
           <View key={index} style={styles.bulletLine}>
             <Text style={styles.bullet}>{'\u2022'}</Text>
-            <Text style={styles.detailValue}>{textOf(entry)}</Text>
+            <Text style={[styles.detailValue, start]}>{textOf(entry)}</Text>
           </View>
         ))
       ) : (
-        <Text style={styles.detailValue}>{textOf(value)}</Text>
+        <Text style={[styles.detailValue, start]}>{textOf(value)}</Text>
       )}
     </View>
   );
@@ -93,12 +96,13 @@ export function Pills({ record }: { record: MedicationRecord }) {
 }
 
 function BoxedLines({ field, entries, icon, colour }: { field: string; entries: unknown[]; icon: IconName; colour: string }) {
+  const start = textStart(directionOf(currentLanguage()));
   return (
     <View>
       {entries.map((entry, index) => (
         <View key={index} style={styles.boxedLine}>
           <MaterialCommunityIcons name={icon} size={18} color={colour} />
-          <Text style={styles.boxedText}>{translateFieldValue(field, entry)}</Text>
+          <Text style={[styles.boxedText, start]}>{translateFieldValue(field, entry)}</Text>
         </View>
       ))}
     </View>
@@ -135,7 +139,9 @@ export function InfoCards({ record }: { record: MedicationRecord }) {
             {renderDetailRow(translate('medicationInfoScreen.useCasesLabel'), translateArray('useCases', useCases), 'list')}
             {dosage && (
               <>
-                <Text style={styles.subtitle}>{translate('medicationInfoScreen.dosageLabel')}</Text>
+                <Text style={[styles.subtitle, textStart(directionOf(currentLanguage()))]}>
+                  {translate('medicationInfoScreen.dosageLabel')}
+                </Text>
                 {renderDetailRow(translate('medicationInfoScreen.dosageAdults'), dosage.adults, 'text')}
                 {renderDetailRow(translate('medicationInfoScreen.dosageChildren'), dosage.children, 'text')}
                 {renderDetailRow(translate('medicationInfoScreen.dosageGeneral'), dosage.general, 'text')}
