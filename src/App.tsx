@@ -6,8 +6,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useLayoutDirection } from './i18n/direction';
-import { useLanguage } from './i18n/i18n';
+import { useLanguageDirection } from './i18n/direction';
 import AppNavigator from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
 import { markFirstFrameShown } from './platform/afterStartup';
@@ -33,8 +32,7 @@ function useSplashDelay(): void {
 
 /** The page's language and direction follow the interface language. */
 function usePageLanguage(): 'ltr' | 'rtl' {
-  const language = useLanguage();
-  const direction = useLayoutDirection();
+  const { language, direction } = useLanguageDirection();
   useEffect(() => {
     if (language) setPageLanguage(language, direction);
   }, [language, direction]);

@@ -8,6 +8,7 @@ import { fakeEngine } from '../test-utils/fakeSpeechEngine';
 import { captureLog } from '../test-utils/logCapture';
 import { MaterialIcons } from './icons';
 import TextToSpeechButton from './TextToSpeechButton';
+import hi from '../i18n/locales/hi.json';
 import { colors } from '../theme';
 
 // The real speech service over fake engine, player, files and network. The cloud
@@ -68,7 +69,6 @@ afterEach(async () => {
   await act(async () => setLanguage('en'));
 });
 
-const readAloudIn = (language: string): string => require(`../i18n/locales/${language}.json`).medicationInfoScreen.readAloudButton;
 
 describe('TextToSpeechButton labels', () => {
   it.each([
@@ -77,7 +77,7 @@ describe('TextToSpeechButton labels', () => {
     ['ar', 'ar-SA', 'قراءة بصوت عالٍ', 'إيقاف'],
     ['de', undefined, 'Vorlesen', 'Stopp'],
     ['de', 'ar', 'Vorlesen (Arabisch)', 'Stopp'],
-    ['hi', undefined, readAloudIn('hi'), 'रोकें'],
+    ['hi', undefined, hi.medicationInfoScreen.readAloudButton, 'रोकें'],
   ])('in %s with languageCode %s reads %j, and %j while speaking', async (ui, languageCode, idleLabel, stopLabel) => {
     await act(async () => setLanguage(ui));
     render(<TextToSpeechButton textToSpeak={TEXT} languageCode={languageCode} />);

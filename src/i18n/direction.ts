@@ -9,6 +9,12 @@ export function directionOf(languageCode: string | undefined): LayoutDirection {
   return languageCode !== undefined && RIGHT_TO_LEFT.has(languageCode) ? 'rtl' : 'ltr';
 }
 
+/** The current language and its layout direction; redraws the caller when the language changes. */
+export function useLanguageDirection(): { language: string | undefined; direction: LayoutDirection } {
+  const language = useLanguage();
+  return { language, direction: directionOf(language) };
+}
+
 /** The current layout direction; redraws the caller when the language changes. */
 export function useLayoutDirection(): LayoutDirection {
   return directionOf(useLanguage());
