@@ -1,5 +1,8 @@
 // Two projects: components and services under the React Native preset, and tests
 // that talk to a real loopback server under Node, where fetch is Node's own.
+// Dates with the time of day read the same on every machine.
+process.env.TZ = 'UTC';
+
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 const nodeTests = ['<rootDir>/src/**/*.node.test.ts'];

@@ -6,12 +6,14 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useLanguageDirection } from './i18n/direction';
 import AppNavigator from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
 import { markFirstFrameShown, runAfterStartup } from './platform/afterStartup';
 import { AlertHost } from './platform/alert';
 import { useIsDarkScheme } from './platform/colorScheme';
 import { hideSplashScreen, keepSplashScreen } from './platform/splashScreen';
+import { rootDirectionProps, setPageLanguage } from './platform/pageLanguage';
 import { AppStatusBar } from './platform/statusBar';
 import { loadStoredKeys } from './services/keys/serviceKeys';
 
@@ -33,8 +35,19 @@ function useSplashDelay(): void {
   }, []);
 }
 
+/** The page's language and direction follow the interface language. */
+function usePageLanguage(): 'ltr' | 'rtl' {
+  const { language, direction } = useLanguageDirection();
+  useEffect(() => {
+    if (language) setPageLanguage(language, direction);
+  }, [language, direction]);
+  return direction;
+}
+
 export default function App() {
   const dark = useIsDarkScheme();
+  // The whole layout mirrors through the root's direction: no reload needed.
+  const direction = usePageLanguage();
   useSplashDelay();
   // Deferred start-up work (sweeps, preloads) waits for this first frame.
   useEffect(() => {
@@ -43,9 +56,13 @@ export default function App() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View testID="app-root" style={[styles.root, { backgroundColor: dark ? ROOT_BACKGROUND.dark : ROOT_BACKGROUND.light }]}>
+      <View
+        testID="app-root"
+        {...rootDirectionProps(direction)}
+        style={[styles.root, { direction, backgroundColor: dark ? ROOT_BACKGROUND.dark : ROOT_BACKGROUND.light }]}
+      >
         <AppStatusBar style={dark ? 'light' : 'dark'} />
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} direction={direction}>
           <AppNavigator />
         </NavigationContainer>
         <AlertHost />

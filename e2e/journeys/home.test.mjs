@@ -18,7 +18,7 @@ describe('Home for a new user', () => {
     const { page } = session;
     await header(page, 'Scanner').waitFor();
     assert.equal(await page.getByRole('img', { name: 'Tavolix' }).count() >= 2, true, 'header logo and large logo');
-    await page.getByRole('button', { name: 'Application Language: English' }).waitFor();
+    await page.getByRole('button', { name: 'English, Application Language' }).waitFor();
     for (const text of [
       'Scan your medications quickly',
       'How to Use',
@@ -66,11 +66,11 @@ describe('switching the language', () => {
   it('in the header changes every text at once and is kept after a reload', async () => {
     session = await app.open();
     const { page } = session;
-    await page.getByRole('button', { name: 'Application Language: English' }).click();
+    await page.getByRole('button', { name: 'English, Application Language' }).click();
     await page.getByText('Select Language', { exact: true }).waitFor();
     await page.getByRole('radio', { name: 'Français' }).click();
 
-    await page.getByRole('button', { name: "Langue de l'Application: Français" }).waitFor();
+    await page.getByRole('button', { name: "Français, Langue de l'application" }).waitFor();
     await tab(page, 'Historique').waitFor();
     await page.getByRole('button', { name: 'Choisir dans la galerie' }).waitFor();
     assert.equal(await page.getByText('Scan your medications quickly').count(), 0);
@@ -78,7 +78,7 @@ describe('switching the language', () => {
 
     await page.reload();
     await tab(page, 'Historique').waitFor();
-    await page.getByRole('button', { name: "Langue de l'Application: Français" }).waitFor();
+    await page.getByRole('button', { name: "Français, Langue de l'application" }).waitFor();
     assert.deepEqual(session.errors, []);
   });
 
@@ -88,7 +88,7 @@ describe('switching the language', () => {
     await tab(page, 'About').click();
     await header(page, 'About').waitFor();
 
-    const aboutButton = page.getByRole('button', { name: 'Application Language: English' }).last();
+    const aboutButton = page.getByRole('button', { name: 'English, Application Language' }).last();
     await aboutButton.click();
     await page.getByRole('radio', { name: 'Deutsch' }).click();
 
@@ -96,11 +96,11 @@ describe('switching the language', () => {
     assert.equal(await page.getByText('Information about Tavolix', { exact: true }).count(), 0);
     await tab(page, 'Info').waitFor();
     assert.equal(await tab(page, 'Info').getAttribute('aria-selected'), 'true');
-    assert.equal(await page.getByRole('button', { name: /: Deutsch$/ }).count(), 2, 'header and About selectors');
+    assert.equal(await page.getByRole('button', { name: /^Deutsch, / }).count(), 2, 'header and About selectors');
     assert.equal(await storedValue(page, 'user-language'), 'de');
 
     await page.reload();
     await tab(page, 'Verlauf').waitFor();
-    await page.getByRole('button', { name: /: Deutsch$/ }).first().waitFor();
+    await page.getByRole('button', { name: /^Deutsch, / }).first().waitFor();
   });
 });

@@ -32,7 +32,7 @@ describe('a full scan', () => {
     for (const value of [
       'Antibiotic',
       'Medication',
-      'Prescription : Yes',
+      'Prescription: Yes',
       'Composition',
       'Amoxicillin trihydrate',
       'Usage & Dosage',
@@ -55,7 +55,7 @@ describe('a full scan', () => {
     assert.equal((await analysisRequests(stub)).length, 1);
 
     await page.getByRole('button', { name: 'History', exact: true }).click();
-    await text(page, '1 medications in your history').waitFor();
+    await text(page, '1 medication in your history').waitFor();
 
     const requestsBefore = (await stub.requests()).length;
     await page.getByRole('button', { name: /^Amoxicillin 500 mg, Antibiotic, / }).click();
@@ -87,7 +87,7 @@ describe('the history', () => {
     await tab(page, 'History').click();
     await text(page, '3 medications in your history').waitFor();
     await text(page, 'Seeded medication 1').waitFor();
-    await text(page, 'May 3, 2024').waitFor();
+    await page.getByText(/^May 3, 2024, \d/).waitFor();
 
     await page.getByRole('button', { name: 'Clear All' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Clear History' });
@@ -104,7 +104,7 @@ describe('the history', () => {
     await tab(page, 'History').click();
     await page.getByRole('button', { name: 'Clear All' }).click();
     await page.getByRole('alertdialog', { name: 'Clear History' }).getByRole('button', { name: 'Cancel' }).click();
-    await text(page, '1 medications in your history').waitFor();
+    await text(page, '1 medication in your history').waitFor();
     assert.equal((await storedHistory(page)).length, 1);
   });
 
@@ -125,7 +125,7 @@ describe('the history', () => {
       await tab(page, 'Scanner').click();
       await scanPhoto(page, stub, fencedAnalysis());
       await text(page, 'Amoxicillin 500 mg').waitFor();
-      await text(page, 'Prescription : Yes').waitFor();
+      await text(page, 'Prescription: Yes').waitFor();
       assert.deepEqual((await storedHistory(page)).map((record) => record.name), ['Amoxicillin 500 mg']);
       const setAside = await page.evaluate(() =>
         Object.keys(localStorage)
@@ -137,7 +137,7 @@ describe('the history', () => {
       assert.equal(setAside[0][1], damaged, 'kept unchanged');
 
       await tab(page, 'History').click();
-      await text(page, '1 medications in your history').waitFor();
+      await text(page, '1 medication in your history').waitFor();
       await text(
         page,
         'An older history could not be read. It was set aside on this device and a new history was started.',
@@ -189,7 +189,7 @@ describe('an analysis that goes wrong', () => {
       await scanPhoto(page, stub, reply);
       await text(page, 'The answer could not be read').waitFor();
       await page.getByRole('button', { name: 'Try another photo' }).waitFor();
-      assert.equal(await page.getByText(/Response Format Issue|Parsing Error|Prescription :/).count(), 0);
+      assert.equal(await page.getByText(/Response Format Issue|Parsing Error|Prescription:/).count(), 0);
       assert.equal(await storedValue(page, 'medicationHistory'), null, 'nothing stored');
 
       await tab(page, 'History').click();
@@ -208,11 +208,11 @@ describe('switching the language on the details of a photo', () => {
     const [scanned] = await storedHistory(page);
 
     await stub.script(fencedAnalysis({ medicationName: 'Amoxicilline 500 mg', category: 'Antibiotique' }));
-    await page.getByRole('button', { name: 'Application Language: English' }).click();
+    await page.getByRole('button', { name: 'English, Application Language' }).click();
     await page.getByRole('radio', { name: 'Français' }).click();
 
     await text(page, 'Amoxicilline 500 mg').waitFor();
-    await text(page, 'Sur ordonnance : Oui').waitFor();
+    await text(page, 'Sur ordonnance\u202F: Oui').waitFor();
     const requests = await analysisRequests(stub);
     assert.equal(requests.length, 2);
     assert.match(requests[0].json.contents[0].parts[0].text, /language specified by this code: "en \(English\)"/);

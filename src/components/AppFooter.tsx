@@ -5,10 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate, useLanguage } from '../i18n/i18n';
 import { navigateByName } from '../navigation/navigateByName';
 import type { RouteName } from '../navigation/types';
+import { colors, MIN_TOUCH_TARGET } from '../theme';
 import { MaterialCommunityIcons } from './icons';
 
-export const FOOTER_ACTIVE_COLOR = '#007AFF';
-export const FOOTER_INACTIVE_COLOR = '#6C757D';
+export const FOOTER_ACTIVE_COLOR = colors.actionPrimary;
+export const FOOTER_INACTIVE_COLOR = colors.textMuted;
 const MIN_BOTTOM_SPACE = 8;
 
 type IconName = 'line-scan' | 'history' | 'information-outline';
@@ -63,12 +64,13 @@ export default function AppFooter() {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DEE2E6',
-    paddingTop: 8,
+    borderTopColor: colors.border,
+    paddingTop: 4,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The whole item is the touch target, at least the platform's minimum high.
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET + 4, paddingVertical: 2 },
   label: { fontSize: 12, marginTop: 2 },
   activeLabel: { fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { showAlert } from '../platform/alert';
 import { cameraPermissionNeedsRequest, requestCameraPermission } from '../platform/cameraPermission';
 import { launchCamera, launchImageLibrary, type PickerOptions, type PickerResponse } from '../platform/imagePicker';
 import { log } from '../platform/log';
+import { colors, MIN_TOUCH_TARGET } from '../theme';
 import { MaterialIcons } from './icons';
 import ScanProgress from './scan/ScanProgress';
 
@@ -152,7 +153,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
             accessibilityRole="button"
             accessibilityLabel={takePhoto}
           >
-            <MaterialIcons name="photo-camera" size={24} color="#FFFFFF" />
+            <MaterialIcons name="photo-camera" size={24} color={colors.textOnAction} />
             <Text style={styles.buttonText}>{takePhoto}</Text>
           </Pressable>
           <Pressable
@@ -161,7 +162,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
             accessibilityRole="button"
             accessibilityLabel={chooseFromGallery}
           >
-            <MaterialIcons name="photo-library" size={24} color="#FFFFFF" />
+            <MaterialIcons name="photo-library" size={24} color={colors.textOnAction} />
             <Text style={styles.buttonText}>{chooseFromGallery}</Text>
           </Pressable>
         </View>
@@ -172,28 +173,30 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
 
 const styles = StyleSheet.create({
   container: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
     marginHorizontal: 16,
     marginBottom: 24,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#212529', marginBottom: 16, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 16, textAlign: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
+    paddingHorizontal: 12,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 12,
     marginBottom: 12,
   },
-  cameraButton: { backgroundColor: '#007AFF' },
-  galleryButton: { backgroundColor: '#1ABC9C' },
+  cameraButton: { backgroundColor: colors.actionPrimary },
+  galleryButton: { backgroundColor: colors.actionSecondary },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginLeft: 10 },
+  buttonText: { color: colors.textOnAction, fontSize: 16, fontWeight: '600', marginStart: 10, flexShrink: 1, textAlign: 'center' },
 });

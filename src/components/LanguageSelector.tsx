@@ -1,12 +1,14 @@
 // Header language button: the current flag (and name), opening a dialog that lists
-// the offered languages. Its title is fixed English on purpose.
+// the offered languages.
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { textStart, useLayoutDirection } from '../i18n/direction';
 import { availableLanguages, setLanguage, translate, useLanguage, type LanguageOption } from '../i18n/i18n';
+import { colors, MIN_TOUCH_TARGET } from '../theme';
 import { MaterialIcons } from './icons';
 
-const ACCENT = '#1ABC9C';
+const ACCENT = colors.actionSecondary;
 
 export interface LanguageSelectorProps {
   isInHeader?: boolean;
@@ -14,6 +16,7 @@ export interface LanguageSelectorProps {
 
 export function LanguageSelector({ isInHeader = false }: LanguageSelectorProps) {
   const language = useLanguage();
+  const direction = useLayoutDirection();
   const [isOpen, setIsOpen] = useState(false);
   const current = availableLanguages.find((option) => option.code === language);
   const close = () => setIsOpen(false);
@@ -36,7 +39,7 @@ export function LanguageSelector({ isInHeader = false }: LanguageSelectorProps) 
         accessibilityState={{ checked: selected }}
       >
         <Text style={styles.rowFlag}>{item.flag}</Text>
-        <Text style={[styles.rowName, selected && styles.rowNameSelected]}>{item.name}</Text>
+        <Text style={[styles.rowName, textStart(direction), selected && styles.rowNameSelected]}>{item.name}</Text>
         {selected && <MaterialIcons name="check" size={22} color={ACCENT} />}
       </TouchableOpacity>
     );
@@ -48,13 +51,14 @@ export function LanguageSelector({ isInHeader = false }: LanguageSelectorProps) 
         style={styles.button}
         onPress={() => setIsOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={current ? `${title}: ${current.name}` : title}
+        // The accessible name begins with the visible name.
+        accessibilityLabel={current ? `${current.name}, ${title}` : title}
       >
         {current && <Text style={isInHeader ? styles.headerFlag : styles.flag}>{current.flag}</Text>}
         {current && !isInHeader && <Text style={styles.name}>{current.name}</Text>}
       </TouchableOpacity>
       <Modal visible={isOpen} transparent animationType="fade" onRequestClose={close}>
-        <View style={styles.overlay}>
+        <View style={[styles.overlay, { direction }]}>
           <Pressable
             testID="language-dialog-backdrop"
             style={StyleSheet.absoluteFill}
@@ -64,14 +68,16 @@ export function LanguageSelector({ isInHeader = false }: LanguageSelectorProps) 
           />
           <View style={styles.card}>
             <View style={styles.cardHeader}>
-              <Text style={styles.title}>Select Language</Text>
+              <Text style={styles.title} accessibilityRole="header">
+                {translate('languageSelector.title', 'Select Language')}
+              </Text>
               <TouchableOpacity
+                style={styles.closeButton}
                 onPress={close}
                 accessibilityRole="button"
                 accessibilityLabel={translate('common.close')}
-                hitSlop={8}
               >
-                <MaterialIcons name="close" size={24} color="#6C757D" />
+                <MaterialIcons name="close" size={24} color={colors.textMuted} />
               </TouchableOpacity>
             </View>
             <FlatList
@@ -90,20 +96,27 @@ export function LanguageSelector({ isInHeader = false }: LanguageSelectorProps) 
 export default LanguageSelector;
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
-  flag: { fontSize: 18, marginRight: 6 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+  },
+  flag: { fontSize: 18, marginEnd: 6 },
   headerFlag: { fontSize: 22 },
-  name: { fontSize: 15, color: '#2C3E50' },
-  overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center' },
+  name: { fontSize: 15, color: colors.textStrong, flexShrink: 1 },
+  overlay: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', alignItems: 'center' },
   card: {
     width: '85%',
     maxWidth: 400,
     maxHeight: '70%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingVertical: 12,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -112,15 +125,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingBottom: 10,
+    paddingStart: 16,
+    paddingEnd: 8,
+    paddingBottom: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DEE2E6',
+    borderBottomColor: colors.border,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#2C3E50' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  rowSelected: { backgroundColor: 'rgba(26, 188, 156, 0.1)' },
-  rowFlag: { fontSize: 22, marginRight: 12 },
-  rowName: { flex: 1, fontSize: 16, color: '#2C3E50', textAlign: 'left' },
+  title: { fontSize: 18, fontWeight: '600', color: colors.textStrong, flexShrink: 1 },
+  closeButton: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: MIN_TOUCH_TARGET },
+  rowSelected: { backgroundColor: colors.actionSecondarySoft },
+  rowFlag: { fontSize: 22, marginEnd: 12 },
+  rowName: { flex: 1, fontSize: 16, color: colors.textStrong },
   rowNameSelected: { color: ACCENT, fontWeight: '600' },
 });

@@ -59,7 +59,7 @@ describe('LanguageSelector', () => {
       </>,
     );
     // The header's button comes first, the About screen's second; both read the same.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Application Language: English' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'English, Application Language' })[0]);
     const dialog = within(screen.UNSAFE_getAllByType(Modal)[0]);
     expect(dialog.getByText('Select Language')).toBeTruthy();
     expect(dialog.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
@@ -77,16 +77,20 @@ describe('LanguageSelector', () => {
     expect(currentLanguage()).toBe('fr');
     expect(screen.UNSAFE_getAllByType(Modal).every((modal) => !modal.props.visible)).toBe(true);
     expect(screen.getByText('Historique')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: "Langue de l'Application: Français" })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: "Français, Langue de l'application" })).toHaveLength(2);
     expect(screen.getAllByText('🇫🇷')).toHaveLength(2);
     expect(await storedLanguage()).toBe('fr');
   });
 
-  it('keeps its fixed English title in every language', () => {
-    act(() => setLanguage('zh'));
+  it.each([
+    ['zh', /中文/, '选择语言'],
+    ['ar', /العربية/, 'اختيار اللغة'],
+  ])('titles its dialog in the interface language (%s)', (language, button, title) => {
+    act(() => setLanguage(language));
     render(<LanguageSelector />);
-    fireEvent.press(screen.getByRole('button', { name: /中文/ }));
-    expect(screen.getByText('Select Language')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.queryByText('Select Language')).toBeNull();
   });
 
   it.each([
@@ -95,7 +99,7 @@ describe('LanguageSelector', () => {
     ['the back key', () => fireEvent(openDialog(), 'requestClose')],
   ])('closes on %s without any change', async (_how, close) => {
     render(<LanguageSelector />);
-    fireEvent.press(screen.getByRole('button', { name: 'Application Language: English' }));
+    fireEvent.press(screen.getByRole('button', { name: 'English, Application Language' }));
     expect(openDialog().props.visible).toBe(true);
     close();
     expect(openDialog().props.visible).toBe(false);
@@ -123,9 +127,9 @@ describe('SimpleLanguageSelector', () => {
       </>,
     );
     expect(screen.queryByRole('radio')).toBeNull();
-    fireEvent.press(screen.getAllByRole('button', { name: "Langue de l'Application: Français" })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: "Français, Langue de l'application" })[0]);
     const dialog = within(screen.UNSAFE_getAllByType(Modal)[0]);
-    expect(dialog.getByText("Langue de l'Application")).toBeTruthy();
+    expect(dialog.getByText("Langue de l'application")).toBeTruthy();
     expect(checkedRows().map((row) => row.props.accessibilityLabel)).toEqual(['Français']);
     expect(dialog.getByRole('button', { name: 'Annuler' })).toBeTruthy();
 
@@ -142,7 +146,7 @@ describe('SimpleLanguageSelector', () => {
     ['the back key', () => fireEvent(openDialog(), 'requestClose')],
   ])('self-contained: closes on %s without any change', async (_how, close) => {
     render(<SimpleLanguageSelector />);
-    fireEvent.press(screen.getByRole('button', { name: 'Application Language: English' }));
+    fireEvent.press(screen.getByRole('button', { name: 'English, Application Language' }));
     close();
     expect(openDialog().props.visible).toBe(false);
     expect(currentLanguage()).toBe('en');
@@ -175,7 +179,7 @@ describe('SimpleLanguageSelector', () => {
   it('only one input given: the self-contained form', () => {
     render(<SimpleLanguageSelector isVisible />);
     expect(openDialog().props.visible).toBe(false);
-    expect(screen.getByRole('button', { name: 'Application Language: English' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'English, Application Language' })).toBeTruthy();
   });
 });
 

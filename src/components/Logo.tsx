@@ -35,5 +35,7 @@ export default function Logo({ size = 'medium', style }: LogoProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'center' },
+  // On a window narrower than the box the picture shrinks with its proportions
+  // (it is drawn to fit), rather than running past its card.
+  box: { alignSelf: 'center', maxWidth: '100%' },
 });

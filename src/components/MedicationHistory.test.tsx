@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '../i18n/i18n';
 import { HISTORY_KEY, SET_ASIDE_NOTICE_KEY, type MedicationRecord } from '../models/MedicationRecord';
@@ -130,13 +131,21 @@ describe('MedicationHistory: loading', () => {
     const names = screen.getAllByText(/^(Aspirin|Ibuprofen|Cetirizine)$/).map((n) => n.props.children);
     expect(names).toEqual(['Aspirin', 'Ibuprofen', 'Cetirizine']);
     expect(screen.getByText('Analgesic')).toBeTruthy();
-    expect(screen.getByText('May 1, 2024')).toBeTruthy();
-    expect(screen.getByText('Mar 15, 2024')).toBeTruthy();
+    // Midday UTC: the same calendar day in every time zone, with its time of day.
+    expect(screen.getByText(/^May 1, 2024, \d/)).toBeTruthy();
+    expect(screen.getByText(/^Mar 15, 2024, \d/)).toBeTruthy();
   });
 
-  it('keeps one record with "1 medications in your history"', async () => {
+  it('counts one record in the singular', async () => {
     await showHistory([A]);
-    expect(screen.getByText('1 medications in your history')).toBeTruthy();
+    expect(screen.getByText('1 medication in your history')).toBeTruthy();
+  });
+
+  it('shows the category through value translation, like the details pill', async () => {
+    setLanguage('fr');
+    await showHistory([{ ...A, category: 'Antibiotic' }, { ...B, category: 'Dietary Supplement' }]);
+    expect(screen.getByText('Antibiotique')).toBeTruthy();
+    expect(screen.getByText('Complément alimentaire')).toBeTruthy();
   });
 
   it('draws records with missing or odd fields instead of crashing', async () => {
@@ -187,30 +196,44 @@ describe('MedicationHistory: a store that answers at once (the browser)', () => 
 
 describe('MedicationHistory: language', () => {
   it.each([
-    ['fr', '1 mai 2024', '1 médicaments dans votre historique'],
-    ['ar', /مايو/, 'لديك 1 دواء في السجل'],
+    ['fr', /^1 mai 2024, \d/, '1 médicament dans votre historique'],
+    ['ar', /مايو/, 'لديك دواء واحد في السجل'],
   ])('draws dates and texts in %s', async (language, date, count) => {
     setLanguage(language);
     await showHistory([A]);
     expect(screen.getByText(date)).toBeTruthy();
     expect(screen.getByText(count)).toBeTruthy();
-    // The category stays as stored.
+    // A category that is no standard term stays as stored.
     expect(screen.getByText('Analgesic')).toBeTruthy();
   });
 
   it('redraws the dates when the language changes', async () => {
     await showHistory([A]);
-    expect(screen.getByText('May 1, 2024')).toBeTruthy();
+    expect(screen.getByText(/^May 1, 2024/)).toBeTruthy();
     act(() => setLanguage('fr'));
-    expect(screen.getByText('1 mai 2024')).toBeTruthy();
+    expect(screen.getByText(/^1 mai 2024/)).toBeTruthy();
   });
 
-  it('falls back to the English dialog buttons and N/A in Arabic', async () => {
-    setLanguage('ar');
+  it.each([
+    ['ar', 'غير متوفر', /^حذف/, ['إلغاء', 'حذف']],
+    ['de', 'k. A.', /^Löschen/, ['Abbrechen', 'Löschen']],
+    ['zh', '暂无', /^删除/, ['取消', '删除']],
+  ])('shows the dialog buttons and N/A in %s', async (language, notAvailable, deleteName, buttons) => {
+    setLanguage(language);
     await showHistory([{ ...A, category: '' }]);
-    expect(screen.getByText('N/A')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /^Delete/ }));
-    expect(alert.mock.calls[0][2]?.map((b) => b.text)).toEqual(['Cancel', 'Delete']);
+    expect(screen.getByText(notAvailable)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: deleteName }));
+    expect(alert.mock.calls[0][2]?.map((b) => b.text)).toEqual(buttons);
+  });
+
+  it.each([
+    ['en', 'Delete: Aspirin'],
+    ['fr', 'Supprimer\u202F: Aspirin'],
+    ['zh', '删除：Aspirin'],
+  ])('names the delete button with the separator of %s', async (language, name) => {
+    setLanguage(language);
+    await showHistory([A]);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });
 
@@ -307,7 +330,7 @@ describe('MedicationHistory: actions', () => {
 
     await act(async () => answerA('deleted'));
     await act(async () => answerC('deleted'));
-    expect(screen.getByText('1 medications in your history')).toBeTruthy();
+    expect(screen.getByText('1 medication in your history')).toBeTruthy();
     expect(screen.getByText('Ibuprofen')).toBeTruthy();
   });
 
@@ -373,16 +396,19 @@ describe('MedicationHistory: actions', () => {
 
   it('gives every item a button with its name and a delete button of its own', async () => {
     await showHistory([A]);
-    expect(screen.getByRole('button', { name: 'Aspirin, Analgesic, May 1, 2024' })).toBeTruthy();
+    // Named by its visible texts, so the name begins with what is shown.
+    const item = screen.getByRole('button', { name: /^Aspirin/ });
+    expect(item.props.accessibilityLabel).toBeUndefined();
+    expect(within(item).getAllByText(/./).map((text) => text.props.children)).toEqual([
+      'Aspirin',
+      'Analgesic',
+      expect.stringMatching(/^May 1, 2024/),
+    ]);
     // Beside the item, not inside it: screen readers reach only one of two nested buttons.
     const deleteButton = screen.getByRole('button', { name: 'Delete: Aspirin' });
     expect(within(screen.getByRole('button', { name: /^Aspirin/ })).queryByRole('button', { name: /^Delete/ })).toBeNull();
-    expect(deleteButton.props.hitSlop).toEqual({
-      top: 10,
-      bottom: 10,
-      left: 10,
-      right: 10,
-    });
+    // The browser ignores hitSlop: the button itself is a full touch target.
+    expect(StyleSheet.flatten(deleteButton.props.style)).toMatchObject({ width: 44, height: 44 });
   });
 });
 
@@ -466,7 +492,7 @@ describe('MedicationHistory: search and limits', () => {
       makeRecord({ id: `fallback-${i}`, name }),
     );
     await showHistory([fallbacks[0], A, fallbacks[1]]);
-    expect(screen.getByText('1 medications in your history')).toBeTruthy();
+    expect(screen.getByText('1 medication in your history')).toBeTruthy();
     expect(screen.queryByText(/Response Format Issue|Parsing Error/)).toBeNull();
   });
 

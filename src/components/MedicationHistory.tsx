@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { directionOf, textStart } from '../i18n/direction';
 import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
 import type { MedicationRecord } from '../models/MedicationRecord';
 import type { RootStackParamList } from '../navigation/types';
@@ -14,7 +15,7 @@ import { peekStoredHistory, readStoredHistory } from '../services/historyReader'
 import { searchRecords } from '../services/history/searchRecords';
 import { dismissSetAsideNotice, isSetAsideNoticePending, onSetAsideNoticeChange } from '../services/historyRecovery';
 import StorageService, { HISTORY_LIMIT, historyEntryRef } from '../services/StorageService';
-import { colors } from '../theme';
+import { colors, contentColumn, MIN_TOUCH_TARGET } from '../theme';
 import { prepareDateFormat } from './history/formatDate';
 import HistoryItem, { DANGER_RED, ITEM_GAP } from './history/HistoryItem';
 import HistorySearch from './history/HistorySearch';
@@ -236,7 +237,7 @@ export default function MedicationHistory() {
     <View style={styles.container}>
       <View style={styles.headerRow}>
         <View style={styles.titleGroup}>
-          <MaterialIcons name="history" size={22} color="#212529" />
+          <MaterialIcons name="history" size={22} color={colors.text} />
           <Text style={styles.title} accessibilityRole="header">
             {translate('historyScreen.title')}
           </Text>
@@ -266,7 +267,7 @@ export default function MedicationHistory() {
           </TouchableOpacity>
         </View>
       )}
-      <Text style={styles.countLine}>
+      <Text style={[styles.countLine, textStart(directionOf(language))]}>
         {count > 0 ? translate('historyScreen.recentScans', { count }) : translate('historyScreen.noRecentScans')}
       </Text>
       {count > 0 && <HistorySearch query={query} onChange={setQuery} />}
@@ -274,7 +275,7 @@ export default function MedicationHistory() {
       {count > 0 && shown.length === 0 && <Text style={styles.noMatch}>{translate('historySearch.noMatch')}</Text>}
       {count === 0 ? (
         <View style={styles.empty}>
-          <MaterialIcons name="history" size={64} color="#CED4DA" />
+          <MaterialIcons name="history" size={64} color={colors.iconFaint} />
           <Text style={styles.emptyTitle}>{translate('historyScreen.noHistory')}</Text>
           <Text style={styles.emptyText}>{translate('historyScreen.scanToAddHistory')}</Text>
         </View>
@@ -296,18 +297,25 @@ export default function MedicationHistory() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, paddingHorizontal: 16 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  container: { flex: 1, paddingHorizontal: 16, ...contentColumn },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   titleGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#212529', marginLeft: 8 },
-  clearAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 8 },
-  clearAllText: { color: DANGER_RED, fontSize: 14, fontWeight: '600', marginLeft: 4 },
-  countLine: { fontStyle: 'italic', color: '#6C757D', fontSize: 14, marginTop: 6, marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginStart: 8, flexShrink: 1 },
+  clearAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: 8,
+    marginStart: 8,
+  },
+  clearAllText: { color: DANGER_RED, fontSize: 14, fontWeight: '600', marginStart: 4 },
+  countLine: { fontStyle: 'italic', color: colors.textMuted, fontSize: 14, marginTop: 2, marginBottom: 12 },
   note: { fontSize: 13, color: colors.textMuted, marginBottom: 12 },
   noMatch: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
-  emptyTitle: { fontSize: 17, fontWeight: '600', color: '#495057', marginTop: 12, textAlign: 'center' },
-  emptyText: { fontSize: 14, color: '#868E96', marginTop: 6, textAlign: 'center' },
+  emptyTitle: { fontSize: 17, fontWeight: '600', color: colors.textSecondary, marginTop: 12, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: colors.textMuted, marginTop: 6, textAlign: 'center' },
   notice: {
     marginTop: 8,
     padding: 12,
@@ -317,7 +325,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.warningSurface,
   },
   noticeText: { fontSize: 14, lineHeight: 20, color: colors.text },
-  noticeButton: { alignSelf: 'flex-end', marginTop: 6, paddingVertical: 4, paddingHorizontal: 8 },
+  noticeButton: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, marginTop: 2, paddingHorizontal: 8 },
   noticeButtonText: { fontSize: 14, fontWeight: '600', color: colors.actionPrimary },
   // Each card keeps the gap below it (ITEM_GAP): 16 units below the last one.
   listContent: { paddingBottom: 16 - ITEM_GAP },

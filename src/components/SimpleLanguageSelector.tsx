@@ -3,7 +3,9 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useLayoutDirection } from '../i18n/direction';
 import { availableLanguages, setLanguage, translate, useLanguage } from '../i18n/i18n';
+import { colors, MIN_TOUCH_TARGET } from '../theme';
 
 const UNKNOWN_LANGUAGE_FLAG = '🌐';
 
@@ -14,6 +16,7 @@ export interface SimpleLanguageSelectorProps {
 
 export function SimpleLanguageSelector({ isVisible, onClose }: SimpleLanguageSelectorProps) {
   const language = useLanguage();
+  const direction = useLayoutDirection();
   const [isOpen, setIsOpen] = useState(false);
   const controlled = isVisible !== undefined && onClose !== undefined;
   const visible = controlled ? isVisible : isOpen;
@@ -37,13 +40,13 @@ export function SimpleLanguageSelector({ isVisible, onClose }: SimpleLanguageSel
           style={styles.button}
           onPress={() => setIsOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel={current ? `${title}: ${current.name}` : title}
+          accessibilityLabel={current ? `${current.name}, ${title}` : title}
         >
           <Text style={styles.buttonFlag}>{current ? current.flag : UNKNOWN_LANGUAGE_FLAG}</Text>
         </TouchableOpacity>
       )}
       <Modal visible={visible} transparent animationType="fade" onRequestClose={handleClose}>
-        <View style={styles.overlay}>
+        <View style={[styles.overlay, { direction }]}>
           <View style={styles.card}>
             <Text style={styles.title} accessibilityRole="header">
               {title}
@@ -84,22 +87,42 @@ export default SimpleLanguageSelector;
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'flex-start',
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: 4,
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#DEE2E6',
-    backgroundColor: '#F8F9FA',
+    borderColor: colors.border,
+    backgroundColor: colors.background,
   },
   buttonFlag: { fontSize: 26 },
-  overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center' },
-  card: { width: '85%', maxWidth: 400, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 14, color: '#2C3E50' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 11, borderRadius: 8, marginBottom: 4 },
-  rowSelected: { backgroundColor: '#007AFF' },
-  rowFlag: { fontSize: 22, marginRight: 12 },
-  rowName: { fontSize: 16, color: '#2C3E50' },
-  rowNameSelected: { color: '#FFFFFF' },
-  closeButton: { marginTop: 12, paddingVertical: 12, borderRadius: 8, backgroundColor: '#E9ECEF', alignItems: 'center' },
-  closeText: { fontSize: 16, fontWeight: '600', color: '#2C3E50' },
+  overlay: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', alignItems: 'center' },
+  card: { width: '85%', maxWidth: 400, maxHeight: '90%', backgroundColor: colors.surface, borderRadius: 12, padding: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 14, color: colors.textStrong },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+    minHeight: MIN_TOUCH_TARGET,
+    borderRadius: 8,
+    marginBottom: 4,
+  },
+  rowSelected: { backgroundColor: colors.actionPrimary },
+  rowFlag: { fontSize: 22, marginEnd: 12 },
+  rowName: { fontSize: 16, color: colors.textStrong, flexShrink: 1 },
+  rowNameSelected: { color: colors.textOnAction },
+  closeButton: {
+    marginTop: 12,
+    paddingVertical: 12,
+    minHeight: MIN_TOUCH_TARGET,
+    borderRadius: 8,
+    backgroundColor: colors.surfaceButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontSize: 16, fontWeight: '600', color: colors.textStrong },
 });

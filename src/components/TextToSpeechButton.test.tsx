@@ -8,6 +8,8 @@ import { fakeEngine } from '../test-utils/fakeSpeechEngine';
 import { captureLog } from '../test-utils/logCapture';
 import { MaterialIcons } from './icons';
 import TextToSpeechButton from './TextToSpeechButton';
+import hi from '../i18n/locales/hi.json';
+import { colors } from '../theme';
 
 // The real speech service over fake engine, player, files and network. The cloud
 // is configured and the device has an Arabic voice from the start.
@@ -27,7 +29,13 @@ jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http')
 
 const request = httpRequest as jest.MockedFunction<typeof httpRequest>;
 const TEXT = 'Paracetamol. Fever. Rash.';
-const COLOR = { idle: '#1ABC9C', native: '#16A085', arabic: '#27AE60', openai: '#2980B9', disabled: '#BDC3C7' };
+const COLOR = {
+  idle: colors.speechIdle,
+  native: colors.speechDevice,
+  arabic: colors.speechArabic,
+  openai: colors.speechCloud,
+  disabled: colors.speechDisabled,
+};
 
 const audioReply: HttpResponse = {
   status: 200,
@@ -63,14 +71,16 @@ afterEach(async () => {
   await act(async () => setLanguage('en'));
 });
 
+
 describe('TextToSpeechButton labels', () => {
   it.each([
-    ['en', undefined, 'Read Aloud'],
-    ['ar', undefined, 'قراءة بصوت عالٍ (بالعربية)'],
-    ['ar', 'ar-SA', 'قراءة بصوت عالٍ'],
-    ['de', undefined, 'Vorlesen'],
-    ['de', 'ar', 'Vorlesen (Arabisch)'],
-  ])('in %s with languageCode %s reads %j, and "Stop" while speaking', async (ui, languageCode, idleLabel) => {
+    ['en', undefined, 'Read Aloud', 'Stop'],
+    ['ar', undefined, 'قراءة بصوت عالٍ (بالعربية)', 'إيقاف'],
+    ['ar', 'ar-SA', 'قراءة بصوت عالٍ', 'إيقاف'],
+    ['de', undefined, 'Vorlesen', 'Stopp'],
+    ['de', 'ar', 'Vorlesen (Arabisch)', 'Stopp'],
+    ['hi', undefined, hi.medicationInfoScreen.readAloudButton, 'रोकें'],
+  ])('in %s with languageCode %s reads %j, and %j while speaking', async (ui, languageCode, idleLabel, stopLabel) => {
     await act(async () => setLanguage(ui));
     render(<TextToSpeechButton textToSpeak={TEXT} languageCode={languageCode} />);
     expect(button()).toHaveAccessibleName(idleLabel);
@@ -78,9 +88,8 @@ describe('TextToSpeechButton labels', () => {
 
     await press(idleLabel);
 
-    // general.stop is only in the English and French catalogues.
-    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
-    expect(screen.getByText('Stop')).toBeTruthy();
+    expect(screen.getByRole('button', { name: stopLabel })).toBeTruthy();
+    expect(screen.getByText(stopLabel)).toBeTruthy();
   });
 
   it('follows a change of the interface language at once', async () => {

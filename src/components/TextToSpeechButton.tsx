@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Platform, StyleSheet, Text, TouchableOpaci
 import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
 import { log } from '../platform/log';
 import textToSpeechService, { type SpeechClient, type SpeechEvent } from '../services/TextToSpeechService';
+import { colors, MIN_TOUCH_TARGET } from '../theme';
 import { MaterialIcons } from './icons';
 
 // Reads a text aloud and stops it again. While speech runs the button pulses its
@@ -16,12 +17,13 @@ export interface TextToSpeechButtonProps {
   disabled?: boolean;
 }
 
+// Darker shades of the route colours, so the white label stays readable on each.
 export const BUTTON_COLORS = {
-  disabled: '#BDC3C7',
-  openai: '#2980B9',
-  arabic: '#27AE60',
-  native: '#16A085',
-  idle: '#1ABC9C',
+  disabled: colors.speechDisabled,
+  openai: colors.speechCloud,
+  arabic: colors.speechArabic,
+  native: colors.speechDevice,
+  idle: colors.speechIdle,
 } as const;
 
 export function buttonColor(disabled: boolean, isSpeaking: boolean, speakingEngine: string): string {
@@ -155,12 +157,12 @@ export default function TextToSpeechButton({ textToSpeak, languageCode, disabled
         style={[styles.button, { backgroundColor }, disabled ? styles.flat : styles.raised]}
       >
         <Animated.View style={{ transform: [{ scale: motion.pulseScale }] }}>
-          <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+          <MaterialIcons name={icon} size={22} color={colors.textOnAction} />
         </Animated.View>
         <Text style={styles.label}>{label}</Text>
         {isSpeaking ? (
           <View style={styles.spinner}>
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={colors.textOnAction} />
           </View>
         ) : null}
       </TouchableOpacity>
@@ -180,10 +182,10 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 20,
     borderRadius: 25,
-    minHeight: 50,
+    minHeight: Math.max(50, MIN_TOUCH_TARGET),
   },
   raised: {
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.2,
     shadowRadius: 4,
@@ -194,12 +196,14 @@ const styles = StyleSheet.create({
     elevation: 0,
   },
   label: {
-    color: '#FFFFFF',
+    color: colors.textOnAction,
     fontWeight: 'bold',
     fontSize: 16,
-    marginLeft: 10,
+    marginStart: 10,
+    flexShrink: 1,
+    textAlign: 'center',
   },
   spinner: {
-    marginLeft: 10,
+    marginStart: 10,
   },
 });

@@ -65,9 +65,19 @@ function iconSet<Glyphs extends Record<string, number>>(glyphMap: Glyphs, fontFa
     if (!fontReady) return createElement(Text);
     const code = glyphMap[name];
     const glyph = typeof code === 'number' ? String.fromCodePoint(code) : '?';
+    // Icons are decoration beside a text or inside a labelled control: screen
+    // readers skip the glyph, and it adds nothing to a control's name.
     return createElement(
       Text,
-      { selectable: false, allowFontScaling: false, ...rest, style: [sizeStyle(size, color), style, fontStyle] },
+      {
+        selectable: false,
+        allowFontScaling: false,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+        'aria-hidden': true,
+        ...rest,
+        style: [sizeStyle(size, color), style, fontStyle],
+      },
       glyph,
     );
   }

@@ -66,7 +66,24 @@ const ALL_KEYS = [
   ...ns('serviceErrors', 'modelUnavailable quota busy keyRefused blocked offline timeout'),
 ];
 // Looked up by screens, held by every catalogue.
-const SCREEN_EXTRAS = ['medicationInfoScreen.error.title', 'medicationInfoScreen.retryButton', 'historyScreen.cancel'];
+const SCREEN_EXTRAS = [
+  'medicationInfoScreen.error.title',
+  'medicationInfoScreen.retryButton',
+  'historyScreen.cancel',
+  'languageSelector.title',
+];
+
+// The plural forms of the count text: exactly the categories of each language's plural rules.
+const PLURAL_FORMS: Record<Language, string[]> = {
+  en: ['one', 'other'],
+  fr: ['one', 'many', 'other'],
+  ar: ['zero', 'one', 'two', 'few', 'many', 'other'],
+  es: ['one', 'many', 'other'],
+  de: ['one', 'other'],
+  zh: ['other'],
+  hi: ['one', 'other'],
+};
+const pluralKeys = (language: Language) => PLURAL_FORMS[language].map((form) => `historyScreen.recentScans_${form}`);
 // Failed readings, scan progress, sharing and the history search: held by every catalogue.
 const RESULT_KEYS = [
   'resultReminder',
@@ -81,7 +98,6 @@ const ONLY_IN: [(key: string) => boolean, Language[]][] = [
   [(key) => key === 'common.prescriptionNeeded', ['es', 'de', 'hi']],
   [(key) => key === 'medicationInfoScreen.yes' || key === 'medicationInfoScreen.no', ['en']],
   [(key) => /^imagePicker\.(tipsTitle|tip[123])$/.test(key), ['en', 'fr', 'ar']],
-  [(key) => key.startsWith('general.'), ['en', 'fr']],
   [(key) => key.startsWith('medication.'), ['fr', 'ar', 'es', 'de', 'zh', 'hi']],
 ];
 function expectedKeys(language: Language): string[] {
@@ -89,11 +105,12 @@ function expectedKeys(language: Language): string[] {
     const rule = ONLY_IN.find(([applies]) => applies(key));
     return !rule || rule[1].includes(language);
   });
-  return [...held, ...SCREEN_EXTRAS, ...RESULT_KEYS].sort();
+  return [...held, ...SCREEN_EXTRAS, ...RESULT_KEYS, ...pluralKeys(language)].sort();
 }
 
-// Keys per namespace and language, plus the three screen keys (two in
-// medicationInfoScreen, one in historyScreen).
+// Keys per namespace and language, plus the screen keys (two in
+// medicationInfoScreen, one in historyScreen, the header dialog's title) and
+// the plural forms of historyScreen.recentScans.
 const PRESENCE: [string, number, number, number, number, number, number, number][] = [
   // namespace                en   fr   ar   es   de   zh   hi
   ['appName', 1, 1, 1, 1, 1, 1, 1],
@@ -101,17 +118,18 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['common', 9, 9, 9, 10, 10, 9, 10],
   ['homeScreen', 8, 8, 8, 8, 8, 8, 8],
   ['medicationInfoScreen', 35 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2],
-  ['historyScreen', 14 + 1, 14 + 1, 14 + 1, 14 + 1, 14 + 1, 14 + 1, 14 + 1],
+  ['historyScreen', 15 + 2, 15 + 3, 15 + 6, 15 + 3, 15 + 2, 15 + 1, 15 + 2],
   ['settingsScreen', 13, 13, 13, 13, 13, 13, 13],
   ['imagePicker', 19, 19, 19, 15, 15, 15, 15],
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
-  ['general', 8, 8, 0, 0, 0, 0, 0],
+  ['general', 8, 8, 8, 8, 8, 8, 8],
   ['medication', 0, 29, 29, 29, 29, 29, 29],
   ['serviceKeys', 22, 22, 22, 22, 22, 22, 22],
   ['historyRecovery', 2, 2, 2, 2, 2, 2, 2],
   ['serviceErrors', 7, 7, 7, 7, 7, 7, 7],
+  ['languageSelector', 1, 1, 1, 1, 1, 1, 1],
 ];
-const TOTALS: Record<Language, number> = { en: 149, fr: 176, ar: 168, es: 165, de: 165, zh: 164, hi: 165 };
+const TOTALS: Record<Language, number> = { en: 152, fr: 180, ar: 183, es: 177, de: 176, zh: 174, hi: 176 };
 
 describe('presence', () => {
   it('the key list has 176 keys', () => {
@@ -121,6 +139,11 @@ describe('presence', () => {
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {
     expect([...texts(language).keys()].sort()).toEqual(expectedKeys(language));
     expect(texts(language).size).toBe(TOTALS[language] + RESULT_KEYS.length);
+  });
+
+  it.each(LANGUAGES)('%s: the count text has a form for each plural category of the language', (language) => {
+    const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+    expect([...categories].sort()).toEqual([...PLURAL_FORMS[language]].sort());
   });
 
   it.each(PRESENCE)('%s has the table count in every language', (namespace, ...counts) => {
@@ -140,16 +163,18 @@ describe('presence', () => {
 });
 
 describe('texts', () => {
-  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in recentScans, "{{lastFour}}" only in the stored-key status', (language) => {
+  // Arabic words its zero, one and two forms without the number.
+  const WORDED_FORMS = ['ar:zero', 'ar:one', 'ar:two'];
+  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count text, "{{lastFour}}" only in the stored-key status', (language) => {
     for (const [key, text] of texts(language)) {
+      const countText = key === 'historyScreen.recentScans' || key.startsWith('historyScreen.recentScans_');
+      const worded = WORDED_FORMS.includes(`${language}:${key.replace('historyScreen.recentScans_', '')}`);
       expect({ key, type: typeof text }).toEqual({ key, type: 'string' });
       expect({ key, empty: text === '' }).toEqual({ key, empty: false });
-      expect({ key, braces: /\{\{|\}\}/.test(text as string) }).toEqual({
-        key,
-        braces: key === 'historyScreen.recentScans' || key === 'serviceKeys.statusStored',
-      });
+      const braces = (countText && !worded) || key === 'serviceKeys.statusStored';
+      expect({ key, braces: /\{\{|\}\}/.test(text as string) }).toEqual({ key, braces });
+      if (countText && !worded) expect({ key, text }).toEqual({ key, text: expect.stringContaining('{{count}}') });
     }
-    expect(texts(language).get('historyScreen.recentScans')).toContain('{{count}}');
     expect(texts(language).get('serviceKeys.statusStored')).toContain('{{lastFour}}');
   });
 
@@ -186,7 +211,7 @@ describe('texts', () => {
 
   const MEDICATION_TYPES: [Language, string, string, string][] = [
     ['en', 'Medication', 'Dietary Supplement', 'Other'],
-    ['fr', 'Médicament', 'Complément Alimentaire', 'Autre'],
+    ['fr', 'Médicament', 'Complément alimentaire', 'Autre'],
     ['ar', 'دواء', 'مكمل غذائي', 'أخرى'],
     ['es', 'Medicamento', 'Suplemento Dietético', 'Otro'],
     ['de', 'Medikament', 'Nahrungsergänzungsmittel', 'Sonstiges'],
@@ -219,8 +244,8 @@ describe('texts', () => {
       yes: 'Oui',
       no: 'Non',
     });
-    for (const language of ['en', 'fr'] as const) {
-      const { close: _close, ...common } = catalogues[language].common as Tree;
+    for (const language of LANGUAGES) {
+      const { close: _close, prescriptionNeeded: _prescriptionNeeded, ...common } = catalogues[language].common as Tree;
       expect(catalogues[language].general).toEqual(common);
     }
   });
@@ -260,7 +285,7 @@ describe('texts', () => {
         fever_reduction: 'Réduction de la fièvre',
         allergy_relief: 'Soulagement des allergies',
         nasal_congestion: 'Congestion nasale',
-        cough_suppression: 'Suppression de la toux',
+        cough_suppression: 'Traitement de la toux',
       },
       sideEffects: {
         nausea: 'Nausée',
@@ -318,6 +343,22 @@ describe('texts', () => {
   });
 
   it('the About dialog title in French', () => {
-    expect(texts('fr').get('settingsScreen.languageSelectorTitle')).toBe("Langue de l'Application");
+    expect(texts('fr').get('settingsScreen.languageSelectorTitle')).toBe("Langue de l'application");
+  });
+
+  it('the header dialog title: "Select Language" in English, its own text in every other language', () => {
+    expect(texts('en').get('languageSelector.title')).toBe('Select Language');
+    for (const language of LANGUAGES.filter((code) => code !== 'en')) {
+      expect({ language, title: texts(language).get('languageSelector.title') }).not.toEqual({
+        language,
+        title: 'Select Language',
+      });
+    }
+  });
+
+  it('French keeps "?", ":" and "!" on the line of the word before them', () => {
+    for (const [key, text] of texts('fr')) {
+      expect({ key, breakable: / [?:!]/.test(text as string) }).toEqual({ key, breakable: false });
+    }
   });
 });

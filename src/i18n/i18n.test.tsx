@@ -19,13 +19,13 @@ describe('translate', () => {
   const CASES: Case[] = [
     // language, key, default text or count, result
     ['fr', 'general.cancel', undefined, 'Annuler'],
-    ['ar', 'general.cancel', undefined, 'Cancel'],
+    ['ar', 'general.cancel', undefined, 'إلغاء'],
     ['ar', 'common.cancel', undefined, ar.common.cancel],
     ['fr', 'medication.type.tablet', undefined, 'Comprimé'],
     ['en', 'medication.type.tablet', undefined, 'medication.type.tablet'],
     ['en', 'historyScreen.deleteItemConfirm', DELETE_DEFAULT, 'Delete this medication from history?'],
-    ['de', 'general.stop', 'Stop', 'Stop'],
-    ['de', 'general.stop', 'Anhalten', 'Stop'],
+    ['de', 'general.stop', 'Stop', 'Stopp'],
+    ['pt', 'general.stop', 'Anhalten', 'Stop'],
     ['de', 'no.such.key', 'Standardtext', 'Standardtext'],
     ['fr', 'no.such.key', undefined, 'no.such.key'],
     ['fr', 'medication.type.1.5 mg', undefined, 'medication.type.1.5 mg'],
@@ -34,10 +34,11 @@ describe('translate', () => {
     ['pt', 'general.cancel', 'Cancelar', 'Cancel'],
     ['pt', 'medication.type.tablet', undefined, 'medication.type.tablet'],
     ['en', 'historyScreen.recentScans', { count: 12 }, '12 medications in your history'],
-    ['en', 'historyScreen.recentScans', { count: 1 }, '1 medications in your history'],
+    ['en', 'historyScreen.recentScans', { count: 1 }, '1 medication in your history'],
     ['en', 'historyScreen.recentScans', { count: 1234567 }, '1234567 medications in your history'],
-    ['ar', 'historyScreen.recentScans', { count: 12 }, 'لديك 12 دواء في السجل'],
-    ['zh', 'historyScreen.recentScans', { count: 12 }, '历史记录中有12个药物'],
+    ['ar', 'historyScreen.recentScans', { count: 12 }, 'لديك 12 دواءً في السجل'],
+    ['zh', 'historyScreen.recentScans', { count: 12 }, '历史记录中有12种药物'],
+    ['pt', 'historyScreen.recentScans', { count: 1 }, '1 medication in your history'],
     ['fr', 'medicationInfoScreen.error.title', undefined, 'Informations indisponibles'],
     ['fr', 'medicationInfoScreen.error', undefined, 'Impossible de récupérer les informations.'],
     // A key naming a namespace is no text: English, then the default, then the key.
@@ -54,6 +55,33 @@ describe('translate', () => {
   it.each(CASES)('in %s, %j with %j gives %j', (language, key, extra, expected) => {
     setLanguage(language);
     expect(translate(key, extra)).toBe(expected);
+  });
+
+  // Each language's own plural categories, Arabic's six included.
+  const PLURALS: [string, number, string][] = [
+    ['en', 0, '0 medications in your history'],
+    ['fr', 0, '0 médicament dans votre historique'],
+    ['fr', 1, '1 médicament dans votre historique'],
+    ['fr', 2, '2 médicaments dans votre historique'],
+    ['fr', 1000000, '1000000 de médicaments dans votre historique'],
+    ['de', 1, '1 Medikament in deinem Verlauf'],
+    ['de', 2, '2 Medikamente in deinem Verlauf'],
+    ['es', 1, '1 medicamento en tu historial'],
+    ['hi', 1, 'आपके इतिहास में 1 दवा'],
+    ['hi', 5, 'आपके इतिहास में 5 दवाएं'],
+    ['zh', 1, '历史记录中有1种药物'],
+    ['ar', 0, 'لا يوجد أي دواء في السجل'],
+    ['ar', 1, 'لديك دواء واحد في السجل'],
+    ['ar', 2, 'لديك دواءان في السجل'],
+    ['ar', 3, 'لديك 3 أدوية في السجل'],
+    ['ar', 10, 'لديك 10 أدوية في السجل'],
+    ['ar', 11, 'لديك 11 دواءً في السجل'],
+    ['ar', 50, 'لديك 50 دواءً في السجل'],
+    ['ar', 100, 'لديك 100 دواء في السجل'],
+  ];
+  it.each(PLURALS)('in %s, recentScans of %d takes its plural form', (language, count, expected) => {
+    setLanguage(language);
+    expect(translate('historyScreen.recentScans', { count })).toBe(expected);
   });
 
   it('leaves a text without the placeholder as it is when given a count', () => {

@@ -1,6 +1,8 @@
 // Translation service: i18next with react-i18next, the seven built-in catalogues,
 // and a detector that starts in the stored or the device's language and stores
 // every later change under "user-language".
+import './pluralRules';
+
 import { createInstance, type LanguageDetectorAsyncModule } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
@@ -148,15 +150,20 @@ function findText(language: string | undefined, key: string): string | undefined
  */
 export function translate(key: string, defaultOrOptions?: string | { count: number }): string {
   const language = currentLanguage();
-  let text = findText(language, key) ?? (language === FALLBACK_LANGUAGE ? undefined : findText(FALLBACK_LANGUAGE, key));
-  if (text === undefined) {
-    text = typeof defaultOrOptions === 'string' ? defaultOrOptions : key;
-  }
   if (typeof defaultOrOptions === 'object' && defaultOrOptions !== null) {
-    // String() of a count gives plain ASCII digits with no grouping, whatever the language.
-    text = text.split('{{count}}').join(String(defaultOrOptions.count));
+    return countedText(key, defaultOrOptions.count, language);
   }
-  return text;
+  const text = findText(language, key) ?? (language === FALLBACK_LANGUAGE ? undefined : findText(FALLBACK_LANGUAGE, key));
+  return text ?? defaultOrOptions ?? key;
+}
+
+/**
+ * A text with a count: i18next picks the language's plural form ("_one",
+ * "_few"…, else the plain key), in the current language and then in English.
+ * The count is written in plain ASCII digits with no grouping in every language.
+ */
+function countedText(key: string, count: number, language: string | undefined): string {
+  return i18next.t(key, { count, lng: language ?? FALLBACK_LANGUAGE, defaultValue: key });
 }
 
 export function currentLanguage(): string | undefined {

@@ -10,6 +10,9 @@ export function normaliseValue(value: string): string {
   return value.toLowerCase().replace(WHITE_SPACE_RUN, '_');
 }
 
+// Type values whose normalised form differs from the catalogue's camel-case key.
+const TYPE_KEYS: ReadonlyMap<string, string> = new Map([['dietary_supplement', 'dietarySupplement']]);
+
 function lookup(key: string): string | undefined {
   const text = translate(key);
   return text === key ? undefined : text;
@@ -36,7 +39,7 @@ export function translateFieldValue(field: string, value: unknown): string {
   if (typeof value !== 'string') return plainText(field, value);
   if (value === '') return value;
   const name = normaliseValue(value);
-  return lookup(`medication.${field}.${name}`) ?? lookup(`medicationTypes.${name}`) ?? value;
+  return lookup(`medication.${field}.${name}`) ?? lookup(`medicationTypes.${TYPE_KEYS.get(name) ?? name}`) ?? value;
 }
 
 /** The translated elements in order, absent ones dropped; null when there is nothing to show. */

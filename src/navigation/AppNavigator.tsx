@@ -9,6 +9,7 @@ import Logo from '../components/Logo';
 import { translate, useLanguage } from '../i18n/i18n';
 import { addBackListener, leaveApp, type Subscription } from '../platform/backHandler';
 import HomeScreen from '../screens/HomeScreen';
+import { colors } from '../theme';
 import { backKeyAction } from './backKey';
 import { lazyScreen } from './lazyScreen';
 import { navigateByName } from './navigateByName';
@@ -67,7 +68,7 @@ function usePreloadScreens(): void {
 
 export function CustomHeaderTitle({ children }: { children: string }) {
   return (
-    <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+    <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
       {children}
     </Text>
   );
@@ -107,16 +108,20 @@ const screenOptions: StackNavigationOptions = {
   // The logo takes the place of the back arrow on every screen.
   headerLeft: () => <HeaderLogo />,
   headerRight: () => <LanguageSelector />,
-  headerLeftContainerStyle: { paddingLeft: 8 },
-  headerRightContainerStyle: { paddingRight: 8 },
+  // The logo and the selector keep their own widths; the title takes what is
+  // left between them and ends with an ellipsis, so it never runs into either
+  // on a narrow window, in any language.
+  headerLeftContainerStyle: { paddingStart: 8, flexBasis: 'auto', flexGrow: 1, flexShrink: 0 },
+  headerRightContainerStyle: { paddingEnd: 4, flexBasis: 'auto', flexGrow: 1, flexShrink: 0 },
+  headerTitleContainerStyle: { flexShrink: 1, minWidth: 0, maxWidth: '100%', marginHorizontal: 8, overflow: 'hidden' },
   // Flat: no shadow or elevation, only a one-unit rule below.
   headerShadowVisible: false,
-  headerStyle: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#E9ECEF' },
+  headerStyle: { backgroundColor: colors.surface, borderBottomWidth: 1, borderBottomColor: colors.surfaceButton },
   // The frame below already keeps clear of the status bar.
   headerStatusBarHeight: 0,
   // flex: in the browser the stack otherwise lets a tall screen grow the page and
   // scroll the document, pushing the footer below the window; each screen scrolls itself.
-  cardStyle: { backgroundColor: '#F8F9FA', flex: 1 },
+  cardStyle: { backgroundColor: colors.background, flex: 1 },
 };
 
 /** The screen stack under one header, inside a frame clear of the safe-area insets (the footer keeps the bottom one). */
@@ -146,6 +151,6 @@ export default function AppNavigator() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 17, color: '#212529', textAlign: 'center' },
+  title: { fontWeight: 'bold', fontSize: 17, color: colors.text, textAlign: 'center' },
   headerLogo: { width: 100, height: 40 },
 });

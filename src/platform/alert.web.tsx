@@ -1,6 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, MIN_TOUCH_TARGET } from '../theme';
+
 import type { AlertButton } from './alert';
 
 export type { AlertButton, AlertButtonStyle } from './alert';
@@ -129,13 +131,13 @@ export function resetAlertsForTests(): void {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -143,12 +145,22 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#212529', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: '#495057', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, color: colors.textSecondary, marginBottom: 8 },
+  // Rows follow the page's direction: in Arabic the buttons sit at the left end.
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6, marginLeft: 4 },
-  buttonActive: { backgroundColor: 'rgba(0, 122, 255, 0.12)' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#007AFF' },
-  destructive: { color: '#DC3545' },
-  cancel: { color: '#6C757D' },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 6,
+    marginStart: 4,
+  },
+  buttonActive: { backgroundColor: colors.actionPrimarySoft },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.actionPrimary },
+  destructive: { color: colors.danger },
+  cancel: { color: colors.textMuted },
 });

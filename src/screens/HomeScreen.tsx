@@ -6,15 +6,17 @@ import AppFooter from '../components/AppFooter';
 import { MaterialIcons } from '../components/icons';
 import ImagePickerComponent from '../components/ImagePickerComponent';
 import Logo from '../components/Logo';
+import { textStart, useLayoutDirection } from '../i18n/direction';
 import { translate, useLanguage } from '../i18n/i18n';
 import { navigateByName } from '../navigation/navigateByName';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { hasUsableGeminiKey, onKeysChange } from '../services/keys/serviceKeys';
-import { colors } from '../theme/colors';
+import { colors, contentColumn, MIN_TOUCH_TARGET } from '../theme';
 
 export default function HomeScreen() {
   useLanguage();
+  const start = textStart(useLayoutDirection());
   const navigation = useNavigation();
   const hasKey = useSyncExternalStore(onKeysChange, hasUsableGeminiKey);
 
@@ -36,17 +38,17 @@ export default function HomeScreen() {
         </View>
         <View style={styles.card}>
           <View style={styles.cardTitleRow}>
-            <MaterialIcons name="camera-alt" size={22} color="#007AFF" />
+            <MaterialIcons name="camera-alt" size={22} color={colors.actionPrimary} />
             <Text style={styles.cardTitle}>{translate('homeScreen.instructionTitle')}</Text>
           </View>
-          <Text style={styles.cardText}>{translate('homeScreen.instructionText')}</Text>
+          <Text style={[styles.cardText, start]}>{translate('homeScreen.instructionText')}</Text>
         </View>
         {!hasKey && (
           <View style={[styles.card, styles.keyCard]}>
-            <Text style={styles.cardTitle} accessibilityRole="header">
+            <Text style={[styles.cardTitle, styles.keyTitle, start]} accessibilityRole="header">
               {translate('serviceKeys.homeTitle')}
             </Text>
-            <Text style={[styles.cardText, styles.keyText]}>{translate('serviceKeys.homeText')}</Text>
+            <Text style={[styles.cardText, styles.keyText, start]}>{translate('serviceKeys.homeText')}</Text>
             <Pressable
               style={styles.keyButton}
               onPress={() => navigateByName(navigation, 'Settings', { focus: 'serviceKeys' })}
@@ -65,29 +67,33 @@ export default function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8F9FA' },
-  content: { paddingTop: 16, paddingBottom: 8 },
+  page: { flex: 1, backgroundColor: colors.background },
+  // Wide windows: a centred column of at most 720 px, buttons included.
+  content: { paddingTop: 16, paddingBottom: 8, ...contentColumn },
   header: { alignItems: 'center', paddingHorizontal: 16, marginBottom: 16 },
-  tagline: { marginTop: 8, fontSize: 16, color: '#6C757D', textAlign: 'center' },
+  tagline: { marginTop: 8, fontSize: 16, color: colors.textMuted, textAlign: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 16,
     marginHorizontal: 16,
     marginBottom: 16,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  cardTitle: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: '#212529' },
-  cardText: { fontSize: 15, lineHeight: 22, color: '#495057' },
+  cardTitle: { marginStart: 8, fontSize: 17, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  cardText: { fontSize: 15, lineHeight: 22, color: colors.textSecondary },
   keyCard: { backgroundColor: colors.warningSurface, borderWidth: 1, borderColor: colors.warningBorder },
+  keyTitle: { marginStart: 0 },
   keyText: { marginTop: 4, color: colors.text },
   keyButton: {
     alignSelf: 'flex-start',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_TARGET,
     marginTop: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -6,6 +6,7 @@ import type { MedicationInfoParams } from '../navigation/types';
 import { forgetSecret, registerSecret } from '../platform/log';
 import { statusBar } from '../platform/statusBarStyle';
 import { GeminiServiceError, type ServiceErrorKind } from '../services/gemini/errors';
+import { colors } from '../theme';
 import GeminiService from '../services/GeminiService';
 import StorageService from '../services/StorageService';
 import { captureLog, type LoggedLine } from '../test-utils/logCapture';
@@ -235,7 +236,7 @@ describe('MedicationInfoScreen: content', () => {
     for (const text of [
       'Analgesic',
       'Medication',
-      'Prescription : No',
+      'Prescription: No',
       'Composition',
       'Paracetamol 500 mg',
       'Caffeine 65 mg',
@@ -261,19 +262,33 @@ describe('MedicationInfoScreen: content', () => {
   });
 
   it.each([
-    [true, 'Prescription : Yes', '#FDCB6E'],
-    [false, 'Prescription : No', '#00B894'],
-  ])('prescription needed %p: pill "%s" in %s at 0.8 opacity', (needed, text, colour) => {
+    [true, 'Prescription: Yes', colors.pillPrescription, colors.textOnPrescription],
+    [false, 'Prescription: No', colors.pillNoPrescription, colors.textOnAction],
+  ])('prescription needed %p: opaque pill "%s" on %s, text in %s', (needed, text, colour, textColour) => {
     show({ isPrescriptionNeeded: needed });
-    const pill = screen.getByText(text).parent?.parent;
-    expect(pill).toHaveStyle({ backgroundColor: colour, opacity: 0.8 });
+    const label = screen.getByText(text);
+    expect(label).toHaveStyle({ color: textColour });
+    const pill = label.parent?.parent;
+    expect(pill).toHaveStyle({ backgroundColor: colour });
+    expect(pill).not.toHaveStyle({ opacity: 0.8 });
+  });
+
+  it.each([
+    ['fr', 'Sur ordonnance\u202F: Non', 'Adultes\u202F:'],
+    ['zh', '处方药：否', '成人：'],
+    ['de', 'Rezeptpflichtig: Nein', 'Erwachsene:'],
+  ])('writes labels and values with the separators of %s', (language, pill, label) => {
+    setLanguage(language);
+    show({ isPrescriptionNeeded: false, dosage: { adults: '2 tablets', children: '', general: '' } });
+    expect(screen.getByText(pill)).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
   });
 
   it('leaves out the category and type pills when they are empty, keeping the prescription pill', () => {
     show({ category: '', type: '' });
     expect(screen.queryByText('Analgesic')).toBeNull();
     expect(screen.queryByText('Medication')).toBeNull();
-    expect(screen.getByText('Prescription : No')).toBeTruthy();
+    expect(screen.getByText('Prescription: No')).toBeTruthy();
   });
 
   it('with empty lists and no dosage shows no card, only the pills and the button rows', () => {
@@ -287,7 +302,7 @@ describe('MedicationInfoScreen: content', () => {
     for (const title of ['Composition', 'Usage & Dosage', 'Side Effects', 'Precautions']) {
       expect(screen.queryByText(title)).toBeNull();
     }
-    expect(screen.getByText('Prescription : No')).toBeTruthy();
+    expect(screen.getByText('Prescription: No')).toBeTruthy();
     expect(screen.getByText('read-aloud')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'History' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'New Scan' })).toBeTruthy();
@@ -375,14 +390,12 @@ describe('MedicationInfoScreen: content', () => {
 });
 
 describe('MedicationInfoScreen: lifecycle', () => {
-  it('sets light status-bar content when first shown and resets it when closed', () => {
+  it("keeps the root's status-bar style over the light background above its header", () => {
     const record = makeRecord();
     const view = renderScreen({ medication: record, medicationId: record.id });
-    expect(statusBar.setLightContent).toHaveBeenCalledTimes(1);
-    expect(statusBar.resetToDefault).not.toHaveBeenCalled();
-
     view.unmount();
-    expect(statusBar.resetToDefault).toHaveBeenCalledTimes(1);
+    expect(statusBar.setLightContent).not.toHaveBeenCalled();
+    expect(statusBar.resetToDefault).not.toHaveBeenCalled();
   });
 
   it('redraws a record from the history in the new language without loading anything', () => {

@@ -1,18 +1,16 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppFooter from '../components/AppFooter';
 import { MaterialCommunityIcons, MaterialIcons } from '../components/icons';
 import TextToSpeechButton from '../components/TextToSpeechButton';
+import { mirroredIcon, useLayoutDirection } from '../i18n/direction';
 import { translate, useLanguage } from '../i18n/i18n';
 import type { MedicationRecord } from '../models/MedicationRecord';
 import { navigateByName } from '../navigation/navigateByName';
 import type { RootStackParamList } from '../navigation/types';
-import { statusBar } from '../platform/statusBarStyle';
-import { colors } from '../theme';
 import CollapsingPage from './medicationInfo/CollapsingPage';
 import { HEADER_HEIGHT } from './medicationInfo/headerAnimation';
 import { InfoCards, Pills } from './medicationInfo/InfoCards';
@@ -25,6 +23,7 @@ import { ErrorView, LoadingView, NoInfoView } from './medicationInfo/StateViews'
 import { buildSummary } from './medicationInfo/summary';
 import { useMedicationInfo } from './medicationInfo/useMedicationInfo';
 import { chooseView } from './medicationInfo/viewChoice';
+import { colors, contentColumn, MIN_TOUCH_TARGET } from '../theme';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
@@ -37,12 +36,8 @@ export default function MedicationInfoScreen() {
   const info = useMedicationInfo(route.params ?? {}, language);
   const { record, loading, error, fadeAnim, retry } = info;
   const imageUri = route.params?.imageUri ?? '';
-
-  // Light content over the dark picture header, from first show until closed.
-  useEffect(() => {
-    statusBar.setLightContent();
-    return () => statusBar.resetToDefault();
-  }, []);
+  // The status bar keeps the root's style: it lies over the light root colour
+  // above the header, not over the dark picture.
 
   // A cancelled scan stores nothing and says nothing: back to a new scan.
   const handleCancel = () => {
@@ -127,6 +122,7 @@ function TranslationRow({ translating, translationFailed, canTranslate, translat
 
 function MedicationContent({ record, imageUri, fadeAnim, language, loading, translation }: ContentProps) {
   const navigation = useNavigation<Navigation>();
+  const direction = useLayoutDirection();
   const summary = buildSummary(record, translate);
   const faded = { opacity: fadeAnim };
   const historyLabel = translate('medicationInfoScreen.viewHistoryButton');
@@ -137,8 +133,9 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading, tran
   const handleNewScan = () => navigateByName(navigation, 'Home');
 
   return (
-    // Pads only where the page really overlaps an inset (not inside the stack's safe frame).
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    // Pads only where the page really overlaps an inset (not inside the stack's
+    // safe frame); the footer keeps the bottom inset, so it is not padded here too.
+    <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.body}>
         <CollapsingPage
           name={textOf(record.name)}
@@ -146,28 +143,28 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading, tran
           contentContainerStyle={styles.scrollContent}
         >
           <View style={styles.headerSpace} />
-          <Animated.View style={faded}>
+          <Animated.View style={[styles.column, faded]}>
             <Pills record={record} />
             <ResultReminder />
           </Animated.View>
-          <Animated.View style={faded}>
+          <Animated.View style={[styles.column, faded]}>
             <InfoCards record={record} />
           </Animated.View>
-          <Animated.View style={[styles.readAloudRow, faded]}>
+          <Animated.View style={[styles.column, styles.readAloudRow, faded]}>
             <TextToSpeechButton textToSpeak={summary} languageCode={language} disabled={summary === '' || loading} />
           </Animated.View>
-          <Animated.View style={[styles.shareRow, faded]}>
+          <Animated.View style={[styles.column, styles.shareRow, faded]}>
             <ShareButton record={record} />
             <TranslationRow {...translation} />
           </Animated.View>
-          <Animated.View style={[styles.actionRow, faded]}>
+          <Animated.View style={[styles.column, styles.actionRow, faded]}>
             <TouchableOpacity
               style={[styles.actionButton, styles.outlined]}
               onPress={handleViewHistory}
               accessibilityRole="button"
               accessibilityLabel={historyLabel}
             >
-              <MaterialCommunityIcons name="history" size={20} color="#007AFF" />
+              <MaterialCommunityIcons name="history" size={20} color={colors.actionPrimary} />
               <Text style={[styles.actionText, styles.outlinedText]}>{historyLabel}</Text>
             </TouchableOpacity>
             <TouchableOpacity
@@ -176,7 +173,7 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading, tran
               accessibilityRole="button"
               accessibilityLabel={newScanLabel}
             >
-              <MaterialCommunityIcons name="camera-plus-outline" size={20} color="#FFFFFF" />
+              <MaterialCommunityIcons name="camera-plus-outline" size={20} color={colors.textOnAction} />
               <Text style={[styles.actionText, styles.filledText]}>{newScanLabel}</Text>
             </TouchableOpacity>
           </Animated.View>
@@ -186,9 +183,8 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading, tran
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel={backLabel}
-          hitSlop={8}
         >
-          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.textOnAction} style={mirroredIcon(direction)} />
         </TouchableOpacity>
       </View>
       <AppFooter />
@@ -197,17 +193,20 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading, tran
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8F9FA' },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   headerSpace: { height: HEADER_HEIGHT },
-  readAloudRow: { alignItems: 'center', marginTop: 24 },
+  // Wide windows: the content (buttons included) is a centred column.
+  column: contentColumn,
+  // The button keeps the cards' side margins.
+  readAloudRow: { alignItems: 'center', marginTop: 24, paddingHorizontal: 16 },
   shareRow: { alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
   translateButton: { flex: 0, paddingHorizontal: 24, marginTop: 12 },
   noticeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   notice: { fontSize: 14, color: colors.textMuted, marginStart: 8, textAlign: 'center' },
   failedNotice: { color: colors.danger, marginTop: 12, marginStart: 0 },
-  actionRow: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 16, marginTop: 20 },
+  actionRow: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 10, marginTop: 20 },
   actionButton: {
     flex: 1,
     flexDirection: 'row',
@@ -215,22 +214,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 24,
     paddingVertical: 12,
+    paddingHorizontal: 8,
+    minHeight: MIN_TOUCH_TARGET,
     marginHorizontal: 6,
   },
-  outlined: { borderWidth: 1.5, borderColor: '#007AFF', backgroundColor: '#FFFFFF' },
-  filled: { backgroundColor: '#007AFF' },
-  actionText: { fontSize: 16, fontWeight: '600', marginLeft: 8 },
-  outlinedText: { color: '#007AFF' },
-  filledText: { color: '#FFFFFF' },
+  outlined: { borderWidth: 1.5, borderColor: colors.actionPrimary, backgroundColor: colors.surface },
+  filled: { backgroundColor: colors.actionPrimary },
+  actionText: { fontSize: 16, fontWeight: '600', marginStart: 8, flexShrink: 1, textAlign: 'center' },
+  outlinedText: { color: colors.actionPrimary },
+  filledText: { color: colors.textOnAction },
   backButton: {
     position: 'absolute',
     top: BACK_BUTTON_TOP,
-    left: 15,
+    start: 15,
     zIndex: 2,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -76,7 +76,7 @@ describe('SettingsScreen', () => {
 
   it('switches every text with the language card, keeping version and address', async () => {
     await showAbout();
-    fireEvent.press(screen.getByRole('button', { name: 'Application Language: English' }));
+    fireEvent.press(screen.getByRole('button', { name: 'English, Application Language' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Français' }));
     await settle();
     expect(screen.getByText(`${translate('settingsScreen.version')} 1.0.0`)).toBeTruthy();
@@ -84,6 +84,15 @@ describe('SettingsScreen', () => {
     expect(screen.queryByText('Information about Tavolix')).toBeNull();
     expect(screen.getByText('hello@maker.test')).toBeTruthy();
     expect(screen.getByText(`${translate('settingsScreen.poweredBy')} KARVEL`)).toBeTruthy();
+  });
+
+  it.each([
+    ['fr', 'Application développée par KARVEL'],
+    ['zh', '开发商KARVEL'],
+  ])('writes the powered-by line as %s writes it', async (code, line) => {
+    await showAbout();
+    act(() => setLanguage(code));
+    expect(screen.getByRole('link', { name: line })).toBeTruthy();
   });
 
   it.each(['fr', 'ar', 'zh', 'hi'])('ends the version line with " 1.0.0" in %s', async (code) => {

@@ -9,13 +9,16 @@ import Logo from '../components/Logo';
 import ServiceKeysCard, { type ServiceKeysCardHandle } from '../components/ServiceKeysCard';
 import { SimpleLanguageSelector } from '../components/SimpleLanguageSelector';
 import { getSettings } from '../config/settings';
-import { translate, useLanguage } from '../i18n/i18n';
+import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
+import { textStart, useLayoutDirection } from '../i18n/direction';
+import { leadInGap } from '../i18n/separators';
 import type { RootStackParamList } from '../navigation/types';
 import { openUrl } from '../platform/linking';
+import { colors, contentColumn, MIN_TOUCH_TARGET } from '../theme';
 
 export const APP_VERSION_TEXT = ' 1.0.0';
 const MAKER_NAME = 'KARVEL';
-const LINK_COLOR = '#0366d6';
+const LINK_COLOR = colors.link;
 
 /**
  * The mail link for an address: each part percent-encoded, so nothing in the
@@ -35,6 +38,7 @@ export function isHttpsUrl(value: string): boolean {
 /** The About screen: what the app is, its version, its maker, the language, the service keys and the disclaimer. */
 export default function SettingsScreen() {
   useLanguage();
+  const start = textStart(useLayoutDirection());
   const { CONTACT_EMAIL, WEBSITE_URL } = getSettings();
   const route = useRoute<RouteProp<RootStackParamList, 'Settings'>>();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Settings'>>();
@@ -66,18 +70,19 @@ export default function SettingsScreen() {
   };
 
   const poweredBy = translate('settingsScreen.poweredBy');
+  const gap = leadInGap(currentLanguage());
 
   return (
     <View style={styles.page}>
       <ScrollView ref={scroll} contentContainerStyle={styles.content}>
         <View style={styles.pageHeader}>
           <View style={styles.pageTitleRow}>
-            <MaterialIcons name="info-outline" size={26} color="#007AFF" />
+            <MaterialIcons name="info-outline" size={26} color={colors.actionPrimary} />
             <Text style={styles.pageTitle} accessibilityRole="header">
               {translate('settingsScreen.aboutTitle')}
             </Text>
           </View>
-          <Text style={styles.pageDescription}>{translate('settingsScreen.aboutDescription')}</Text>
+          <Text style={[styles.pageDescription, start]}>{translate('settingsScreen.aboutDescription')}</Text>
         </View>
 
         <View style={[styles.card, styles.aboutCard]}>
@@ -100,17 +105,19 @@ export default function SettingsScreen() {
             style={styles.poweredByRow}
             onPress={handleWebsitePress}
             accessibilityRole="link"
-            accessibilityLabel={`${poweredBy} ${MAKER_NAME}`}
+            accessibilityLabel={`${poweredBy}${gap}${MAKER_NAME}`}
           >
             <Text style={styles.poweredBy}>
-              {poweredBy} <Text style={styles.maker}>{MAKER_NAME}</Text>
+              {poweredBy}
+              {gap}
+              <Text style={styles.maker}>{MAKER_NAME}</Text>
             </Text>
           </Pressable>
         </View>
 
         <View style={styles.card}>
           <View style={styles.cardTitleRow}>
-            <MaterialIcons name="language" size={22} color="#007AFF" />
+            <MaterialIcons name="language" size={22} color={colors.actionPrimary} />
             <Text style={styles.cardTitle}>{translate('settingsScreen.languageSelectorTitle')}</Text>
           </View>
           <SimpleLanguageSelector />
@@ -128,8 +135,8 @@ export default function SettingsScreen() {
 
         <View style={styles.card}>
           <View style={styles.disclaimer}>
-            <MaterialIcons name="warning-amber" size={22} color="#f5c842" />
-            <Text style={styles.disclaimerText}>{translate('settingsScreen.disclaimer')}</Text>
+            <MaterialIcons name="warning-amber" size={22} color={colors.warningBorder} />
+            <Text style={[styles.disclaimerText, start]}>{translate('settingsScreen.disclaimer')}</Text>
           </View>
           <Text style={styles.copyright}>{translate('settingsScreen.copyright')}</Text>
         </View>
@@ -140,18 +147,19 @@ export default function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8F9FA' },
-  content: { padding: 16 },
+  page: { flex: 1, backgroundColor: colors.background },
+  // Wide windows: a centred column of at most 720 px.
+  content: { padding: 16, ...contentColumn },
   pageHeader: { marginBottom: 16 },
   pageTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  pageTitle: { marginLeft: 8, fontSize: 24, fontWeight: '700', color: '#212529' },
-  pageDescription: { marginTop: 4, fontSize: 15, color: '#6C757D' },
+  pageTitle: { marginStart: 8, fontSize: 24, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  pageDescription: { marginTop: 4, fontSize: 15, color: colors.textMuted },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 16,
     marginBottom: 16,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -159,22 +167,22 @@ const styles = StyleSheet.create({
   },
   aboutCard: { alignItems: 'center' },
   logo: { marginBottom: 16 },
-  version: { fontSize: 15, fontWeight: '600', color: '#495057', marginBottom: 12 },
-  description: { fontSize: 15, lineHeight: 22, color: '#495057', textAlign: 'center', marginBottom: 16 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  link: { marginLeft: 6, fontSize: 15, color: LINK_COLOR },
-  poweredByRow: { marginTop: 12, paddingVertical: 6 },
-  poweredBy: { fontSize: 14, color: '#6C757D', textAlign: 'center' },
+  version: { fontSize: 15, fontWeight: '600', color: colors.textSecondary, marginBottom: 12 },
+  description: { fontSize: 15, lineHeight: 22, color: colors.textSecondary, textAlign: 'center', marginBottom: 16 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, maxWidth: '100%' },
+  link: { marginStart: 6, fontSize: 15, color: LINK_COLOR, flexShrink: 1 },
+  poweredByRow: { marginTop: 8, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  poweredBy: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   maker: { fontWeight: 'bold', color: LINK_COLOR },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  cardTitle: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: '#212529' },
+  cardTitle: { marginStart: 8, fontSize: 17, fontWeight: '700', color: colors.text, flexShrink: 1 },
   disclaimer: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#fff8e1',
+    backgroundColor: colors.warningSurface,
     borderRadius: 12,
     padding: 12,
   },
-  disclaimerText: { flex: 1, marginLeft: 8, fontSize: 14, lineHeight: 20, color: '#5D4037' },
-  copyright: { marginTop: 12, fontSize: 12, color: '#6C757D', textAlign: 'center' },
+  disclaimerText: { flex: 1, marginStart: 8, fontSize: 14, lineHeight: 20, color: colors.warningText },
+  copyright: { marginTop: 12, fontSize: 12, color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,22 +1,29 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { directionOf, mirroredIcon, textStart } from '../../i18n/direction';
 import { translate } from '../../i18n/i18n';
+import { labelAndValue } from '../../i18n/separators';
+import { translateFieldValue } from '../../i18n/translateValue';
 import { warmTextStyles } from '../../platform/textWarmup';
 import type { MedicationRecord } from '../../models/MedicationRecord';
+import { colors, MIN_TOUCH_TARGET } from '../../theme';
 import { MaterialIcons } from '../icons';
 import { textOf } from '../recordFields';
 import { useShowablePhoto } from '../useShowablePhoto';
 import { formatDate } from './formatDate';
 import Thumbnail from './Thumbnail';
 
-export const DANGER_RED = '#FF3B30';
+export const DANGER_RED = colors.dangerOnLight;
 /** The gap between two cards of the list, kept below each card. */
 export const ITEM_GAP = 12;
 const DELETE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 const ICON_SIZE = 24;
 const CARD_PADDING = 12;
-const DIVIDER_SPACE = 1 + 2 * 8;
+// The delete button is a full touch target (the browser ignores hitSlop), so
+// its visible area is the whole target.
+const DELETE_SIZE = Math.max(MIN_TOUCH_TARGET, ICON_SIZE + 2 * 10);
+const DIVIDER_SPACE = 1 + 8;
 
 interface Props {
   record: MedicationRecord;
@@ -30,42 +37,41 @@ interface Props {
 function HistoryItem({ record, language, onPress, onDelete }: Props) {
   const notAvailable = translate('general.notAvailable');
   const name = textOf(record.name) || notAvailable;
-  const category = textOf(record.category) || notAvailable;
+  // Like the details screen's pill: a standard term shows in the current language.
+  const category = (textOf(record.category) && translateFieldValue('category', textOf(record.category))) || notAvailable;
   const imageUrl = useShowablePhoto(record.imageUrl, 'thumbnail') ?? '';
   const date = formatDate(record.scannedDate, language);
   const deleteLabel = translate('general.delete', 'Delete');
+  const direction = directionOf(language);
+  const start = textStart(direction);
 
   // The delete button lies over the item's button as a sibling, not inside it:
   // a screen reader reaches only the outer one of two nested buttons. A list
   // draws several cards in one go, so each holds as few views as its look needs.
   return (
     <View style={styles.card}>
-      <TouchableOpacity
-        style={styles.main}
-        onPress={() => onPress(record)}
-        accessibilityRole="button"
-        accessibilityLabel={[name, category, date].filter(Boolean).join(', ')}
-      >
+      {/* Named by its visible texts (name, category, date), in their order. */}
+      <TouchableOpacity style={styles.main} onPress={() => onPress(record)} accessibilityRole="button">
         {imageUrl !== '' ? (
           <Thumbnail uri={imageUrl} style={styles.pictureBox} testID="history-item-image" />
         ) : (
           <View style={styles.pictureBox}>
-            <MaterialIcons name="medication" size={36} color="#ADB5BD" testID="history-item-placeholder" />
+            <MaterialIcons name="medication" size={36} color={colors.iconMuted} testID="history-item-placeholder" />
           </View>
         )}
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[styles.name, start]} numberOfLines={1} ellipsizeMode="tail">
             {name}
           </Text>
-          <Text style={styles.category}>{category}</Text>
+          <Text style={[styles.category, start]}>{category}</Text>
           <View style={styles.dateLine}>
-            <MaterialIcons name="event" size={14} color="#6C757D" />
+            <MaterialIcons name="event" size={14} color={colors.textMuted} />
             <Text style={styles.date}>{date}</Text>
           </View>
         </View>
         {/* The delete button lies over the space left of the divider. */}
         <View style={styles.divider} />
-        <MaterialIcons name="chevron-right" size={ICON_SIZE} color="#ADB5BD" />
+        <MaterialIcons name="chevron-right" size={ICON_SIZE} color={colors.iconMuted} style={mirroredIcon(direction)} />
       </TouchableOpacity>
       {onDelete && (
         <TouchableOpacity
@@ -73,7 +79,7 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
           onPress={() => onDelete(record)}
           hitSlop={DELETE_HIT_SLOP}
           accessibilityRole="button"
-          accessibilityLabel={`${deleteLabel}: ${name}`}
+          accessibilityLabel={labelAndValue(deleteLabel, name, language)}
         >
           <MaterialIcons name="delete-outline" size={ICON_SIZE} color={DANGER_RED} />
         </TouchableOpacity>
@@ -87,9 +93,9 @@ export default memo(HistoryItem);
 const styles = StyleSheet.create({
   card: {
     marginBottom: ITEM_GAP,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -100,24 +106,28 @@ const styles = StyleSheet.create({
     height: 70,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#F1F3F5',
+    backgroundColor: colors.surfaceSunken,
     alignItems: 'center',
     justifyContent: 'center',
   },
   main: { flexDirection: 'row', alignItems: 'center', padding: CARD_PADDING },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#212529' },
-  category: { fontSize: 14, color: '#495057', marginTop: 2 },
+  texts: { flex: 1, marginStart: 12 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  category: { fontSize: 14, color: colors.textSecondary, marginTop: 2 },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  date: { fontSize: 12, color: '#6C757D', marginLeft: 4 },
-  // Left of it: 8 units, the delete button's place, 8 units.
-  divider: { width: 1, height: 28, backgroundColor: '#DEE2E6', marginLeft: 8 + ICON_SIZE + 8, marginRight: 8 },
+  date: { fontSize: 12, color: colors.textMuted, marginStart: 4, flexShrink: 1 },
+  // Before it: the delete button's place; after it, 8 units.
+  divider: { width: 1, height: 28, backgroundColor: colors.border, marginStart: DELETE_SIZE, marginEnd: 8 },
   // Centred on the card's height, over the place left for it.
   delete: {
     position: 'absolute',
     top: '50%',
-    marginTop: -ICON_SIZE / 2,
-    right: CARD_PADDING + ICON_SIZE + DIVIDER_SPACE,
+    marginTop: -DELETE_SIZE / 2,
+    end: CARD_PADDING + ICON_SIZE + DIVIDER_SPACE,
+    width: DELETE_SIZE,
+    height: DELETE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });
 

@@ -1,4 +1,11 @@
-const OPTIONS: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
+// The time of day too, so several scans of one day can be told apart.
+const OPTIONS: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'short',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+};
 
 // Building a formatter is costly (the first one loads the locale's data) while
 // formatting with one is cheap: keep one per language and time zone.
@@ -21,10 +28,11 @@ function formatterFor(languageCode: string | undefined, timeZone: string | undef
 }
 
 /**
- * A scan time as a calendar date by the conventions of a language: year and day
- * in digits, the month by its short name ("May 1, 2024" in English). The time
- * zone is the device's unless one is given. A text that is no point in time is
- * shown as it is.
+ * A scan time as a calendar date and time of day by the conventions of a
+ * language: year and day in digits, the month by its short name, hours and
+ * minutes as the language writes them ("May 1, 2024, 12:00 PM" in English,
+ * "1 mai 2024, 12:00" in French). The time zone is the device's unless one is
+ * given. A text that is no point in time is shown as it is.
  */
 export function formatDate(isoTimestamp: unknown, languageCode: string | undefined, timeZone?: string): string {
   const text = typeof isoTimestamp === 'string' ? isoTimestamp : '';

@@ -2,29 +2,33 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../components/icons';
-import { translate } from '../../i18n/i18n';
+import { directionOf, textStart } from '../../i18n/direction';
+import { currentLanguage, translate } from '../../i18n/i18n';
+import { labelAndValue, labelWithColon } from '../../i18n/separators';
 import { translateArray, translateFieldValue } from '../../i18n/translateValue';
 import type { MedicationRecord } from '../../models/MedicationRecord';
 import { listOf, textOf } from '../../components/recordFields';
+import { colors } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const COLOURS = {
-  prescriptionNeeded: '#FDCB6E',
-  noPrescription: '#00B894',
-  sideEffects: '#FF7675',
-  precautions: '#00B894',
+  prescriptionNeeded: colors.pillPrescription,
+  noPrescription: colors.pillNoPrescription,
+  sideEffects: colors.sideEffectAccent,
+  precautions: colors.precautionAccent,
 } as const;
 
 /** A card: icon in a small coloured square, bold title, a rule, then the content. */
 export function renderInfoCard(title: string, icon: IconName, content: ReactNode, extraStyle?: StyleProp<ViewStyle>) {
+  const start = textStart(directionOf(currentLanguage()));
   return (
     <View style={[styles.card, extraStyle]}>
       <View style={styles.cardHeader}>
         <View style={styles.cardIcon}>
-          <MaterialCommunityIcons name={icon} size={18} color="#007AFF" />
+          <MaterialCommunityIcons name={icon} size={18} color={colors.actionPrimary} />
         </View>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Text style={[styles.cardTitle, start]} accessibilityRole="header">
           {title}
         </Text>
       </View>
@@ -39,28 +43,29 @@ export function renderDetailRow(label: string, value: unknown, kind: 'text' | 'l
   if (value === undefined || value === null || value === '') return null;
   if (Array.isArray(value) && value.length === 0) return null;
   if (kind === 'text' && textOf(value) === '') return null;
+  const start = textStart(directionOf(currentLanguage()));
   return (
     <View style={styles.detailRow}>
-      <Text style={styles.detailLabel}>{`${label}:`}</Text>
+      <Text style={[styles.detailLabel, start]}>{labelWithColon(label, currentLanguage())}</Text>
       {kind === 'list' && Array.isArray(value) ? (
         value.map((entry, index) => (
           <View key={index} style={styles.bulletLine}>
             <Text style={styles.bullet}>{'\u2022'}</Text>
-            <Text style={styles.detailValue}>{textOf(entry)}</Text>
+            <Text style={[styles.detailValue, start]}>{textOf(entry)}</Text>
           </View>
         ))
       ) : (
-        <Text style={styles.detailValue}>{textOf(value)}</Text>
+        <Text style={[styles.detailValue, start]}>{textOf(value)}</Text>
       )}
     </View>
   );
 }
 
-function Pill({ icon, text, colour, translucent }: { icon: IconName; text: string; colour: string; translucent?: boolean }) {
+function Pill({ icon, text, colour, textColour = colors.textOnAction }: { icon: IconName; text: string; colour: string; textColour?: string }) {
   return (
-    <View style={[styles.pill, { backgroundColor: colour }, translucent && styles.translucent]}>
-      <MaterialCommunityIcons name={icon} size={16} color="#FFFFFF" />
-      <Text style={styles.pillText}>{text}</Text>
+    <View style={[styles.pill, { backgroundColor: colour }]}>
+      <MaterialCommunityIcons name={icon} size={16} color={textColour} />
+      <Text style={[styles.pillText, { color: textColour }]}>{text}</Text>
     </View>
   );
 }
@@ -72,26 +77,32 @@ export function Pills({ record }: { record: MedicationRecord }) {
   return (
     <View style={styles.pills}>
       {category !== '' && (
-        <Pill icon="tag-outline" text={translateFieldValue('category', record.category)} colour="#6C5CE7" />
+        <Pill icon="tag-outline" text={translateFieldValue('category', record.category)} colour={colors.pillCategory} />
       )}
-      {type !== '' && <Pill icon="pill" text={translateFieldValue('type', record.type)} colour="#0984E3" />}
+      {type !== '' && <Pill icon="pill" text={translateFieldValue('type', record.type)} colour={colors.pillType} />}
+      {/* Opaque, with dark text on amber: the most safety-relevant fact must stay readable. */}
       <Pill
         icon={needed ? 'file-document-edit-outline' : 'check-circle-outline'}
-        text={`${translate('medicationInfoScreen.prescriptionLabel')} : ${translate(needed ? 'common.yes' : 'common.no')}`}
+        text={labelAndValue(
+          translate('medicationInfoScreen.prescriptionLabel'),
+          translate(needed ? 'common.yes' : 'common.no'),
+          currentLanguage(),
+        )}
         colour={needed ? COLOURS.prescriptionNeeded : COLOURS.noPrescription}
-        translucent
+        textColour={needed ? colors.textOnPrescription : colors.textOnAction}
       />
     </View>
   );
 }
 
 function BoxedLines({ field, entries, icon, colour }: { field: string; entries: unknown[]; icon: IconName; colour: string }) {
+  const start = textStart(directionOf(currentLanguage()));
   return (
     <View>
       {entries.map((entry, index) => (
         <View key={index} style={styles.boxedLine}>
           <MaterialCommunityIcons name={icon} size={18} color={colour} />
-          <Text style={styles.boxedText}>{translateFieldValue(field, entry)}</Text>
+          <Text style={[styles.boxedText, start]}>{translateFieldValue(field, entry)}</Text>
         </View>
       ))}
     </View>
@@ -128,7 +139,9 @@ export function InfoCards({ record }: { record: MedicationRecord }) {
             {renderDetailRow(translate('medicationInfoScreen.useCasesLabel'), translateArray('useCases', useCases), 'list')}
             {dosage && (
               <>
-                <Text style={styles.subtitle}>{translate('medicationInfoScreen.dosageLabel')}</Text>
+                <Text style={[styles.subtitle, textStart(directionOf(currentLanguage()))]}>
+                  {translate('medicationInfoScreen.dosageLabel')}
+                </Text>
                 {renderDetailRow(translate('medicationInfoScreen.dosageAdults'), dosage.adults, 'text')}
                 {renderDetailRow(translate('medicationInfoScreen.dosageChildren'), dosage.children, 'text')}
                 {renderDetailRow(translate('medicationInfoScreen.dosageGeneral'), dosage.general, 'text')}
@@ -161,6 +174,7 @@ export function InfoCards({ record }: { record: MedicationRecord }) {
 
 const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 12, marginTop: 16 },
+  // A long pill wraps its text inside the screen instead of running off it.
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -168,16 +182,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     margin: 4,
+    maxWidth: '100%',
   },
-  translucent: { opacity: 0.8 },
-  pillText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', marginLeft: 6 },
+  pillText: { fontSize: 14, fontWeight: '600', marginStart: 6, flexShrink: 1 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     marginHorizontal: 16,
     marginTop: 16,
     padding: 16,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -188,29 +202,29 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 8,
-    backgroundColor: '#E8F1FF',
+    backgroundColor: colors.actionPrimarySoft,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginEnd: 10,
   },
-  cardTitle: { fontSize: 17, fontWeight: 'bold', color: '#2D3436', flexShrink: 1 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#DFE6E9', marginVertical: 12 },
+  cardTitle: { fontSize: 17, fontWeight: 'bold', color: colors.cardText, flexShrink: 1 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { backgroundColor: '#F1F2F6', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, margin: 3 },
-  chipText: { fontSize: 14, color: '#2D3436' },
-  subtitle: { fontSize: 15, fontWeight: 'bold', color: '#2D3436', marginTop: 8, marginBottom: 4 },
+  chip: { backgroundColor: colors.surfaceSunken, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, margin: 3, maxWidth: '100%' },
+  chipText: { fontSize: 14, color: colors.cardText },
+  subtitle: { fontSize: 15, fontWeight: 'bold', color: colors.cardText, marginTop: 8, marginBottom: 4 },
   detailRow: { marginBottom: 10 },
-  detailLabel: { fontSize: 14, fontWeight: '600', color: '#636E72', marginBottom: 4 },
-  detailValue: { fontSize: 15, color: '#2D3436', flexShrink: 1 },
+  detailLabel: { fontSize: 14, fontWeight: '600', color: colors.cardLabel, marginBottom: 4 },
+  detailValue: { fontSize: 15, color: colors.cardText, flexShrink: 1 },
   bulletLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 2 },
-  bullet: { fontSize: 15, color: '#2D3436', marginRight: 6 },
+  bullet: { fontSize: 15, color: colors.cardText, marginEnd: 6 },
   boxedLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F8F9FA',
+    backgroundColor: colors.background,
     borderRadius: 8,
     padding: 10,
     marginBottom: 6,
   },
-  boxedText: { fontSize: 15, color: '#2D3436', marginLeft: 8, flexShrink: 1 },
+  boxedText: { fontSize: 15, color: colors.cardText, marginStart: 8, flexShrink: 1 },
 });

@@ -4,15 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import AppFooter from '../../components/AppFooter';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { translate } from '../../i18n/i18n';
+import { colors, CONTENT_MAX_WIDTH, MIN_TOUCH_TARGET } from '../../theme';
 
-export const ERROR_RED = '#FF7675';
+export const ERROR_RED = colors.sideEffectAccent;
 
 // The loading, error and no-information views: a centred message over the footer.
-// SafeAreaView pads only where the view really overlaps an inset, so inside the
-// stack's own safe frame it adds nothing.
+// The footer keeps the bottom inset, so the page pads none of its own.
 function CentredPage({ children }: { children: React.ReactNode }) {
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
+    <SafeAreaView style={styles.page} edges={[]}>
       <View style={styles.centre}>{children}</View>
       <AppFooter />
     </SafeAreaView>
@@ -22,7 +22,7 @@ function CentredPage({ children }: { children: React.ReactNode }) {
 export function LoadingView() {
   return (
     <CentredPage>
-      <ActivityIndicator size="large" color="#007AFF" />
+      <ActivityIndicator size="large" color={colors.actionPrimary} />
       <Text style={styles.message}>{translate('medicationInfoScreen.loading')}</Text>
     </CentredPage>
   );
@@ -41,7 +41,7 @@ export function ErrorView({ error, onRetry }: { error: string; onRetry: () => vo
         accessibilityRole="button"
         accessibilityLabel={retryLabel}
       >
-        <MaterialCommunityIcons name="reload" size={20} color="#FFFFFF" />
+        <MaterialCommunityIcons name="reload" size={20} color={colors.textOnAction} />
         <Text style={styles.retryText}>{retryLabel}</Text>
       </TouchableOpacity>
     </CentredPage>
@@ -51,25 +51,35 @@ export function ErrorView({ error, onRetry }: { error: string; onRetry: () => vo
 export function NoInfoView() {
   return (
     <CentredPage>
-      <MaterialCommunityIcons name="information-outline" size={64} color="#95A5A6" />
+      <MaterialCommunityIcons name="information-outline" size={64} color={colors.iconMuted} />
       <Text style={styles.message}>{translate('medicationInfoScreen.noInfo')}</Text>
     </CentredPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8F9FA' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#2D3436', marginTop: 16, textAlign: 'center' },
-  message: { fontSize: 16, color: '#636E72', marginTop: 12, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.cardText, marginTop: 16, textAlign: 'center' },
+  message: { fontSize: 16, color: colors.cardLabel, marginTop: 12, textAlign: 'center' },
   retryButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#007AFF',
+    justifyContent: 'center',
+    backgroundColor: colors.actionPrimary,
     borderRadius: 24,
     paddingHorizontal: 20,
     paddingVertical: 12,
+    minHeight: MIN_TOUCH_TARGET,
     marginTop: 24,
   },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  retryText: { color: colors.textOnAction, fontSize: 16, fontWeight: '600', marginStart: 8, flexShrink: 1 },
 });

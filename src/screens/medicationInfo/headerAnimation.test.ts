@@ -20,7 +20,7 @@ describe('collapsing header', () => {
     ['headerTranslateY', [0, 0, -100, -200, -200]],
     ['imageOpacity', [1, 1, 0.5, 0, 0]],
     ['imageTranslateY', [0, 0, 50, 100, 100]],
-    ['titleTranslateY', [0, 0, -40, -80, -80]],
+    ['titleTranslateY', [0, 0, 0, 0, 0]],
     ['titleScale', [1, 1, 0.8, 0.7, 0.7]],
   ])('%s follows the scroll position, clamped outside 0..200', (name, expected) => {
     const ys = [-50, 0, 100, 200, 300];

@@ -23,7 +23,9 @@ export const HEADER_INTERPOLATIONS: Record<HeaderValueName, HeaderInterpolation>
   // Picture fades out and drifts down (parallax).
   imageOpacity: { inputRange: [0, 100, 200], outputRange: [1, 0.5, 0], extrapolate: 'clamp' },
   imageTranslateY: { inputRange: [0, 200], outputRange: [0, 100], extrapolate: 'clamp' },
-  // Name band rises and shrinks about its centre.
-  titleTranslateY: { inputRange: [0, 200], outputRange: [0, -80], extrapolate: 'clamp' },
+  // Name band stays on the header's bottom edge, the strip left in view once
+  // the header has collapsed, and shrinks about its centre: the name stays
+  // readable there instead of rising out of sight.
+  titleTranslateY: { inputRange: [0, 200], outputRange: [0, 0], extrapolate: 'clamp' },
   titleScale: { inputRange: [0, 100, 200], outputRange: [1, 0.8, 0.7], extrapolate: 'clamp' },
 };

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../theme';
 import { HEADER_HEIGHT } from './headerAnimation';
 
 /** The picture header's look at rest, shared by the Animated header and the browser's CSS one. */
@@ -13,7 +14,7 @@ export const headerStyles = StyleSheet.create({
     overflow: 'hidden',
     zIndex: 1,
   },
-  background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#2D3436' },
+  background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.headerBackdrop },
   image: { position: 'absolute', top: 0, left: 0, width: '100%', height: HEADER_HEIGHT },
   nameBand: {
     position: 'absolute',
@@ -22,7 +23,7 @@ export const headerStyles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 20,
     paddingVertical: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.scrim,
   },
-  name: { color: '#FFFFFF', fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
+  name: { color: colors.textOnAction, fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
 });

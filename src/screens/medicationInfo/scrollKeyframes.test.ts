@@ -4,14 +4,14 @@ import { scrollKeyframes } from './scrollKeyframes';
 describe('scrollKeyframes', () => {
   it('spans the break points of all values, a frame at each, with the values there', () => {
     const { start, end, frames } = scrollKeyframes([
-      { transform: 'translateY', motion: HEADER_INTERPOLATIONS.titleTranslateY },
+      { transform: 'translateY', motion: HEADER_INTERPOLATIONS.imageTranslateY },
       { transform: 'scale', motion: HEADER_INTERPOLATIONS.titleScale },
     ]);
     expect({ start, end }).toEqual({ start: 0, end: 200 });
     expect(frames).toEqual({
       '0%': { transform: 'translateY(0px) scale(1)' },
-      '50%': { transform: 'translateY(-40px) scale(0.8)' },
-      '100%': { transform: 'translateY(-80px) scale(0.7)' },
+      '50%': { transform: 'translateY(50px) scale(0.8)' },
+      '100%': { transform: 'translateY(100px) scale(0.7)' },
     });
   });
 

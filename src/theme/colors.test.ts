@@ -1,0 +1,57 @@
+import { colors, type ColorRole } from './colors';
+import { contrastRatio } from './contrast';
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#FFFFFF', 1],
+    ['#777777', '#FFFFFF', 4.48],
+  ])('%s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 1);
+  });
+
+  it('refuses a colour with transparency, which has no fixed contrast', () => {
+    expect(() => contrastRatio('rgba(0, 0, 0, 0.5)', '#FFFFFF')).toThrow();
+  });
+});
+
+// Every text role on each surface it is drawn on.
+const TEXT_PAIRS: [ColorRole, ColorRole][] = [
+  ['text', 'background'],
+  ['textStrong', 'surface'],
+  ['textSecondary', 'background'],
+  ['textMuted', 'background'],
+  ['textMuted', 'surface'],
+  ['textMuted', 'surfaceSunken'],
+  ['textOnAction', 'actionPrimary'],
+  ['textOnAction', 'actionSecondary'],
+  ['actionPrimary', 'surface'],
+  ['actionPrimary', 'background'],
+  ['actionPrimary', 'actionPrimarySoft'],
+  ['actionSecondary', 'actionSecondarySoft'],
+  ['danger', 'surface'],
+  ['dangerOnLight', 'background'],
+  ['dangerOnLight', 'surfaceButton'],
+  ['link', 'surface'],
+  ['warningText', 'warningSurface'],
+  ['textOnAction', 'pillCategory'],
+  ['textOnAction', 'pillType'],
+  ['textOnPrescription', 'pillPrescription'],
+  ['textOnAction', 'pillNoPrescription'],
+  ['cardText', 'surface'],
+  ['cardText', 'background'],
+  ['cardLabel', 'surface'],
+  ['cardLabel', 'background'],
+  ['textOnAction', 'headerBackdrop'],
+  ['textOnAction', 'speechIdle'],
+  ['textOnAction', 'speechDevice'],
+  ['textOnAction', 'speechArabic'],
+  ['textOnAction', 'speechCloud'],
+];
+
+describe('colour roles', () => {
+  it.each(TEXT_PAIRS)('%s on %s reaches 4.5:1', (foreground, background) => {
+    expect(contrastRatio(colors[foreground], colors[background])).toBeGreaterThanOrEqual(4.5);
+  });
+});
