@@ -1,5 +1,7 @@
-// The language setup runs first, before the stack and any screen are loaded.
+// The language setup runs first, before the stack and any screen are loaded;
+// the other start-up reads start right after it, in parallel with its own.
 import './i18n/i18n';
+import { startupReads, startupReadsDone } from './startupReads';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
@@ -20,21 +22,38 @@ export const SPLASH_DELAY_MS = 500;
 // The launch screen stays up from the start until the root hides it.
 keepSplashScreen();
 
-/** Hides the launch screen once, a fixed delay after the root is first shown. */
+/**
+ * Hides the launch screen once, a fixed delay after the root is first shown, or
+ * later when the start-up reads are not in by then: the first Home frame the
+ * user sees is in the right language and knows the stored keys.
+ */
 function useSplashDelay(): void {
   useEffect(() => {
-    const timer = setTimeout(hideSplashScreen, SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    let closed = false;
+    const timer = setTimeout(() => {
+      if (startupReadsDone()) hideSplashScreen();
+      else void startupReads.then(() => !closed && hideSplashScreen());
+    }, SPLASH_DELAY_MS);
+    return () => {
+      closed = true;
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
+/** Lets the deferred start-up work go once the first frame has been painted. */
+function useFirstFrame(): void {
+  useEffect(() => {
+    // A frame callback runs just before the paint; the task after it, just after.
+    const frame = requestAnimationFrame(() => setTimeout(markFirstFrameShown, 0));
+    return () => cancelAnimationFrame(frame);
   }, []);
 }
 
 export default function App() {
   const dark = useIsDarkScheme();
   useSplashDelay();
-  // Deferred start-up work (sweeps, preloads) waits for this first frame.
-  useEffect(() => {
-    requestAnimationFrame(() => markFirstFrameShown());
-  }, []);
+  useFirstFrame();
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

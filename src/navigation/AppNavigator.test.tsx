@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLanguage, translate } from '../i18n/i18n';
+import { finishStartup, restartStartup } from '../test-utils/afterStartup';
 import { installFakeBackHandler } from '../test-utils/fakeBackHandler';
 import { settle } from '../test-utils/settle';
 import AppNavigator, { SCREEN_PRELOAD_DELAY_MS } from './AppNavigator';
@@ -20,6 +21,7 @@ let back: ReturnType<typeof installFakeBackHandler>;
 
 beforeEach(() => {
   jest.restoreAllMocks();
+  restartStartup();
   setLanguage('en');
   back = installFakeBackHandler();
 });
@@ -87,8 +89,10 @@ describe('the History screen drawn ahead', () => {
 
   it('is drawn once the start is over, shown on a visit, and drawn again after it is left', async () => {
     await showStack();
-    expect(preloaded()).toEqual([]);
+    // However long the first frame takes, nothing is drawn ahead before it.
     await settle(SCREEN_PRELOAD_DELAY_MS + 100);
+    expect(preloaded()).toEqual([]);
+    await finishStartup();
     expect(preloaded()).toEqual(['History']);
     expect(stackRoutes()).toEqual(['Home']);
 
@@ -103,6 +107,7 @@ describe('the History screen drawn ahead', () => {
     await pressBack();
     expect(stackRoutes()).toEqual(['Home']);
     await settle(SCREEN_PRELOAD_DELAY_MS + 100);
+    await finishStartup();
     expect(preloaded()).toEqual(['History']);
   });
 });

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LanguageSelector } from '../components/LanguageSelector';
 import Logo from '../components/Logo';
 import { translate, useLanguage } from '../i18n/i18n';
+import { runAfterStartup } from '../platform/afterStartup';
 import { addBackListener, leaveApp, type Subscription } from '../platform/backHandler';
 import HomeScreen from '../screens/HomeScreen';
 import { backKeyAction } from './backKey';
@@ -19,46 +20,48 @@ import type { RootStackParamList } from './types';
 const Stack = createStackNavigator<RootStackParamList>();
 
 // Home is part of the start-up code; the other screens (the details screen brings
-// the speech and audio modules) come in apart from it, shortly after the start.
+// the speech and audio modules) come in apart from it, after the start.
 const MedicationInfoScreen = lazyScreen('MedicationInfo', () => import('../screens/MedicationInfoScreen'));
 const HistoryScreen = lazyScreen('History', () => import('../screens/HistoryScreen'));
 const SettingsScreen = lazyScreen('Settings', () => import('../screens/SettingsScreen'));
 
-/** How long after the stack is first shown the other screens start loading. */
+/** How long after the History screen is left a new one is drawn ahead. */
 export const SCREEN_PRELOAD_DELAY_MS = 600;
 
 /**
- * Loads the screens Home leads to once the start is over, so each opens at once,
- * and keeps the History screen drawn ahead of its visit: it shows a stored list
- * of cards, the costliest screen to draw on a tap. Whenever the stack holds no
- * History screen (at the start, after leaving it), one is drawn in the
- * background a moment later; the list reads the store again when it comes into view.
+ * Once the start is over (first frame, then an idle moment), loads the screens
+ * Home leads to, one per idle moment, so each opens at once, and keeps the History
+ * screen drawn ahead of its visit: it shows a stored list of cards, the costliest
+ * screen to draw on a tap. Whenever the stack holds no History screen (after the
+ * start, after leaving it), one is drawn in the background a moment later, at an
+ * idle moment; the list reads the store again when it comes into view.
  */
 function usePreloadScreens(): void {
   useEffect(() => {
+    let active = true;
     let historyLoaded = false;
     let historyTimer: ReturnType<typeof setTimeout> | undefined;
     const preloadHistory = () => {
-      if (!historyLoaded || !navigationRef.isReady()) return;
+      if (!active || !historyLoaded || !navigationRef.isReady()) return;
       if (!holdsRoute(navigationRef.getRootState(), 'History')) {
         navigationRef.dispatch(CommonActions.preload('History'));
       }
     };
     const schedulePreload = () => {
       clearTimeout(historyTimer);
-      historyTimer = setTimeout(preloadHistory, SCREEN_PRELOAD_DELAY_MS);
+      historyTimer = setTimeout(() => runAfterStartup(preloadHistory), SCREEN_PRELOAD_DELAY_MS);
     };
-    const timer = setTimeout(() => {
-      void HistoryScreen.preload().then(() => {
-        historyLoaded = true;
-        preloadHistory();
-      });
-      void MedicationInfoScreen.preload();
-      void SettingsScreen.preload();
-    }, SCREEN_PRELOAD_DELAY_MS);
+    runAfterStartup(async () => {
+      if (!active) return;
+      await HistoryScreen.preload();
+      historyLoaded = true;
+      runAfterStartup(preloadHistory);
+    });
+    runAfterStartup(() => (active ? MedicationInfoScreen.preload() : undefined));
+    runAfterStartup(() => (active ? SettingsScreen.preload() : undefined));
     const unsubscribe = navigationRef.addListener('state', schedulePreload);
     return () => {
-      clearTimeout(timer);
+      active = false;
       clearTimeout(historyTimer);
       unsubscribe();
     };

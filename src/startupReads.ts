@@ -1,0 +1,30 @@
+// The stored values the first Home frame depends on, each read once and all in
+// parallel while the launch screen is up: the interface language (its read starts
+// as the language setup loads) and whatever is listed in STARTUP_READS.
+import { startupLanguageRead } from './i18n/i18n';
+
+/** One start-up read; it answers with its own neutral value on a failure. */
+export type StartupRead = () => Promise<unknown>;
+
+/**
+ * Reads started in the same turn as the language read, before any screen is
+ * loaded: the stored service keys' read (`loadStoredKeys`, which the key getters
+ * then await instead of reading again) belongs here. Nothing else does: work the
+ * first frame does not need goes through `runAfterStartup`.
+ */
+export const STARTUP_READS: readonly StartupRead[] = [];
+
+let settled = false;
+
+/** Settles (never rejects) once the language and every start-up read are in. */
+export const startupReads: Promise<void> = Promise.all([
+  startupLanguageRead,
+  ...STARTUP_READS.map((read) => Promise.resolve().then(read).catch(() => undefined)),
+]).then(() => {
+  settled = true;
+});
+
+/** Whether `startupReads` has settled, for a caller that must decide in this turn. */
+export function startupReadsDone(): boolean {
+  return settled;
+}
