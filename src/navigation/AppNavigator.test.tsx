@@ -7,6 +7,7 @@ import { finishStartup, restartStartup } from '../test-utils/afterStartup';
 import { installFakeBackHandler } from '../test-utils/fakeBackHandler';
 import { settle } from '../test-utils/settle';
 import AppNavigator, { SCREEN_PRELOAD_DELAY_MS } from './AppNavigator';
+import { prefetchDetailsScreen } from './laterScreens';
 import { navigationRef } from './navigationRef';
 
 jest.mock('../screens/HomeScreen', () => jest.requireActual('../test-utils/routeStub'));
@@ -14,6 +15,7 @@ jest.mock('../screens/MedicationInfoScreen', () => jest.requireActual('../test-u
 jest.mock('../screens/HistoryScreen', () => jest.requireActual('../test-utils/routeStub'));
 jest.mock('../screens/SettingsScreen', () => jest.requireActual('../test-utils/routeStub'));
 jest.mock('../components/icons', () => jest.requireActual('../test-utils/iconsMock'));
+jest.mock('./laterScreens', () => ({ ...jest.requireActual('./laterScreens'), prefetchDetailsScreen: jest.fn() }));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
@@ -21,6 +23,7 @@ let back: ReturnType<typeof installFakeBackHandler>;
 
 beforeEach(() => {
   jest.restoreAllMocks();
+  jest.mocked(prefetchDetailsScreen).mockClear();
   restartStartup();
   setLanguage('en');
   back = installFakeBackHandler();
@@ -86,6 +89,14 @@ describe('AppNavigator', () => {
 describe('the History screen drawn ahead', () => {
   const preloaded = () =>
     (navigationRef.getRootState() as { preloadedRoutes?: { name: string }[] }).preloadedRoutes?.map((r) => r.name);
+
+  it('brings the details code in once the History screen is in view, not when it is drawn ahead', async () => {
+    await showStack();
+    await finishStartup();
+    expect(prefetchDetailsScreen).not.toHaveBeenCalled();
+    await open('History');
+    expect(prefetchDetailsScreen).toHaveBeenCalled();
+  });
 
   it('is drawn once the start is over, shown on a visit, and drawn again after it is left', async () => {
     await showStack();

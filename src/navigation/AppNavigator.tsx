@@ -11,7 +11,7 @@ import { runAfterStartup } from '../platform/afterStartup';
 import { addBackListener, leaveApp, type Subscription } from '../platform/backHandler';
 import HomeScreen from '../screens/HomeScreen';
 import { backKeyAction } from './backKey';
-import { lazyScreen } from './lazyScreen';
+import { HistoryScreen, MedicationInfoScreen, prefetchDetailsScreen, SettingsScreen } from './laterScreens';
 import { navigateByName } from './navigateByName';
 import { navigationRef } from './navigationRef';
 import { holdsRoute } from './stackRoutes';
@@ -19,22 +19,18 @@ import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Home is part of the start-up code; the other screens (the details screen brings
-// the speech and audio modules) come in apart from it, after the start.
-const MedicationInfoScreen = lazyScreen('MedicationInfo', () => import('../screens/MedicationInfoScreen'));
-const HistoryScreen = lazyScreen('History', () => import('../screens/HistoryScreen'));
-const SettingsScreen = lazyScreen('Settings', () => import('../screens/SettingsScreen'));
-
 /** How long after the History screen is left a new one is drawn ahead. */
 export const SCREEN_PRELOAD_DELAY_MS = 600;
 
 /**
- * Once the start is over (first frame, then an idle moment), loads the screens
- * Home leads to, one per idle moment, so each opens at once, and keeps the History
- * screen drawn ahead of its visit: it shows a stored list of cards, the costliest
- * screen to draw on a tap. Whenever the stack holds no History screen (after the
- * start, after leaving it), one is drawn in the background a moment later, at an
- * idle moment; the list reads the store again when it comes into view.
+ * Once the start is over (first frame, then an idle moment), loads the History
+ * and About screens' code, one per idle moment, and keeps the History screen drawn
+ * ahead of its visit: it shows a stored list of cards, the costliest screen to
+ * draw on a tap. Whenever the stack holds no History screen (after the start,
+ * after leaving it), one is drawn in the background a moment later, at an idle
+ * moment; the list reads the store again when it comes into view. The details
+ * screen's code comes in when the details are close (see `prefetchDetailsScreen`):
+ * here, when the History screen is in view.
  */
 function usePreloadScreens(): void {
   useEffect(() => {
@@ -47,7 +43,8 @@ function usePreloadScreens(): void {
         navigationRef.dispatch(CommonActions.preload('History'));
       }
     };
-    const schedulePreload = () => {
+    const onStateChange = () => {
+      if (navigationRef.getCurrentRoute()?.name === 'History') prefetchDetailsScreen();
       clearTimeout(historyTimer);
       historyTimer = setTimeout(() => runAfterStartup(preloadHistory), SCREEN_PRELOAD_DELAY_MS);
     };
@@ -57,9 +54,8 @@ function usePreloadScreens(): void {
       historyLoaded = true;
       runAfterStartup(preloadHistory);
     });
-    runAfterStartup(() => (active ? MedicationInfoScreen.preload() : undefined));
     runAfterStartup(() => (active ? SettingsScreen.preload() : undefined));
-    const unsubscribe = navigationRef.addListener('state', schedulePreload);
+    const unsubscribe = navigationRef.addListener('state', onStateChange);
     return () => {
       active = false;
       clearTimeout(historyTimer);
