@@ -9,7 +9,6 @@ import type { RootStackParamList } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { warmTextStyles } from '../platform/textWarmup';
-import GeminiService from '../services/GeminiService';
 import { peekStoredHistory, readStoredHistory } from '../services/historyReader';
 import StorageService from '../services/StorageService';
 import { prepareDateFormat } from './history/formatDate';
@@ -17,6 +16,10 @@ import HistoryItem, { DANGER_RED, ITEM_GAP } from './history/HistoryItem';
 import { shownRecords } from './history/shownRecords';
 import { MaterialIcons } from './icons';
 
+
+// The model client (its prompts, parsing and settings) serves here only to clear
+// the history: it comes in then, not with this screen drawn ahead at the start.
+const loadGeminiService = () => import('../services/GeminiService').then((module) => module.default);
 
 // About as many cards as a phone's window shows below the headers: the first
 // frame draws those, the rest follow in small batches.
@@ -168,6 +171,7 @@ export default function MedicationHistory() {
   const clearHistory = () => {
     const clear = async () => {
       try {
+        const GeminiService = await loadGeminiService();
         await GeminiService.clearMedicationHistory();
         setHistory([]);
         log.info('[MedicationHistory] Medication history cleared');
