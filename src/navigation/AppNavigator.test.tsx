@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLanguage, translate } from '../i18n/i18n';
+import { keyValueStore } from '../platform/keyValueStore';
 import { finishStartup, restartStartup } from '../test-utils/afterStartup';
 import { installFakeBackHandler } from '../test-utils/fakeBackHandler';
 import { settle } from '../test-utils/settle';
@@ -89,6 +90,25 @@ describe('AppNavigator', () => {
 describe('the History screen drawn ahead', () => {
   const preloaded = () =>
     (navigationRef.getRootState() as { preloadedRoutes?: { name: string }[] }).preloadedRoutes?.map((r) => r.name);
+  const storeHistory = (value: string | null) =>
+    value === null ? keyValueStore.removeItem('medicationHistory') : keyValueStore.setItem('medicationHistory', value);
+
+  beforeEach(() => storeHistory('[{"id":"1","name":"Aspirin"}]'));
+  afterAll(() => storeHistory(null));
+
+  it.each([null, '', '[]'])('is not drawn while the stored history is %j, and is once a record is stored', async (value) => {
+    await storeHistory(value);
+    await showStack();
+    await finishStartup();
+    expect(preloaded()).toEqual([]);
+
+    await storeHistory('[{"id":"1","name":"Aspirin"}]');
+    await open('Settings');
+    await pressBack();
+    await settle(SCREEN_PRELOAD_DELAY_MS + 100);
+    await finishStartup();
+    expect(preloaded()).toEqual(['History']);
+  });
 
   it('brings the details code in once the History screen is in view, not when it is drawn ahead', async () => {
     await showStack();

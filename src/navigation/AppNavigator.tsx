@@ -10,6 +10,7 @@ import { translate, useLanguage } from '../i18n/i18n';
 import { runAfterStartup } from '../platform/afterStartup';
 import { addBackListener, leaveApp, type Subscription } from '../platform/backHandler';
 import HomeScreen from '../screens/HomeScreen';
+import { peekStoredHistory, readStoredHistory } from '../services/historyReader';
 import { backKeyAction } from './backKey';
 import { HistoryScreen, MedicationInfoScreen, prefetchDetailsScreen, SettingsScreen } from './laterScreens';
 import { navigateByName } from './navigateByName';
@@ -22,26 +23,40 @@ const Stack = createStackNavigator<RootStackParamList>();
 /** How long after the History screen is left a new one is drawn ahead. */
 export const SCREEN_PRELOAD_DELAY_MS = 600;
 
+/** Whether a stored history value has cards to draw (a damaged one counts: the list shows what it can). */
+function holdsRecords(stored: string | null): boolean {
+  const value = stored?.trim() ?? '';
+  return value !== '' && value !== '[]';
+}
+
+async function storedHistoryHoldsRecords(): Promise<boolean> {
+  const peeked = peekStoredHistory();
+  if (peeked !== undefined) return holdsRecords(peeked);
+  return readStoredHistory().then(holdsRecords, () => false);
+}
+
 /**
  * Once the start is over (first frame, then an idle moment), loads the History
  * and About screens' code, one per idle moment, and keeps the History screen drawn
- * ahead of its visit: it shows a stored list of cards, the costliest screen to
- * draw on a tap. Whenever the stack holds no History screen (after the start,
- * after leaving it), one is drawn in the background a moment later, at an idle
- * moment; the list reads the store again when it comes into view. The details
- * screen's code comes in when the details are close (see `prefetchDetailsScreen`):
- * here, when the History screen is in view.
+ * ahead of its visit while there is a stored list: a list of cards is the
+ * costliest screen to draw on a tap, an empty one is not worth the memory it
+ * would hold. Whenever the stack holds no History screen (after the start, after
+ * leaving it), one is drawn in the background a moment later, at an idle moment;
+ * the list reads the store again when it comes into view. The details screen's
+ * code comes in when the details are close (see `prefetchDetailsScreen`): here,
+ * when the History screen is in view.
  */
 function usePreloadScreens(): void {
   useEffect(() => {
     let active = true;
     let historyLoaded = false;
     let historyTimer: ReturnType<typeof setTimeout> | undefined;
-    const preloadHistory = () => {
-      if (!active || !historyLoaded || !navigationRef.isReady()) return;
-      if (!holdsRoute(navigationRef.getRootState(), 'History')) {
-        navigationRef.dispatch(CommonActions.preload('History'));
-      }
+    const historyMissing = () =>
+      active && historyLoaded && navigationRef.isReady() && !holdsRoute(navigationRef.getRootState(), 'History');
+    const preloadHistory = async () => {
+      if (!historyMissing() || !(await storedHistoryHoldsRecords())) return;
+      // The stack may have changed during the read.
+      if (historyMissing()) navigationRef.dispatch(CommonActions.preload('History'));
     };
     const onStateChange = () => {
       if (navigationRef.getCurrentRoute()?.name === 'History') prefetchDetailsScreen();
