@@ -4,7 +4,7 @@
 // tagline is visible, and prints the self time per package / app folder.
 //
 //   node bench/profile-start.mjs [--floor] [--dist DIR] [--runs 3] [--modules]
-//   node bench/profile-start.mjs --trace [--dist DIR] [--language fr]
+//   node bench/profile-start.mjs --trace [--dist DIR] [--language fr --tagline TEXT]
 //
 // --trace instead loads the page once with function coverage on and prints what
 // ran before the tagline showed and what came after it (until the page is
@@ -27,7 +27,6 @@ const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map-js');
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const TAGLINE = 'Scan your medications quickly';
 const { values: opts } = parseArgs({
   options: {
     floor: { type: 'boolean', default: false },
@@ -37,6 +36,7 @@ const { values: opts } = parseArgs({
     top: { type: 'string', default: '30' },
     trace: { type: 'boolean', default: false },
     language: { type: 'string', default: 'en' },
+    tagline: { type: 'string', default: 'Scan your medications quickly' },
   },
 });
 
@@ -100,7 +100,7 @@ async function main() {
   try {
     for (let run = 0; run < Number(opts.runs); run += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      await context.addInitScript(pageProbe, { storage: { 'user-language': 'en' }, tagline: TAGLINE, timeoutMs: 60_000 });
+      await context.addInitScript(pageProbe, { storage: { 'user-language': 'en' }, tagline: opts.tagline, timeoutMs: 60_000 });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -187,7 +187,7 @@ async function trace(dist, server) {
   });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
-    await context.addInitScript(pageProbe, { storage: { 'user-language': opts.language }, tagline: TAGLINE, timeoutMs: 60_000 });
+    await context.addInitScript(pageProbe, { storage: { 'user-language': opts.language }, tagline: opts.tagline, timeoutMs: 60_000 });
     await context.addInitScript(storageProbe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -10,7 +10,6 @@ import { translate, useLanguage } from '../i18n/i18n';
 import { runAfterStartup } from '../platform/afterStartup';
 import { addBackListener, leaveApp, type Subscription } from '../platform/backHandler';
 import HomeScreen from '../screens/HomeScreen';
-import { peekStoredHistory, readStoredHistory } from '../services/historyReader';
 import { backKeyAction } from './backKey';
 import { HistoryScreen, MedicationInfoScreen, prefetchDetailsScreen, SettingsScreen } from './laterScreens';
 import { navigateByName } from './navigateByName';
@@ -30,6 +29,8 @@ function holdsRecords(stored: string | null): boolean {
 }
 
 async function storedHistoryHoldsRecords(): Promise<boolean> {
+  // The reader (and the record model it brings) is no part of the start-up code.
+  const { peekStoredHistory, readStoredHistory } = await import('../services/historyReader');
   const peeked = peekStoredHistory();
   if (peeked !== undefined) return holdsRecords(peeked);
   return readStoredHistory().then(holdsRecords, () => false);
