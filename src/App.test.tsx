@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import App from './App';
+import App, { SPLASH_DELAY_MS, STARTUP_READS_WAIT_MS } from './App';
 import { IDLE_FALLBACK_MS, resetAfterStartupForTests, runAfterStartup } from './platform/afterStartup';
 import { hideSplashScreen, keepSplashScreen } from './platform/splashScreen';
 
@@ -133,9 +133,20 @@ describe('the splash screen', () => {
   it('stays up past the delay until the start-up reads are in, then is hidden once', async () => {
     const finishReads = holdReads();
     render(<App />);
-    act(() => jest.advanceTimersByTime(5000));
+    act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS + STARTUP_READS_WAIT_MS - 100));
     expect(hide).not.toHaveBeenCalled();
     await finishReads();
+    expect(hide).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(STARTUP_READS_WAIT_MS));
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('is hidden after the longest wait when a read never comes in', () => {
+    holdReads();
+    render(<App />);
+    act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS + STARTUP_READS_WAIT_MS - 1));
+    expect(hide).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
     expect(hide).toHaveBeenCalledTimes(1);
   });
 
@@ -145,6 +156,7 @@ describe('the splash screen', () => {
     act(() => jest.advanceTimersByTime(600));
     view.unmount();
     await finishReads();
+    act(() => jest.advanceTimersByTime(STARTUP_READS_WAIT_MS));
     expect(hide).not.toHaveBeenCalled();
   });
 });

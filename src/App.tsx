@@ -22,21 +22,38 @@ export const SPLASH_DELAY_MS = 500;
 // The launch screen stays up from the start until the root hides it.
 keepSplashScreen();
 
+/** The longest the launch screen waits for the start-up reads beyond its delay. */
+export const STARTUP_READS_WAIT_MS = 2500;
+
 /**
  * Hides the launch screen once, a fixed delay after the root is first shown, or
- * later when the start-up reads are not in by then: the first Home frame the
- * user sees is in the right language and knows the stored keys.
+ * later when the start-up reads are not in by then (the first Home frame the
+ * user sees is in the right language and knows the stored keys), but never
+ * later than STARTUP_READS_WAIT_MS after the delay: a stuck read must not keep
+ * the app hidden.
  */
 function useSplashDelay(): void {
   useEffect(() => {
-    let closed = false;
+    let pending = true;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const hide = () => {
+      if (!pending) return;
+      pending = false;
+      clearTimeout(limit);
+      hideSplashScreen();
+    };
     const timer = setTimeout(() => {
-      if (startupReadsDone()) hideSplashScreen();
-      else void startupReads.then(() => !closed && hideSplashScreen());
+      if (startupReadsDone()) {
+        hide();
+        return;
+      }
+      void startupReads.then(hide);
+      limit = setTimeout(hide, STARTUP_READS_WAIT_MS);
     }, SPLASH_DELAY_MS);
     return () => {
-      closed = true;
+      pending = false;
       clearTimeout(timer);
+      clearTimeout(limit);
     };
   }, []);
 }
