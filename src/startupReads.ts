@@ -14,13 +14,26 @@ export type StartupRead = () => Promise<unknown>;
  */
 export const STARTUP_READS: readonly StartupRead[] = [];
 
+/**
+ * Starts every read at once (none waits for another) and settles, never
+ * rejecting, once they and the language read are in. A read that fails counts
+ * as in: its owner answers with its neutral value when asked.
+ */
+export function runStartupReads(languageRead: Promise<void>, reads: readonly StartupRead[]): Promise<void> {
+  const started = reads.map((read) => {
+    try {
+      return read().catch(() => undefined);
+    } catch {
+      return undefined;
+    }
+  });
+  return Promise.all([languageRead.catch(() => undefined), ...started]).then(() => undefined);
+}
+
 let settled = false;
 
-/** Settles (never rejects) once the language and every start-up read are in. */
-export const startupReads: Promise<void> = Promise.all([
-  startupLanguageRead,
-  ...STARTUP_READS.map((read) => Promise.resolve().then(read).catch(() => undefined)),
-]).then(() => {
+/** Settles once the language and every start-up read are in. */
+export const startupReads: Promise<void> = runStartupReads(startupLanguageRead, STARTUP_READS).then(() => {
   settled = true;
 });
 
