@@ -4,12 +4,13 @@
 // throttled 4x (a mid-range phone). Prints each figure beside the floor's and
 // exits non-zero when a budget is missed.
 //
-//   npm run bench:web [-- --runs 7] [--json FILE] [--app-dist DIR --floor-dist DIR]
-//                     [--require-screens] [--app-marker TEXT]
+//   npm run bench:web [-- --runs 15] [--json FILE] [--app-dist DIR --floor-dist DIR]
+//                     [--clear] [--require-screens] [--start-only] [--app-marker TEXT]
 //
 // --app-dist/--floor-dist measure existing exports instead of exporting anew;
 // --require-screens fails (instead of skipping) when the History or details
-// screen cannot be measured; --app-marker times the app's cold start to another
+// screen cannot be measured; --start-only measures the cold start and the heap
+// alone (a quick look while working on the start); --app-marker times the app's cold start to another
 // text than the tagline (for a build whose Home screen is not there yet).
 import { existsSync, promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -39,7 +40,10 @@ const TEXT = {
 };
 
 const BUDGETS = {
-  coldStart: 1.25, // app / floor
+  // Kept well inside the 1.25 that outside harnesses hold the app to: their
+  // noise and ours then both fit.
+  coldStart: 1.15, // app / floor
+  heap: 1.3, // app / floor, JS heap after load
   gzip: 1.6, // app / floor, all JS of the export
   history: 1.3, // 50 records / none
   scrollMedianFrame: 1.05, // scrolling median frame / idle median frame
@@ -64,7 +68,8 @@ const CHROMIUM_FLAGS = [
 
 const { values: opts } = parseArgs({
   options: {
-    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '7' },
+    // Enough alternating runs for a median that machine noise moves little.
+    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '15' },
     json: { type: 'string' },
     'app-dist': { type: 'string' },
     'floor-dist': { type: 'string' },
@@ -72,6 +77,7 @@ const { values: opts } = parseArgs({
     clear: { type: 'boolean', default: true },
     'require-screens': { type: 'boolean', default: process.env.BENCH_REQUIRE_SCREENS === '1' },
     'app-marker': { type: 'string' },
+    'start-only': { type: 'boolean', default: false },
   },
 });
 const RUNS = Number.parseInt(opts.runs, 10);
@@ -282,7 +288,9 @@ async function main() {
     const heap = { app: [], floor: [] };
     const history = { full: [], none: [] };
     const frames = { idleMedian: [], scrollMedian: [], scrollWorst: [] };
-    const skipped = { history: null, details: null };
+    const skipped = opts['start-only']
+      ? { history: 'not measured (--start-only)', details: 'not measured (--start-only)' }
+      : { history: null, details: null };
 
     const guarded = async (which, measure) => {
       if (skipped[which]) return undefined;
@@ -351,17 +359,19 @@ async function main() {
 
     console.log('\nRatios (medians; budgets are ratios measured in this run):');
     missed = check(ratioLine('cold start, app / floor', s.cold.app.median, s.cold.floor.median, fmtMs, BUDGETS.coldStart)) || missed;
-    missed = check(ratioLine('JS heap after load, app / floor', s.heap.app.median, s.heap.floor.median, fmtMiB)) || missed;
+    missed = check(ratioLine('JS heap after load, app / floor', s.heap.app.median, s.heap.floor.median, fmtMiB, BUDGETS.heap)) || missed;
     missed = check(ratioLine('JS gzip (all files), app / floor', sizes.app.total.gzip, sizes.floor.total.gzip, fmtKiB, BUDGETS.gzip)) || missed;
     missed = check(ratioLine('JS raw (all files), app / floor', sizes.app.total.raw, sizes.floor.total.raw, fmtKiB)) || missed;
     missed = check(ratioLine('JS gzip (entry), app / floor', sizes.app.entry.gzip, sizes.floor.entry.gzip, fmtKiB)) || missed;
     if (skipped.history) {
-      lines.push({ text: `History, 50 records / none: not measurable yet (${skipped.history})` });
+      const why = opts['start-only'] ? skipped.history : `not measurable yet (${skipped.history})`;
+      lines.push({ text: `History, 50 records / none: ${why}` });
     } else {
       missed = check(ratioLine('History, 50 records / none', s.history.full.median, s.history.none.median, fmtMs, BUDGETS.history)) || missed;
     }
     if (skipped.details) {
-      lines.push({ text: `details scroll frames vs idle: not measurable yet (${skipped.details})` });
+      const why = opts['start-only'] ? skipped.details : `not measurable yet (${skipped.details})`;
+      lines.push({ text: `details scroll frames vs idle: ${why}` });
     } else {
       const idle = s.frames.idleMedian.median;
       missed = check(ratioLine('scroll median frame / idle median', s.frames.scrollMedian.median, idle, fmtMs, BUDGETS.scrollMedianFrame)) || missed;
@@ -378,7 +388,7 @@ async function main() {
       console.log('\nA budget was missed.');
       return 1;
     }
-    if (unmeasured && opts['require-screens']) {
+    if (unmeasured && opts['require-screens'] && !opts['start-only']) {
       console.log('\nA screen could not be measured (--require-screens).');
       return 1;
     }

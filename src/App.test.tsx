@@ -1,8 +1,31 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import App from './App';
+import App, { SPLASH_DELAY_MS, STARTUP_READS_WAIT_MS } from './App';
+import { IDLE_FALLBACK_MS, resetAfterStartupForTests, runAfterStartup } from './platform/afterStartup';
 import { hideSplashScreen, keepSplashScreen } from './platform/splashScreen';
+
+// The start-up reads as the tests set them: in by default, or held.
+const mockReads = { done: true, promise: Promise.resolve() };
+jest.mock('./startupReads', () => ({
+  get startupReads() {
+    return mockReads.promise;
+  },
+  startupReadsDone: () => mockReads.done,
+}));
+function holdReads(): () => Promise<void> {
+  let finish: () => void = () => {};
+  mockReads.done = false;
+  mockReads.promise = new Promise<void>((resolve) => (finish = resolve)).then(() => {
+    mockReads.done = true;
+  });
+  return async () => {
+    finish();
+    await act(async () => {
+      await mockReads.promise;
+    });
+  };
+}
 
 // The system scheme as a live store, the way the platform hook reports it.
 type Scheme = 'dark' | 'light' | null;
@@ -45,6 +68,8 @@ const statusBarStyle = () => screen.getByTestId('status-bar').props.children;
 afterEach(() => {
   act(() => setScheme(null));
   jest.useRealTimers();
+  mockReads.done = true;
+  mockReads.promise = Promise.resolve();
 });
 
 describe('App', () => {
@@ -103,5 +128,53 @@ describe('the splash screen', () => {
     view.unmount();
     act(() => jest.advanceTimersByTime(5000));
     expect(hide).not.toHaveBeenCalled();
+  });
+
+  it('stays up past the delay until the start-up reads are in, then is hidden once', async () => {
+    const finishReads = holdReads();
+    render(<App />);
+    act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS + STARTUP_READS_WAIT_MS - 100));
+    expect(hide).not.toHaveBeenCalled();
+    await finishReads();
+    expect(hide).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(STARTUP_READS_WAIT_MS));
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('is hidden after the longest wait when a read never comes in', () => {
+    holdReads();
+    render(<App />);
+    act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS + STARTUP_READS_WAIT_MS - 1));
+    expect(hide).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not hidden by a root closed while the reads are still out', async () => {
+    const finishReads = holdReads();
+    const view = render(<App />);
+    act(() => jest.advanceTimersByTime(600));
+    view.unmount();
+    await finishReads();
+    act(() => jest.advanceTimersByTime(STARTUP_READS_WAIT_MS));
+    expect(hide).not.toHaveBeenCalled();
+  });
+});
+
+describe('deferred start-up work', () => {
+  beforeEach(() => {
+    resetAfterStartupForTests();
+    jest.useFakeTimers();
+  });
+
+  it('waits for the root to be drawn, then for an idle moment', () => {
+    const task = jest.fn();
+    runAfterStartup(task);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(task).not.toHaveBeenCalled();
+    render(<App />);
+    expect(task).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100 + IDLE_FALLBACK_MS));
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

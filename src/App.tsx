@@ -1,5 +1,7 @@
-// The language setup runs first, before the stack and any screen are loaded.
+// The language setup runs first, before the stack and any screen are loaded;
+// the other start-up reads start right after it, in parallel with its own.
 import './i18n/i18n';
+import { startupReads, startupReadsDone } from './startupReads';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
@@ -15,23 +17,57 @@ import { useIsDarkScheme } from './platform/colorScheme';
 import { hideSplashScreen, keepSplashScreen } from './platform/splashScreen';
 import { rootDirectionProps, setPageLanguage } from './platform/pageLanguage';
 import { AppStatusBar } from './platform/statusBar';
-import { loadStoredKeys } from './services/keys/serviceKeys';
 
 export const ROOT_BACKGROUND = { dark: '#121212', light: '#F5FCFF' } as const;
 export const SPLASH_DELAY_MS = 500;
 
 // The launch screen stays up from the start until the root hides it.
 keepSplashScreen();
-// The user's own keys are read now, beside the language, while the launch screen is up.
-void loadStoredKeys();
 // Stored photos no record names any more go once the app is up (loaded only then).
 runAfterStartup(() => import('./services/photos/photoCopies').then((photos) => void photos.sweepOrphanPhotos()));
 
-/** Hides the launch screen once, a fixed delay after the root is first shown. */
+/** The longest the launch screen waits for the start-up reads beyond its delay. */
+export const STARTUP_READS_WAIT_MS = 2500;
+
+/**
+ * Hides the launch screen once, a fixed delay after the root is first shown, or
+ * later when the start-up reads are not in by then (the first Home frame the
+ * user sees is in the right language and knows the stored keys), but never
+ * later than STARTUP_READS_WAIT_MS after the delay: a stuck read must not keep
+ * the app hidden.
+ */
 function useSplashDelay(): void {
   useEffect(() => {
-    const timer = setTimeout(hideSplashScreen, SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    let pending = true;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const hide = () => {
+      if (!pending) return;
+      pending = false;
+      clearTimeout(limit);
+      hideSplashScreen();
+    };
+    const timer = setTimeout(() => {
+      if (startupReadsDone()) {
+        hide();
+        return;
+      }
+      void startupReads.then(hide);
+      limit = setTimeout(hide, STARTUP_READS_WAIT_MS);
+    }, SPLASH_DELAY_MS);
+    return () => {
+      pending = false;
+      clearTimeout(timer);
+      clearTimeout(limit);
+    };
+  }, []);
+}
+
+/** Lets the deferred start-up work go once the first frame has been painted. */
+function useFirstFrame(): void {
+  useEffect(() => {
+    // A frame callback runs just before the paint; the task after it, just after.
+    const frame = requestAnimationFrame(() => setTimeout(markFirstFrameShown, 0));
+    return () => cancelAnimationFrame(frame);
   }, []);
 }
 
@@ -49,10 +85,7 @@ export default function App() {
   // The whole layout mirrors through the root's direction: no reload needed.
   const direction = usePageLanguage();
   useSplashDelay();
-  // Deferred start-up work (sweeps, preloads) waits for this first frame.
-  useEffect(() => {
-    requestAnimationFrame(() => markFirstFrameShown());
-  }, []);
+  useFirstFrame();
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -23,9 +23,8 @@ describe('a full scan', () => {
   it('shows the record, stores it, and the history opens, deletes it', async () => {
     session = await app.open();
     const { page } = session;
-    // The History screen is drawn ahead of its visit, hidden, while the store is
-    // still empty: it must show the scan stored after that.
-    await text(page, 'No scanned medications yet.').waitFor({ state: 'attached' });
+    // With nothing stored, no History screen is drawn ahead: the visit below
+    // draws it, and it must show the scan stored meanwhile.
     await scanPhoto(page, stub, fencedAnalysis());
 
     await text(page, 'Amoxicillin 500 mg').waitFor();

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentLanguage, translate, useLanguage } from '../i18n/i18n';
+import { prefetchDetailsScreen } from '../navigation/laterScreens';
 import { showAlert } from '../platform/alert';
 import { cameraPermissionNeedsRequest, requestCameraPermission } from '../platform/cameraPermission';
 import { launchCamera, launchImageLibrary, type PickerOptions, type PickerResponse } from '../platform/imagePicker';
@@ -79,6 +80,8 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
       setVerifyingUri(null);
       return true;
     };
+    // The details screen follows the check: its code loads meanwhile.
+    prefetchDetailsScreen();
     try {
       const gemini = await loadGeminiService();
       const result = await gemini.isMedicationImage(uri, languageCode, { signal: controller.signal });

@@ -10,7 +10,6 @@ import type { RootStackParamList } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { warmTextStyles } from '../platform/textWarmup';
-import GeminiService from '../services/GeminiService';
 import { peekStoredHistory, readStoredHistory } from '../services/historyReader';
 import { searchRecords } from '../services/history/searchRecords';
 import { dismissSetAsideNotice, isSetAsideNoticePending, onSetAsideNoticeChange } from '../services/historyRecovery';
@@ -22,6 +21,10 @@ import HistorySearch from './history/HistorySearch';
 import { shownRecords } from './history/shownRecords';
 import { MaterialIcons } from './icons';
 
+
+// The model client (its prompts, parsing and settings) serves here only to clear
+// the history: it comes in then, not with this screen drawn ahead at the start.
+const loadGeminiService = () => import('../services/GeminiService').then((module) => module.default);
 
 // About as many cards as a phone's window shows below the headers: the first
 // frame draws those, the rest follow in small batches.
@@ -195,6 +198,7 @@ export default function MedicationHistory() {
       showAlert(translate('historyClear.failedTitle'), translate('historyClear.failedMessage'));
     const clear = async () => {
       try {
+        const GeminiService = await loadGeminiService();
         const cleared = await GeminiService.clearMedicationHistory();
         if (cleared === false) {
           log.error('[MedicationHistory] The store did not clear the history');

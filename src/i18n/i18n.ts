@@ -1,6 +1,7 @@
-// Translation service: i18next with react-i18next, the seven built-in catalogues,
-// and a detector that starts in the stored or the device's language and stores
-// every later change under "user-language".
+// Translation service: i18next with react-i18next, the seven built-in catalogues
+// (English and the current language loaded, the others when chosen), and a
+// detector that starts in the stored or the device's language and stores every
+// later change under "user-language".
 import './pluralRules';
 
 import { createInstance, type LanguageDetectorAsyncModule } from 'i18next';
@@ -9,13 +10,9 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 import { keyValueStore } from '../platform/keyValueStore';
 import { preferredLanguageTags } from '../platform/localization';
 import { log } from '../platform/log';
-import ar from './locales/ar.json';
-import de from './locales/de.json';
-import en from './locales/en.json';
-import es from './locales/es.json';
-import fr from './locales/fr.json';
-import hi from './locales/hi.json';
-import zh from './locales/zh.json';
+import { catalogueLoaders, type Catalogue } from './catalogueLoaders';
+
+export type { Catalogue } from './catalogueLoaders';
 
 export interface LanguageOption {
   code: string;
@@ -33,20 +30,21 @@ export const availableLanguages: readonly LanguageOption[] = Object.freeze([
   { code: 'hi', name: 'हिंदी', flag: '🇮🇳' },
 ]);
 
-/** A catalogue: namespaces nest; leaves are texts. */
-export interface Catalogue {
-  [name: string]: string | Catalogue;
-}
-
-export const resources: Readonly<Record<string, { translation: Catalogue }>> = Object.freeze({
-  en: { translation: en as Catalogue },
-  fr: { translation: fr as Catalogue },
-  ar: { translation: ar as Catalogue },
-  es: { translation: es as Catalogue },
-  de: { translation: de as Catalogue },
-  zh: { translation: zh as Catalogue },
-  hi: { translation: hi as Catalogue },
-});
+/**
+ * The seven catalogues by code. Reading an entry loads that catalogue: only
+ * English and the current language are loaded by the app itself.
+ */
+export const resources: Readonly<Record<string, { translation: Catalogue }>> = Object.freeze(
+  Object.defineProperties(
+    {},
+    Object.fromEntries(
+      Object.keys(catalogueLoaders).map((code) => [
+        code,
+        { enumerable: true, get: () => ({ translation: catalogueLoaders[code]() }) },
+      ]),
+    ),
+  ) as Record<string, { translation: Catalogue }>,
+);
 
 export const LANGUAGE_STORAGE_KEY = 'user-language';
 const FALLBACK_LANGUAGE = 'en';
@@ -88,6 +86,23 @@ export async function cacheUserLanguage(code: string): Promise<void> {
 // One instance of our own, so nothing else that imports i18next can change it.
 const i18next = createInstance();
 
+// Codes whose catalogue the instance holds. English comes with the set-up; any
+// other is added the moment its language is about to become current, so the
+// switch itself stays one synchronous step.
+const loadedLanguages = new Set<string>([FALLBACK_LANGUAGE]);
+
+function ensureCatalogue(code: string): void {
+  if (loadedLanguages.has(code) || !Object.prototype.hasOwnProperty.call(catalogueLoaders, code)) return;
+  i18next.addResourceBundle(code, 'translation', catalogueLoaders[code]());
+  loadedLanguages.add(code);
+}
+
+let reportStartupLanguage: () => void = () => {};
+/** Settles once the start-up language has been read (one store read) and made current. */
+export const startupLanguageRead: Promise<void> = new Promise((resolve) => {
+  reportStartupLanguage = resolve;
+});
+
 // i18next also "caches" the start-up language it was just given; only the user's own
 // choices are stored, so a device language is not frozen into the store.
 let startupLanguage: string | undefined;
@@ -100,7 +115,9 @@ const languageDetector: LanguageDetectorAsyncModule = {
   detect: (callback) => {
     void detect((code) => {
       startupLanguage = i18next.language || code;
+      ensureCatalogue(startupLanguage);
       callback(startupLanguage);
+      reportStartupLanguage();
     });
   },
   cacheUserLanguage: (code) => {
@@ -117,7 +134,7 @@ void i18next
   .use(languageDetector)
   .use(initReactI18next)
   .init({
-    resources,
+    resources: { [FALLBACK_LANGUAGE]: { translation: catalogueLoaders[FALLBACK_LANGUAGE]() } },
     fallbackLng: FALLBACK_LANGUAGE,
     // Catalogues are in memory: set up in this turn, so the first draw has texts.
     initAsync: false,
@@ -138,7 +155,7 @@ log.info('i18n initialized with languages:', Object.keys(resources).join(', '));
 
 /** The text at a key, following the names split at "."; only a text counts as found. */
 function findText(language: string | undefined, key: string): string | undefined {
-  if (!language || !Object.prototype.hasOwnProperty.call(resources, language)) return undefined;
+  if (!language || !loadedLanguages.has(language)) return undefined;
   // i18next also finds a member whose own name holds a ".", such as "error.title".
   const found: unknown = i18next.getResource(language, 'translation', key);
   return typeof found === 'string' && found !== '' ? found : undefined;
@@ -174,6 +191,7 @@ export function currentLanguage(): string | undefined {
 export function setLanguage(code: string): void {
   // i18next runs the detection again for an empty code; there is nothing to switch to.
   if (!code) return;
+  ensureCatalogue(code);
   void i18next.changeLanguage(code);
 }
 

@@ -25,6 +25,19 @@ jest.mock('../platform/keyValueStore', () => ({
 }));
 jest.mock('../platform/localization', () => ({ preferredLanguageTags: () => mockDeviceTags() }));
 
+// Which catalogues other than English a start has evaluated, in order.
+const mockLoadedCatalogues: string[] = [];
+function mockCatalogue(code: string): unknown {
+  mockLoadedCatalogues.push(code);
+  return jest.requireActual(`./locales/${code}.json`);
+}
+jest.mock('./locales/fr.json', () => mockCatalogue('fr'));
+jest.mock('./locales/ar.json', () => mockCatalogue('ar'));
+jest.mock('./locales/es.json', () => mockCatalogue('es'));
+jest.mock('./locales/de.json', () => mockCatalogue('de'));
+jest.mock('./locales/zh.json', () => mockCatalogue('zh'));
+jest.mock('./locales/hi.json', () => mockCatalogue('hi'));
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type LoggedLine = import('../test-utils/logCapture').LoggedLine;
@@ -35,6 +48,8 @@ type LoggedLine = import('../test-utils/logCapture').LoggedLine;
  */
 async function start(wait = true): Promise<{ i18n: typeof I18n; lines: LoggedLine[] }> {
   let fresh: { i18n: typeof I18n; lines: LoggedLine[] } | undefined;
+  // Also drops the mocked catalogues, so each start evaluates them anew.
+  jest.resetModules();
   jest.isolateModules(() => {
     const { captureLog } = jest.requireActual<typeof import('../test-utils/logCapture')>('../test-utils/logCapture');
     const lines = captureLog();
@@ -45,6 +60,7 @@ async function start(wait = true): Promise<{ i18n: typeof I18n; lines: LoggedLin
 }
 
 beforeEach(() => {
+  mockLoadedCatalogues.length = 0;
   mockStore.clear();
   delete mockStoreFaults.read;
   delete mockStoreFaults.write;
@@ -185,5 +201,48 @@ describe('storing a change', () => {
     await flush();
     expect(i18n.currentLanguage()).toBe('de');
     expect(mockStore.get('user-language')).toBe('de');
+  });
+});
+
+describe('catalogues loaded', () => {
+  it.each([
+    // what, stored value, device languages, catalogues loaded at start, the History title then
+    ['English stored', 'en', ['fr-FR'], [], 'History'],
+    ['French stored', 'fr', ['en-US'], ['fr'], 'Historique'],
+    ['nothing stored, device in Hindi', null, ['hi-IN'], ['hi'], 'इतिहास'],
+    // counts as none stored: the device's language
+    ['a stored code that is none of ours', 'pt', ['de-DE'], ['de'], 'Verlauf'],
+  ])('%s: English and the start-up language only', async (_what, stored, device, loaded, title) => {
+    if (stored !== null) mockStore.set('user-language', stored);
+    mockDeviceTags = () => device;
+    const { i18n } = await start();
+    expect(mockLoadedCatalogues).toEqual(loaded);
+    expect(i18n.translate('navigation.history')).toBe(title);
+  });
+
+  it('loads a chosen language in the same step that makes it current, once', async () => {
+    const { i18n } = await start();
+    i18n.setLanguage('zh');
+    expect(i18n.translate('navigation.history')).toBe('历史记录');
+    i18n.setLanguage('en');
+    i18n.setLanguage('zh');
+    expect(mockLoadedCatalogues).toEqual(['zh']);
+    expect(Object.keys(i18n.resources)).toEqual(['en', 'fr', 'ar', 'es', 'de', 'zh', 'hi']);
+    expect(mockLoadedCatalogues).toEqual(['zh']);
+  });
+
+  it('tells when the start-up language has been read and made current', async () => {
+    let releaseRead: () => void = () => {};
+    mockStoreFaults.holdRead = new Promise<void>((resolve) => (releaseRead = resolve));
+    mockStore.set('user-language', 'es');
+    const { i18n } = await start(false);
+    let read = false;
+    void i18n.startupLanguageRead.then(() => (read = true));
+    await flush();
+    expect(read).toBe(false);
+    releaseRead();
+    await flush();
+    expect(read).toBe(true);
+    expect(i18n.currentLanguage()).toBe('es');
   });
 });

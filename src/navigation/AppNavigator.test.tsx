@@ -3,9 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLanguage, translate } from '../i18n/i18n';
+import { keyValueStore } from '../platform/keyValueStore';
+import { finishStartup, restartStartup } from '../test-utils/afterStartup';
 import { installFakeBackHandler } from '../test-utils/fakeBackHandler';
 import { settle } from '../test-utils/settle';
 import AppNavigator, { SCREEN_PRELOAD_DELAY_MS } from './AppNavigator';
+import { prefetchDetailsScreen } from './laterScreens';
 import { navigationRef } from './navigationRef';
 
 jest.mock('../screens/HomeScreen', () => jest.requireActual('../test-utils/routeStub'));
@@ -13,6 +16,7 @@ jest.mock('../screens/MedicationInfoScreen', () => jest.requireActual('../test-u
 jest.mock('../screens/HistoryScreen', () => jest.requireActual('../test-utils/routeStub'));
 jest.mock('../screens/SettingsScreen', () => jest.requireActual('../test-utils/routeStub'));
 jest.mock('../components/icons', () => jest.requireActual('../test-utils/iconsMock'));
+jest.mock('./laterScreens', () => ({ ...jest.requireActual('./laterScreens'), prefetchDetailsScreen: jest.fn() }));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
@@ -20,6 +24,8 @@ let back: ReturnType<typeof installFakeBackHandler>;
 
 beforeEach(() => {
   jest.restoreAllMocks();
+  jest.mocked(prefetchDetailsScreen).mockClear();
+  restartStartup();
   setLanguage('en');
   back = installFakeBackHandler();
 });
@@ -84,11 +90,40 @@ describe('AppNavigator', () => {
 describe('the History screen drawn ahead', () => {
   const preloaded = () =>
     (navigationRef.getRootState() as { preloadedRoutes?: { name: string }[] }).preloadedRoutes?.map((r) => r.name);
+  const storeHistory = (value: string | null) =>
+    value === null ? keyValueStore.removeItem('medicationHistory') : keyValueStore.setItem('medicationHistory', value);
+
+  beforeEach(() => storeHistory('[{"id":"1","name":"Aspirin"}]'));
+  afterAll(() => storeHistory(null));
+
+  it.each([null, '', '[]'])('is not drawn while the stored history is %j, and is once a record is stored', async (value) => {
+    await storeHistory(value);
+    await showStack();
+    await finishStartup();
+    expect(preloaded()).toEqual([]);
+
+    await storeHistory('[{"id":"1","name":"Aspirin"}]');
+    await open('Settings');
+    await pressBack();
+    await settle(SCREEN_PRELOAD_DELAY_MS + 100);
+    await finishStartup();
+    expect(preloaded()).toEqual(['History']);
+  });
+
+  it('brings the details code in once the History screen is in view, not when it is drawn ahead', async () => {
+    await showStack();
+    await finishStartup();
+    expect(prefetchDetailsScreen).not.toHaveBeenCalled();
+    await open('History');
+    expect(prefetchDetailsScreen).toHaveBeenCalled();
+  });
 
   it('is drawn once the start is over, shown on a visit, and drawn again after it is left', async () => {
     await showStack();
-    expect(preloaded()).toEqual([]);
+    // However long the first frame takes, nothing is drawn ahead before it.
     await settle(SCREEN_PRELOAD_DELAY_MS + 100);
+    expect(preloaded()).toEqual([]);
+    await finishStartup();
     expect(preloaded()).toEqual(['History']);
     expect(stackRoutes()).toEqual(['Home']);
 
@@ -103,6 +138,7 @@ describe('the History screen drawn ahead', () => {
     await pressBack();
     expect(stackRoutes()).toEqual(['Home']);
     await settle(SCREEN_PRELOAD_DELAY_MS + 100);
+    await finishStartup();
     expect(preloaded()).toEqual(['History']);
   });
 });

@@ -7,11 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LanguageSelector } from '../components/LanguageSelector';
 import Logo from '../components/Logo';
 import { translate, useLanguage } from '../i18n/i18n';
+import { runAfterStartup } from '../platform/afterStartup';
 import { addBackListener, leaveApp, type Subscription } from '../platform/backHandler';
 import HomeScreen from '../screens/HomeScreen';
 import { colors } from '../theme';
 import { backKeyAction } from './backKey';
-import { lazyScreen } from './lazyScreen';
+import { HistoryScreen, MedicationInfoScreen, prefetchDetailsScreen, SettingsScreen } from './laterScreens';
 import { navigateByName } from './navigateByName';
 import { navigationRef } from './navigationRef';
 import { holdsRoute } from './stackRoutes';
@@ -19,47 +20,61 @@ import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Home is part of the start-up code; the other screens (the details screen brings
-// the speech and audio modules) come in apart from it, shortly after the start.
-const MedicationInfoScreen = lazyScreen('MedicationInfo', () => import('../screens/MedicationInfoScreen'));
-const HistoryScreen = lazyScreen('History', () => import('../screens/HistoryScreen'));
-const SettingsScreen = lazyScreen('Settings', () => import('../screens/SettingsScreen'));
-
-/** How long after the stack is first shown the other screens start loading. */
+/** How long after the History screen is left a new one is drawn ahead. */
 export const SCREEN_PRELOAD_DELAY_MS = 600;
 
+/** Whether a stored history value has cards to draw (a damaged one counts: the list shows what it can). */
+function holdsRecords(stored: string | null): boolean {
+  const value = stored?.trim() ?? '';
+  return value !== '' && value !== '[]';
+}
+
+async function storedHistoryHoldsRecords(): Promise<boolean> {
+  // The reader (and the record model it brings) is no part of the start-up code.
+  const { peekStoredHistory, readStoredHistory } = await import('../services/historyReader');
+  const peeked = peekStoredHistory();
+  if (peeked !== undefined) return holdsRecords(peeked);
+  return readStoredHistory().then(holdsRecords, () => false);
+}
+
 /**
- * Loads the screens Home leads to once the start is over, so each opens at once,
- * and keeps the History screen drawn ahead of its visit: it shows a stored list
- * of cards, the costliest screen to draw on a tap. Whenever the stack holds no
- * History screen (at the start, after leaving it), one is drawn in the
- * background a moment later; the list reads the store again when it comes into view.
+ * Once the start is over (first frame, then an idle moment), loads the History
+ * and About screens' code, one per idle moment, and keeps the History screen drawn
+ * ahead of its visit while there is a stored list: a list of cards is the
+ * costliest screen to draw on a tap, an empty one is not worth the memory it
+ * would hold. Whenever the stack holds no History screen (after the start, after
+ * leaving it), one is drawn in the background a moment later, at an idle moment;
+ * the list reads the store again when it comes into view. The details screen's
+ * code comes in when the details are close (see `prefetchDetailsScreen`): here,
+ * when the History screen is in view.
  */
 function usePreloadScreens(): void {
   useEffect(() => {
+    let active = true;
     let historyLoaded = false;
     let historyTimer: ReturnType<typeof setTimeout> | undefined;
-    const preloadHistory = () => {
-      if (!historyLoaded || !navigationRef.isReady()) return;
-      if (!holdsRoute(navigationRef.getRootState(), 'History')) {
-        navigationRef.dispatch(CommonActions.preload('History'));
-      }
+    const historyMissing = () =>
+      active && historyLoaded && navigationRef.isReady() && !holdsRoute(navigationRef.getRootState(), 'History');
+    const preloadHistory = async () => {
+      if (!historyMissing() || !(await storedHistoryHoldsRecords())) return;
+      // The stack may have changed during the read.
+      if (historyMissing()) navigationRef.dispatch(CommonActions.preload('History'));
     };
-    const schedulePreload = () => {
+    const onStateChange = () => {
+      if (navigationRef.getCurrentRoute()?.name === 'History') prefetchDetailsScreen();
       clearTimeout(historyTimer);
-      historyTimer = setTimeout(preloadHistory, SCREEN_PRELOAD_DELAY_MS);
+      historyTimer = setTimeout(() => runAfterStartup(preloadHistory), SCREEN_PRELOAD_DELAY_MS);
     };
-    const timer = setTimeout(() => {
-      void HistoryScreen.preload().then(() => {
-        historyLoaded = true;
-        preloadHistory();
-      });
-      void MedicationInfoScreen.preload();
-      void SettingsScreen.preload();
-    }, SCREEN_PRELOAD_DELAY_MS);
-    const unsubscribe = navigationRef.addListener('state', schedulePreload);
+    runAfterStartup(async () => {
+      if (!active) return;
+      await HistoryScreen.preload();
+      historyLoaded = true;
+      runAfterStartup(preloadHistory);
+    });
+    runAfterStartup(() => (active ? SettingsScreen.preload() : undefined));
+    const unsubscribe = navigationRef.addListener('state', onStateChange);
     return () => {
-      clearTimeout(timer);
+      active = false;
       clearTimeout(historyTimer);
       unsubscribe();
     };

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { overrideSettings } from '../config/settings';
 import { setLanguage, translate } from '../i18n/i18n';
+import { prefetchDetailsScreen } from '../navigation/laterScreens';
 import { showAlert } from '../platform/alert';
 import { cameraPermissionNeedsRequest, requestCameraPermission } from '../platform/cameraPermission';
 import { launchCamera, launchImageLibrary, type PickerResponse } from '../platform/imagePicker';
@@ -23,6 +24,7 @@ jest.mock('../platform/cameraPermission', () => ({
 jest.mock('../services/GeminiService', () => ({ __esModule: true, default: { isMedicationImage: jest.fn() } }));
 jest.mock('../components/icons', () => jest.requireActual('../test-utils/iconsMock'));
 jest.mock('../components/AppFooter', () => jest.requireActual('../test-utils/footerMock'));
+jest.mock('../navigation/laterScreens', () => ({ prefetchDetailsScreen: jest.fn() }));
 
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 const camera = launchCamera as jest.MockedFunction<typeof launchCamera>;
@@ -70,6 +72,7 @@ const detailsOpenedWith = (uri: string) => screen.getByText(`MedicationInfo scre
 describe('HomeScreen', () => {
   it('shows the logo, tagline, instructions and the photo source', async () => {
     await showHome();
+    expect(prefetchDetailsScreen).not.toHaveBeenCalled();
     for (const text of [
       'Scan your medications quickly',
       'How to Use',
@@ -220,6 +223,8 @@ describe('the photo source: verification', () => {
     expect(screen.getByRole('image', { name: 'The photo being read' }).props.source).toEqual({ uri: PHOTO });
     expect(screen.queryByRole('button', { name: 'Take Photo' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Choose from Gallery' })).toBeNull();
+    // The details screen's code comes in while the check runs, not with Home.
+    expect(prefetchDetailsScreen).toHaveBeenCalledTimes(1);
 
     await act(async () => answer({ isMedication: false, message: 'No.' }));
     expect(screen.queryByText('Checking the photo')).toBeNull();
