@@ -59,13 +59,13 @@ describe('sharing a result', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'headless Chromium has no share sheet');
     await page.getByRole('tab', { name: 'History', exact: true }).click();
-    await page.getByRole('button', { name: /^Seeded medication 1, / }).click();
+    await page.getByRole('button', { name: /^Seeded medication 1\b/ }).click();
     await page.getByRole('button', { name: 'Share', exact: true }).click();
 
     await text(page, 'Copied. You can paste it into a message or an e-mail.').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.match(copied, /^Seeded medication 1\n\nCategory: Analgesic\nPrescription: No\nType: Medication\n/);
-    assert.match(copied, /\n\nScanned Date: May 1, 2024\n\n/);
+    assert.match(copied, /\n\nScanned Date: May 1, 2024, \d{1,2}:\d\d [AP]M\n\n/);
     assert.match(copied, /Check it with a pharmacist or doctor\.$/);
   });
 });
@@ -80,12 +80,13 @@ describe('searching the history', () => {
     const { page } = await app.open({ storage: { medicationHistory: JSON.stringify(seeded) } });
     await page.getByRole('tab', { name: 'History', exact: true }).click();
     const search = page.getByLabel('Search the history');
-    const items = page.getByRole('button', { name: /, May \d, 2024$/ });
+    // A card is named by its visible texts, its date among them.
+    const items = page.getByRole('button', { name: /May \d, 2024/ });
     // The list follows the typing a frame later: wait until it shows `names`.
     const expectListed = async (...names) => {
       for (const name of names) await items.filter({ hasText: name }).first().waitFor();
       await page.waitForFunction(
-        (count) => document.querySelectorAll('[role="button"][aria-label$=", 2024"]').length === count,
+        (count) => [...document.querySelectorAll('[role="button"]')].filter((card) => /May \d, 2024/.test(card.textContent ?? '')).length === count,
         names.length,
       );
     };

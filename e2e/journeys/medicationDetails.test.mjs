@@ -57,7 +57,7 @@ describe('a full scan', () => {
     await text(page, '1 medication in your history').waitFor();
 
     const requestsBefore = (await stub.requests()).length;
-    await page.getByRole('button', { name: /^Amoxicillin 500 mg, Antibiotic, / }).click();
+    await page.getByRole('button', { name: /^Amoxicillin 500 mg\b.*Antibiotic/ }).click();
     // A second details screen now lies above the first one, still in the page.
     await text(page, 'Finish the full course').nth(1).waitFor();
     assert.equal(await text(page, 'Loading information...').count(), 0);

@@ -133,7 +133,7 @@ describe('a scan’s picture', () => {
     await thumbnail.waitFor();
     assert.ok(await pictureLoaded(thumbnail), 'History shows the thumbnail after a reload');
 
-    await page.getByRole('button', { name: /^Amoxicillin 500 mg, Antibiotic, / }).click();
+    await page.getByRole('button', { name: /^Amoxicillin 500 mg\b.*Antibiotic/ }).click();
     const reopened = page.getByTestId('medication-header-image').last();
     await reopened.waitFor();
     assert.ok(await pictureLoaded(reopened), 'the details show the picture after a reload');
@@ -153,7 +153,7 @@ describe('a scan’s picture', () => {
     await page.getByRole('tab', { name: 'History', exact: true }).click();
     await page.getByText('Seeded medication 1', { exact: true }).waitFor();
     await page.getByTestId('history-item-placeholder').waitFor();
-    await page.getByRole('button', { name: /^Seeded medication 1, / }).click();
+    await page.getByRole('button', { name: /^Seeded medication 1\b/ }).click();
     await page.getByText('Do not exceed 4 g a day', { exact: true }).last().waitFor();
     assert.equal((await stub.requests('/tracker.png')).length, 0);
   });
