@@ -7,12 +7,12 @@
 // Environment: CHROMIUM_PATH (default /usr/bin/chromium); E2E_SKIP_BUILD=1 reuses
 // the exports of a previous run, which needs the same E2E_STUB_PORT as that run.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { BUILDS } from './builds.mjs';
+import { acquireRunLock } from './lib/runLock.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
 import { startStubServer } from './lib/stubServer.mjs';
 
@@ -34,47 +34,6 @@ function run(command, args, options) {
   });
 }
 
-// One run at a time per machine: runs share the export directories and Metro's
-// cache, which --clear empties. A second run waits for the first.
-const LOCK_DIR = join(tmpdir(), 'oricel-e2e.lock');
-
-function isAlive(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function acquireLock() {
-  let announced = false;
-  for (;;) {
-    try {
-      mkdirSync(LOCK_DIR);
-      writeFileSync(join(LOCK_DIR, 'pid'), String(process.pid));
-      return () => rmSync(LOCK_DIR, { recursive: true, force: true });
-    } catch (error) {
-      if (error.code !== 'EEXIST') throw error;
-      let holder = NaN;
-      try {
-        holder = Number(readFileSync(join(LOCK_DIR, 'pid'), 'utf8'));
-      } catch {
-        // Being created right now; look again shortly.
-      }
-      if (Number.isInteger(holder) && holder > 0 && !isAlive(holder)) {
-        rmSync(LOCK_DIR, { recursive: true, force: true });
-        continue;
-      }
-      if (!announced) {
-        console.log(`e2e: waiting for another run (pid ${holder}) to finish`);
-        announced = true;
-      }
-      await new Promise((resolveWait) => setTimeout(resolveWait, 1000));
-    }
-  }
-}
-
 function outputDir(name) {
   return join(projectDir, name === 'default' ? 'dist-e2e' : `dist-e2e-${name}`);
 }
@@ -94,7 +53,8 @@ async function main() {
     return 1;
   }
   const files = journeyFiles(process.argv.slice(2));
-  const releaseLock = await acquireLock();
+  // One run at a time per machine: runs share the export directories and Metro's cache.
+  const releaseLock = await acquireRunLock((line) => console.log(`e2e: ${line}`));
   try {
     return await runLocked(files);
   } finally {

@@ -1,6 +1,6 @@
 // One export-and-browser run at a time per machine: e2e runs and the scan
 // benchmark share Metro's cache, which --clear empties. The same lock
-// directory as e2e/run.mjs; a second run waits for the first.
+// directory for every run; a second run waits for the first.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -10,7 +10,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 import { keyValueStore } from '../platform/keyValueStore';
 import { preferredLanguageTags } from '../platform/localization';
 import { log } from '../platform/log';
-import { catalogueLoaders, type Catalogue } from './catalogueLoaders';
+import { catalogueLoaders, type Catalogue, type Loader } from './catalogueLoaders';
 
 export type { Catalogue } from './catalogueLoaders';
 
@@ -31,10 +31,11 @@ export const availableLanguages: readonly LanguageOption[] = Object.freeze([
 ]);
 
 /**
- * The seven catalogues by code. Reading an entry loads that catalogue: only
- * English and the current language are loaded by the app itself.
+ * The seven catalogues by code. Reading an entry loads that catalogue (in the
+ * browser, a promise of it): only English and the current language are loaded
+ * by the app itself.
  */
-export const resources: Readonly<Record<string, { translation: Catalogue }>> = Object.freeze(
+export const resources: Readonly<Record<string, { translation: ReturnType<Loader> }>> = Object.freeze(
   Object.defineProperties(
     {},
     Object.fromEntries(
@@ -43,7 +44,7 @@ export const resources: Readonly<Record<string, { translation: Catalogue }>> = O
         { enumerable: true, get: () => ({ translation: catalogueLoaders[code]() }) },
       ]),
     ),
-  ) as Record<string, { translation: Catalogue }>,
+  ) as Record<string, { translation: ReturnType<Loader> }>,
 );
 
 export const LANGUAGE_STORAGE_KEY = 'user-language';
@@ -87,14 +88,45 @@ export async function cacheUserLanguage(code: string): Promise<void> {
 const i18next = createInstance();
 
 // Codes whose catalogue the instance holds. English comes with the set-up; any
-// other is added the moment its language is about to become current, so the
-// switch itself stays one synchronous step.
+// other is added the moment its language is about to become current: on phones
+// in the same step, so the switch stays synchronous; in the browser once its
+// chunk is in (the switch follows it).
 const loadedLanguages = new Set<string>([FALLBACK_LANGUAGE]);
+const pendingCatalogues = new Map<string, Promise<void>>();
 
-function ensureCatalogue(code: string): void {
-  if (loadedLanguages.has(code) || !Object.prototype.hasOwnProperty.call(catalogueLoaders, code)) return;
-  i18next.addResourceBundle(code, 'translation', catalogueLoaders[code]());
-  loadedLanguages.add(code);
+/** Adds the code's catalogue; a promise only while it is still on its way. */
+function ensureCatalogue(code: string): Promise<void> | undefined {
+  if (loadedLanguages.has(code) || !Object.prototype.hasOwnProperty.call(catalogueLoaders, code)) return undefined;
+  const pending = pendingCatalogues.get(code);
+  if (pending) return pending;
+  const add = (catalogue: Catalogue) => {
+    i18next.addResourceBundle(code, 'translation', catalogue);
+    loadedLanguages.add(code);
+  };
+  const catalogue = catalogueLoaders[code]();
+  if (!(catalogue instanceof Promise)) {
+    add(catalogue);
+    return undefined;
+  }
+  const loading = catalogue.then(add).finally(() => pendingCatalogues.delete(code));
+  pendingCatalogues.set(code, loading);
+  return loading;
+}
+
+/** Runs `then` once the code's catalogue is in: at once where it already is. */
+function withCatalogue(code: string, then: (loaded: boolean) => void): void {
+  const loading = ensureCatalogue(code);
+  if (!loading) {
+    then(true);
+    return;
+  }
+  loading.then(
+    () => then(true),
+    (error: unknown) => {
+      log.warn('Could not load the catalogue of', code, error);
+      then(false);
+    },
+  );
 }
 
 let reportStartupLanguage: () => void = () => {};
@@ -114,10 +146,13 @@ const languageDetector: LanguageDetectorAsyncModule = {
   // A language chosen before the stored one was read wins over it.
   detect: (callback) => {
     void detect((code) => {
-      startupLanguage = i18next.language || code;
-      ensureCatalogue(startupLanguage);
-      callback(startupLanguage);
-      reportStartupLanguage();
+      const detected = i18next.language || code;
+      withCatalogue(detected, (loaded) => {
+        // A catalogue that could not be fetched leaves the start in English.
+        startupLanguage = loaded ? detected : FALLBACK_LANGUAGE;
+        callback(startupLanguage);
+        reportStartupLanguage();
+      });
     });
   },
   cacheUserLanguage: (code) => {
@@ -187,12 +222,21 @@ export function currentLanguage(): string | undefined {
   return i18next.language || undefined;
 }
 
-/** Makes the code current at once; the change is stored in the background. */
+// The language asked for last: a slower catalogue never overrides a later choice.
+let requestedLanguage: string | undefined;
+
+/**
+ * Makes the code current (at once where its catalogue is in; in the browser
+ * when its chunk arrives, and not at all if that fails); the change is stored
+ * in the background.
+ */
 export function setLanguage(code: string): void {
   // i18next runs the detection again for an empty code; there is nothing to switch to.
   if (!code) return;
-  ensureCatalogue(code);
-  void i18next.changeLanguage(code);
+  requestedLanguage = code;
+  withCatalogue(code, (loaded) => {
+    if (loaded && requestedLanguage === code) void i18next.changeLanguage(code);
+  });
 }
 
 /** Redraws the calling view whenever the language changes; returns the current code. */

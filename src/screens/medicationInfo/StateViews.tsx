@@ -8,7 +8,7 @@ import { colors, CONTENT_MAX_WIDTH, MIN_TOUCH_TARGET } from '../../theme';
 
 export const ERROR_RED = colors.sideEffectAccent;
 
-// The loading, error and no-information views: a centred message over the footer.
+// The loading, error, failed-reading and no-information views: a centred message over the footer.
 // The footer keeps the bottom inset, so the page pads none of its own.
 function CentredPage({ children }: { children: React.ReactNode }) {
   return (
@@ -48,6 +48,34 @@ export function ErrorView({ error, onRetry }: { error: string; onRetry: () => vo
   );
 }
 
+/** The model answered, but nothing in the answer reads as a medication: an error, never a result. */
+export function ReadingFailedView({ onRetry, onAnotherPhoto }: { onRetry: () => void; onAnotherPhoto: () => void }) {
+  const retryLabel = translate('readingFailed.retry');
+  const anotherLabel = translate('readingFailed.anotherPhoto');
+  return (
+    <CentredPage>
+      <MaterialCommunityIcons name="alert-circle-outline" size={64} color={ERROR_RED} />
+      <Text style={styles.title} accessibilityRole="header">
+        {translate('readingFailed.title')}
+      </Text>
+      <Text style={styles.message}>{translate('readingFailed.message')}</Text>
+      <TouchableOpacity style={styles.retryButton} onPress={onRetry} accessibilityRole="button" accessibilityLabel={retryLabel}>
+        <MaterialCommunityIcons name="reload" size={20} color={colors.textOnAction} />
+        <Text style={styles.retryText}>{retryLabel}</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={[styles.retryButton, styles.outlinedButton]}
+        onPress={onAnotherPhoto}
+        accessibilityRole="button"
+        accessibilityLabel={anotherLabel}
+      >
+        <MaterialCommunityIcons name="camera-plus-outline" size={20} color={colors.actionPrimary} />
+        <Text style={[styles.retryText, styles.outlinedText]}>{anotherLabel}</Text>
+      </TouchableOpacity>
+    </CentredPage>
+  );
+}
+
 export function NoInfoView() {
   return (
     <CentredPage>
@@ -82,4 +110,6 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   retryText: { color: colors.textOnAction, fontSize: 16, fontWeight: '600', marginStart: 8, flexShrink: 1 },
+  outlinedButton: { borderWidth: 1.5, borderColor: colors.actionPrimary, backgroundColor: colors.surface, marginTop: 12 },
+  outlinedText: { color: colors.actionPrimary },
 });
