@@ -26,6 +26,7 @@ import { startStubServer } from '../e2e/lib/stubServer.mjs';
 import { geminiText, verification } from '../e2e/lib/replies.mjs';
 import { analysis } from '../e2e/lib/medication.mjs';
 import { describePhoto, makeBenchPhoto, SIZE_RANGE } from '../scripts/make-bench-photo.mjs';
+import { CHROMIUM_FLAGS, CPU_THROTTLE, VIEWPORT } from './lib/browser.mjs';
 import { exportWeb } from './lib/exportWeb.mjs';
 import { serveDirectory } from './lib/staticServer.mjs';
 import { median } from './lib/stats.mjs';
@@ -39,19 +40,8 @@ const BUDGETS = {
 };
 const THINK_MS = { verification: 1000, analysis: 3000 };
 const NETWORK = { offline: false, latency: 150, uploadThroughput: (3e6 / 8), downloadThroughput: (12e6 / 8) };
-const CPU_THROTTLE = 4;
-const VIEWPORT = { width: 412, height: 915 };
 const WAIT_MS = 180_000;
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  // Only the loopback servers are reachable from the page.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+const SCAN_CHROMIUM_FLAGS = [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 const GENERATE = ':generateContent';
 
 const { values: opts } = parseArgs({
@@ -170,7 +160,7 @@ async function main() {
       servers.push(server);
       urls[name] = server.url;
     }
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: CHROMIUM_FLAGS });
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: SCAN_CHROMIUM_FLAGS });
 
     const results = { a: [], b: [] };
     for (let run = 0; run < RUNS; run++) {

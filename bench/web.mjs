@@ -20,6 +20,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_FLAGS, CPU_THROTTLE, VIEWPORT } from './lib/browser.mjs';
 import { exportWeb, jsBytes } from './lib/exportWeb.mjs';
 import { benchRecordName, historyRecords } from './lib/historyFixture.mjs';
 import { pageProbe } from './lib/pageProbe.mjs';
@@ -50,21 +51,10 @@ const BUDGETS = {
   scrollWorstFrame: 2, // scrolling worst frame / idle median frame
 };
 
-const CPU_THROTTLE = 4;
-const VIEWPORT = { width: 412, height: 915 };
 const WAIT_MS = 60_000;
 const IDLE_FRAMES_MS = 1500;
 const SETTLE_MS = 1000;
 const SCROLL = { distance: 400, speed: 400 };
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  // Only the loopback servers are reachable from the page.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
 
 const { values: opts } = parseArgs({
   options: {

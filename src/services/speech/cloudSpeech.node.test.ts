@@ -6,7 +6,7 @@ import { fakeAudio, type FakePlayer } from '../../test-utils/fakeAudioPlayer';
 import { fakeFiles } from '../../test-utils/fakeFiles';
 import { fakeEngine } from '../../test-utils/fakeSpeechEngine';
 import { captureLog } from '../../test-utils/logCapture';
-import { startLoopbackServer, type LoopbackServer } from '../../test-utils/loopbackServer';
+import { speechLoopbackHooks } from '../../test-utils/speechLoopback';
 import { TextToSpeechService, type SpeechEvent } from '../TextToSpeechService';
 
 jest.mock('../../platform/speechEngine', () => jest.requireActual('../../test-utils/fakeSpeechEngine'));
@@ -19,7 +19,7 @@ const NOW = 1_717_171_717_171;
 const AUDIO = Buffer.from([0x49, 0x44, 0x33, 0x04, 0x00, 0xff, 0xfb, 0x90, 0x64]);
 const TEXT = 'Ibuprofène. Douleur. Nausée.';
 
-let server: LoopbackServer;
+const loopback = speechLoopbackHooks(NOW);
 
 function sendAudio(audio: Buffer = AUDIO) {
   return (_request: unknown, response: ServerResponse) => {
@@ -52,7 +52,7 @@ async function newService(settings: { key?: string } = {}) {
     OPENAI_API_KEY: settings.key ?? 'sk-test-123',
     OPENAI_TTS_ENABLED: true,
     OPENAI_TTS_MODEL: 'tts-1-hd',
-    OPENAI_API_BASE_URL: server.url,
+    OPENAI_API_BASE_URL: loopback.server.url,
   });
   const service = new TextToSpeechService();
   await service.start();
@@ -62,23 +62,6 @@ async function newService(settings: { key?: string } = {}) {
 
 const FILE = (code: string) => `${fakeFiles.CACHE_DIR}openai_tts_${code}_${NOW}.mp3`;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-
-afterAll(async () => {
-  overrideSettings();
-  setClock();
-  await server.close();
-});
-
-beforeEach(() => {
-  fakeEngine.reset();
-  fakeAudio.reset();
-  fakeFiles.reset();
-  server.requests.length = 0;
-  setClock(() => NOW);
-});
 
 describe('the cloud request', () => {
   it.each([
@@ -87,13 +70,13 @@ describe('the cloud request', () => {
     ['zh', '{"model":"tts-1-hd","voice":"nova","input":"Ibuprofène. Douleur. Nausée.","speed":1}'],
     ['ru', '{"model":"tts-1-hd","voice":"alloy","input":"Ibuprofène. Douleur. Nausée.","speed":1}'],
   ])('for %s is received as the endpoint expects it', async (code, body) => {
-    server.respond(sendAudio());
+    loopback.server.respond(sendAudio());
     const service = await newService();
 
     await expect(service.speakWithOpenAI(TEXT, code)).resolves.toBe(true);
 
-    expect(server.requests).toHaveLength(1);
-    const [received] = server.requests;
+    expect(loopback.server.requests).toHaveLength(1);
+    const [received] = loopback.server.requests;
     expect(received.method).toBe('POST');
     expect(received.path).toBe('/v1/audio/speech');
     expect(received.headers.authorization).toBe('Bearer sk-test-123');
@@ -103,7 +86,7 @@ describe('the cloud request', () => {
   });
 
   it('writes the reply bytes unchanged to a cache file, plays it to the end and deletes it', async () => {
-    server.respond(sendAudio());
+    loopback.server.respond(sendAudio());
     const service = await newService();
     const { heard, events } = listen(service);
     const lines = captureLog();
@@ -143,7 +126,7 @@ describe('the cloud request', () => {
   });
 
   it('plays Arabic audio at full volume', async () => {
-    server.respond(sendAudio());
+    loopback.server.respond(sendAudio());
     const service = await newService();
     await service.speakWithOpenAI(TEXT, 'ar');
     fakeAudio.last!.finishLoading();
@@ -156,7 +139,7 @@ describe('the cloud request', () => {
     const lines = captureLog();
     await expect(service.speakWithOpenAI(TEXT, 'zh')).resolves.toBe(false);
     expect(heard).toEqual([]);
-    expect(server.requests).toHaveLength(0);
+    expect(loopback.server.requests).toHaveLength(0);
     expect(lines).toEqual([
       { level: 'log', message: 'OpenAI TTS disabled or API key missing for speakWithOpenAI call', values: [] },
     ]);
@@ -172,7 +155,7 @@ describe('cloud failures', () => {
       'OpenAI TTS request failed with status 401',
     ],
   ])('%s brings error "openai", then the device route', async (_case, answer, message) => {
-    server.respond((_request, response) => answer(response));
+    loopback.server.respond((_request, response) => answer(response));
     const service = await newService();
     const { heard, events } = listen(service);
     const lines = captureLog();
@@ -192,14 +175,14 @@ describe('cloud failures', () => {
   });
 
   it('gives up on a reply that has not come after 15 s', async () => {
-    server.respond(() => {});
+    loopback.server.respond(() => {});
     const service = await newService();
     const { heard, events } = listen(service);
     // Fake clock for the time-out only; the loopback exchange runs on real I/O.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const speaking = service.speakWithOpenAI(TEXT, 'zh');
-      while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      while (loopback.server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
       await jest.advanceTimersByTimeAsync(14999);
       expect(heard).toEqual(['start:openai']);
       await jest.advanceTimersByTimeAsync(1);
@@ -213,7 +196,7 @@ describe('cloud failures', () => {
   });
 
   it('reports a write failure, and a file missing after the write', async () => {
-    server.respond(sendAudio());
+    loopback.server.respond(sendAudio());
     const service = await newService();
     const { events } = listen(service);
 
@@ -236,11 +219,11 @@ describe('cloud failures', () => {
     const { heard } = listen(service);
     await expect(service.speakWithOpenAI(TEXT, 'zh')).resolves.toBe(false);
     expect(heard).toEqual(['start:openai', 'error:openai']);
-    expect(server.requests).toHaveLength(0);
+    expect(loopback.server.requests).toHaveLength(0);
   });
 
   it('reports audio that cannot be loaded as an error, deletes it and does not fall back', async () => {
-    server.respond(sendAudio());
+    loopback.server.respond(sendAudio());
     const service = await newService();
     const { heard } = listen(service);
     const lines = captureLog();
@@ -260,7 +243,7 @@ describe('cloud failures', () => {
   });
 
   it('reports an unsuccessful playback as finish and deletes the file', async () => {
-    server.respond(sendAudio());
+    loopback.server.respond(sendAudio());
     const service = await newService();
     const { heard } = listen(service);
     const lines = captureLog();
@@ -292,7 +275,7 @@ describe('cloud failures', () => {
       'Error removing failed audio file',
     ],
   ])('logs a file that cannot be deleted %s, at ordinary level', async (_case, end, outcome, line) => {
-    server.respond(sendAudio());
+    loopback.server.respond(sendAudio());
     const service = await newService();
     const { heard } = listen(service);
     const lines = captureLog();
@@ -307,7 +290,7 @@ describe('cloud failures', () => {
 
 describe('stopping cloud speech', () => {
   it('stops a playback: cancel, no finish, player released, then its file deleted', async () => {
-    server.respond(sendAudio());
+    loopback.server.respond(sendAudio());
     const service = await newService();
     const { heard } = listen(service);
     const lines = captureLog();
@@ -333,7 +316,7 @@ describe('stopping cloud speech', () => {
   });
 
   it('does not play a player stopped while it was still loading', async () => {
-    server.respond(sendAudio());
+    loopback.server.respond(sendAudio());
     const service = await newService();
     await service.speak(TEXT, 'zh');
     const player = fakeAudio.last!;
@@ -347,7 +330,7 @@ describe('stopping cloud speech', () => {
   it('cancels a request in flight on a stop, without falling back to the device', async () => {
     let answer: (() => void) | undefined;
     const held = new Promise<void>((resolve) => {
-      server.respond((_request, response) => {
+      loopback.server.respond((_request, response) => {
         answer = () => sendAudio()(undefined, response);
         resolve();
       });
@@ -374,7 +357,7 @@ describe('stopping cloud speech', () => {
   it('ignores a request failure that comes after a stop', async () => {
     let fail: (() => void) | undefined;
     const held = new Promise<void>((resolve) => {
-      server.respond((_request, response) => {
+      loopback.server.respond((_request, response) => {
         fail = () => response.writeHead(500).end();
         resolve();
       });
@@ -393,7 +376,7 @@ describe('stopping cloud speech', () => {
   });
 
   it('stops the playing audio when a new cloud request begins', async () => {
-    server.respond(sendAudio());
+    loopback.server.respond(sendAudio());
     const service = await newService();
     await service.speakWithOpenAI(TEXT, 'zh');
     const first = fakeAudio.last!;

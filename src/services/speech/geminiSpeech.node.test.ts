@@ -1,14 +1,14 @@
 import type { ServerResponse } from 'node:http';
 import { overrideSettings } from '../../config/settings';
-import { setClock } from '../../platform/clock';
 import { fakeAudio } from '../../test-utils/fakeAudioPlayer';
 import { fakeFiles } from '../../test-utils/fakeFiles';
 import { fakeEngine } from '../../test-utils/fakeSpeechEngine';
 import { captureLog } from '../../test-utils/logCapture';
-import { startLoopbackServer, type LoopbackServer, type ReceivedRequest } from '../../test-utils/loopbackServer';
+import { speechLoopbackHooks } from '../../test-utils/speechLoopback';
+import type { ReceivedRequest } from '../../test-utils/loopbackServer';
 import { TextToSpeechService, type SpeechEvent } from '../TextToSpeechService';
 
-// Gemini speech through the real HTTP path against a loopback server.
+// Gemini speech through the real HTTP path against a loopback loopback.server.
 jest.mock('../../platform/speechEngine', () => jest.requireActual('../../test-utils/fakeSpeechEngine'));
 jest.mock('../../platform/audioPlayer', () => jest.requireActual('../../test-utils/fakeAudioPlayer'));
 jest.mock('../../platform/files', () => jest.requireActual('../../test-utils/fakeFiles'));
@@ -20,7 +20,7 @@ const KEY = 'gemini-test-key-0123456789';
 const TEXT = '布洛芬。止痛。恶心。';
 const PCM = Buffer.from([0x10, 0x00, 0xf0, 0xff, 0x00, 0x7f]);
 
-let server: LoopbackServer;
+const loopback = speechLoopbackHooks(NOW);
 
 function audioReply(pcm: Buffer = PCM, mimeType = 'audio/L16;codec=pcm;rate=24000') {
   return {
@@ -75,7 +75,7 @@ async function newService(settings: { key?: string; model?: string } = {}) {
   overrideSettings({
     CLOUD_SPEECH: 'gemini',
     ENV_GEMINI_API_KEY: settings.key ?? KEY,
-    GEMINI_API_BASE_URL: server.url,
+    GEMINI_API_BASE_URL: loopback.server.url,
     GEMINI_TTS_MODEL: settings.model ?? 'gemini-3.8-flash-lite-tts',
     OPENAI_API_KEY: 'sk-unused-openai-key',
   });
@@ -87,35 +87,18 @@ async function newService(settings: { key?: string; model?: string } = {}) {
 
 const FILE = (code: string, ms = NOW) => `${fakeFiles.CACHE_DIR}gemini_tts_${code}_${ms}.wav`;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-
-afterAll(async () => {
-  overrideSettings();
-  setClock();
-  await server.close();
-});
-
-beforeEach(() => {
-  fakeEngine.reset();
-  fakeAudio.reset();
-  fakeFiles.reset();
-  server.requests.length = 0;
-  setClock(() => NOW);
-});
 
 describe('Gemini speech', () => {
   it('asks for audio with the key in a header, writes a WAV file and plays it to the end', async () => {
-    server.respond(json(200, audioReply()));
+    loopback.server.respond(json(200, audioReply()));
     const service = await newService();
     const { heard, events } = listen(service);
     const lines = captureLog();
 
     await service.speak(TEXT, 'zh');
 
-    expect(server.requests).toHaveLength(1);
-    const [received] = server.requests;
+    expect(loopback.server.requests).toHaveLength(1);
+    const [received] = loopback.server.requests;
     expect(received.method).toBe('POST');
     expect(received.path).toBe('/v1beta/models/gemini-3.8-flash-lite-tts:generateContent');
     expect(received.headers['x-goog-api-key']).toBe(KEY);
@@ -152,19 +135,19 @@ describe('Gemini speech', () => {
     ['ma', 'Charon'],
     ['ja', 'Kore'],
   ])('speaks %s with the voice %s', async (code, voice) => {
-    server.respond(json(200, audioReply()));
+    loopback.server.respond(json(200, audioReply()));
     const service = await newService();
     await service.speak(TEXT, code);
-    expect(JSON.parse(server.requests[0].body).generationConfig.speechConfig.voiceConfig.prebuiltVoiceConfig.voiceName).toBe(
+    expect(JSON.parse(loopback.server.requests[0].body).generationConfig.speechConfig.voiceConfig.prebuiltVoiceConfig.voiceName).toBe(
       voice,
     );
   });
 
   it('takes the rate from the MIME type and the model from the settings', async () => {
-    server.respond(json(200, audioReply(PCM, 'audio/L16;codec=pcm;rate=16000')));
+    loopback.server.respond(json(200, audioReply(PCM, 'audio/L16;codec=pcm;rate=16000')));
     const service = await newService({ model: 'gemini-3.8-flash-tts' });
     await service.speak(TEXT, 'zh');
-    expect(server.requests[0].path).toBe('/v1beta/models/gemini-3.8-flash-tts:generateContent');
+    expect(loopback.server.requests[0].path).toBe('/v1beta/models/gemini-3.8-flash-tts:generateContent');
     expect(Buffer.from(fakeFiles.get(FILE('zh')) ?? '', 'base64').readUInt32LE(24)).toBe(16000);
   });
 
@@ -197,7 +180,7 @@ describe('Gemini speech', () => {
       'Unreadable reply from Gemini speech',
     ],
   ])('%s brings error "gemini", then the device route', async (_case, answer, message) => {
-    server.respond(answer);
+    loopback.server.respond(answer);
     const service = await newService();
     const { heard, events } = listen(service);
     const lines = captureLog();
@@ -220,7 +203,7 @@ describe('Gemini speech', () => {
     const { heard } = listen(service);
     await service.speak(TEXT, 'zh');
     expect(heard).toEqual(['cancel:native', 'start:native:zh-CN']);
-    expect(server.requests).toHaveLength(0);
+    expect(loopback.server.requests).toHaveLength(0);
   });
 });
 
@@ -230,7 +213,7 @@ describe('long texts through Gemini speech', () => {
   const second = '第二句。'.repeat(50);
 
   it('speaks the pieces in order, fetching the next while one plays, with one start and one finish', async () => {
-    server.respond((request, response) => {
+    loopback.server.respond((request, response) => {
       const text: string = JSON.parse(request.body).contents[0].parts[0].text;
       json(200, audioReply(Buffer.from([text.startsWith('第一') ? 1 : 2, 0])))(request, response);
     });
@@ -238,8 +221,8 @@ describe('long texts through Gemini speech', () => {
     const { heard } = listen(service);
 
     await service.speak(first + second, 'zh');
-    await until(() => server.requests.length === 2);
-    expect(server.requests.map((r) => JSON.parse(r.body).contents[0].parts[0].text)).toEqual([first, second]);
+    await until(() => loopback.server.requests.length === 2);
+    expect(loopback.server.requests.map((r) => JSON.parse(r.body).contents[0].parts[0].text)).toEqual([first, second]);
 
     fakeAudio.last!.finishLoading();
     fakeAudio.last!.endPlayback(true);
@@ -257,7 +240,7 @@ describe('long texts through Gemini speech', () => {
   });
 
   it('stops every piece on a stop', async () => {
-    server.respond(json(200, audioReply()));
+    loopback.server.respond(json(200, audioReply()));
     const service = await newService();
     const { heard } = listen(service);
 
@@ -275,7 +258,7 @@ describe('long texts through Gemini speech', () => {
 
   it('reports a later piece that fails as an error, without a device fallback', async () => {
     let calls = 0;
-    server.respond((request, response) => {
+    loopback.server.respond((request, response) => {
       calls += 1;
       if (calls === 1) json(200, audioReply())(request, response);
       else json(503, { error: { code: 503, message: 'overloaded', status: 'UNAVAILABLE' } })(request, response);
@@ -284,7 +267,7 @@ describe('long texts through Gemini speech', () => {
     const { heard } = listen(service);
 
     await service.speak(first + second, 'zh');
-    await until(() => server.requests.length === 2);
+    await until(() => loopback.server.requests.length === 2);
     await settle();
     fakeAudio.last!.finishLoading();
     fakeAudio.last!.endPlayback(true);
