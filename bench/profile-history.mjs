@@ -14,6 +14,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_FLAGS, CPU_THROTTLE, VIEWPORT } from './lib/browser.mjs';
 import { exportWeb } from './lib/exportWeb.mjs';
 import { benchRecordName, historyRecords } from './lib/historyFixture.mjs';
 import { pageProbe } from './lib/pageProbe.mjs';
@@ -66,7 +67,7 @@ async function main() {
   const server = await serveDirectory(dist);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: CHROMIUM_FLAGS,
   });
   const maps = new Map();
   const consumerFor = async (url) => {
@@ -88,7 +89,7 @@ async function main() {
   let totalMs = 0;
   try {
     for (let run = 0; run < Number(opts.runs); run += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const context = await browser.newContext({ viewport: VIEWPORT });
       await context.addInitScript(pageProbe, {
         storage: { 'user-language': 'en', medicationHistory: records },
         tagline: TAGLINE,
@@ -96,7 +97,7 @@ async function main() {
       });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
       await page.goto(server.url, { waitUntil: 'commit' });
       await page.evaluate(() => window.__bench.coldStart);
       await page.waitForLoadState('networkidle').catch(() => {});

@@ -19,6 +19,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_FLAGS, CPU_THROTTLE, VIEWPORT } from './lib/browser.mjs';
 import { exportWeb } from './lib/exportWeb.mjs';
 import { pageProbe } from './lib/pageProbe.mjs';
 import { serveDirectory } from './lib/staticServer.mjs';
@@ -79,7 +80,7 @@ async function main() {
   }
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: CHROMIUM_FLAGS,
   });
   const maps = new Map();
   const consumerFor = async (url) => {
@@ -99,11 +100,11 @@ async function main() {
   let totalMs = 0;
   try {
     for (let run = 0; run < Number(opts.runs); run += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const context = await browser.newContext({ viewport: VIEWPORT });
       await context.addInitScript(pageProbe, { storage: { 'user-language': 'en' }, tagline: opts.tagline, timeoutMs: 60_000 });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
@@ -183,15 +184,15 @@ function moduleSources(code, consumer) {
 async function trace(dist, server) {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: CHROMIUM_FLAGS,
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
     await context.addInitScript(pageProbe, { storage: { 'user-language': opts.language }, tagline: opts.tagline, timeoutMs: 60_000 });
     await context.addInitScript(storageProbe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
     await page.goto(server.url, { waitUntil: 'commit' });

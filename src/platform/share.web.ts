@@ -1,12 +1,9 @@
 import { copyText } from './clipboard';
+import { isAbortError } from './http';
 import { log } from './log';
 import type { ShareableText, ShareOutcome } from './share';
 
 export type { ShareableText, ShareOutcome } from './share';
-
-function isAbort(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
-}
 
 /**
  * The Web Share API where the browser offers it (phones, some desktops); the
@@ -21,7 +18,7 @@ export async function shareText({ title, message }: ShareableText): Promise<Shar
       return 'shared';
     } catch (error) {
       // The user closed the sheet: nothing more to do.
-      if (isAbort(error)) return 'dismissed';
+      if (isAbortError(error)) return 'dismissed';
       log.warn('Share: the browser refused to share, copying instead', error);
     }
   }

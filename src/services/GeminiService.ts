@@ -179,7 +179,8 @@ class GeminiService {
     // A record's own copy in the app's store (a new reading of a stored scan) is read where the store keeps it.
     const source = await readableSourceOf(imageUri);
     // Upright, shrunk and re-encoded once per photo; both requests of a scan send that.
-    const prepared = await preparedPhotoFor(source);
+    // A stored copy is kept as it was sent, so it goes as it is.
+    const prepared = source === imageUri ? await preparedPhotoFor(source) : null;
     if (prepared) return { mimeType: prepared.mimeType, data: prepared.base64 };
     const path = source.startsWith('file://') ? source.slice('file://'.length) : source;
     const data = await files.readAsBase64(path);

@@ -6,6 +6,7 @@ import { fakeAudio } from './fakeAudioPlayer';
 import { fakeFiles } from './fakeFiles';
 import { fakeEngine } from './fakeSpeechEngine';
 import { startLoopbackServer, type LoopbackServer } from './loopbackServer';
+import type { SpeechEvent, TextToSpeechService } from '../services/TextToSpeechService';
 
 export function speechLoopbackHooks(nowMs: number): { readonly server: LoopbackServer } {
   const hooks = {} as { server: LoopbackServer };
@@ -25,4 +26,19 @@ export function speechLoopbackHooks(nowMs: number): { readonly server: LoopbackS
     setClock(() => nowMs);
   });
   return hooks;
+}
+
+/** Every notification the service sends, as "kind:engine[:language]", and the events themselves. */
+export function listen(service: TextToSpeechService): { heard: string[]; events: SpeechEvent[] } {
+  const heard: string[] = [];
+  const events: SpeechEvent[] = [];
+  const add = (kind: string) => (event: SpeechEvent) => {
+    heard.push(`${kind}:${event.engine}${event.language ? `:${event.language}` : ''}`);
+    events.push(event);
+  };
+  service.onStart(add('start'));
+  service.onFinish(add('finish'));
+  service.onError(add('error'));
+  service.onCancel(add('cancel'));
+  return { heard, events };
 }

@@ -1,4 +1,3 @@
 export { colors } from './colors';
 export type { ColorRole } from './colors';
-export { contrastRatio } from './contrast';
 export { CONTENT_MAX_WIDTH, contentColumn, MIN_TOUCH_TARGET } from './sizes';

@@ -6,8 +6,8 @@ import { fakeAudio, type FakePlayer } from '../../test-utils/fakeAudioPlayer';
 import { fakeFiles } from '../../test-utils/fakeFiles';
 import { fakeEngine } from '../../test-utils/fakeSpeechEngine';
 import { captureLog } from '../../test-utils/logCapture';
-import { speechLoopbackHooks } from '../../test-utils/speechLoopback';
-import { TextToSpeechService, type SpeechEvent } from '../TextToSpeechService';
+import { listen, speechLoopbackHooks } from '../../test-utils/speechLoopback';
+import { TextToSpeechService } from '../TextToSpeechService';
 
 jest.mock('../../platform/speechEngine', () => jest.requireActual('../../test-utils/fakeSpeechEngine'));
 jest.mock('../../platform/audioPlayer', () => jest.requireActual('../../test-utils/fakeAudioPlayer'));
@@ -25,20 +25,6 @@ function sendAudio(audio: Buffer = AUDIO) {
   return (_request: unknown, response: ServerResponse) => {
     response.writeHead(200, { 'Content-Type': 'audio/mpeg' }).end(audio);
   };
-}
-
-function listen(service: TextToSpeechService) {
-  const heard: string[] = [];
-  const events: SpeechEvent[] = [];
-  const add = (kind: string) => (event: SpeechEvent) => {
-    heard.push(`${kind}:${event.engine}${event.language ? `:${event.language}` : ''}`);
-    events.push(event);
-  };
-  service.onStart(add('start'));
-  service.onFinish(add('finish'));
-  service.onError(add('error'));
-  service.onCancel(add('cancel'));
-  return { heard, events };
 }
 
 /** Lets pending promise continuations (deletes, stop callbacks) run. */

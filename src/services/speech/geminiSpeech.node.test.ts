@@ -4,9 +4,9 @@ import { fakeAudio } from '../../test-utils/fakeAudioPlayer';
 import { fakeFiles } from '../../test-utils/fakeFiles';
 import { fakeEngine } from '../../test-utils/fakeSpeechEngine';
 import { captureLog } from '../../test-utils/logCapture';
-import { speechLoopbackHooks } from '../../test-utils/speechLoopback';
+import { listen, speechLoopbackHooks } from '../../test-utils/speechLoopback';
 import type { ReceivedRequest } from '../../test-utils/loopbackServer';
-import { TextToSpeechService, type SpeechEvent } from '../TextToSpeechService';
+import { TextToSpeechService } from '../TextToSpeechService';
 
 // Gemini speech through the real HTTP path against a loopback loopback.server.
 jest.mock('../../platform/speechEngine', () => jest.requireActual('../../test-utils/fakeSpeechEngine'));
@@ -47,20 +47,6 @@ function json(status: number, value: unknown) {
   return (_request: ReceivedRequest, response: ServerResponse) => {
     response.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
   };
-}
-
-function listen(service: TextToSpeechService) {
-  const heard: string[] = [];
-  const events: SpeechEvent[] = [];
-  const add = (kind: string) => (event: SpeechEvent) => {
-    heard.push(`${kind}:${event.engine}${event.language ? `:${event.language}` : ''}`);
-    events.push(event);
-  };
-  service.onStart(add('start'));
-  service.onFinish(add('finish'));
-  service.onError(add('error'));
-  service.onCancel(add('cancel'));
-  return { heard, events };
 }
 
 async function settle() {
