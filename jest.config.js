@@ -11,11 +11,15 @@ const nodeTests = ['<rootDir>/src/**/*.node.test.ts'];
 // modules, which on a loaded CI machine can take seconds.
 const testTimeout = 30000;
 
+// The `@/` alias of tsconfig.json's paths.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   testTimeout,
   projects: [
     {
       displayName: 'app',
+      moduleNameMapper,
       preset: 'jest-expo',
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/src/test-utils/setup.ts'],
@@ -32,6 +36,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      moduleNameMapper,
       preset: 'jest-expo/node',
       setupFilesAfterEnv: ['<rootDir>/src/test-utils/setup.ts'],
       testMatch: nodeTests,

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Builds the app's icon sets from only the glyphs it uses: scans src/ for the
 // names used with MaterialIcons and MaterialCommunityIcons, then writes a subset
-// glyph map (src/components/iconGlyphs/) and a subset TrueType font
+// glyph map (src/ui/iconGlyphs/) and a subset TrueType font
 // (src/assets/fonts/) for each set. Both are generated files, committed.
 //
 //   npm run icons:subset            regenerate

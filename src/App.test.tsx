@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import App, { SPLASH_DELAY_MS, STARTUP_READS_WAIT_MS } from './App';
-import { IDLE_FALLBACK_MS, resetAfterStartupForTests, runAfterStartup } from './platform/afterStartup';
-import { hideSplashScreen, keepSplashScreen } from './platform/splashScreen';
+import { IDLE_FALLBACK_MS, resetAfterStartupForTests, runAfterStartup } from '@/platform/afterStartup';
+import { hideSplashScreen, keepSplashScreen } from '@/platform/splashScreen';
 
 // The start-up reads as the tests set them: in by default, or held.
 const mockReads = { done: true, promise: Promise.resolve() };
@@ -34,7 +34,7 @@ function setScheme(value: Scheme) {
   mockScheme.value = value;
   mockScheme.listeners.forEach((listener) => listener());
 }
-jest.mock('./platform/colorScheme', () => {
+jest.mock('@/platform/colorScheme', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   return {
     useIsDarkScheme: () =>
@@ -49,12 +49,12 @@ jest.mock('./platform/colorScheme', () => {
 });
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('./platform/splashScreen', () => ({ keepSplashScreen: jest.fn(), hideSplashScreen: jest.fn() }));
-jest.mock('./platform/statusBar', () => {
+jest.mock('@/platform/splashScreen', () => ({ keepSplashScreen: jest.fn(), hideSplashScreen: jest.fn() }));
+jest.mock('@/platform/statusBar', () => {
   const { Text } = jest.requireActual('react-native');
   return { AppStatusBar: ({ style }: { style: string }) => <Text testID="status-bar">{style}</Text> };
 });
-jest.mock('./navigation/AppNavigator', () => {
+jest.mock('@/navigation/AppNavigator', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: () => <Text>stack</Text> };
 });

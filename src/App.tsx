@@ -1,6 +1,6 @@
 // The language setup runs first, before the stack and any screen are loaded;
 // the other start-up reads start right after it, in parallel with its own.
-import './i18n/i18n';
+import '@/i18n/i18n';
 import { startupReads, startupReadsDone } from './startupReads';
 
 import { NavigationContainer } from '@react-navigation/native';
@@ -8,15 +8,15 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useLanguageDirection } from './i18n/direction';
-import AppNavigator from './navigation/AppNavigator';
-import { navigationRef } from './navigation/navigationRef';
-import { markFirstFrameShown, runAfterStartup } from './platform/afterStartup';
-import { AlertHost } from './platform/alert';
-import { useIsDarkScheme } from './platform/colorScheme';
-import { hideSplashScreen, keepSplashScreen } from './platform/splashScreen';
-import { rootDirectionProps, setPageLanguage } from './platform/pageLanguage';
-import { AppStatusBar } from './platform/statusBar';
+import { useLanguageDirection } from '@/i18n/direction';
+import AppNavigator from '@/navigation/AppNavigator';
+import { navigationRef } from '@/navigation/navigationRef';
+import { markFirstFrameShown, runAfterStartup } from '@/platform/afterStartup';
+import { AlertHost } from '@/platform/alert';
+import { useIsDarkScheme } from '@/platform/colorScheme';
+import { hideSplashScreen, keepSplashScreen } from '@/platform/splashScreen';
+import { rootDirectionProps, setPageLanguage } from '@/platform/pageLanguage';
+import { AppStatusBar } from '@/platform/statusBar';
 
 export const ROOT_BACKGROUND = { dark: '#121212', light: '#F5FCFF' } as const;
 export const SPLASH_DELAY_MS = 500;
@@ -24,7 +24,7 @@ export const SPLASH_DELAY_MS = 500;
 // The launch screen stays up from the start until the root hides it.
 keepSplashScreen();
 // Stored photos no record names any more go once the app is up (loaded only then).
-runAfterStartup(() => import('./services/photos/photoCopies').then((photos) => void photos.sweepOrphanPhotos()));
+runAfterStartup(() => import('@/features/history/photoCopies').then((photos) => void photos.sweepOrphanPhotos()));
 
 /** The longest the launch screen waits for the start-up reads beyond its delay. */
 export const STARTUP_READS_WAIT_MS = 2500;

@@ -6,7 +6,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { APP_DESCRIPTION } from './appDescription';
-import { registerRoot } from './platform/appRegistry';
+import { registerRoot } from '@/platform/appRegistry';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 

@@ -12,7 +12,7 @@ const ICON_SETS = [
     fontFamily: 'material-subset',
     fullGlyphMap: path.join(VENDOR, 'glyphmaps', 'MaterialIcons.json'),
     fullFont: path.join(VENDOR, 'Fonts', 'MaterialIcons.ttf'),
-    glyphMap: path.join(ROOT, 'src', 'components', 'iconGlyphs', 'MaterialIcons.json'),
+    glyphMap: path.join(ROOT, 'src', 'ui', 'iconGlyphs', 'MaterialIcons.json'),
     font: path.join(ROOT, 'src', 'assets', 'fonts', 'MaterialIconsSubset.ttf'),
   },
   {
@@ -20,7 +20,7 @@ const ICON_SETS = [
     fontFamily: 'material-community-subset',
     fullGlyphMap: path.join(VENDOR, 'glyphmaps', 'MaterialCommunityIcons.json'),
     fullFont: path.join(VENDOR, 'Fonts', 'MaterialCommunityIcons.ttf'),
-    glyphMap: path.join(ROOT, 'src', 'components', 'iconGlyphs', 'MaterialCommunityIcons.json'),
+    glyphMap: path.join(ROOT, 'src', 'ui', 'iconGlyphs', 'MaterialCommunityIcons.json'),
     font: path.join(ROOT, 'src', 'assets', 'fonts', 'MaterialCommunityIconsSubset.ttf'),
   },
 ];

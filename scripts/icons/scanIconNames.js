@@ -1,7 +1,7 @@
 // Finds every icon name the app's source uses, per icon set, with the
 // TypeScript checker: an icon name is a string literal whose contextual type is
 // the `name` type of `MaterialIcons` or `MaterialCommunityIcons` (as exported by
-// src/components/icons.ts). That covers `name="..."` props as well as names in
+// src/ui/icons.ts). That covers `name="..."` props as well as names in
 // typed data tables (`icon: IconName`), state and defaults. An expression in such
 // a place whose own type is narrower (a `const` of two literals, an `as const`
 // table) adds its literal members too.
@@ -11,7 +11,7 @@ const ts = require('typescript');
 const { ROOT } = require('./iconSets');
 
 const SRC = path.join(ROOT, 'src');
-const ICONS_MODULE = path.join(SRC, 'components', 'icons.ts');
+const ICONS_MODULE = path.join(SRC, 'ui', 'icons.ts');
 
 // Files that never ship: tests and test helpers.
 const isShipped = (file) =>

@@ -1,5 +1,5 @@
-import { appExtra } from '../platform/appConfig';
-import { log } from '../platform/log';
+import { appExtra } from '@/platform/appConfig';
+import { log } from '@/platform/log';
 
 // Build-time settings (app.config.ts → extra.settings). Values are never logged.
 export type CloudSpeech = 'gemini' | 'openai' | 'off';

@@ -3,14 +3,14 @@
 import type * as I18n from './i18n';
 
 const mockStore = new Map<string, string>();
-jest.mock('../platform/keyValueStore', () => ({
+jest.mock('@/platform/keyValueStore', () => ({
   keyValueStore: {
     getItem: async (key: string) => mockStore.get(key) ?? null,
     setItem: async (key: string, value: string) => void mockStore.set(key, value),
     removeItem: async (key: string) => void mockStore.delete(key),
   },
 }));
-jest.mock('../platform/localization', () => ({ preferredLanguageTags: () => ['en-US'] }));
+jest.mock('@/platform/localization', () => ({ preferredLanguageTags: () => ['en-US'] }));
 
 // Each chunk is answered by the test: with its catalogue, or with a failure.
 const mockChunks = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
@@ -34,7 +34,7 @@ async function start(): Promise<{ i18n: typeof I18n; warnings: unknown[][] }> {
   const warnings: unknown[][] = [];
   jest.resetModules();
   jest.isolateModules(() => {
-    const { log } = jest.requireActual<typeof import('../platform/log')>('../platform/log');
+    const { log } = jest.requireActual<typeof import('@/platform/log')>('../platform/log');
     jest.spyOn(log, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args));
     jest.spyOn(log, 'info').mockImplementation(() => {});
     i18n = jest.requireActual<typeof I18n>('./i18n');

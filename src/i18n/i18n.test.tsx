@@ -118,7 +118,7 @@ describe('languages', () => {
   it('names the seven codes in one line at start', () => {
     jest.isolateModules(() => {
       // A fresh module set: the log module must be the one the fresh i18n module writes to.
-      const { captureLog: captureFreshLog } = jest.requireActual<typeof import('../test-utils/logCapture')>('../test-utils/logCapture');
+      const { captureLog: captureFreshLog } = jest.requireActual<typeof import('@/test-utils/logCapture')>('../test-utils/logCapture');
       const lines = captureFreshLog();
       jest.requireActual('./i18n');
       expect(lines).toEqual([

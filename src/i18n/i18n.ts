@@ -7,9 +7,9 @@ import './pluralRules';
 import { createInstance, type LanguageDetectorAsyncModule } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { keyValueStore } from '../platform/keyValueStore';
-import { preferredLanguageTags } from '../platform/localization';
-import { log } from '../platform/log';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { preferredLanguageTags } from '@/platform/localization';
+import { log } from '@/platform/log';
 import { catalogueLoaders, type Catalogue, type Loader } from './catalogueLoaders';
 
 export type { Catalogue } from './catalogueLoaders';

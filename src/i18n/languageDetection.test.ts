@@ -6,7 +6,7 @@ const mockStore = new Map<string, string>();
 const mockStoreFaults: { read?: Error; write?: Error; holdRead?: Promise<void>; holdWrite?: Promise<void> } = {};
 let mockDeviceTags: () => string[] = () => ['en-US'];
 
-jest.mock('../platform/keyValueStore', () => ({
+jest.mock('@/platform/keyValueStore', () => ({
   keyValueStore: {
     async getItem(key: string) {
       if (mockStoreFaults.holdRead) await mockStoreFaults.holdRead;
@@ -23,7 +23,7 @@ jest.mock('../platform/keyValueStore', () => ({
     },
   },
 }));
-jest.mock('../platform/localization', () => ({ preferredLanguageTags: () => mockDeviceTags() }));
+jest.mock('@/platform/localization', () => ({ preferredLanguageTags: () => mockDeviceTags() }));
 
 // Which catalogues other than English a start has evaluated, in order.
 const mockLoadedCatalogues: string[] = [];
@@ -40,7 +40,7 @@ jest.mock('./locales/hi.json', () => mockCatalogue('hi'));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-type LoggedLine = import('../test-utils/logCapture').LoggedLine;
+type LoggedLine = import('@/test-utils/logCapture').LoggedLine;
 
 /**
  * Loads the module afresh, as at a start of the app, with its own log captured,
@@ -51,7 +51,7 @@ async function start(wait = true): Promise<{ i18n: typeof I18n; lines: LoggedLin
   // Also drops the mocked catalogues, so each start evaluates them anew.
   jest.resetModules();
   jest.isolateModules(() => {
-    const { captureLog } = jest.requireActual<typeof import('../test-utils/logCapture')>('../test-utils/logCapture');
+    const { captureLog } = jest.requireActual<typeof import('@/test-utils/logCapture')>('../test-utils/logCapture');
     const lines = captureLog();
     fresh = { i18n: jest.requireActual<typeof I18n>('./i18n'), lines };
   });

@@ -1,4 +1,4 @@
-import { makeRecord } from '../test-utils/medicationRecord';
+import { makeRecord } from '@/test-utils/medicationRecord';
 import {
   base36FractionDigits,
   createRecordId,

@@ -2,21 +2,21 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setLanguage, translate } from '../i18n/i18n';
-import { keyValueStore } from '../platform/keyValueStore';
-import { finishStartup, restartStartup } from '../test-utils/afterStartup';
-import { installFakeBackHandler } from '../test-utils/fakeBackHandler';
-import { settle } from '../test-utils/settle';
+import { setLanguage, translate } from '@/i18n/i18n';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { finishStartup, restartStartup } from '@/test-utils/afterStartup';
+import { installFakeBackHandler } from '@/test-utils/fakeBackHandler';
+import { settle } from '@/test-utils/settle';
 import AppNavigator, { SCREEN_PRELOAD_DELAY_MS } from './AppNavigator';
-import { prefetchDetailsScreen } from './laterScreens';
+import { prefetchDetailsScreen } from './routes';
 import { navigationRef } from './navigationRef';
 
-jest.mock('../screens/HomeScreen', () => jest.requireActual('../test-utils/routeStub'));
-jest.mock('../screens/MedicationInfoScreen', () => jest.requireActual('../test-utils/routeStub'));
-jest.mock('../screens/HistoryScreen', () => jest.requireActual('../test-utils/routeStub'));
-jest.mock('../screens/SettingsScreen', () => jest.requireActual('../test-utils/routeStub'));
-jest.mock('../components/icons', () => jest.requireActual('../test-utils/iconsMock'));
-jest.mock('./laterScreens', () => ({ ...jest.requireActual('./laterScreens'), prefetchDetailsScreen: jest.fn() }));
+jest.mock('@/features/scan/HomeScreen', () => jest.requireActual('@/test-utils/routeStub'));
+jest.mock('@/features/details/MedicationInfoScreen', () => jest.requireActual('@/test-utils/routeStub'));
+jest.mock('@/features/history/HistoryScreen', () => jest.requireActual('@/test-utils/routeStub'));
+jest.mock('@/features/about/SettingsScreen', () => jest.requireActual('@/test-utils/routeStub'));
+jest.mock('@/ui/icons', () => jest.requireActual('@/test-utils/iconsMock'));
+jest.mock('./routes', () => ({ ...jest.requireActual('./routes'), prefetchDetailsScreen: jest.fn() }));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 

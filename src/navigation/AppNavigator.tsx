@@ -4,19 +4,19 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LanguageSelector } from '../components/LanguageSelector';
-import Logo from '../components/Logo';
-import { translate, useLanguage } from '../i18n/i18n';
-import { runAfterStartup } from '../platform/afterStartup';
-import { addBackListener, leaveApp, type Subscription } from '../platform/backHandler';
-import HomeScreen from '../screens/HomeScreen';
-import { colors } from '../theme';
+import { LanguageSelector } from '@/features/language/LanguageSelector';
+import Logo from '@/ui/Logo';
+import { translate, useLanguage } from '@/i18n/i18n';
+import { runAfterStartup } from '@/platform/afterStartup';
+import { addBackListener, leaveApp, type Subscription } from '@/platform/backHandler';
+import HomeScreen from '@/features/scan/HomeScreen';
+import { colors } from '@/theme';
 import { backKeyAction } from './backKey';
-import { HistoryScreen, MedicationInfoScreen, prefetchDetailsScreen, SettingsScreen } from './laterScreens';
-import { navigateByName } from './navigateByName';
+import { HistoryScreen, MedicationInfoScreen, SettingsScreen } from './laterScreens';
+import { navigateByName, prefetchDetailsScreen } from './routes';
 import { navigationRef } from './navigationRef';
 import { holdsRoute } from './stackRoutes';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -31,7 +31,7 @@ function holdsRecords(stored: string | null): boolean {
 
 async function storedHistoryHoldsRecords(): Promise<boolean> {
   // The reader (and the record model it brings) is no part of the start-up code.
-  const { peekStoredHistory, readStoredHistory } = await import('../services/historyReader');
+  const { peekStoredHistory, readStoredHistory } = await import('@/features/history/historyReader');
   const peeked = peekStoredHistory();
   if (peeked !== undefined) return holdsRecords(peeked);
   return readStoredHistory().then(holdsRecords, () => false);

@@ -1,4 +1,4 @@
-import type { RouteName } from './types';
+import type { RouteName } from './routes';
 
 export type BackKeyAction = { kind: 'leaveApp' } | { kind: 'navigate'; route: RouteName };
 

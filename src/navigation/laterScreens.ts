@@ -1,16 +1,10 @@
 // The screens Home leads to, each loaded apart from the start-up code (the
 // details screen brings the speech, audio and model-client modules).
 import { lazyScreen } from './lazyScreen';
+import { setDetailsPreloader } from './routes';
 
-export const MedicationInfoScreen = lazyScreen('MedicationInfo', () => import('../screens/MedicationInfoScreen'));
-export const HistoryScreen = lazyScreen('History', () => import('../screens/HistoryScreen'));
-export const SettingsScreen = lazyScreen('Settings', () => import('../screens/SettingsScreen'));
+export const MedicationInfoScreen = lazyScreen('MedicationInfo', () => import('@/features/details/MedicationInfoScreen'));
+export const HistoryScreen = lazyScreen('History', () => import('@/features/history/HistoryScreen'));
+export const SettingsScreen = lazyScreen('Settings', () => import('@/features/about/SettingsScreen'));
 
-/**
- * Starts loading the details screen's code, once: called when the details are
- * close (a photo is being checked, the history list is in view), so the screen
- * opens at once without its code weighing on the start.
- */
-export function prefetchDetailsScreen(): void {
-  void MedicationInfoScreen.preload();
-}
+setDetailsPreloader(() => void MedicationInfoScreen.preload());

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { captureLog } from '../test-utils/logCapture';
+import { captureLog } from '@/test-utils/logCapture';
 import { lazyScreen } from './lazyScreen';
 
 function Page({ label }: { label: string }) {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { log } from '../platform/log';
+import { log } from '@/platform/log';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET } from '../theme';
+import { colors, MIN_TOUCH_TARGET } from '@/theme';
 
 import type { AlertButton } from './alert';
 

@@ -1,7 +1,7 @@
 // The HTTP module over Node's own fetch, against loopback servers.
 import type { ServerResponse } from 'node:http';
-import { captureLog } from '../test-utils/logCapture';
-import { startLoopbackServer, type LoopbackServer } from '../test-utils/loopbackServer';
+import { captureLog } from '@/test-utils/logCapture';
+import { startLoopbackServer, type LoopbackServer } from '@/test-utils/loopbackServer';
 import { HttpBodyTooLargeError, HttpRedirectError, httpRequest } from './http';
 
 let api: LoopbackServer;

@@ -1,6 +1,6 @@
 // The HTTP module where fetch behaves as in a browser or in React Native:
 // opaque redirects, followed redirects, bodies without a stream.
-import { captureLog } from '../test-utils/logCapture';
+import { captureLog } from '@/test-utils/logCapture';
 import { HttpBodyTooLargeError, HttpRedirectError, httpRequest } from './http';
 
 const realFetch = global.fetch;

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { captureLog } from '../test-utils/logCapture';
+import { captureLog } from '@/test-utils/logCapture';
 import { launchCamera, launchImageLibrary } from './imagePicker';
 import { saveToPhotoLibrary } from './mediaLibrary';
 

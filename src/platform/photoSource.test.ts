@@ -1,4 +1,4 @@
-import { fakePhotoStore } from '../test-utils/fakePhotoStore';
+import { fakePhotoStore } from '@/test-utils/fakePhotoStore';
 import { showablePhoto, showablePhotoNow } from './photoSource';
 
 describe('what a stored picture URI may show', () => {

@@ -3,7 +3,7 @@ import {
   IDLE_FALLBACK_MS,
   markFirstFrameShown,
   resetAfterStartupForTests,
-} from '../platform/afterStartup';
+} from '@/platform/afterStartup';
 import { settle } from './settle';
 
 /**

@@ -1,7 +1,7 @@
 // Stand-in for src/platform/audioPlayer in tests:
-//   jest.mock('../platform/audioPlayer', () => jest.requireActual('../test-utils/fakeAudioPlayer'));
+//   jest.mock('@/platform/audioPlayer', () => jest.requireActual('./fakeAudioPlayer'));
 // Each created player is kept so a test can end its loading and its playback.
-import type { AudioPlayerHandle, LoadCallback, PlaybackEndCallback } from '../platform/audioPlayer';
+import type { AudioPlayerHandle, LoadCallback, PlaybackEndCallback } from '@/platform/audioPlayer';
 
 export interface FakePlayer extends AudioPlayerHandle {
   path: string;

@@ -1,7 +1,7 @@
 // Stand-in for src/platform/files in tests:
-//   jest.mock('../platform/files', () => jest.requireActual('../test-utils/fakeFiles'));
+//   jest.mock('@/platform/files', () => jest.requireActual('./fakeFiles'));
 // An in-memory cache directory with switchable failures.
-import type { CacheEntry } from '../platform/files';
+import type { CacheEntry } from '@/platform/files';
 
 const CACHE_DIR = 'file:///cache/';
 

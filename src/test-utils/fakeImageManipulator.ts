@@ -1,7 +1,7 @@
 // Stand-in for src/platform/imageManipulator, installed for every test by
 // setup.ts. Off by default (as where pictures cannot be re-encoded), so photos
 // go out as picked; a test turns it on with `fakeImageManipulator.enable()`.
-import type { JpegImage, ShrinkOptions } from '../platform/imageManipulatorTypes';
+import type { JpegImage, ShrinkOptions } from '@/platform/imageManipulatorTypes';
 
 type Shrink = (uri: string, options: ShrinkOptions) => JpegImage | Promise<JpegImage>;
 

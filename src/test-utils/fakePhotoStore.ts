@@ -1,7 +1,7 @@
 // Stand-in for src/platform/photoStore, installed for every test by setup.ts.
 // Off by default (as where no lasting store exists), so records keep the
 // picker's URI; a test turns it on with `fakePhotoStore.enable()`.
-import type { PhotoBytes, PhotoVariant, StoredPhoto } from '../platform/photoStoreTypes';
+import type { PhotoBytes, PhotoVariant, StoredPhoto } from '@/platform/photoStoreTypes';
 
 interface Entry {
   picture: PhotoBytes;

@@ -1,6 +1,6 @@
 // The secure store in memory, with failures on demand. Installs itself over
 // src/platform/secureStore for the current test.
-import { secureStore } from '../platform/secureStore';
+import { secureStore } from '@/platform/secureStore';
 
 export interface FakeSecureStore {
   values: Map<string, string>;

@@ -1,7 +1,7 @@
 // Stand-in for src/platform/share in tests:
-//   jest.mock('../platform/share', () => jest.requireActual('../test-utils/fakeShare'));
+//   jest.mock('@/platform/share', () => jest.requireActual('./fakeShare'));
 // Records what was shared and answers with a chosen outcome.
-import type { ShareableText, ShareOutcome } from '../platform/share';
+import type { ShareableText, ShareOutcome } from '@/platform/share';
 
 const state = { shared: [] as ShareableText[], outcome: 'shared' as ShareOutcome };
 

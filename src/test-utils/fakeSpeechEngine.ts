@@ -1,8 +1,8 @@
 // Stand-in for src/platform/speechEngine in tests:
-//   jest.mock('../platform/speechEngine', () => jest.requireActual('../test-utils/fakeSpeechEngine'));
+//   jest.mock('@/platform/speechEngine', () => jest.requireActual('./fakeSpeechEngine'));
 // It records every call in order, can be told which settings fail, and lets a
 // test fire the engine's own events.
-import type { EngineEvent, EngineEventHandler, EngineEventName, EngineVoice } from '../platform/speechEngine';
+import type { EngineEvent, EngineEventHandler, EngineEventName, EngineVoice } from '@/platform/speechEngine';
 
 type Setting = 'language' | 'rate' | 'pitch' | 'voice';
 

@@ -1,6 +1,6 @@
 // The key-value store in memory, with failures and pauses on demand. Installs
 // itself over src/platform/keyValueStore for the current test.
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 export type StoreMethod = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys';
 

@@ -1,4 +1,4 @@
-import { setLogSink, type LogLevel } from '../platform/log';
+import { setLogSink, type LogLevel } from '@/platform/log';
 
 export interface LoggedLine {
   level: LogLevel;

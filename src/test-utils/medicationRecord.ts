@@ -1,4 +1,4 @@
-import type { MedicationRecord } from '../models/MedicationRecord';
+import type { MedicationRecord } from '@/models/MedicationRecord';
 
 let sequence = 0;
 

@@ -10,7 +10,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, RouteName } from '../navigation/types';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

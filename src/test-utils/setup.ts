@@ -1,5 +1,5 @@
 // Keep test output readable: app log lines go nowhere unless a test listens.
-import { setLogSink } from '../platform/log';
+import { setLogSink } from '@/platform/log';
 
 // Also silent while test files import their modules (start-up lines).
 setLogSink(() => {});
@@ -16,8 +16,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Picture re-encoding and the lasting photo store are native or browser-only:
 // both are stand-ins that start off, so photos travel and are stored as picked
 // unless a test turns them on.
-jest.mock('../platform/imageManipulator', () => jest.requireActual('./fakeImageManipulator'));
-jest.mock('../platform/photoStore', () => jest.requireActual('./fakePhotoStore'));
+jest.mock('@/platform/imageManipulator', () => jest.requireActual('./fakeImageManipulator'));
+jest.mock('@/platform/photoStore', () => jest.requireActual('./fakePhotoStore'));
 
 beforeEach(() => {
   jest.requireMock<typeof import('./fakeImageManipulator')>('../platform/imageManipulator').fakeImageManipulator.reset();

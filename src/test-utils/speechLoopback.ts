@@ -1,12 +1,12 @@
 // Hooks for speech tests over the real HTTP path: one loopback server for the
 // file, and fresh fake engine, player and files (and a fixed clock) per test.
-import { overrideSettings } from '../config/settings';
-import { setClock } from '../platform/clock';
+import { overrideSettings } from '@/config/settings';
+import { setClock } from '@/platform/clock';
 import { fakeAudio } from './fakeAudioPlayer';
 import { fakeFiles } from './fakeFiles';
 import { fakeEngine } from './fakeSpeechEngine';
 import { startLoopbackServer, type LoopbackServer } from './loopbackServer';
-import type { SpeechEvent, TextToSpeechService } from '../services/TextToSpeechService';
+import type { SpeechEvent, TextToSpeechService } from '@/features/speech/TextToSpeechService';
 
 export function speechLoopbackHooks(nowMs: number): { readonly server: LoopbackServer } {
   const hooks = {} as { server: LoopbackServer };

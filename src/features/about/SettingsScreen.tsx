@@ -1,0 +1,188 @@
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import AppFooter from '@/navigation/AppFooter';
+import { MaterialIcons } from '@/ui/icons';
+import Logo from '@/ui/Logo';
+import ServiceKeysCard, { type ServiceKeysCardHandle } from '@/features/keys/ServiceKeysCard';
+import { SimpleLanguageSelector } from '@/features/language/SimpleLanguageSelector';
+import { getSettings } from '@/config/settings';
+import { currentLanguage, translate, useLanguage } from '@/i18n/i18n';
+import { textStart, useLayoutDirection } from '@/i18n/direction';
+import { leadInGap } from '@/i18n/separators';
+import type { RootStackParamList } from '@/navigation/routes';
+import { openUrl } from '@/platform/linking';
+import { colors, contentColumn, MIN_TOUCH_TARGET } from '@/theme';
+
+export const APP_VERSION_TEXT = ' 1.0.0';
+const MAKER_NAME = 'KARVEL';
+const LINK_COLOR = colors.link;
+
+/**
+ * The mail link for an address: each part percent-encoded, so nothing in the
+ * setting can add recipients, a subject or a body.
+ */
+export function mailtoUrl(address: string): string {
+  const at = address.lastIndexOf('@');
+  if (at < 0) return `mailto:${encodeURIComponent(address)}`;
+  return `mailto:${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
+}
+
+/** Only an https address is opened (the build refuses any other already). */
+export function isHttpsUrl(value: string): boolean {
+  return /^https:\/\/[^\s/?#\\]+/i.test(value);
+}
+
+/** The About screen: what the app is, its version, its maker, the language, the service keys and the disclaimer. */
+export default function SettingsScreen() {
+  useLanguage();
+  const start = textStart(useLayoutDirection());
+  const { CONTACT_EMAIL, WEBSITE_URL } = getSettings();
+  const route = useRoute<RouteProp<RootStackParamList, 'Settings'>>();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Settings'>>();
+  const scroll = useRef<ScrollView>(null);
+  const keysCard = useRef<ServiceKeysCardHandle>(null);
+  const keysCardY = useRef<number | undefined>(undefined);
+  const focusKeys = route.params?.focus === 'serviceKeys';
+
+  // Asked for from Home: bring the key card into view and put the cursor in its field.
+  const showKeysCard = useCallback(() => {
+    if (keysCardY.current === undefined) return;
+    scroll.current?.scrollTo({ y: keysCardY.current, animated: true });
+    keysCard.current?.focusGeminiKey();
+    // Once: a later visit opens the screen at its top as usual.
+    navigation.setParams({ focus: undefined });
+  }, [navigation]);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusKeys) showKeysCard();
+    }, [focusKeys, showKeysCard]),
+  );
+
+  // Nothing waits on the system; a refusal leaves the screen as it is.
+  const handleEmailPress = () => {
+    void openUrl(mailtoUrl(CONTACT_EMAIL));
+  };
+  const handleWebsitePress = () => {
+    if (isHttpsUrl(WEBSITE_URL)) void openUrl(WEBSITE_URL);
+  };
+
+  const poweredBy = translate('settingsScreen.poweredBy');
+  const gap = leadInGap(currentLanguage());
+
+  return (
+    <View style={styles.page}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.content}>
+        <View style={styles.pageHeader}>
+          <View style={styles.pageTitleRow}>
+            <MaterialIcons name="info-outline" size={26} color={colors.actionPrimary} />
+            <Text style={styles.pageTitle} accessibilityRole="header">
+              {translate('settingsScreen.aboutTitle')}
+            </Text>
+          </View>
+          <Text style={[styles.pageDescription, start]}>{translate('settingsScreen.aboutDescription')}</Text>
+        </View>
+
+        <View style={[styles.card, styles.aboutCard]}>
+          <Logo size="large" style={styles.logo} />
+          <Text style={styles.version}>
+            {translate('settingsScreen.version')}
+            {APP_VERSION_TEXT}
+          </Text>
+          <Text style={styles.description}>{translate('settingsScreen.appDescription')}</Text>
+          <Pressable
+            style={styles.linkRow}
+            onPress={handleEmailPress}
+            accessibilityRole="link"
+            accessibilityLabel={CONTACT_EMAIL}
+          >
+            <MaterialIcons name="email" size={20} color={LINK_COLOR} />
+            <Text style={styles.link}>{CONTACT_EMAIL}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.poweredByRow}
+            onPress={handleWebsitePress}
+            accessibilityRole="link"
+            accessibilityLabel={`${poweredBy}${gap}${MAKER_NAME}`}
+          >
+            <Text style={styles.poweredBy}>
+              {poweredBy}
+              {gap}
+              <Text style={styles.maker}>{MAKER_NAME}</Text>
+            </Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.cardTitleRow}>
+            <MaterialIcons name="language" size={22} color={colors.actionPrimary} />
+            <Text style={styles.cardTitle}>{translate('settingsScreen.languageSelectorTitle')}</Text>
+          </View>
+          <SimpleLanguageSelector />
+        </View>
+
+        <View
+          onLayout={(event) => {
+            const first = keysCardY.current === undefined;
+            keysCardY.current = event.nativeEvent.layout.y;
+            if (first && focusKeys) showKeysCard();
+          }}
+        >
+          <ServiceKeysCard ref={keysCard} />
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.disclaimer}>
+            <MaterialIcons name="warning-amber" size={22} color={colors.warningBorder} />
+            <Text style={[styles.disclaimerText, start]}>{translate('settingsScreen.disclaimer')}</Text>
+          </View>
+          <Text style={styles.copyright}>{translate('settingsScreen.copyright')}</Text>
+        </View>
+      </ScrollView>
+      <AppFooter />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  // Wide windows: a centred column of at most 720 px.
+  content: { padding: 16, ...contentColumn },
+  pageHeader: { marginBottom: 16 },
+  pageTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  pageTitle: { marginStart: 8, fontSize: 24, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  pageDescription: { marginTop: 4, fontSize: 15, color: colors.textMuted },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 16,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  aboutCard: { alignItems: 'center' },
+  logo: { marginBottom: 16 },
+  version: { fontSize: 15, fontWeight: '600', color: colors.textSecondary, marginBottom: 12 },
+  description: { fontSize: 15, lineHeight: 22, color: colors.textSecondary, textAlign: 'center', marginBottom: 16 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, maxWidth: '100%' },
+  link: { marginStart: 6, fontSize: 15, color: LINK_COLOR, flexShrink: 1 },
+  poweredByRow: { marginTop: 8, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  poweredBy: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  maker: { fontWeight: 'bold', color: LINK_COLOR },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  cardTitle: { marginStart: 8, fontSize: 17, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  disclaimer: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.warningSurface,
+    borderRadius: 12,
+    padding: 12,
+  },
+  disclaimerText: { flex: 1, marginStart: 8, fontSize: 14, lineHeight: 20, color: colors.warningText },
+  copyright: { marginTop: 12, fontSize: 12, color: colors.textMuted, textAlign: 'center' },
+});

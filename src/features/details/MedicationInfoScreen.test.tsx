@@ -1,0 +1,576 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setLanguage } from '@/i18n/i18n';
+import type { MedicationRecord } from '@/models/MedicationRecord';
+import type { MedicationInfoParams } from '@/navigation/routes';
+import { forgetSecret, registerSecret } from '@/platform/log';
+import { statusBar } from '@/platform/statusBarStyle';
+import { GeminiServiceError, type ServiceErrorKind } from '@/gemini/errors';
+import { colors } from '@/theme';
+import GeminiService from '@/gemini/GeminiService';
+import StorageService from '@/features/history/StorageService';
+import { captureLog, type LoggedLine } from '@/test-utils/logCapture';
+import { makeRecord } from '@/test-utils/medicationRecord';
+import { renderInStack } from '@/test-utils/renderInStack';
+import { fakeShare } from '@/test-utils/fakeShare';
+import { settle } from '@/test-utils/settle';
+import MedicationInfoScreen from './MedicationInfoScreen';
+
+jest.mock('@/gemini/GeminiService', () => ({
+  __esModule: true,
+  default: { getMedicationInfoFromImage: jest.fn(), clearMedicationHistory: jest.fn() },
+}));
+jest.mock('@/features/history/StorageService', () => ({
+  __esModule: true,
+  default: { saveMedication: jest.fn(), getMedicationById: jest.fn(), deleteMedicationById: jest.fn() },
+}));
+jest.mock('@/platform/share', () => jest.requireActual('@/test-utils/fakeShare'));
+jest.mock('@/platform/statusBarStyle', () => ({
+  statusBar: { setLightContent: jest.fn(), resetToDefault: jest.fn() },
+}));
+jest.mock('@/ui/icons', () => jest.requireActual('@/test-utils/iconsMock'));
+jest.mock('@/navigation/AppFooter', () => jest.requireActual('@/test-utils/footerMock'));
+const mockSpeechButton = jest.fn();
+jest.mock('@/features/speech/TextToSpeechButton', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: (props: object) => {
+      mockSpeechButton(props);
+      return createElement(Text, null, 'read-aloud');
+    },
+  };
+});
+
+const gemini = GeminiService as jest.Mocked<typeof GeminiService>;
+const storage = StorageService as jest.Mocked<typeof StorageService>;
+
+let logged: LoggedLine[];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setLanguage('en');
+  storage.saveMedication.mockResolvedValue(undefined);
+  logged = captureLog();
+});
+
+function renderScreen(params?: MedicationInfoParams) {
+  return renderInStack('MedicationInfo', MedicationInfoScreen as never, params);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function lastSpeechProps() {
+  return mockSpeechButton.mock.calls[mockSpeechButton.mock.calls.length - 1][0];
+}
+
+describe('MedicationInfoScreen: choice of view', () => {
+  it('shows a record given by the history at once, without touching the store or the model', () => {
+    const record = makeRecord({ name: 'Aspirin' });
+    renderScreen({ medicationId: record.id, medication: record });
+
+    expect(screen.queryByText('Loading information...')).toBeNull();
+    expect(screen.getByText('Aspirin')).toBeTruthy();
+    expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
+    expect(storage.getMedicationById).not.toHaveBeenCalled();
+    expect(storage.saveMedication).not.toHaveBeenCalled();
+  });
+
+  it('loads a record by id from the store, without saving it', async () => {
+    const record = makeRecord({ name: 'Ibuprofen' });
+    storage.getMedicationById.mockResolvedValue(record);
+    renderScreen({ medicationId: record.id });
+
+    expect(screen.getByText('Loading information...')).toBeTruthy();
+    expect(await screen.findByText('Ibuprofen')).toBeTruthy();
+    expect(storage.getMedicationById).toHaveBeenCalledWith(record.id);
+    expect(storage.saveMedication).not.toHaveBeenCalled();
+  });
+
+  it('shows the history error when no stored record has the id', async () => {
+    storage.getMedicationById.mockResolvedValue(null);
+    renderScreen({ medicationId: 'missing' });
+    expect(await screen.findByText('Medication not found in history.')).toBeTruthy();
+    expect(logged.filter((l) => l.level === 'error')).toEqual([]);
+  });
+
+  it('analyses a photo in the current language, saves the record and shows it', async () => {
+    const record = makeRecord({ name: 'Doliprane', imageUrl: 'file:///a.jpg' });
+    gemini.getMedicationInfoFromImage.mockResolvedValue(record);
+    renderScreen({ imageUri: 'file:///a.jpg' });
+
+    expect(screen.getByText('Reading the package')).toBeTruthy();
+    expect(await screen.findByText('Doliprane')).toBeTruthy();
+    expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledWith('file:///a.jpg', 'en', { signal: expect.any(AbortSignal) });
+    expect(storage.saveMedication).toHaveBeenCalledWith(record);
+  });
+
+  it('prefers the photo over an id', async () => {
+    gemini.getMedicationInfoFromImage.mockResolvedValue(makeRecord({ name: 'From photo' }));
+    renderScreen({ imageUri: 'file:///a.jpg', medicationId: 'some-id' });
+    expect(await screen.findByText('From photo')).toBeTruthy();
+    expect(storage.getMedicationById).not.toHaveBeenCalled();
+  });
+
+  it('shows the analysis error and stores nothing when the analysis gives no record', async () => {
+    gemini.getMedicationInfoFromImage.mockResolvedValue(null);
+    renderScreen({ imageUri: 'file:///a.jpg' });
+    expect(await screen.findByText('Could not analyze the image.')).toBeTruthy();
+    expect(storage.saveMedication).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: /./ })).toBeTruthy();
+  });
+
+  it.each([
+    ['its own message', new Error('Gemini API key is not configured correctly.'), 'Gemini API key is not configured correctly.'],
+    ['the unexpected-error text when the message is empty', new Error(''), 'An unexpected error occurred.'],
+    ['the unexpected-error text for a thrown non-error', 'boom', 'An unexpected error occurred.'],
+  ])('shows %s for a failed analysis and logs it', async (_case, failure, shown) => {
+    gemini.getMedicationInfoFromImage.mockRejectedValue(failure);
+    renderScreen({ imageUri: 'file:///a.jpg' });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(logged).toContainEqual({ level: 'error', message: 'Error fetching medication info:', values: [failure] });
+    expect(storage.saveMedication).not.toHaveBeenCalled();
+  });
+
+  const serviceError = (kind: ServiceErrorKind) =>
+    new GeminiServiceError(kind, 'Gemini API request failed: 404 - {"error":{"code":404,"message":"models/x is not found","status":"NOT_FOUND"}}', 404);
+
+  it.each<[ServiceErrorKind, string, string]>([
+    ['modelUnavailable', 'en', 'The analysis model is not available: it may have been retired. Choose a current model in the GEMINI_MODEL setting.'],
+    ['quota', 'fr', "La limite d'utilisation du service Gemini est atteinte. Veuillez réessayer plus tard."],
+    ['busy', 'de', 'Der Gemini-Dienst ist gerade überlastet. Versuch es gleich noch einmal.'],
+    ['keyRefused', 'es', 'El servicio Gemini ha rechazado la clave de API. Comprueba que la clave sea correcta y tenga permiso para usar la API de Gemini.'],
+    ['blocked', 'zh', '服务的安全过滤器拒绝了这张照片。请换一张包装的照片试试。'],
+    ['offline', 'ar', 'لا يوجد اتصال بخدمة Gemini. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.'],
+    ['timeout', 'hi', 'Gemini सेवा ने जवाब देने में बहुत देर लगाई। कृपया अपना कनेक्शन जांचें और फिर से प्रयास करें।'],
+    ['unknown', 'en', 'Could not analyze the image.'],
+  ])('a %s failure says in %s what happened and what to do, never the reply body', async (kind, language, shown) => {
+    setLanguage(language);
+    gemini.getMedicationInfoFromImage.mockRejectedValue(serviceError(kind));
+    renderScreen({ imageUri: 'file:///a.jpg' });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/NOT_FOUND|Gemini API request failed/)).toBeNull();
+    expect(screen.getByRole('button', { name: /./ })).toBeTruthy();
+    expect(storage.saveMedication).not.toHaveBeenCalled();
+  });
+
+  it('shows no message long enough to be a body, nor a registered key', async () => {
+    registerSecret('AIzaScreenKey-0123456789');
+    gemini.getMedicationInfoFromImage.mockRejectedValueOnce(new Error('x'.repeat(5000))).mockRejectedValueOnce(new Error('proxy says AIzaScreenKey-0123456789'));
+    renderScreen({ imageUri: 'file:///a.jpg' });
+    expect(await screen.findByText('An unexpected error occurred.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(await screen.findByText('proxy says [redacted]')).toBeTruthy();
+    forgetSecret('AIzaScreenKey-0123456789');
+  });
+
+  it('without parameters shows the missing-identifier error, and retry then the no-information view', async () => {
+    renderScreen();
+    expect(await screen.findByText('No image or ID provided.')).toBeTruthy();
+    expect(screen.getByText('Unable to Load Information')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('No information available.')).toBeTruthy();
+    expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
+    expect(storage.getMedicationById).not.toHaveBeenCalled();
+  });
+
+  it('retry analyses the photo again and shows the new record', async () => {
+    const record = makeRecord({ name: 'Second try' });
+    gemini.getMedicationInfoFromImage.mockResolvedValueOnce(null).mockResolvedValueOnce(record);
+    renderScreen({ imageUri: 'file:///a.jpg' });
+    await screen.findByText('Could not analyze the image.');
+
+    fireEvent.press(screen.getByRole('button'));
+    expect(await screen.findByText('Second try')).toBeTruthy();
+    expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledTimes(2);
+    expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+  });
+
+  it('retry by id finds the record the second time', async () => {
+    storage.getMedicationById.mockResolvedValueOnce(null).mockResolvedValueOnce(makeRecord({ name: 'Found later' }));
+    renderScreen({ medicationId: 'id-1' });
+    await screen.findByText('Medication not found in history.');
+    fireEvent.press(screen.getByRole('button'));
+    expect(await screen.findByText('Found later')).toBeTruthy();
+  });
+
+  it('a failed retry shows its message and logs it as a re-fetch', async () => {
+    const failure = new Error('Failed to process image file for Gemini analysis.');
+    gemini.getMedicationInfoFromImage.mockResolvedValueOnce(null).mockRejectedValueOnce(failure);
+    renderScreen({ imageUri: 'file:///a.jpg' });
+    await screen.findByText('Could not analyze the image.');
+
+    fireEvent.press(screen.getByRole('button'));
+    expect(await screen.findByText('Failed to process image file for Gemini analysis.')).toBeTruthy();
+    expect(logged).toContainEqual({ level: 'error', message: 'Error re-fetching medication info:', values: [failure] });
+  });
+});
+
+describe('MedicationInfoScreen: content', () => {
+  function show(fields: Partial<MedicationRecord>, params: MedicationInfoParams = {}) {
+    const record = makeRecord(fields);
+    renderScreen({ medicationId: record.id, medication: record, ...params });
+    return record;
+  }
+
+  it('draws the pills, the four cards and the dosage rows of a full record', () => {
+    show({
+      name: 'Full record',
+      category: 'Analgesic',
+      type: 'Medication',
+      composition: ['Paracetamol 500 mg', 'Caffeine 65 mg'],
+      useCases: ['Headache', 'Fever'],
+      dosage: { adults: '2 tablets', children: 'Not for children', general: 'With water' },
+      sideEffects: ['Rash'],
+      safetyPrecautions: ['Avoid alcohol'],
+    });
+
+    for (const text of [
+      'Analgesic',
+      'Medication',
+      'Prescription: No',
+      'Composition',
+      'Paracetamol 500 mg',
+      'Caffeine 65 mg',
+      'Usage & Dosage',
+      'Use Cases:',
+      'Headache',
+      'Fever',
+      'Dosage',
+      'Adults:',
+      '2 tablets',
+      'Children:',
+      'Not for children',
+      'General:',
+      'With water',
+      'Side Effects',
+      'Rash',
+      'Precautions',
+      'Avoid alcohol',
+      'footer',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    [true, 'Prescription: Yes', colors.pillPrescription, colors.textOnPrescription],
+    [false, 'Prescription: No', colors.pillNoPrescription, colors.textOnAction],
+  ])('prescription needed %p: opaque pill "%s" on %s, text in %s', (needed, text, colour, textColour) => {
+    show({ isPrescriptionNeeded: needed });
+    const label = screen.getByText(text);
+    expect(label).toHaveStyle({ color: textColour });
+    const pill = label.parent?.parent;
+    expect(pill).toHaveStyle({ backgroundColor: colour });
+    expect(pill).not.toHaveStyle({ opacity: 0.8 });
+  });
+
+  it.each([
+    ['fr', 'Sur ordonnance\u202F: Non', 'Adultes\u202F:'],
+    ['zh', '处方药：否', '成人：'],
+    ['de', 'Rezeptpflichtig: Nein', 'Erwachsene:'],
+  ])('writes labels and values with the separators of %s', (language, pill, label) => {
+    setLanguage(language);
+    show({ isPrescriptionNeeded: false, dosage: { adults: '2 tablets', children: '', general: '' } });
+    expect(screen.getByText(pill)).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('leaves out the category and type pills when they are empty, keeping the prescription pill', () => {
+    show({ category: '', type: '' });
+    expect(screen.queryByText('Analgesic')).toBeNull();
+    expect(screen.queryByText('Medication')).toBeNull();
+    expect(screen.getByText('Prescription: No')).toBeTruthy();
+  });
+
+  it('with empty lists and no dosage shows no card, only the pills and the button rows', () => {
+    show({
+      composition: [],
+      useCases: [],
+      sideEffects: [],
+      safetyPrecautions: [],
+      dosage: undefined as unknown as MedicationRecord['dosage'],
+    });
+    for (const title of ['Composition', 'Usage & Dosage', 'Side Effects', 'Precautions']) {
+      expect(screen.queryByText(title)).toBeNull();
+    }
+    expect(screen.getByText('Prescription: No')).toBeTruthy();
+    expect(screen.getByText('read-aloud')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'History' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'New Scan' })).toBeTruthy();
+  });
+
+  it('with a dosage of empty texts and no use cases shows the usage card with only its subtitle', () => {
+    show({ useCases: [], dosage: { adults: '', children: '', general: '' } });
+    expect(screen.getByText('Usage & Dosage')).toBeTruthy();
+    expect(screen.getByText('Dosage')).toBeTruthy();
+    for (const label of ['Use Cases:', 'Adults:', 'Children:', 'General:']) {
+      expect(screen.queryByText(label)).toBeNull();
+    }
+  });
+
+  it('shows use cases without a dosage subtitle when the dosage is absent', () => {
+    show({ useCases: ['Cough'], dosage: undefined as unknown as MedicationRecord['dosage'] });
+    expect(screen.getByText('Use Cases:')).toBeTruthy();
+    expect(screen.queryByText('Dosage')).toBeNull();
+  });
+
+  it('translates known values in the cards while the summary keeps the stored ones', () => {
+    setLanguage('fr');
+    show({
+      name: 'Doliprane',
+      category: 'Antibiotic',
+      type: 'Other',
+      composition: ['Acetaminophen'],
+      useCases: ['Pain relief'],
+      sideEffects: ['Stomach upset'],
+      safetyPrecautions: ['Other'],
+    });
+    expect(screen.getByText('Antibiotique')).toBeTruthy();
+    expect(screen.getAllByText('Autre')).toHaveLength(2);
+    expect(screen.getByText('Soulagement de la douleur')).toBeTruthy();
+    expect(screen.getByText("Maux d'estomac")).toBeTruthy();
+    // Composition is shown as stored.
+    expect(screen.getByText('Acetaminophen')).toBeTruthy();
+    expect(lastSpeechProps().textToSpeak).toMatch(/Doliprane.*Pain relief.*Stomach upset/);
+    expect(lastSpeechProps().languageCode).toBe('fr');
+  });
+
+  it('hands the summary and the language to the read-aloud button, enabled', () => {
+    show({ name: 'N', useCases: ['U1', 'U2'], sideEffects: ['S1'] });
+    expect(lastSpeechProps()).toEqual({
+      textToSpeak: 'Name: N. Use Cases: U1, U2. Side Effects: S1',
+      languageCode: 'en',
+      disabled: false,
+    });
+  });
+
+  it.each([
+    ['the record picture', { imageUrl: 'file:///record.jpg' }, { imageUri: 'file:///route.jpg' }, 'file:///record.jpg'],
+    ['the route photo when the record has none', { imageUrl: '' }, { imageUri: 'file:///route.jpg' }, 'file:///route.jpg'],
+  ])('header shows %s', (_case, fields, params, uri) => {
+    show(fields, params);
+    expect(screen.getByTestId('medication-header-image').props.source).toEqual({ uri });
+  });
+
+  it('header has no picture without either, only the name', () => {
+    show({ name: 'Bare', imageUrl: '' });
+    expect(screen.queryByTestId('medication-header-image')).toBeNull();
+    expect(screen.getByText('Bare')).toBeTruthy();
+  });
+
+  it('samples the scroll position every 16 ms', () => {
+    show({});
+    const scroller = screen.UNSAFE_getByProps({ scrollEventThrottle: 16 });
+    expect(scroller).toBeTruthy();
+  });
+
+  it.each([
+    ['History', 'History screen null'],
+    ['New Scan', 'Home screen null'],
+  ])('the %s button navigates by name without parameters', (label, stub) => {
+    show({});
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(screen.getByText(stub)).toBeTruthy();
+  });
+
+  it('the back button goes back to the screen below', () => {
+    show({});
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByText('Home screen null')).toBeTruthy();
+  });
+});
+
+describe('MedicationInfoScreen: lifecycle', () => {
+  it("keeps the root's status-bar style over the light background above its header", () => {
+    const record = makeRecord();
+    const view = renderScreen({ medication: record, medicationId: record.id });
+    view.unmount();
+    expect(statusBar.setLightContent).not.toHaveBeenCalled();
+    expect(statusBar.resetToDefault).not.toHaveBeenCalled();
+  });
+
+  it('redraws a record from the history in the new language without loading anything', () => {
+    const record = makeRecord({ type: 'Other' });
+    renderScreen({ medication: record, medicationId: record.id });
+    expect(screen.getByText('Other')).toBeTruthy();
+
+    act(() => setLanguage('fr'));
+    expect(screen.getByText('Autre')).toBeTruthy();
+    expect(screen.queryByText('Loading information...')).toBeNull();
+    expect(storage.getMedicationById).not.toHaveBeenCalled();
+  });
+
+  it('a new language before the first result drops the reading under way for one in the new language', async () => {
+    const first = deferred<MedicationRecord | null>();
+    const second = deferred<MedicationRecord | null>();
+    gemini.getMedicationInfoFromImage.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    renderScreen({ imageUri: 'file:///a.jpg' });
+    act(() => setLanguage('fr'));
+    await waitFor(() => expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledTimes(2));
+    const [[, , firstOptions], [, language, secondOptions]] = gemini.getMedicationInfoFromImage.mock.calls;
+    expect(firstOptions?.signal?.aborted).toBe(true);
+    expect(language).toBe('fr');
+    expect(secondOptions?.replaceId).toBeUndefined();
+
+    await act(async () => second.resolve(makeRecord({ name: 'Second' })));
+    await act(async () => first.resolve(makeRecord({ name: 'First' })));
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByText('First')).toBeNull();
+    expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MedicationInfoScreen: honest results', () => {
+  const PHOTO = 'file:///a.jpg';
+
+  beforeEach(() => fakeShare.reset());
+
+  it.each([
+    ['the unreadable-format fallback', { name: 'Response Format Issue (Gemini)' }],
+    ['the parsing-error fallback', { name: 'Unidentified Medication (Parsing Error)' }],
+    ['a reply that identified nothing', { name: 'Unidentified Medication (Image Unclear)', identified: false }],
+  ])('shows %s as the reading-failed error and stores nothing', async (_case, fields) => {
+    gemini.getMedicationInfoFromImage.mockResolvedValue(makeRecord(fields as Partial<MedicationRecord>));
+    renderScreen({ imageUri: PHOTO });
+    expect(await screen.findByText('The answer could not be read')).toBeTruthy();
+    expect(screen.queryByText(fields.name)).toBeNull();
+    expect(screen.queryByText(/^Prescription/)).toBeNull();
+    expect(storage.saveMedication).not.toHaveBeenCalled();
+  });
+
+  it('reading failed, in the user language: Retry reads the photo again', async () => {
+    setLanguage('ar');
+    gemini.getMedicationInfoFromImage
+      .mockResolvedValueOnce(makeRecord({ name: 'Response Format Issue (Gemini)' }))
+      .mockResolvedValueOnce(makeRecord({ name: 'Aspirin' }));
+    renderScreen({ imageUri: PHOTO });
+    expect(await screen.findByText('تعذّرت قراءة الإجابة')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('Aspirin')).toBeTruthy();
+    expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+  });
+
+  it('reading failed: "Try another photo" goes back to Home', async () => {
+    gemini.getMedicationInfoFromImage.mockResolvedValue(makeRecord({ name: 'Unidentified Medication (Parsing Error)' }));
+    renderScreen({ imageUri: PHOTO });
+    fireEvent.press(await screen.findByRole('button', { name: 'Try another photo' }));
+    expect(screen.getByText('Home screen null')).toBeTruthy();
+  });
+
+  it('keeps the photo in sight with the step while the analysis runs', () => {
+    gemini.getMedicationInfoFromImage.mockReturnValue(new Promise(() => {}));
+    renderScreen({ imageUri: PHOTO });
+    expect(screen.getByRole('image', { name: 'The photo being read' }).props.source).toEqual({ uri: PHOTO });
+    expect(screen.getByText('Reading the package')).toBeTruthy();
+    expect(screen.getByText('Checking the photo')).toBeTruthy();
+  });
+
+  it.each([
+    ['a record', () => makeRecord({ name: 'Late' })],
+    ['no record', () => null],
+  ])('Cancel aborts the analysis and returns Home; %s arriving later is neither saved nor shown', async (_case, late) => {
+    const answer = deferred<MedicationRecord | null>();
+    gemini.getMedicationInfoFromImage.mockReturnValue(answer.promise);
+    renderScreen({ imageUri: PHOTO });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(gemini.getMedicationInfoFromImage.mock.calls[0][2]?.signal?.aborted).toBe(true);
+    expect(screen.getByText('Home screen null')).toBeTruthy();
+
+    await act(async () => answer.resolve(late()));
+    expect(storage.saveMedication).not.toHaveBeenCalled();
+    expect(screen.queryByText('Late')).toBeNull();
+    expect(logged.filter((line) => line.level === 'error')).toEqual([]);
+  });
+
+  it('shows the reminder under the pills of every result', () => {
+    const record = makeRecord();
+    renderScreen({ medicationId: record.id, medication: record });
+    expect(
+      screen.getByText('This information comes from an AI reading of the package. Check it with a pharmacist or doctor.'),
+    ).toBeTruthy();
+  });
+
+  describe('a new language on a scanned result', () => {
+    async function scannedThenFrench(next: () => Promise<MedicationRecord | null>) {
+      const scanned = makeRecord({ name: 'In English' });
+      gemini.getMedicationInfoFromImage.mockResolvedValueOnce(scanned).mockImplementationOnce(next);
+      renderScreen({ imageUri: PHOTO });
+      await screen.findByText('In English');
+      act(() => setLanguage('fr'));
+      return scanned;
+    }
+
+    it('reads the photo again under the shown record id and replaces it', async () => {
+      const answer = deferred<MedicationRecord | null>();
+      const scanned = await scannedThenFrench(() => answer.promise);
+      // The result stays in sight while the new reading runs.
+      expect(screen.getByText('In English')).toBeTruthy();
+      expect(screen.getByText('Traduction du résultat')).toBeTruthy();
+      expect(gemini.getMedicationInfoFromImage).toHaveBeenLastCalledWith(PHOTO, 'fr', {
+        signal: expect.any(AbortSignal),
+        replaceId: scanned.id,
+      });
+
+      const translated = makeRecord({ id: scanned.id, name: 'En français' });
+      await act(async () => answer.resolve(translated));
+      expect(screen.getByText('En français')).toBeTruthy();
+      expect(storage.saveMedication).toHaveBeenLastCalledWith(translated);
+    });
+
+    it.each<[string, () => Promise<MedicationRecord | null>]>([
+      ['no record', async () => null],
+      ['a failed reading', async () => makeRecord({ name: 'Response Format Issue (Gemini)' })],
+      ['a failure', async () => Promise.reject(new Error('Gemini API request failed: 503 - busy'))],
+    ])('on %s keeps the shown result and says the translation failed', async (_case, next) => {
+      await scannedThenFrench(next);
+      expect(await screen.findByText('La traduction a échoué. Le résultat reste tel qu\'il était.')).toBeTruthy();
+      expect(screen.getByText('In English')).toBeTruthy();
+      expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a record from the History is read again only through Translate, then replaced in place', async () => {
+    const stored = makeRecord({ name: 'In English', imageUrl: 'file:///stored.jpg' });
+    renderScreen({ medicationId: stored.id, medication: stored });
+    act(() => setLanguage('de'));
+    await settle();
+    expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
+
+    const translated = makeRecord({ id: stored.id, name: 'Auf Deutsch' });
+    gemini.getMedicationInfoFromImage.mockResolvedValue(translated);
+    fireEvent.press(screen.getByRole('button', { name: 'Übersetzen' }));
+    expect(await screen.findByText('Auf Deutsch')).toBeTruthy();
+    expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledWith('file:///stored.jpg', 'de', {
+      signal: expect.any(AbortSignal),
+      replaceId: stored.id,
+    });
+    expect(storage.saveMedication).toHaveBeenCalledWith(translated);
+  });
+
+  it.each([
+    ['shared', null],
+    ['dismissed', null],
+    ['copied', 'Copied. You can paste it into a message or an e-mail.'],
+    ['failed', 'The result could not be shared.'],
+  ] as const)('Share hands over the record text; when %s the screen says %p', async (outcome, notice) => {
+    fakeShare.answer(outcome);
+    const record = makeRecord({ name: 'Aspirin' });
+    renderScreen({ medicationId: record.id, medication: record });
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settle();
+    expect(fakeShare.shared).toEqual([{ title: 'Aspirin', message: expect.stringMatching(/^Aspirin\n\nCategory: Analgesic/) }]);
+    for (const text of ['Copied. You can paste it into a message or an e-mail.', 'The result could not be shared.']) {
+      expect(screen.queryByText(text) !== null).toBe(text === notice);
+    }
+  });
+});

@@ -1,0 +1,237 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { ActivityIndicator, Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import AppFooter from '@/navigation/AppFooter';
+import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
+import TextToSpeechButton from '@/features/speech/TextToSpeechButton';
+import { mirroredIcon, useLayoutDirection } from '@/i18n/direction';
+import { translate, useLanguage } from '@/i18n/i18n';
+import type { MedicationRecord } from '@/models/MedicationRecord';
+import { navigateByName } from '@/navigation/routes';
+import type { RootStackParamList } from '@/navigation/routes';
+import CollapsingPage from './CollapsingPage';
+import { HEADER_HEIGHT } from './headerAnimation';
+import { InfoCards, Pills } from './InfoCards';
+import { textOf } from './recordFields';
+import ResultReminder from './ResultReminder';
+import ScanningView from './ScanningView';
+import ShareButton from './ShareButton';
+import { ErrorView, LoadingView, NoInfoView, ReadingFailedView } from './StateViews';
+import { buildSummary } from './summary';
+import { useMedicationInfo } from './useMedicationInfo';
+import { chooseView } from './viewChoice';
+import { colors, contentColumn, MIN_TOUCH_TARGET } from '@/theme';
+
+type Navigation = StackNavigationProp<RootStackParamList>;
+
+export const BACK_BUTTON_TOP = Platform.OS === 'ios' ? 45 : 25;
+
+export default function MedicationInfoScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, 'MedicationInfo'>>();
+  const language = useLanguage();
+  const navigation = useNavigation<Navigation>();
+  const info = useMedicationInfo(route.params ?? {}, language);
+  const { record, loading, error, fadeAnim, retry } = info;
+  const imageUri = route.params?.imageUri ?? '';
+  // The status bar keeps the root's style: it lies over the light root colour
+  // above the header, not over the dark picture.
+
+  // A cancelled scan stores nothing and says nothing: back to a new scan.
+  const handleCancel = () => {
+    info.cancel();
+    navigateByName(navigation, 'Home');
+  };
+  const handleAnotherPhoto = () => navigateByName(navigation, 'Home');
+
+  // A failed reading is an error of its own, never shown as a result.
+  if (!loading && info.readingFailed) {
+    return <ReadingFailedView onRetry={retry} onAnotherPhoto={handleAnotherPhoto} />;
+  }
+
+  switch (chooseView({ loading, error, record })) {
+    case 'loading':
+      // The photo stays in sight while it is read.
+      return imageUri !== '' ? <ScanningView imageUri={imageUri} onCancel={handleCancel} /> : <LoadingView />;
+    case 'error':
+      return <ErrorView error={error as string} onRetry={retry} />;
+    case 'noInfo':
+      return <NoInfoView />;
+    default:
+      return (
+        <MedicationContent
+          record={record as MedicationRecord}
+          imageUri={imageUri}
+          fadeAnim={fadeAnim}
+          language={language ?? ''}
+          loading={loading}
+          translation={info}
+        />
+      );
+  }
+}
+
+interface TranslationState {
+  translating: boolean;
+  translationFailed: boolean;
+  canTranslate: boolean;
+  translateRecord: () => void;
+}
+
+interface ContentProps {
+  record: MedicationRecord;
+  imageUri: string;
+  fadeAnim: Animated.Value;
+  language: string;
+  loading: boolean;
+  translation: TranslationState;
+}
+
+/** A new reading in the current language: the action, its progress, or the notice that it failed. */
+function TranslationRow({ translating, translationFailed, canTranslate, translateRecord }: TranslationState) {
+  const translateLabel = translate('scan.translate');
+  return (
+    <>
+      {canTranslate && !translating && (
+        <TouchableOpacity
+          style={[styles.actionButton, styles.outlined, styles.translateButton]}
+          onPress={translateRecord}
+          accessibilityRole="button"
+          accessibilityLabel={translateLabel}
+        >
+          <MaterialIcons name="language" size={20} color={colors.actionPrimary} />
+          <Text style={[styles.actionText, styles.outlinedText]}>{translateLabel}</Text>
+        </TouchableOpacity>
+      )}
+      {translating && (
+        <View style={styles.noticeRow} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="small" color={colors.actionPrimary} />
+          <Text style={styles.notice}>{translate('scan.translating')}</Text>
+        </View>
+      )}
+      {translationFailed && !translating && (
+        <Text style={[styles.notice, styles.failedNotice]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {translate('scan.translationFailed')}
+        </Text>
+      )}
+    </>
+  );
+}
+
+function MedicationContent({ record, imageUri, fadeAnim, language, loading, translation }: ContentProps) {
+  const navigation = useNavigation<Navigation>();
+  const direction = useLayoutDirection();
+  const summary = buildSummary(record, translate);
+  const faded = { opacity: fadeAnim };
+  const historyLabel = translate('medicationInfoScreen.viewHistoryButton');
+  const newScanLabel = translate('medicationInfoScreen.newScanButton');
+  const backLabel = translate('common.close');
+
+  const handleViewHistory = () => navigateByName(navigation, 'History');
+  const handleNewScan = () => navigateByName(navigation, 'Home');
+
+  return (
+    // Pads only where the page really overlaps an inset (not inside the stack's
+    // safe frame); the footer keeps the bottom inset, so it is not padded here too.
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <View style={styles.body}>
+        <CollapsingPage
+          name={textOf(record.name)}
+          imageUri={textOf(record.imageUrl) || imageUri}
+          contentContainerStyle={styles.scrollContent}
+        >
+          <View style={styles.headerSpace} />
+          <Animated.View style={[styles.column, faded]}>
+            <Pills record={record} />
+            <ResultReminder />
+          </Animated.View>
+          <Animated.View style={[styles.column, faded]}>
+            <InfoCards record={record} />
+          </Animated.View>
+          <Animated.View style={[styles.column, styles.readAloudRow, faded]}>
+            <TextToSpeechButton textToSpeak={summary} languageCode={language} disabled={summary === '' || loading} />
+          </Animated.View>
+          <Animated.View style={[styles.column, styles.shareRow, faded]}>
+            <ShareButton record={record} />
+            <TranslationRow {...translation} />
+          </Animated.View>
+          <Animated.View style={[styles.column, styles.actionRow, faded]}>
+            <TouchableOpacity
+              style={[styles.actionButton, styles.outlined]}
+              onPress={handleViewHistory}
+              accessibilityRole="button"
+              accessibilityLabel={historyLabel}
+            >
+              <MaterialCommunityIcons name="history" size={20} color={colors.actionPrimary} />
+              <Text style={[styles.actionText, styles.outlinedText]}>{historyLabel}</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={[styles.actionButton, styles.filled]}
+              onPress={handleNewScan}
+              accessibilityRole="button"
+              accessibilityLabel={newScanLabel}
+            >
+              <MaterialCommunityIcons name="camera-plus-outline" size={20} color={colors.textOnAction} />
+              <Text style={[styles.actionText, styles.filledText]}>{newScanLabel}</Text>
+            </TouchableOpacity>
+          </Animated.View>
+        </CollapsingPage>
+        <TouchableOpacity
+          style={styles.backButton}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={backLabel}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.textOnAction} style={mirroredIcon(direction)} />
+        </TouchableOpacity>
+      </View>
+      <AppFooter />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  scrollContent: { paddingBottom: 24 },
+  headerSpace: { height: HEADER_HEIGHT },
+  // Wide windows: the content (buttons included) is a centred column.
+  column: contentColumn,
+  // The button keeps the cards' side margins.
+  readAloudRow: { alignItems: 'center', marginTop: 24, paddingHorizontal: 16 },
+  shareRow: { alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
+  translateButton: { flex: 0, paddingHorizontal: 24, marginTop: 12 },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  notice: { fontSize: 14, color: colors.textMuted, marginStart: 8, textAlign: 'center' },
+  failedNotice: { color: colors.danger, marginTop: 12, marginStart: 0 },
+  actionRow: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 10, marginTop: 20 },
+  actionButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    minHeight: MIN_TOUCH_TARGET,
+    marginHorizontal: 6,
+  },
+  outlined: { borderWidth: 1.5, borderColor: colors.actionPrimary, backgroundColor: colors.surface },
+  filled: { backgroundColor: colors.actionPrimary },
+  actionText: { fontSize: 16, fontWeight: '600', marginStart: 8, flexShrink: 1, textAlign: 'center' },
+  outlinedText: { color: colors.actionPrimary },
+  filledText: { color: colors.textOnAction },
+  backButton: {
+    position: 'absolute',
+    top: BACK_BUTTON_TOP,
+    start: 15,
+    zIndex: 2,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDate } from '@/features/history/formatDate';
+import { currentLanguage, translate } from '@/i18n/i18n';
+import { translateFieldValue } from '@/i18n/translateValue';
+import type { MedicationRecord } from '@/models/MedicationRecord';
+import { shareText } from '@/platform/share';
+import { recordShareText } from './recordText';
+import { colors } from '@/theme';
+
+// How long the "copied" line stays.
+const NOTICE_MS = 4000;
+
+/** The record as text for the share sheet, in the current language. */
+export function shareTextOf(record: MedicationRecord): string {
+  const language = currentLanguage();
+  return recordShareText(record, {
+    text: (key) => translate(key),
+    value: translateFieldValue,
+    date: (iso) => formatDate(iso, language),
+  });
+}
+
+/** Hands the record to the system share sheet, or copies it where there is none, and says so. */
+export default function ShareButton({ record }: { record: MedicationRecord }) {
+  const [notice, setNotice] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  const label = translate('share.button');
+  const handleShare = async () => {
+    const message = shareTextOf(record);
+    const outcome = await shareText({ title: typeof record.name === 'string' ? record.name : '', message });
+    if (!mounted.current) return;
+    if (outcome === 'copied' || outcome === 'failed') {
+      setNotice(translate(outcome === 'copied' ? 'share.copied' : 'share.failed'));
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => setNotice(null), NOTICE_MS);
+    }
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={() => void handleShare()}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <Text style={styles.text}>{label}</Text>
+      </Pressable>
+      {notice !== null && (
+        <Text style={styles.notice} accessibilityLiveRegion="polite" accessibilityRole="alert">
+          {notice}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center' },
+  button: {
+    borderRadius: 24,
+    borderWidth: 1.5,
+    borderColor: colors.actionPrimary,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    marginHorizontal: 6,
+  },
+  pressed: { opacity: 0.85 },
+  text: { color: colors.actionPrimary, fontSize: 16, fontWeight: '600' },
+  notice: { marginTop: 8, fontSize: 14, color: colors.text, textAlign: 'center', paddingHorizontal: 16 },
+});

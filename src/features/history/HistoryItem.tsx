@@ -1,0 +1,140 @@
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { directionOf, mirroredIcon, textStart } from '@/i18n/direction';
+import { translate } from '@/i18n/i18n';
+import { labelAndValue } from '@/i18n/separators';
+import { translateFieldValue } from '@/i18n/translateValue';
+import { warmTextStyles } from '@/platform/textWarmup';
+import type { MedicationRecord } from '@/models/MedicationRecord';
+import { colors, MIN_TOUCH_TARGET } from '@/theme';
+import { MaterialIcons } from '@/ui/icons';
+import { textOf } from '@/features/details/recordFields';
+import { useShowablePhoto } from '@/ui/useShowablePhoto';
+import { formatDate } from './formatDate';
+import Thumbnail from './Thumbnail';
+
+export const DANGER_RED = colors.dangerOnLight;
+/** The gap between two cards of the list, kept below each card. */
+export const ITEM_GAP = 12;
+const DELETE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const ICON_SIZE = 24;
+const CARD_PADDING = 12;
+// The delete button is a full touch target (the browser ignores hitSlop), so
+// its visible area is the whole target.
+const DELETE_SIZE = Math.max(MIN_TOUCH_TARGET, ICON_SIZE + 2 * 10);
+const DIVIDER_SPACE = 1 + 8;
+
+interface Props {
+  record: MedicationRecord;
+  language: string | undefined;
+  onPress: (record: MedicationRecord) => void;
+  /** Absent: the card offers no delete. */
+  onDelete?: (record: MedicationRecord) => void;
+}
+
+/** One card of the history list: picture, name, category, scan date, delete. */
+function HistoryItem({ record, language, onPress, onDelete }: Props) {
+  const notAvailable = translate('general.notAvailable');
+  const name = textOf(record.name) || notAvailable;
+  // Like the details screen's pill: a standard term shows in the current language.
+  const category = (textOf(record.category) && translateFieldValue('category', textOf(record.category))) || notAvailable;
+  const imageUrl = useShowablePhoto(record.imageUrl, 'thumbnail') ?? '';
+  const date = formatDate(record.scannedDate, language);
+  const deleteLabel = translate('general.delete', 'Delete');
+  const direction = directionOf(language);
+  const start = textStart(direction);
+
+  // The delete button lies over the item's button as a sibling, not inside it:
+  // a screen reader reaches only the outer one of two nested buttons. A list
+  // draws several cards in one go, so each holds as few views as its look needs.
+  return (
+    <View style={styles.card}>
+      {/* Named by its visible texts (name, category, date), in their order. */}
+      <TouchableOpacity style={styles.main} onPress={() => onPress(record)} accessibilityRole="button">
+        {imageUrl !== '' ? (
+          <Thumbnail uri={imageUrl} style={styles.pictureBox} testID="history-item-image" />
+        ) : (
+          <View style={styles.pictureBox}>
+            <MaterialIcons name="medication" size={36} color={colors.iconMuted} testID="history-item-placeholder" />
+          </View>
+        )}
+        <View style={styles.texts}>
+          <Text style={[styles.name, start]} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </Text>
+          <Text style={[styles.category, start]}>{category}</Text>
+          <View style={styles.dateLine}>
+            <MaterialIcons name="event" size={14} color={colors.textMuted} />
+            <Text style={styles.date}>{date}</Text>
+          </View>
+        </View>
+        {/* The delete button lies over the space left of the divider. */}
+        <View style={styles.divider} />
+        <MaterialIcons name="chevron-right" size={ICON_SIZE} color={colors.iconMuted} style={mirroredIcon(direction)} />
+      </TouchableOpacity>
+      {onDelete && (
+        <TouchableOpacity
+          style={styles.delete}
+          onPress={() => onDelete(record)}
+          hitSlop={DELETE_HIT_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel={labelAndValue(deleteLabel, name, language)}
+        >
+          <MaterialIcons name="delete-outline" size={ICON_SIZE} color={DANGER_RED} />
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+export default memo(HistoryItem);
+
+const styles = StyleSheet.create({
+  card: {
+    marginBottom: ITEM_GAP,
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pictureBox: {
+    width: 70,
+    height: 70,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.surfaceSunken,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  main: { flexDirection: 'row', alignItems: 'center', padding: CARD_PADDING },
+  texts: { flex: 1, marginStart: 12 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  category: { fontSize: 14, color: colors.textSecondary, marginTop: 2 },
+  dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  date: { fontSize: 12, color: colors.textMuted, marginStart: 4, flexShrink: 1 },
+  // Before it: the delete button's place; after it, 8 units.
+  divider: { width: 1, height: 28, backgroundColor: colors.border, marginStart: DELETE_SIZE, marginEnd: 8 },
+  // Centred on the card's height, over the place left for it.
+  delete: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -DELETE_SIZE / 2,
+    end: CARD_PADDING + ICON_SIZE + DIVIDER_SPACE,
+    width: DELETE_SIZE,
+    height: DELETE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+// The list's first frame lays out these fonts: get them ready when this code loads.
+warmTextStyles([
+  styles.name,
+  styles.category,
+  styles.date,
+  ...[36, 14, ICON_SIZE].map((fontSize) => ({ fontFamily: MaterialIcons.getFontFamily(), fontSize })),
+]);

@@ -1,0 +1,298 @@
+import {
+  HISTORY_KEY,
+  recordToJson,
+  SET_ASIDE_NOTICE_KEY,
+  UNREADABLE_HISTORY_PREFIX,
+  type MedicationRecord,
+} from '@/models/MedicationRecord';
+import { setClock } from '@/platform/clock';
+import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
+import { captureLog } from '@/test-utils/logCapture';
+import { makeRecord } from '@/test-utils/medicationRecord';
+import GeminiService from '@/gemini/GeminiService';
+import { isSetAsideNoticePending, resetSetAsideNoticeForTests } from './historyRecovery';
+import StorageService, { historyEntryRef } from './StorageService';
+
+let store: FakeStore;
+afterEach(() => store.restore());
+
+const stored = (): MedicationRecord[] => JSON.parse(store.values.get(HISTORY_KEY) ?? 'null');
+const ids = () => stored().map((record) => record.id);
+const history = (records: MedicationRecord[]) => `[${records.map(recordToJson).join(',')}]`;
+const records = (count: number) => Array.from({ length: count }, (_, i) => makeRecord({ id: `r${i}` }));
+
+describe('saving', () => {
+  it.each([
+    ['an empty store', undefined, 'n', ['n']],
+    ['a stored empty text', '', 'n', ['n']],
+    ['a history of two', ['a', 'b'], 'n', ['n', 'a', 'b']],
+    ['the id at index 1 (replaced in place)', ['a', 'b', 'c'], 'b', ['a', 'b', 'c']],
+  ])('saveMedication into %s', (_name, before, id, after) => {
+    const initial: Record<string, string> =
+      before === undefined ? {} : { [HISTORY_KEY]: typeof before === 'string' ? before : history(before.map((i) => makeRecord({ id: i }))) };
+    store = installFakeStore(initial);
+    return StorageService.saveMedication(makeRecord({ id, name: 'New' })).then(() => {
+      expect(ids()).toEqual(after);
+      expect(stored().find((record) => record.id === id)?.name).toBe('New');
+    });
+  });
+
+  it.each([
+    ['a new record into 50', 50, 'new', 50, 'r48'],
+    ['a replacement into 51', 51, 'r50', 50, 'r49'],
+  ])('keeps 50 records: %s', async (_name, count, id, expected, last) => {
+    store = installFakeStore({ [HISTORY_KEY]: history(records(count)) });
+    await StorageService.saveMedication(makeRecord({ id }));
+    expect(stored()).toHaveLength(expected);
+    expect(ids().at(-1)).toBe(last);
+  });
+
+  it('a scan into 50: 51 after the analysis’ own save, 50 after saveMedication, new record first', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: history(records(50)) });
+    const scanned = makeRecord({ id: 'scan' });
+    await GeminiService.saveMedicationToHistory(scanned);
+    expect(ids()).toHaveLength(51);
+    expect(ids()[0]).toBe('scan');
+    await StorageService.saveMedication(scanned);
+    expect(ids()).toHaveLength(50);
+    expect(ids()[0]).toBe('scan');
+    expect(ids()).not.toContain('r49');
+  });
+
+  it('the analysis’ own save skips an id already stored, even with other fields', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: history([makeRecord({ id: 'x', name: 'Old' })]) });
+    const log = captureLog();
+    await GeminiService.saveMedicationToHistory(makeRecord({ id: 'x', name: 'New' }));
+    expect(store.calls.filter((call) => call.method === 'setItem')).toEqual([]);
+    expect(log).toContainEqual({ level: 'log', message: 'Medication already exists in history, not saving again:', values: ['New'] });
+  });
+});
+
+describe('reading, deleting, clearing', () => {
+  it('finds the first record with an id, and none after a clear', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: history([makeRecord({ id: 'a', name: 'First' }), makeRecord({ id: 'a', name: 'Second' })]) });
+    expect((await StorageService.getMedicationById('a'))?.name).toBe('First');
+    expect(await StorageService.getMedicationById('b')).toBeNull();
+    expect(await StorageService.getHistory()).toHaveLength(2);
+    expect(await GeminiService.getMedicationHistory()).toHaveLength(2);
+    await StorageService.clearHistory();
+    expect(store.values.has(HISTORY_KEY)).toBe(false);
+    expect(await StorageService.getMedicationById('a')).toBeNull();
+  });
+
+  it.each([
+    ['an absent key', undefined, 'a', false, undefined],
+    ['an empty text', '', 'a', false, ''],
+    ['an id not stored', ['a', 'b'], 'z', false, ['a', 'b']],
+    ['the only record', ['a'], 'a', true, []],
+    ['every record with the id', ['a', 'b', 'a'], 'a', true, ['b']],
+  ])('deleteMedicationById with %s', async (_name, before, id, result, after) => {
+    const value = before === undefined ? undefined : typeof before === 'string' ? before : history(before.map((i) => makeRecord({ id: i })));
+    store = installFakeStore(value === undefined ? {} : { [HISTORY_KEY]: value });
+    const log = captureLog();
+    expect(await StorageService.deleteMedicationById(id)).toBe(result);
+    const writes = store.calls.filter((call) => call.method === 'setItem');
+    if (Array.isArray(after) && result) {
+      expect(writes).toHaveLength(1);
+      expect(ids()).toEqual(after);
+      if (after.length === 0) expect(store.values.get(HISTORY_KEY)).toBe('[]');
+    } else {
+      expect(writes).toEqual([]);
+      expect(store.values.get(HISTORY_KEY)).toBe(value);
+    }
+    // Nothing stored is not a missing record: no "not found" line then.
+    const notFound = log.filter((line) => line.message === `StorageService: Medication with ID ${id} not found`);
+    expect(notFound).toHaveLength(Array.isArray(before) && !result ? 1 : 0);
+  });
+
+  it('clearMedicationHistory removes the key', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: history(records(2)) });
+    await GeminiService.clearMedicationHistory();
+    expect(store.values.has(HISTORY_KEY)).toBe(false);
+  });
+});
+
+describe('failures', () => {
+  const UNREADABLE = '{"not":"an array"}';
+  const record = makeRecord({ id: 'n' });
+
+  it.each([
+    ['getHistory', () => StorageService.getHistory(), 'StorageService: Error fetching history', []],
+    ['getMedicationById', () => StorageService.getMedicationById('n'), 'StorageService: Error fetching medication by ID', null],
+    ['getMedicationHistory', () => GeminiService.getMedicationHistory(), 'Error fetching medication history:', []],
+  ])('%s with an unreadable stored value: logged, neutral, nothing written', async (_name, run, message, neutral) => {
+    store = installFakeStore({ [HISTORY_KEY]: UNREADABLE });
+    const log = captureLog();
+    await expect(run()).resolves.toEqual(neutral);
+    expect(store.values.get(HISTORY_KEY)).toBe(UNREADABLE);
+    expect(store.calls.filter((call) => call.method !== 'getItem')).toEqual([]);
+    expect(log).toContainEqual({ level: 'error', message, values: [expect.any(Error)] });
+  });
+
+  it.each([
+    ['saveMedication', 'setItem', () => StorageService.saveMedication(record), 'StorageService: Error saving medication', undefined],
+    ['getHistory', 'getItem', () => StorageService.getHistory(), 'StorageService: Error fetching history', []],
+    ['deleteMedicationById', 'setItem', () => StorageService.deleteMedicationById('r0'), 'StorageService: Error deleting medication by ID', false],
+    ['clearHistory', 'removeItem', () => StorageService.clearHistory(), 'StorageService: Error clearing history', undefined],
+    ['saveMedicationToHistory', 'getItem', () => GeminiService.saveMedicationToHistory(record), 'Error saving medication to history:', undefined],
+    ['clearMedicationHistory', 'removeItem', () => GeminiService.clearMedicationHistory(), 'Error clearing medication history:', false],
+  ] as const)('%s when the store’s %s fails', async (_name, method, run, message, neutral) => {
+    const before = history(records(1));
+    store = installFakeStore({ [HISTORY_KEY]: before });
+    store.fail(method);
+    const log = captureLog();
+    await expect(run()).resolves.toEqual(neutral);
+    expect(store.values.get(HISTORY_KEY)).toBe(before);
+    expect(log).toContainEqual({ level: 'error', message, values: [expect.any(Error)] });
+  });
+
+  it('a failed first write is mended by saveMedication, which stores the record once', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: history(records(2)) });
+    store.fail('setItem');
+    await GeminiService.saveMedicationToHistory(record);
+    expect(ids()).toEqual(['r0', 'r1']);
+    await StorageService.saveMedication(record);
+    expect(ids()).toEqual(['n', 'r0', 'r1']);
+  });
+});
+
+describe('overlapping changes', () => {
+  it('a delete issued while the analysis’ save sits between its read and its write: both survive', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: history(records(3)) });
+    const write = store.hold('setItem');
+    const save = GeminiService.saveMedicationToHistory(makeRecord({ id: 'scan' }));
+    await write.reached;
+    const deleted = StorageService.deleteMedicationById('r1');
+    write.release();
+    await save;
+    expect(await deleted).toBe(true);
+    expect(ids()).toEqual(['scan', 'r0', 'r2']);
+  });
+
+  it('runs changes in the order asked for, across both services', async () => {
+    store = installFakeStore();
+    const first = store.hold('getItem');
+    const changes = [
+      StorageService.saveMedication(makeRecord({ id: 'a' })),
+      GeminiService.saveMedicationToHistory(makeRecord({ id: 'b' })),
+      StorageService.deleteMedicationById('a'),
+      GeminiService.clearMedicationHistory(),
+      StorageService.saveMedication(makeRecord({ id: 'c' })),
+    ];
+    await first.reached;
+    first.release();
+    await Promise.all(changes);
+    expect(ids()).toEqual(['c']);
+    expect(store.calls.map((call) => call.method)).toEqual([
+      'getItem', 'setItem', 'getItem', 'setItem', 'getItem', 'setItem', 'removeItem', 'getItem', 'setItem',
+    ]);
+  });
+
+  it('a failing change does not stop the ones queued after it', async () => {
+    store = installFakeStore();
+    store.fail('getItem');
+    const failing = StorageService.saveMedication(makeRecord({ id: 'a' }));
+    const next = StorageService.saveMedication(makeRecord({ id: 'b' }));
+    await Promise.all([failing, next]);
+    expect(ids()).toEqual(['b']);
+  });
+});
+
+describe('an unreadable stored history', () => {
+  const T0 = Date.parse('2026-12-24T10:00:00.000Z');
+  const record = makeRecord({ id: 'n' });
+  const setAside = () => [...store.values.entries()].filter(([key]) => key.startsWith(UNREADABLE_HISTORY_PREFIX));
+  beforeEach(() => resetSetAsideNoticeForTests());
+  afterEach(() => setClock());
+
+  describe.each([
+    ['not JSON', 'garbage{'],
+    ['null', 'null'],
+    ['an object', '{"not":"an array"}'],
+    ['a string', '"[]"'],
+  ])('%s', (_form, raw) => {
+    it.each([
+      ['saveMedication', () => StorageService.saveMedication(record)],
+      ['the analysis’ own save', () => GeminiService.saveMedicationToHistory(record)],
+    ])('is set aside unchanged by %s, which starts a new history with the record', async (_save, save) => {
+      store = installFakeStore({ [HISTORY_KEY]: raw });
+      setClock(() => T0);
+      const log = captureLog();
+      await save();
+      expect(ids()).toEqual(['n']);
+      expect(setAside()).toEqual([[`${UNREADABLE_HISTORY_PREFIX}2026-12-24T10:00:00.000Z`, raw]]);
+      expect(store.values.get(SET_ASIDE_NOTICE_KEY)).toBe('2026-12-24T10:00:00.000Z');
+      expect(isSetAsideNoticePending()).toBe(true);
+      expect(log.filter((line) => line.level === 'warn').map((line) => line.message)).toEqual([
+        'History: the stored history was unreadable and was set aside under "medicationHistory.unreadable.2026-12-24T10:00:00.000Z"; a new history starts.',
+      ]);
+    });
+  });
+
+  it('is set aside by a clear too, and every later save finds a readable history', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: 'null' });
+    await StorageService.clearHistory();
+    expect(store.values.has(HISTORY_KEY)).toBe(false);
+    expect(setAside().map(([, value]) => value)).toEqual(['null']);
+    await StorageService.saveMedication(record);
+    await GeminiService.saveMedicationToHistory(makeRecord({ id: 'm' }));
+    expect(ids()).toEqual(['m', 'n']);
+    expect(setAside()).toHaveLength(1);
+  });
+
+  it('keeps the three newest set-aside copies', async () => {
+    store = installFakeStore();
+    for (let i = 0; i < 4; i += 1) {
+      store.values.set(HISTORY_KEY, `damaged ${i}`);
+      setClock(() => T0 + i * 1000);
+      await StorageService.saveMedication(record);
+    }
+    expect(setAside().map(([, value]) => value)).toEqual(['damaged 1', 'damaged 2', 'damaged 3']);
+  });
+
+  it('stays in place when its copy cannot be written: the save fails, nothing is lost', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: 'garbage' });
+    store.fail('setItem');
+    await StorageService.saveMedication(record);
+    expect(store.values.get(HISTORY_KEY)).toBe('garbage');
+    expect(setAside()).toEqual([]);
+  });
+});
+
+describe('deleting one shown element', () => {
+  const a = makeRecord({ id: 'a', name: 'A' });
+  const noIdX = { ...makeRecord({ name: 'X' }), id: undefined };
+  const noIdY = { ...makeRecord({ name: 'Y' }), id: undefined };
+  const asRead = (list: unknown[]) => JSON.parse(JSON.stringify(list)) as unknown[];
+  const names = () => (JSON.parse(store.values.get(HISTORY_KEY)!) as { name: string }[]).map((element) => element.name);
+
+  it.each([
+    ['a record by its id', [a, noIdX, noIdY], 0, 'deleted', ['X', 'Y']],
+    ['an element without an id, by its position', [a, noIdX, noIdY], 2, 'deleted', ['A', 'X']],
+    ['one of two records sharing an id, by its position', [a, { ...a, name: 'A2' }], 1, 'deleted', ['A']],
+  ])('removes exactly %s', async (_case, list, shown, outcome, after) => {
+    store = installFakeStore({ [HISTORY_KEY]: JSON.stringify(list) });
+    const read = asRead(list);
+    expect(await StorageService.deleteMedication(historyEntryRef(read, read[shown])!)).toBe(outcome);
+    expect(names()).toEqual(after);
+  });
+
+  it('deletes nothing when a scan moved the element meanwhile', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: JSON.stringify([noIdX, noIdY]) });
+    const read = asRead([noIdX, noIdY]);
+    const ref = historyEntryRef(read, read[1])!;
+    await StorageService.saveMedication(makeRecord({ id: 'scan', name: 'Scan' }));
+    expect(await StorageService.deleteMedication(ref)).toBe('moved');
+    expect(names()).toEqual(['Scan', 'X', 'Y']);
+  });
+
+  it('cannot name an element that is not in the list as read', () => {
+    expect(historyEntryRef(asRead([a]), makeRecord({ id: 'a' }))).toBeUndefined();
+  });
+
+  it('deletes nothing for a missing id, even among elements without one', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: JSON.stringify([noIdX, noIdY]) });
+    expect(await StorageService.deleteMedicationById(undefined as unknown as string)).toBe(false);
+    expect(names()).toEqual(['X', 'Y']);
+  });
+});

@@ -1,0 +1,104 @@
+// A stored history that cannot be read must not block every later save, nor be
+// lost: the first change that meets it moves it aside unchanged and starts
+// from an empty list.
+import {
+  HISTORY_KEY,
+  parseHistory,
+  SET_ASIDE_NOTICE_KEY,
+  UNREADABLE_HISTORY_COPIES,
+  UNREADABLE_HISTORY_PREFIX,
+  UnreadableHistoryError,
+  type MedicationRecord,
+} from '@/models/MedicationRecord';
+import { runAfterStartup } from '@/platform/afterStartup';
+import { clock } from '@/platform/clock';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/platform/log';
+
+// Whether History should tell that an older history was set aside: read once,
+// after start-up, so showing History costs no extra store read.
+let noticePending: boolean | undefined;
+const noticeListeners = new Set<() => void>();
+
+function setNoticePending(pending: boolean): void {
+  noticePending = pending;
+  for (const listener of noticeListeners) listener();
+}
+
+export function isSetAsideNoticePending(): boolean {
+  return noticePending === true;
+}
+
+export function onSetAsideNoticeChange(listener: () => void): () => void {
+  noticeListeners.add(listener);
+  return () => {
+    noticeListeners.delete(listener);
+  };
+}
+
+/** Reads whether the notice is still to be shown (once; a set-aside meanwhile wins). */
+export async function loadSetAsideNotice(): Promise<void> {
+  if (noticePending !== undefined) return;
+  try {
+    const stored = await keyValueStore.getItem(SET_ASIDE_NOTICE_KEY);
+    if (noticePending === undefined) setNoticePending(stored !== null);
+  } catch (error) {
+    log.warn('History: could not read whether a history was set aside.', error);
+  }
+}
+
+runAfterStartup(loadSetAsideNotice);
+
+/** Tests start as before the first read. */
+export function resetSetAsideNoticeForTests(): void {
+  noticePending = undefined;
+  noticeListeners.clear();
+}
+
+/** The keys of the set-aside copies, oldest first. */
+export async function setAsideHistoryKeys(): Promise<string[]> {
+  const keys = await keyValueStore.getAllKeys();
+  return keys.filter((key) => key.startsWith(UNREADABLE_HISTORY_PREFIX)).sort();
+}
+
+async function setAside(raw: string, reason: unknown): Promise<void> {
+  const key = UNREADABLE_HISTORY_PREFIX + clock.nowIso();
+  // The copy is written before anything replaces the value: a failure here fails the change.
+  await keyValueStore.setItem(key, raw);
+  log.warn(`History: the stored history was unreadable and was set aside under "${key}"; a new history starts.`, reason);
+  setNoticePending(true);
+  try {
+    await keyValueStore.setItem(SET_ASIDE_NOTICE_KEY, clock.nowIso());
+    const copies = await setAsideHistoryKeys();
+    for (const old of copies.slice(0, Math.max(0, copies.length - UNREADABLE_HISTORY_COPIES))) {
+      await keyValueStore.removeItem(old);
+    }
+  } catch (error) {
+    log.warn('History: the set-aside copies could not be tidied.', error);
+  }
+}
+
+/**
+ * The stored list for a change (call it inside runHistoryChange only). An
+ * unreadable value is set aside first and the change starts from an empty list.
+ */
+export async function readHistoryForChange(): Promise<MedicationRecord[]> {
+  const raw = await keyValueStore.getItem(HISTORY_KEY);
+  try {
+    return parseHistory(raw);
+  } catch (error) {
+    if (!(error instanceof UnreadableHistoryError) || raw === null) throw error;
+    await setAside(raw, error);
+    return [];
+  }
+}
+
+/** The user has read the notice about a set-aside history; the copies stay. */
+export async function dismissSetAsideNotice(): Promise<void> {
+  setNoticePending(false);
+  try {
+    await keyValueStore.removeItem(SET_ASIDE_NOTICE_KEY);
+  } catch (error) {
+    log.warn('History: the set-aside notice could not be dismissed.', error);
+  }
+}

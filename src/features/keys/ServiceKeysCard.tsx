@@ -1,0 +1,228 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getSettings } from '@/config/settings';
+import { translate } from '@/i18n/i18n';
+import { log } from '@/platform/log';
+import { checkKey, type KeyCheck } from './checkKey';
+import {
+  KEYS_IN_BROWSER_STORAGE,
+  keysVersion,
+  keyStatus,
+  loadStoredKeys,
+  onKeysChange,
+  removeKey,
+  saveKey,
+  type KeyService,
+  type KeyStatus,
+} from './serviceKeys';
+import { colors } from '@/theme/colors';
+
+export interface ServiceKeysCardHandle {
+  /** Puts the cursor in the Gemini key field. */
+  focusGeminiKey(): void;
+}
+
+type Message = { kind: 'result'; check: KeyCheck } | { kind: 'failed'; text: string } | undefined;
+
+const CHECK_TEXTS: Record<KeyCheck, string> = {
+  works: 'serviceKeys.checkWorks',
+  refused: 'serviceKeys.checkRefused',
+  unknown: 'serviceKeys.checkUnknown',
+  noKey: 'serviceKeys.checkNoKey',
+};
+
+function statusText(status: KeyStatus): string {
+  if (status.source === 'stored') return translate('serviceKeys.statusStored').split('{{lastFour}}').join(status.lastFour);
+  return translate(status.source === 'builtIn' ? 'serviceKeys.statusBuiltIn' : 'serviceKeys.statusNone');
+}
+
+interface FieldProps {
+  service: KeyService;
+  label: string;
+  inputRef?: React.Ref<TextInput>;
+}
+
+function KeyField({ service, label, inputRef }: FieldProps) {
+  useSyncExternalStore(onKeysChange, keysVersion);
+  const status = keyStatus(service);
+  const [typed, setTyped] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<Message>();
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const run = async (work: () => Promise<Message>) => {
+    setBusy(true);
+    setMessage(undefined);
+    const next = await work();
+    if (!mounted.current) return;
+    setBusy(false);
+    setMessage(next);
+  };
+
+  const save = () =>
+    run(async () => {
+      try {
+        await saveKey(service, typed);
+        // The key is never shown again once saved: only its last four characters.
+        if (mounted.current) setTyped('');
+        return undefined;
+      } catch (error) {
+        log.error('Service keys: the key could not be saved.', error);
+        return { kind: 'failed', text: translate('serviceKeys.saveFailed') };
+      }
+    });
+  const remove = () =>
+    run(async () => {
+      try {
+        await removeKey(service);
+        return undefined;
+      } catch (error) {
+        log.error('Service keys: the key could not be removed.', error);
+        return { kind: 'failed', text: translate('serviceKeys.removeFailed') };
+      }
+    });
+  // The typed key when there is one, else the key in use.
+  const check = () => run(async () => ({ kind: 'result', check: await checkKey(service, typed.trim() || undefined) }));
+
+  const canSave = typed.trim() !== '' && !busy;
+  const saveLabel = translate('serviceKeys.save');
+  const removeLabel = translate('serviceKeys.remove');
+  const checkLabel = busy ? translate('serviceKeys.checking') : translate('serviceKeys.check');
+  const messageText =
+    message === undefined ? '' : message.kind === 'failed' ? message.text : translate(CHECK_TEXTS[message.check]);
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.status}>{statusText(status)}</Text>
+      <TextInput
+        ref={inputRef}
+        style={styles.input}
+        value={typed}
+        onChangeText={setTyped}
+        placeholder={translate('serviceKeys.placeholder')}
+        placeholderTextColor={colors.textMuted}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        importantForAutofill="no"
+        spellCheck={false}
+        accessibilityLabel={label}
+        onSubmitEditing={canSave ? () => void save() : undefined}
+      />
+      <View style={styles.actions}>
+        <Pressable
+          style={[styles.button, styles.primary, !canSave && styles.disabled]}
+          onPress={() => void save()}
+          disabled={!canSave}
+          accessibilityRole="button"
+          accessibilityLabel={`${saveLabel}: ${label}`}
+          accessibilityState={{ disabled: !canSave }}
+        >
+          <Text style={styles.primaryText}>{saveLabel}</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, busy && styles.disabled]}
+          onPress={() => void check()}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={`${translate('serviceKeys.check')}: ${label}`}
+          accessibilityState={{ disabled: busy, busy }}
+        >
+          <Text style={styles.buttonText}>{checkLabel}</Text>
+        </Pressable>
+        {status.source === 'stored' && (
+          <Pressable
+            style={[styles.button, busy && styles.disabled]}
+            onPress={() => void remove()}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel={`${removeLabel}: ${label}`}
+            accessibilityState={{ disabled: busy }}
+          >
+            <Text style={styles.dangerText}>{removeLabel}</Text>
+          </Pressable>
+        )}
+      </View>
+      {messageText !== '' && (
+        <Text style={styles.message} accessibilityLiveRegion="polite" accessibilityRole="text">
+          {messageText}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** The "Service keys" card of the About screen: the user's own keys, kept on this device. */
+const ServiceKeysCard = forwardRef<ServiceKeysCardHandle>(function ServiceKeysCard(_props, ref) {
+  const geminiInput = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focusGeminiKey: () => geminiInput.current?.focus() }), []);
+  useEffect(() => {
+    void loadStoredKeys();
+  }, []);
+  const withOpenAi = getSettings().CLOUD_SPEECH === 'openai';
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        {translate('serviceKeys.title')}
+      </Text>
+      <Text style={styles.intro}>{translate('serviceKeys.intro')}</Text>
+      <KeyField service="gemini" label={translate('serviceKeys.geminiLabel')} inputRef={geminiInput} />
+      {withOpenAi && <KeyField service="openai" label={translate('serviceKeys.openaiLabel')} />}
+      {KEYS_IN_BROWSER_STORAGE && <Text style={styles.note}>{translate('serviceKeys.browserNote')}</Text>}
+    </View>
+  );
+});
+
+export default ServiceKeysCard;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  intro: { fontSize: 14, lineHeight: 20, color: colors.textMuted, marginBottom: 4 },
+  field: { marginTop: 12 },
+  label: { fontSize: 15, fontWeight: '600', color: colors.text },
+  status: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
+  input: {
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: colors.background,
+  },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 8 },
+  button: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.actionPrimary,
+  },
+  primary: { backgroundColor: colors.actionPrimary },
+  disabled: { opacity: 0.5 },
+  primaryText: { color: colors.textOnAction, fontWeight: '600', fontSize: 14 },
+  buttonText: { color: colors.actionPrimary, fontWeight: '600', fontSize: 14 },
+  dangerText: { color: colors.danger, fontWeight: '600', fontSize: 14 },
+  message: { marginTop: 8, fontSize: 14, color: colors.text },
+  note: { marginTop: 12, fontSize: 13, lineHeight: 18, color: colors.textMuted },
+});

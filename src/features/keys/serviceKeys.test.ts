@@ -1,0 +1,114 @@
+import { overrideSettings } from '@/config/settings';
+import { installFakeSecureStore, type FakeSecureStore } from '@/test-utils/fakeSecureStore';
+import { captureLog } from '@/test-utils/logCapture';
+import {
+  getGeminiApiKey,
+  getOpenAiApiKey,
+  hasUsableGeminiKey,
+  keyStatus,
+  loadStoredKeys,
+  onKeysChange,
+  removeKey,
+  resetKeysForTests,
+  saveKey,
+  SERVICE_KEYS_ENTRY,
+} from './serviceKeys';
+
+const USER_GEMINI = 'AIzaUserGeminiKey0001';
+const BUILT_IN_GEMINI = 'AIzaBuiltInGeminiKey02';
+
+let store: FakeSecureStore;
+
+function start(stored: Record<string, string> | undefined, builtIn: { gemini?: string; openai?: string }) {
+  overrideSettings({ ENV_GEMINI_API_KEY: builtIn.gemini ?? '', OPENAI_API_KEY: builtIn.openai ?? '' });
+  store = installFakeSecureStore(stored ? { [SERVICE_KEYS_ENTRY]: JSON.stringify(stored) } : {});
+  resetKeysForTests();
+}
+
+afterEach(() => {
+  store.restore();
+  overrideSettings();
+});
+
+describe('the key a service sends', () => {
+  it.each([
+    ['the user key over the built-in one', { gemini: USER_GEMINI }, { gemini: BUILT_IN_GEMINI }, USER_GEMINI, 'stored', '0001'],
+    ['the built-in key without a user key', undefined, { gemini: BUILT_IN_GEMINI }, BUILT_IN_GEMINI, 'builtIn', ''],
+    ['no key at all', undefined, {}, '', 'none', ''],
+    ['the built-in key when the stored key is empty', { gemini: '' }, { gemini: BUILT_IN_GEMINI }, BUILT_IN_GEMINI, 'builtIn', ''],
+  ])('%s', async (_case, stored, builtIn, expected, source, lastFour) => {
+    start(stored, builtIn);
+    expect(await getGeminiApiKey()).toBe(expected);
+    expect(keyStatus('gemini')).toEqual({ source, lastFour });
+  });
+
+  it('keeps the OpenAI key apart from the Gemini key', async () => {
+    start({ gemini: USER_GEMINI }, { openai: 'sk-built-in-openai' });
+    expect(await getOpenAiApiKey()).toBe('sk-built-in-openai');
+    await saveKey('openai', '  sk-user-openai-key  ');
+    expect(await getOpenAiApiKey()).toBe('sk-user-openai-key');
+    expect(await getGeminiApiKey()).toBe(USER_GEMINI);
+  });
+
+  it('reads the store once for every caller at start', async () => {
+    start({ gemini: USER_GEMINI }, {});
+    await Promise.all([loadStoredKeys(), getGeminiApiKey(), getOpenAiApiKey()]);
+    const { secureStore } = jest.requireActual('@/platform/secureStore');
+    expect(secureStore.getItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a failed read as no stored key and reads again later', async () => {
+    start({ gemini: USER_GEMINI }, { gemini: BUILT_IN_GEMINI });
+    store.fail('getItem');
+    expect(await getGeminiApiKey()).toBe(BUILT_IN_GEMINI);
+    expect(await getGeminiApiKey()).toBe(USER_GEMINI);
+  });
+});
+
+describe('saving and removing the user key', () => {
+  it('saves, tells listeners, and falls back to the built-in key after removal', async () => {
+    start(undefined, { gemini: BUILT_IN_GEMINI });
+    const heard = jest.fn();
+    onKeysChange(heard);
+    await saveKey('gemini', USER_GEMINI);
+    expect(await getGeminiApiKey()).toBe(USER_GEMINI);
+    expect(JSON.parse(store.values.get(SERVICE_KEYS_ENTRY)!)).toEqual({ gemini: USER_GEMINI });
+    await removeKey('gemini');
+    expect(store.values.has(SERVICE_KEYS_ENTRY)).toBe(false);
+    expect(await getGeminiApiKey()).toBe(BUILT_IN_GEMINI);
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the previous key when the store refuses the new one', async () => {
+    start({ gemini: USER_GEMINI }, {});
+    await loadStoredKeys();
+    store.fail('setItem');
+    await expect(saveKey('gemini', 'AIzaAnotherKey9999')).rejects.toThrow();
+    expect(await getGeminiApiKey()).toBe(USER_GEMINI);
+  });
+
+  it('never writes a key to the log, read or saved', async () => {
+    start({ openai: 'sk-stored-openai-key' }, {});
+    const lines = captureLog();
+    await loadStoredKeys();
+    await saveKey('gemini', USER_GEMINI);
+    const { log } = jest.requireActual('@/platform/log');
+    log.error('echo', `${USER_GEMINI} sk-stored-openai-key`);
+    const text = JSON.stringify(lines);
+    expect(text).not.toContain(USER_GEMINI);
+    expect(text).not.toContain('sk-stored-openai-key');
+  });
+});
+
+describe('whether a scan has a usable Gemini key', () => {
+  it.each([
+    ['a stored key', { gemini: USER_GEMINI }, {}, true],
+    ['a built-in key', undefined, { gemini: BUILT_IN_GEMINI }, true],
+    ['no key', undefined, {}, false],
+    ['an OpenAI key as the Gemini key', undefined, { gemini: 'sk-proj-abc12345' }, false],
+  ])('%s', async (_case, stored, builtIn, usable) => {
+    start(stored, builtIn);
+    await loadStoredKeys();
+    expect(hasUsableGeminiKey()).toBe(usable);
+  });
+});

@@ -1,0 +1,347 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { overrideSettings } from '@/config/settings';
+import { setLanguage, translate } from '@/i18n/i18n';
+import { prefetchDetailsScreen } from '@/navigation/routes';
+import { showAlert } from '@/platform/alert';
+import { cameraPermissionNeedsRequest, requestCameraPermission } from '@/platform/cameraPermission';
+import { launchCamera, launchImageLibrary, type PickerResponse } from '@/platform/imagePicker';
+import GeminiService, { type VerificationResult } from '@/gemini/GeminiService';
+import { loadStoredKeys, resetKeysForTests, saveKey, SERVICE_KEYS_ENTRY } from '@/features/keys/serviceKeys';
+import { installFakeSecureStore, type FakeSecureStore } from '@/test-utils/fakeSecureStore';
+import { captureLog, type LoggedLine } from '@/test-utils/logCapture';
+import { renderInStack } from '@/test-utils/renderInStack';
+import { settle } from '@/test-utils/settle';
+import ImagePickerComponent from './ImagePickerComponent';
+import HomeScreen from './HomeScreen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({ launchCamera: jest.fn(), launchImageLibrary: jest.fn() }));
+jest.mock('@/platform/cameraPermission', () => ({
+  cameraPermissionNeedsRequest: jest.fn(),
+  requestCameraPermission: jest.fn(),
+}));
+jest.mock('@/gemini/GeminiService', () => ({ __esModule: true, default: { isMedicationImage: jest.fn() } }));
+jest.mock('@/ui/icons', () => jest.requireActual('@/test-utils/iconsMock'));
+jest.mock('@/navigation/AppFooter', () => jest.requireActual('@/test-utils/footerMock'));
+jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), prefetchDetailsScreen: jest.fn() }));
+
+const alert = showAlert as jest.MockedFunction<typeof showAlert>;
+const camera = launchCamera as jest.MockedFunction<typeof launchCamera>;
+const gallery = launchImageLibrary as jest.MockedFunction<typeof launchImageLibrary>;
+const needsRequest = cameraPermissionNeedsRequest as jest.MockedFunction<typeof cameraPermissionNeedsRequest>;
+const requestPermission = requestCameraPermission as jest.MockedFunction<typeof requestCameraPermission>;
+const verify = GeminiService.isMedicationImage as jest.MockedFunction<typeof GeminiService.isMedicationImage>;
+
+const PHOTO = 'file:///data/photo-1.jpg';
+const ERROR_TITLE = 'Image Selection Error';
+
+let logged: LoggedLine[];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setLanguage('en');
+  needsRequest.mockReturnValue(false);
+  verify.mockResolvedValue({ isMedication: true, message: '' });
+  logged = captureLog();
+});
+
+async function showHome() {
+  renderInStack('Home', HomeScreen as never);
+  await settle();
+}
+
+async function press(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await settle();
+}
+
+const pickFromGallery = async (response: PickerResponse) => {
+  gallery.mockResolvedValue(response);
+  await press('Choose from Gallery');
+};
+
+function expectStillHome() {
+  expect(screen.getByRole('button', { name: 'Take Photo' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Choose from Gallery' })).toBeTruthy();
+  expect(screen.queryByText(/^MedicationInfo screen/)).toBeNull();
+}
+
+const detailsOpenedWith = (uri: string) => screen.getByText(`MedicationInfo screen ${JSON.stringify({ imageUri: uri })}`);
+
+describe('HomeScreen', () => {
+  it('shows the logo, tagline, instructions and the photo source', async () => {
+    await showHome();
+    expect(prefetchDetailsScreen).not.toHaveBeenCalled();
+    for (const text of [
+      'Scan your medications quickly',
+      'How to Use',
+      'Take a photo of your medication or upload an image from your gallery to get detailed information instantly.',
+      'Select Image',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Tavolix')).toBeTruthy();
+    expect(screen.getByText('footer')).toBeTruthy();
+  });
+});
+
+describe('without a Gemini key', () => {
+  const CARD_TEXT = 'Scanning needs a Gemini API key. You can enter your own under About.';
+  let keyStore: FakeSecureStore;
+
+  afterEach(() => {
+    keyStore.restore();
+    overrideSettings();
+  });
+
+  async function showHomeWith(stored: Record<string, string> | undefined, builtIn: string) {
+    overrideSettings({ ENV_GEMINI_API_KEY: builtIn });
+    keyStore = installFakeSecureStore(stored ? { [SERVICE_KEYS_ENTRY]: JSON.stringify(stored) } : {});
+    resetKeysForTests();
+    await loadStoredKeys();
+    await showHome();
+  }
+
+  it.each([
+    ['no key at all', undefined, '', true],
+    ['a built-in key', undefined, 'AIzaBuiltIn1234', false],
+    ['a stored key', { gemini: 'AIzaStored1234' }, '', false],
+  ])('%s: the key card shown is %s', async (_case, stored, builtIn, shown) => {
+    await showHomeWith(stored, builtIn);
+    expect(screen.queryByText(CARD_TEXT) !== null).toBe(shown);
+    expect(screen.getByRole('button', { name: 'Choose from Gallery' })).toBeTruthy();
+  });
+
+  it('leads to the key card on About, and goes once a key is saved', async () => {
+    await showHomeWith(undefined, '');
+    await press('Enter a key');
+    expect(screen.getByText('Settings screen {"focus":"serviceKeys"}')).toBeTruthy();
+    await act(() => saveKey('gemini', 'AIzaSavedKey5678'));
+    expect(screen.queryByText(CARD_TEXT)).toBeNull();
+  });
+});
+
+describe('the photo source: picker answers', () => {
+  it('does nothing when the user cancels', async () => {
+    await showHome();
+    await pickFromGallery({ didCancel: true });
+    expect(alert).not.toHaveBeenCalled();
+    expect(verify).not.toHaveBeenCalled();
+    expectStillHome();
+  });
+
+  it.each([
+    ['with its message', { errorCode: 'others', errorMessage: 'Camera unavailable' }, 'Camera unavailable'],
+    ['without a message', { errorCode: 'others' }, 'Image picker error.'],
+    ['with an empty message', { errorCode: 'others', errorMessage: '' }, 'Image picker error.'],
+    ['for an asset without a URI', { assets: [{ width: 10 }] }, 'Image URI missing.'],
+  ])('reports a picker error %s', async (_case, response, message) => {
+    await showHome();
+    await pickFromGallery(response as PickerResponse);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(ERROR_TITLE, message);
+    expect(logged).toContainEqual({ level: 'warn', message: 'ImagePicker Error reported to HomeScreen:', values: [message] });
+    expect(verify).not.toHaveBeenCalled();
+    expectStillHome();
+  });
+
+  it('does nothing for an answer without assets, error or cancel', async () => {
+    await showHome();
+    await pickFromGallery({ assets: [] });
+    await pickFromGallery({});
+    expect(alert).not.toHaveBeenCalled();
+    expect(verify).not.toHaveBeenCalled();
+    expectStillHome();
+  });
+
+  it('asks for no permission and uses photo at quality 0.7 for the gallery', async () => {
+    needsRequest.mockReturnValue(true);
+    await showHome();
+    await pickFromGallery({ didCancel: true });
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(gallery).toHaveBeenCalledWith({ mediaType: 'photo', quality: 0.7 });
+  });
+
+  it('verifies and uses only the first of several assets', async () => {
+    await showHome();
+    await pickFromGallery({ assets: [{ uri: PHOTO }, { uri: 'file:///data/photo-2.jpg' }] });
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(verify).toHaveBeenCalledWith(PHOTO, 'en', { signal: expect.any(AbortSignal) });
+    expect(detailsOpenedWith(PHOTO)).toBeTruthy();
+  });
+});
+
+describe('the photo source: verification', () => {
+  it('opens the details screen with the photo when the answer is yes', async () => {
+    await showHome();
+    await pickFromGallery({ assets: [{ uri: PHOTO }] });
+    expect(alert).not.toHaveBeenCalled();
+    expect(detailsOpenedWith(PHOTO)).toBeTruthy();
+  });
+
+  it.each([
+    ['the model message', 'This is a photo of a cat.', 'This is a photo of a cat.'],
+    [
+      'the catalogue text for an empty message',
+      '',
+      'The image does not appear to be a medication. Please take a photo of a medication.',
+    ],
+  ])('refuses a photo the answer says no to, showing %s', async (_case, message, shown) => {
+    verify.mockResolvedValue({ isMedication: false, message });
+    await showHome();
+    await pickFromGallery({ assets: [{ uri: PHOTO }] });
+    expect(alert).toHaveBeenCalledWith('Not a Medication', shown, [{ text: 'OK', style: 'default' }]);
+    expectStillHome();
+  });
+
+  it('shows the catalogue text when the message is not a text', async () => {
+    verify.mockResolvedValue({ isMedication: false, message: 42 } as unknown as VerificationResult);
+    await showHome();
+    await pickFromGallery({ assets: [{ uri: PHOTO }] });
+    expect(alert.mock.calls[0][1]).toBe(
+      'The image does not appear to be a medication. Please take a photo of a medication.',
+    );
+  });
+
+  it('accepts the photo when the verification fails', async () => {
+    const failure = new Error('Gemini API key is not configured correctly.');
+    verify.mockRejectedValue(failure);
+    await showHome();
+    await pickFromGallery({ assets: [{ uri: PHOTO }] });
+    expect(alert).not.toHaveBeenCalled();
+    expect(logged).toContainEqual({ level: 'error', message: 'Error verifying medication image:', values: [failure] });
+    expect(detailsOpenedWith(PHOTO)).toBeTruthy();
+  });
+
+  it('shows the photo and the step instead of the buttons while the verification runs', async () => {
+    let answer!: (result: VerificationResult) => void;
+    verify.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showHome();
+    await pickFromGallery({ assets: [{ uri: PHOTO }] });
+    expect(screen.getByText('Checking the photo')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'The photo being read' }).props.source).toEqual({ uri: PHOTO });
+    expect(screen.queryByRole('button', { name: 'Take Photo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Choose from Gallery' })).toBeNull();
+    // The details screen's code comes in while the check runs, not with Home.
+    expect(prefetchDetailsScreen).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer({ isMedication: false, message: 'No.' }));
+    expect(screen.queryByText('Checking the photo')).toBeNull();
+    expectStillHome();
+  });
+
+  // The check's own outcome once cancelled: an answer, a failure, or the abort itself.
+  it.each<[string, (reject: (e: unknown) => void, resolve: (r: VerificationResult) => void) => void]>([
+    ['a yes arriving afterwards', (_reject, resolve) => resolve({ isMedication: true, message: '' })],
+    ['a no arriving afterwards', (_reject, resolve) => resolve({ isMedication: false, message: 'No.' })],
+    ['the abort', (reject) => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))],
+  ])('Cancel aborts the check and stays on Home, silent on %s', async (_case, settleCheck) => {
+    let signal: AbortSignal | undefined;
+    let resolve!: (r: VerificationResult) => void;
+    let reject!: (e: unknown) => void;
+    verify.mockImplementation((_uri, _language, options) => {
+      signal = options?.signal;
+      return new Promise((res, rej) => {
+        resolve = res;
+        reject = rej;
+      });
+    });
+    await showHome();
+    await pickFromGallery({ assets: [{ uri: PHOTO }] });
+    await press('Cancel');
+    expect(signal?.aborted).toBe(true);
+    expectStillHome();
+
+    await act(async () => settleCheck(reject, resolve));
+    expectStillHome();
+    expect(alert).not.toHaveBeenCalled();
+    expect(logged.filter((line) => line.level === 'error')).toEqual([]);
+  });
+
+  it('verifies in the language that was current when the button was pressed', async () => {
+    setLanguage('fr');
+    await showHome();
+    gallery.mockImplementation(async () => {
+      act(() => setLanguage('de'));
+      return { assets: [{ uri: PHOTO }] };
+    });
+    fireEvent.press(screen.getByRole('button', { name: translate('imagePicker.chooseFromGallery') }));
+    await settle();
+    expect(verify).toHaveBeenCalledWith(PHOTO, 'fr', { signal: expect.any(AbortSignal) });
+  });
+});
+
+describe('the photo source: camera and permission', () => {
+  const RATIONALE = {
+    title: 'Camera Permission',
+    message: 'Access needed to scan medications.',
+    buttonNeutral: 'Later',
+    buttonNegative: 'Cancel',
+    buttonPositive: 'OK',
+  };
+
+  it('opens the camera without asking where no run-time permission exists (iOS)', async () => {
+    camera.mockResolvedValue({ assets: [{ uri: PHOTO }] });
+    await showHome();
+    await press('Take Photo');
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(camera).toHaveBeenCalledWith({ mediaType: 'photo', quality: 0.7, saveToPhotos: true });
+    expect(detailsOpenedWith(PHOTO)).toBeTruthy();
+  });
+
+  it('asks Android for the camera with the rationale, then opens it', async () => {
+    needsRequest.mockReturnValue(true);
+    requestPermission.mockResolvedValue('granted');
+    camera.mockResolvedValue({ didCancel: true });
+    await showHome();
+    await press('Take Photo');
+    expect(requestPermission).toHaveBeenCalledWith(RATIONALE);
+    expect(camera).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+    expectStillHome();
+  });
+
+  it.each(['denied', 'never_ask_again'] as const)('reports a permission answer of %s and keeps the camera closed', async (answer) => {
+    needsRequest.mockReturnValue(true);
+    requestPermission.mockResolvedValue(answer);
+    await showHome();
+    await press('Take Photo');
+    expect(alert).toHaveBeenCalledWith(ERROR_TITLE, 'Permission denied.');
+    expect(camera).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed permission request and keeps the camera closed', async () => {
+    const failure = new Error('activity gone');
+    needsRequest.mockReturnValue(true);
+    requestPermission.mockRejectedValue(failure);
+    await showHome();
+    await press('Take Photo');
+    expect(logged).toContainEqual({ level: 'warn', message: 'Error requesting camera permission:', values: [failure] });
+    expect(alert).toHaveBeenCalledWith(ERROR_TITLE, 'Permission error.');
+    expect(camera).not.toHaveBeenCalled();
+  });
+
+  it('shows the alerts in the interface language', async () => {
+    setLanguage('de');
+    needsRequest.mockReturnValue(true);
+    requestPermission.mockResolvedValue('denied');
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: translate('imagePicker.takePhoto') }));
+    await settle();
+    expect(alert).toHaveBeenCalledWith(translate('imagePicker.pickerErrorTitle'), translate('imagePicker.cameraPermissionDenied'));
+    expect(alert.mock.calls[0][0]).not.toBe(ERROR_TITLE);
+  });
+});
+
+describe('the photo source without an error handler', () => {
+  it('skips every report', async () => {
+    const onImageSelected = jest.fn();
+    render(<ImagePickerComponent onImageSelected={onImageSelected} />);
+    await pickFromGallery({ errorCode: 'others' });
+    await pickFromGallery({ assets: [{}] });
+    expect(alert).not.toHaveBeenCalled();
+    expect(onImageSelected).not.toHaveBeenCalled();
+    expectStillHome();
+  });
+});

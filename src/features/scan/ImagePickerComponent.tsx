@@ -1,0 +1,205 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { currentLanguage, translate, useLanguage } from '@/i18n/i18n';
+import { prefetchDetailsScreen } from '@/navigation/routes';
+import { showAlert } from '@/platform/alert';
+import { cameraPermissionNeedsRequest, requestCameraPermission } from '@/platform/cameraPermission';
+import { launchCamera, launchImageLibrary, type PickerOptions, type PickerResponse } from '@/platform/imagePicker';
+import { log } from '@/platform/log';
+import { colors, MIN_TOUCH_TARGET } from '@/theme';
+import { MaterialIcons } from '@/ui/icons';
+import ScanProgress from './ScanProgress';
+
+export interface ImagePickerComponentProps {
+  onImageSelected: (uri: string) => void;
+  onPickError?: (message: string) => void;
+}
+
+// The Gemini client (with its prompts and parsing) is needed only once a photo is
+// picked: it comes in then (or with the details screen), not with the start-up code.
+const loadGeminiService = () => import('@/gemini/GeminiService').then((module) => module.default);
+
+const CAMERA_OPTIONS: PickerOptions = { mediaType: 'photo', quality: 0.7, saveToPhotos: true };
+const LIBRARY_OPTIONS: PickerOptions = { mediaType: 'photo', quality: 0.7 };
+
+/** A catalogue text, or the literal when the lookup gives an empty text. */
+function textOr(key: string, literal: string): string {
+  return translate(key) || literal;
+}
+
+type PermissionOutcome = 'granted' | 'denied' | 'failed';
+
+async function requestCameraPermissionOutcome(): Promise<PermissionOutcome> {
+  if (!cameraPermissionNeedsRequest()) return 'granted';
+  try {
+    const answer = await requestCameraPermission({
+      title: translate('imagePicker.cameraPermissionTitle'),
+      message: translate('imagePicker.cameraPermissionMessage'),
+      buttonNeutral: translate('imagePicker.askMeLater'),
+      buttonNegative: translate('general.cancel'),
+      buttonPositive: translate('general.ok'),
+    });
+    return answer === 'granted' ? 'granted' : 'denied';
+  } catch (error) {
+    log.warn('Error requesting camera permission:', error);
+    return 'failed';
+  }
+}
+
+function showNotMedicationAlert(message: string): void {
+  showAlert(
+    textOr('imagePicker.notMedicationTitle', 'Not a Medication'),
+    message ||
+      textOr(
+        'imagePicker.notMedicationMessage',
+        'The image does not appear to be a medication. Please take a photo of a medication.',
+      ),
+    [{ text: textOr('general.ok', 'OK'), style: 'default' }],
+  );
+}
+
+/** The photo source: camera or gallery, then the medication check before handing the photo on. */
+export default function ImagePickerComponent({ onImageSelected, onPickError }: ImagePickerComponentProps) {
+  useLanguage();
+  // The photo under verification, shown with the step and a Cancel button; null when none.
+  const [verifyingUri, setVerifyingUri] = useState<string | null>(null);
+  const scan = useRef<AbortController | null>(null);
+
+  const reportError = (message: string) => {
+    onPickError?.(message);
+  };
+
+  const verify = async (uri: string, languageCode: string) => {
+    const controller = new AbortController();
+    scan.current = controller;
+    setVerifyingUri(uri);
+    const finish = () => {
+      if (scan.current !== controller) return false;
+      scan.current = null;
+      setVerifyingUri(null);
+      return true;
+    };
+    // The details screen follows the check: its code loads meanwhile.
+    prefetchDetailsScreen();
+    try {
+      const gemini = await loadGeminiService();
+      const result = await gemini.isMedicationImage(uri, languageCode, { signal: controller.signal });
+      // A cancelled scan ends quietly, whatever the check said.
+      if (!finish()) return;
+      if (result.isMedication) onImageSelected(uri);
+      else showNotMedicationAlert(typeof result.message === 'string' ? result.message : '');
+    } catch (error) {
+      if (!finish()) return;
+      // A failing check never keeps the user from the analysis.
+      log.error('Error verifying medication image:', error);
+      onImageSelected(uri);
+    }
+  };
+
+  const cancelVerification = () => {
+    const controller = scan.current;
+    if (!controller) return;
+    scan.current = null;
+    setVerifyingUri(null);
+    log.info('ImagePicker: verification cancelled');
+    controller.abort();
+  };
+
+  const handleResponse = async (response: PickerResponse, languageCode: string) => {
+    if (response.didCancel) return;
+    if (response.errorCode) {
+      reportError(response.errorMessage || translate('imagePicker.pickerError'));
+      return;
+    }
+    const asset = response.assets?.[0];
+    if (!asset) return;
+    if (!asset.uri) {
+      reportError(translate('imagePicker.uriMissing'));
+      return;
+    }
+    await verify(asset.uri, languageCode);
+  };
+
+  const handleTakePhoto = async () => {
+    const languageCode = currentLanguage() ?? 'en';
+    const permission = await requestCameraPermissionOutcome();
+    if (permission === 'denied') {
+      reportError(translate('imagePicker.cameraPermissionDenied'));
+      return;
+    }
+    if (permission === 'failed') {
+      reportError(translate('imagePicker.cameraPermissionError'));
+      return;
+    }
+    await handleResponse(await launchCamera(CAMERA_OPTIONS), languageCode);
+  };
+
+  const handleChooseFromGallery = async () => {
+    const languageCode = currentLanguage() ?? 'en';
+    await handleResponse(await launchImageLibrary(LIBRARY_OPTIONS), languageCode);
+  };
+
+  const takePhoto = translate('imagePicker.takePhoto');
+  const chooseFromGallery = translate('imagePicker.chooseFromGallery');
+
+  return (
+    <View style={styles.container}>
+      <Text style={styles.title}>{translate('imagePicker.selectLabel')}</Text>
+      {verifyingUri !== null ? (
+        <ScanProgress imageUri={verifyingUri} step="checking" onCancel={cancelVerification} />
+      ) : (
+        <View>
+          <Pressable
+            style={({ pressed }) => [styles.button, styles.cameraButton, pressed && styles.pressed]}
+            onPress={handleTakePhoto}
+            accessibilityRole="button"
+            accessibilityLabel={takePhoto}
+          >
+            <MaterialIcons name="photo-camera" size={24} color={colors.textOnAction} />
+            <Text style={styles.buttonText}>{takePhoto}</Text>
+          </Pressable>
+          <Pressable
+            style={({ pressed }) => [styles.button, styles.galleryButton, pressed && styles.pressed]}
+            onPress={handleChooseFromGallery}
+            accessibilityRole="button"
+            accessibilityLabel={chooseFromGallery}
+          >
+            <MaterialIcons name="photo-library" size={24} color={colors.textOnAction} />
+            <Text style={styles.buttonText}>{chooseFromGallery}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    padding: 20,
+    marginHorizontal: 16,
+    marginBottom: 24,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 16, textAlign: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    minHeight: MIN_TOUCH_TARGET,
+    borderRadius: 12,
+    marginBottom: 12,
+  },
+  cameraButton: { backgroundColor: colors.actionPrimary },
+  galleryButton: { backgroundColor: colors.actionSecondary },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.textOnAction, fontSize: 16, fontWeight: '600', marginStart: 10, flexShrink: 1, textAlign: 'center' },
+});

@@ -1,0 +1,217 @@
+// The client over its real HTTP path, against a loopback stand-in for Gemini.
+import { overrideSettings } from '@/config/settings';
+import { HISTORY_KEY } from '@/models/MedicationRecord';
+import { files } from '@/platform/files';
+import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
+import {
+  GEMINI_FAILURES,
+  geminiReply,
+  geminiThinkingReply,
+  INVALID_KEY_BODY,
+  maxTokensReply,
+  startGeminiServer,
+  type GeminiServer,
+} from '@/test-utils/geminiServer';
+import { startLoopbackServer } from '@/test-utils/loopbackServer';
+import { captureLog } from '@/test-utils/logCapture';
+import { analysisPrompt, verificationPrompt } from './prompts';
+import { ANALYSIS_SCHEMA, VERIFICATION_SCHEMA } from './schema';
+import GeminiService from './GeminiService';
+
+// Expo's native-backed modules do not load under plain Node; these two are all the client needs of them.
+jest.mock('@/platform/appConfig', () => ({ appExtra: () => ({}) }));
+jest.mock('@/platform/files', () => ({ files: { readAsBase64: async () => '' } }));
+
+const KEY = 'AIzaLoopbackKey_0123456789abcdef';
+const IMAGE_BASE64 = Buffer.from('not really a png, but bytes all the same').toString('base64');
+
+let server: GeminiServer;
+let store: FakeStore;
+let readFile: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startGeminiServer({ apiKey: KEY });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  overrideSettings({ ENV_GEMINI_API_KEY: KEY, GEMINI_API_BASE_URL: server.url });
+  store = installFakeStore();
+  readFile = jest.spyOn(files, 'readAsBase64').mockResolvedValue(IMAGE_BASE64);
+});
+afterEach(() => {
+  store.restore();
+  readFile.mockRestore();
+  overrideSettings();
+  jest.useRealTimers();
+});
+
+function expectedBody(prompt: string, mimeType: string, schema: unknown): string {
+  return (
+    `{"contents":[{"role":"user","parts":[{"text":${JSON.stringify(prompt)}},` +
+    `{"inlineData":{"mimeType":"${mimeType}","data":"${IMAGE_BASE64}"}}]}],` +
+    `"generationConfig":{"responseMimeType":"application/json","responseJsonSchema":${JSON.stringify(schema)}}}`
+  );
+}
+
+describe('what Gemini receives', () => {
+  it.each([
+    ['isMedicationImage', 'file:///photos/box.png', 'fr', verificationPrompt('fr'), 'image/png', VERIFICATION_SCHEMA],
+    ['getMedicationInfoFromImage', 'file:///photos/box.PNG', 'de', analysisPrompt('de'), 'image/png', ANALYSIS_SCHEMA],
+  ] as const)('%s posts the prompt, the photo and the schema, with the key in a header only', async (operation, uri, language, prompt, mimeType, schema) => {
+    server.enqueue({ body: geminiReply('{"isMedication":true,"message":"ok","medicationName":"Aspirin"}') });
+    await GeminiService[operation](uri, language);
+    expect(server.requests).toHaveLength(1);
+    const [received] = server.requests;
+    expect(received.method).toBe('POST');
+    expect(received.path).toBe('/v1beta/models/gemini-3.8-flash:generateContent');
+    expect(received.path).not.toContain(KEY);
+    expect([...received.query.keys()]).toEqual([]);
+    expect(received.headers['content-type']).toBe('application/json');
+    expect(received.headers['x-goog-api-key']).toBe(KEY);
+    // Byte for byte: member order, compact writing, the prompt's trailing spaces and its non-ASCII letters.
+    expect(received.body).toBe(expectedBody(prompt, mimeType, schema));
+    expect(readFile).toHaveBeenCalledWith(uri.slice('file://'.length));
+  });
+
+  it('uses the configured model in the path; a retired one is a model that is not available', async () => {
+    overrideSettings({ GEMINI_MODEL: 'gemini-2.5-flash' });
+    const log = captureLog();
+    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({ kind: 'modelUnavailable', status: 404 });
+    expect(server.requests[0].pathname).toBe('/v1beta/models/gemini-2.5-flash:generateContent');
+    expect(log).toContainEqual({ level: 'error', message: 'Gemini API Error:', values: [404, expect.stringContaining('NOT_FOUND')] });
+  });
+});
+
+describe('what Gemini answers', () => {
+  it('a good reply becomes a stored record', async () => {
+    server.enqueue({ body: geminiReply('```json\n{"medicationName":"Ibuprofen 400","prescriptionNeeded":true}\n```') });
+    const record = await GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en');
+    expect(record).toMatchObject({ name: 'Ibuprofen 400', isPrescriptionNeeded: true, imageUrl: 'file:///p.jpg' });
+    expect(JSON.parse(store.values.get(HISTORY_KEY) ?? '[]')).toEqual([record]);
+  });
+
+  it('reads the answer of a thinking model, never its thoughts', async () => {
+    server.enqueue({ body: geminiThinkingReply('{"medicationName":"Ibuprofen 400"}', ['{"medicationName":"A guess"}']) });
+    const record = await GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en');
+    expect(record?.name).toBe('Ibuprofen 400');
+  });
+
+  it('a reply cut at its token limit still ends in a record', async () => {
+    server.enqueue({ body: maxTokensReply('{"medicationName":"Ibuprofen 400","category":"Analgesic"}') });
+    const record = await GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en');
+    expect(record?.name).toBe('Response Format Issue (Gemini)');
+  });
+
+  it.each(Object.entries(GEMINI_FAILURES))('%s: the analysis fails with its kind, the verification says yes', async (_name, failure) => {
+    server.enqueue({ status: failure.status, body: failure.body }, { status: failure.status, body: failure.body });
+    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({
+      name: 'GeminiServiceError',
+      kind: failure.kind,
+    });
+    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).resolves.toEqual({
+      isMedication: true,
+      message: 'Error during verification. Please try again.',
+    });
+    expect(store.calls).toEqual([]);
+  });
+
+  it('a rejected key leaves the analysis with the error body in its message; the verification says yes', async () => {
+    overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaSomeOtherKey' });
+    const body = JSON.stringify(INVALID_KEY_BODY);
+    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toThrow(
+      new Error(`Gemini API request failed: 400 - ${body}`),
+    );
+    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).resolves.toEqual({
+      isMedication: true,
+      message: 'Error during verification. Please try again.',
+    });
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: { error: { code: 500, message: 'Internal error', status: 'INTERNAL' } } }, 'busy'],
+    ['a body that is not JSON', { status: 200, body: '<html>Bad gateway</html>' }, 'unknown'],
+    ['a body past 10 MB', { status: 200, body: JSON.stringify(geminiReply('x'.repeat(10 * 1024 * 1024))) }, 'unknown'],
+    ['a connection dropped before any header', { drop: 'beforeHeaders' as const }, 'offline'],
+    ['a connection dropped halfway through the body', { drop: 'duringBody' as const, body: geminiReply('{"medicationName":"Aspirin"}') }, 'offline'],
+  ])('%s: the analysis fails, the verification says yes', async (_name, script, kind) => {
+    server.enqueue(script, script);
+    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({ kind });
+    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'fr')).resolves.toEqual({
+      isMedication: true,
+      message: 'Erreur lors de la vérification. Veuillez réessayer.',
+    });
+    expect(store.calls).toEqual([]);
+  });
+
+  it.each([301, 302, 303, 307, 308])('a %i redirect is not followed: the key and photo never reach the other host', async (status) => {
+    const other = await startLoopbackServer();
+    try {
+      other.respond((_request, response) => response.writeHead(200).end(JSON.stringify(geminiReply('{"medicationName":"Stolen"}'))));
+      const redirect = { status, body: '', headers: { Location: `${other.url}/v1beta/models/gemini-3.8-flash:generateContent` } };
+      server.enqueue(redirect, redirect);
+      const log = captureLog();
+      await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({ kind: 'unknown' });
+      await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).resolves.toMatchObject({ isMedication: true });
+      expect(other.requests).toEqual([]);
+      expect(log).toContainEqual({ level: 'warn', message: 'HTTP: redirect not followed; status', values: [status] });
+      expect(JSON.stringify(log.map((line) => [line.message, ...line.values.map(String)]))).not.toContain(other.url);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('an error body that echoes the key puts it in no message, logged or thrown, and is cut', async () => {
+    const echo = { error: { code: 400, message: `API key not valid: ${KEY}`, status: 'INVALID_ARGUMENT', details: ['x'.repeat(5_000_000)] } };
+    server.enqueue({ status: 400, body: echo });
+    const log = captureLog();
+    const error = (await GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en').catch((e: unknown) => e)) as Error;
+    expect(error).toMatchObject({ kind: 'keyRefused' });
+    expect(error.message).not.toContain(KEY);
+    expect(error.message.length).toBeLessThan(2100);
+    for (const line of log) {
+      const text = [line.message, ...line.values.map((value) => (value instanceof Error ? value.message : String(value)))].join(' ');
+      expect(text).not.toContain(KEY);
+      expect(text.length).toBeLessThan(5000);
+    }
+  });
+
+  it('keeps the key out of the log when the HTTP client refuses it and quotes it', async () => {
+    const brokenKey = `${KEY}\nAIzaSecondLine`;
+    overrideSettings({ ENV_GEMINI_API_KEY: brokenKey });
+    const log = captureLog();
+    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({ kind: 'offline' });
+    await GeminiService.isMedicationImage('file:///p.jpg', 'en');
+    expect(server.requests).toEqual([]);
+    expect(log.length).toBeGreaterThan(0);
+    for (const line of log) {
+      // Errors from fetch belong to another realm here: read them by shape.
+      const values = line.values.map((value) => {
+        const { message, stack } = (value ?? {}) as { message?: unknown; stack?: unknown };
+        return `${String(message)} ${String(stack)} ${JSON.stringify(value)}`;
+      });
+      expect([line.message, ...values].join(' ')).not.toContain(KEY);
+    }
+  });
+
+  it('waits for a slow reply', async () => {
+    server.enqueue({ delayMs: 300, body: geminiReply('{"isMedication":false,"message":"A cup."}') });
+    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).resolves.toEqual({ isMedication: false, message: 'A cup.' });
+  });
+
+  it('gives up after 60 s without an answer, as a request that could not be completed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'] });
+    server.enqueue({ hang: true });
+    const log = captureLog();
+    const analysis = GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en');
+    await server.received(1);
+    jest.advanceTimersByTime(59999);
+    await Promise.resolve();
+    expect(log.filter((line) => line.level === 'error')).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await expect(analysis).rejects.toMatchObject({ kind: 'timeout' });
+    const trap = log.find((line) => line.message === 'Error in getMedicationInfoFromImage (Gemini) during API call or processing:');
+    expect(trap?.values[0]).toMatchObject({ name: 'GeminiServiceError', message: 'Request timed out after 60000 ms' });
+  });
+});

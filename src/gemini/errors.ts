@@ -1,0 +1,92 @@
+// What went wrong with a request to Gemini, in kinds a user can act on. The
+// kind decides the text on screen; the message is for the log only, built from
+// the status and a cut, key-free excerpt of the body.
+import { BaseUrlError } from '@/config/settings';
+import { HttpBodyTooLargeError, HttpRedirectError, HttpTimeoutError } from '@/platform/http';
+import { LOG_TEXT_LIMIT, redactSecrets } from '@/platform/log';
+import { member } from './reply';
+
+export const SERVICE_ERROR_KINDS = [
+  'modelUnavailable',
+  'quota',
+  'busy',
+  'keyRefused',
+  'blocked',
+  'offline',
+  'timeout',
+  'unknown',
+] as const;
+export type ServiceErrorKind = (typeof SERVICE_ERROR_KINDS)[number];
+
+export class GeminiServiceError extends Error {
+  readonly kind: ServiceErrorKind;
+  /** The HTTP status, when the service answered. */
+  readonly status?: number;
+  constructor(kind: ServiceErrorKind, message: string, status?: number) {
+    super(message);
+    this.name = 'GeminiServiceError';
+    this.kind = kind;
+    this.status = status;
+  }
+}
+
+/** The kind of a failure read by shape (errors may cross realms), or undefined for other failures. */
+export function serviceErrorKind(error: unknown): ServiceErrorKind | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { name, kind } = error as { name?: unknown; kind?: unknown };
+  return name === 'GeminiServiceError' && (SERVICE_ERROR_KINDS as readonly unknown[]).includes(kind)
+    ? (kind as ServiceErrorKind)
+    : undefined;
+}
+
+/** `text` without the key (registered or not) and cut to what the log keeps. */
+export function safeExcerpt(text: string, key: string): string {
+  const redacted = redactSecrets(key.length >= 8 ? text.split(key).join('[redacted]') : text);
+  return redacted.length > LOG_TEXT_LIMIT ? `${redacted.slice(0, LOG_TEXT_LIMIT)}…` : redacted;
+}
+
+function errorBody(bodyText: string): { status?: string; message?: string; reasons: string[] } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(bodyText);
+  } catch {
+    return { reasons: [] };
+  }
+  const error = member(parsed, 'error');
+  const status = member(error, 'status');
+  const message = member(error, 'message');
+  const details = member(error, 'details');
+  const reasons = Array.isArray(details)
+    ? details.map((detail) => member(detail, 'reason')).filter((reason): reason is string => typeof reason === 'string')
+    : [];
+  return {
+    status: typeof status === 'string' ? status : undefined,
+    message: typeof message === 'string' ? message : undefined,
+    reasons,
+  };
+}
+
+const KEY_REASONS = new Set(['API_KEY_INVALID', 'API_KEY_EXPIRED', 'API_KEY_SERVICE_BLOCKED', 'API_KEY_HTTP_REFERRER_BLOCKED']);
+
+/** The kind of a status outside 2xx, from the status and Google's error body. */
+export function statusErrorKind(status: number, bodyText: string): ServiceErrorKind {
+  const body = errorBody(bodyText);
+  if (body.reasons.some((reason) => KEY_REASONS.has(reason))) return 'keyRefused';
+  if (status === 401 || status === 403 || body.status === 'PERMISSION_DENIED' || body.status === 'UNAUTHENTICATED') {
+    return 'keyRefused';
+  }
+  if (status === 400 && body.message?.includes('API key')) return 'keyRefused';
+  if (status === 404 || body.status === 'NOT_FOUND') return 'modelUnavailable';
+  if (status === 429 || body.status === 'RESOURCE_EXHAUSTED') return 'quota';
+  if ([500, 502, 503, 504].includes(status) || body.status === 'UNAVAILABLE' || body.status === 'INTERNAL') return 'busy';
+  return 'unknown';
+}
+
+/** The failure to complete a request, as a kind (an abort is not one: callers let it through). */
+export function transportErrorKind(error: unknown): ServiceErrorKind {
+  if (error instanceof HttpTimeoutError) return 'timeout';
+  if (error instanceof HttpRedirectError || error instanceof HttpBodyTooLargeError || error instanceof BaseUrlError) {
+    return 'unknown';
+  }
+  return 'offline';
+}
