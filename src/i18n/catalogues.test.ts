@@ -213,7 +213,7 @@ describe('texts', () => {
     ['en', 'Medication', 'Dietary Supplement', 'Other'],
     ['fr', 'Médicament', 'Complément alimentaire', 'Autre'],
     ['ar', 'دواء', 'مكمل غذائي', 'أخرى'],
-    ['es', 'Medicamento', 'Suplemento Dietético', 'Otro'],
+    ['es', 'Medicamento', 'Complemento alimenticio', 'Otro'],
     ['de', 'Medikament', 'Nahrungsergänzungsmittel', 'Sonstiges'],
     ['zh', '药物', '膳食补充剂', '其他'],
     ['hi', 'दवा', 'आहार पूरक', 'अन्य'],
@@ -251,7 +251,7 @@ describe('texts', () => {
   });
 
   it('prescriptionNeeded in Spanish and German', () => {
-    expect(texts('es').get('common.prescriptionNeeded')).toBe('Requiere Receta');
+    expect(texts('es').get('common.prescriptionNeeded')).toBe('Requiere receta');
     expect(texts('de').get('common.prescriptionNeeded')).toBe('Rezeptpflichtig');
   });
 
@@ -323,7 +323,7 @@ describe('texts', () => {
       'medicationInfoScreen.no': 'No',
       'medicationInfoScreen.pageTitle': 'Medication Information',
       'medicationInfoScreen.pageDescription': 'Detailed information about your scanned medication',
-      'historyScreen.loading': 'Loading...',
+      'historyScreen.loading': 'Loading…',
       'historyScreen.itemDatePrefix': 'Scanned: ',
       'settingsScreen.title': 'Settings',
       'settingsScreen.otherSettings': 'Other Settings',
