@@ -23,7 +23,7 @@ const texts = (language: Language) => new Map(leaves(catalogues[language]));
 const ns = (namespace: string, names: string) => names.split(' ').map((name) => `${namespace}.${name}`);
 const ALL_KEYS = [
   'appName',
-  ...ns('navigation', 'home medicationInfo scanner history settings'),
+  ...ns('navigation', 'medicationInfo scanner history settings'),
   ...ns('common', 'close ok cancel delete stop error notAvailable yes no prescriptionNeeded'),
   ...ns('homeScreen', 'title takePhotoButton uploadButton historyButton settingsButton tagline instructionTitle instructionText'),
   ...ns(
@@ -41,7 +41,7 @@ const ALL_KEYS = [
   ),
   ...ns(
     'settingsScreen',
-    'title languageSelectorTitle otherSettings pageTitle pageDescription otherSettingsPlaceholder aboutTitle ' +
+    'languageSelectorTitle otherSettings pageDescription otherSettingsPlaceholder aboutTitle ' +
       'aboutDescription appDescription version poweredBy disclaimer copyright',
   ),
   ...ns(
@@ -114,12 +114,12 @@ function expectedKeys(language: Language): string[] {
 const PRESENCE: [string, number, number, number, number, number, number, number][] = [
   // namespace                en   fr   ar   es   de   zh   hi
   ['appName', 1, 1, 1, 1, 1, 1, 1],
-  ['navigation', 5, 5, 5, 5, 5, 5, 5],
+  ['navigation', 4, 4, 4, 4, 4, 4, 4],
   ['common', 9, 9, 9, 10, 10, 9, 10],
   ['homeScreen', 8, 8, 8, 8, 8, 8, 8],
   ['medicationInfoScreen', 35 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2],
   ['historyScreen', 15 + 2, 15 + 3, 15 + 6, 15 + 3, 15 + 2, 15 + 1, 15 + 2],
-  ['settingsScreen', 13, 13, 13, 13, 13, 13, 13],
+  ['settingsScreen', 11, 11, 11, 11, 11, 11, 11],
   ['imagePicker', 19, 19, 19, 15, 15, 15, 15],
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
   ['general', 8, 8, 8, 8, 8, 8, 8],
@@ -129,11 +129,11 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['serviceErrors', 7, 7, 7, 7, 7, 7, 7],
   ['languageSelector', 1, 1, 1, 1, 1, 1, 1],
 ];
-const TOTALS: Record<Language, number> = { en: 152, fr: 180, ar: 183, es: 177, de: 176, zh: 174, hi: 176 };
+const TOTALS: Record<Language, number> = { en: 149, fr: 177, ar: 180, es: 174, de: 173, zh: 171, hi: 173 };
 
 describe('presence', () => {
-  it('the key list has 176 keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(176);
+  it('the key list has 173 keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(173);
   });
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {
@@ -302,7 +302,6 @@ describe('texts', () => {
   it('the English texts of keys that no screen shows', () => {
     const english = texts('en');
     const expected: Record<string, string> = {
-      'navigation.home': 'Scan Medication',
       'homeScreen.title': 'Scan Medication',
       'homeScreen.takePhotoButton': 'Take Photo',
       'homeScreen.uploadButton': 'Upload from Gallery',
@@ -325,9 +324,7 @@ describe('texts', () => {
       'medicationInfoScreen.pageDescription': 'Detailed information about your scanned medication',
       'historyScreen.loading': 'Loading…',
       'historyScreen.itemDatePrefix': 'Scanned: ',
-      'settingsScreen.title': 'Settings',
       'settingsScreen.otherSettings': 'Other Settings',
-      'settingsScreen.pageTitle': 'App Settings',
       'settingsScreen.pageDescription': 'Customize your experience with Tavolix',
       'settingsScreen.otherSettingsPlaceholder': 'More settings will be added soon.',
       'settingsScreen.copyright': '© 2026 KARVEL. All rights reserved.',
