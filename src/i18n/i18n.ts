@@ -205,8 +205,21 @@ export function translate(key: string, defaultOrOptions?: string | { count: numb
   if (typeof defaultOrOptions === 'object' && defaultOrOptions !== null) {
     return countedText(key, defaultOrOptions.count, language);
   }
-  const text = findText(language, key) ?? (language === FALLBACK_LANGUAGE ? undefined : findText(FALLBACK_LANGUAGE, key));
-  return text ?? defaultOrOptions ?? key;
+  return textIn(language, key) ?? defaultOrOptions ?? key;
+}
+
+/** The text for a key in the language (one whose catalogue is in), else in English, else none. */
+function textIn(language: string | undefined, key: string): string | undefined {
+  return findText(language, key) ?? (language === FALLBACK_LANGUAGE ? undefined : findText(FALLBACK_LANGUAGE, key));
+}
+
+/**
+ * The text for a key in the given language rather than the current one, else in
+ * English, else the key itself. A language whose catalogue is not in yet counts
+ * as none.
+ */
+export function translateIn(language: string | undefined, key: string): string {
+  return textIn(language, key) ?? key;
 }
 
 /**
