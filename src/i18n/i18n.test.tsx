@@ -84,6 +84,31 @@ describe('translate', () => {
     expect(translate('historyScreen.recentScans', { count })).toBe(expected);
   });
 
+  // The search's count line: the form follows the number found, the total stands beside it.
+  const OF_TOTAL: [string, number, number, string][] = [
+    ['en', 1, 5, '1 of 5 medications'],
+    ['en', 3, 12, '3 of 12 medications'],
+    ['fr', 0, 5, '0 médicament sur 5'],
+    ['fr', 1, 5, '1 médicament sur 5'],
+    ['fr', 2, 5, '2 médicaments sur 5'],
+    ['es', 1, 5, '1 medicamento de 5'],
+    ['es', 4, 5, '4 medicamentos de 5'],
+    ['de', 1, 20, '1 von 20 Medikamenten'],
+    ['zh', 3, 12, '12 条药物记录中的 3 条'],
+    ['hi', 1, 5, '5 में से 1 दवा'],
+    ['hi', 3, 5, '5 में से 3 दवाएं'],
+    ['ar', 0, 12, 'لا دواء من أصل 12'],
+    ['ar', 1, 12, 'دواء واحد من أصل 12'],
+    ['ar', 2, 12, 'دواءان من أصل 12'],
+    ['ar', 3, 12, '3 أدوية من أصل 12'],
+    ['ar', 11, 50, '11 دواءً من أصل 50'],
+    ['pt', 2, 5, '2 of 5 medications'],
+  ];
+  it.each(OF_TOTAL)('in %s, %d found of %d reads %j', (language, count, total, expected) => {
+    setLanguage(language);
+    expect(translate('historyScreen.countOfTotal', { count, total })).toBe(expected);
+  });
+
   it('leaves a text without the placeholder as it is when given a count', () => {
     setLanguage('en');
     expect(translate('navigation.history', { count: 3 })).toBe('History');
