@@ -60,7 +60,7 @@ describe('a full scan', () => {
     await page.getByRole('button', { name: /^Amoxicillin 500 mg\b.*Antibiotic/ }).click();
     // A second details screen now lies above the first one, still in the page.
     await text(page, 'Finish the full course').nth(1).waitFor();
-    assert.equal(await text(page, 'Loading information...').count(), 0);
+    assert.equal(await text(page, 'Loading information…').count(), 0);
     assert.equal((await stub.requests()).length, requestsBefore, 'opening from the history sends nothing');
 
     await page.getByRole('button', { name: 'Close', exact: true }).last().click();
@@ -186,7 +186,7 @@ describe('an analysis that goes wrong', () => {
       session = await app.open();
       const { page } = session;
       await scanPhoto(page, stub, reply);
-      await text(page, 'The answer could not be read').waitFor();
+      await text(page, "The service's reply could not be read").waitFor();
       await page.getByRole('button', { name: 'Try another photo' }).waitFor();
       assert.equal(await page.getByText(/Response Format Issue|Parsing Error|Prescription:/).count(), 0);
       assert.equal(await storedValue(page, 'medicationHistory'), null, 'nothing stored');

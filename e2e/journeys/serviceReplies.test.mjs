@@ -83,7 +83,7 @@ describe('hostile replies', () => {
     const { page } = await app.open();
     await scanPhoto(page, stub, geminiText('```json' + '\n'.repeat(20000)));
     // Read as a reply without an object, at once; a backtracking search took minutes here.
-    await page.getByText(/Response Format Issue \(Gemini\)|The answer could not be read/).first().waitFor();
+    await page.getByText(/Response Format Issue \(Gemini\)|The service's reply could not be read/).first().waitFor();
   });
 });
 

@@ -23,8 +23,8 @@ const texts = (language: Language) => new Map(leaves(catalogues[language]));
 const ns = (namespace: string, names: string) => names.split(' ').map((name) => `${namespace}.${name}`);
 const ALL_KEYS = [
   'appName',
-  ...ns('navigation', 'home medicationInfo scanner history settings'),
-  ...ns('common', 'close ok cancel delete stop error notAvailable yes no prescriptionNeeded'),
+  ...ns('navigation', 'medicationInfo scanner history settings'),
+  ...ns('common', 'close back ok cancel delete stop error notAvailable yes no prescriptionNeeded'),
   ...ns('homeScreen', 'title takePhotoButton uploadButton historyButton settingsButton tagline instructionTitle instructionText'),
   ...ns(
     'medicationInfoScreen',
@@ -37,12 +37,12 @@ const ALL_KEYS = [
   ...ns(
     'historyScreen',
     'title loading noHistory itemDatePrefix clearHistoryTitle clearHistoryConfirm deleteItemTitle deleteItemConfirm ' +
-      'pageTitle pageDescription recentScans noRecentScans scanToAddHistory clearAll',
+      'pageTitle pageDescription recentScans noRecentScans scanToAddHistory clearAll clearAllConfirm',
   ),
   ...ns(
     'settingsScreen',
-    'title languageSelectorTitle otherSettings pageTitle pageDescription otherSettingsPlaceholder aboutTitle ' +
-      'aboutDescription appDescription version poweredBy disclaimer copyright',
+    'languageSelectorTitle otherSettings pageDescription otherSettingsPlaceholder aboutTitle ' +
+      'aboutDescription appDescription version poweredBy keySaved keyHint disclaimer copyright',
   ),
   ...ns(
     'imagePicker',
@@ -64,6 +64,7 @@ const ALL_KEYS = [
   ),
   ...ns('historyRecovery', 'notice dismiss'),
   ...ns('serviceErrors', 'modelUnavailable quota busy keyRefused blocked offline timeout'),
+  ...ns('speech', 'noVoice'),
 ];
 // Looked up by screens, held by every catalogue.
 const SCREEN_EXTRAS = [
@@ -83,7 +84,10 @@ const PLURAL_FORMS: Record<Language, string[]> = {
   zh: ['other'],
   hi: ['one', 'other'],
 };
-const pluralKeys = (language: Language) => PLURAL_FORMS[language].map((form) => `historyScreen.recentScans_${form}`);
+// The counted texts: the history's count line, and the search's "n of m".
+const COUNTED = ['historyScreen.recentScans', 'historyScreen.countOfTotal'];
+const pluralKeys = (language: Language) =>
+  COUNTED.flatMap((key) => PLURAL_FORMS[language].map((form) => `${key}_${form}`));
 // Failed readings, scan progress, sharing and the history search: held by every catalogue.
 const RESULT_KEYS = [
   'resultReminder',
@@ -110,15 +114,15 @@ function expectedKeys(language: Language): string[] {
 
 // Keys per namespace and language, plus the screen keys (two in
 // medicationInfoScreen, one in historyScreen, the header dialog's title) and
-// the plural forms of historyScreen.recentScans.
+// the plural forms of the two counted texts of historyScreen.
 const PRESENCE: [string, number, number, number, number, number, number, number][] = [
   // namespace                en   fr   ar   es   de   zh   hi
   ['appName', 1, 1, 1, 1, 1, 1, 1],
-  ['navigation', 5, 5, 5, 5, 5, 5, 5],
-  ['common', 9, 9, 9, 10, 10, 9, 10],
+  ['navigation', 4, 4, 4, 4, 4, 4, 4],
+  ['common', 10, 10, 10, 11, 11, 10, 11],
   ['homeScreen', 8, 8, 8, 8, 8, 8, 8],
   ['medicationInfoScreen', 35 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2],
-  ['historyScreen', 15 + 2, 15 + 3, 15 + 6, 15 + 3, 15 + 2, 15 + 1, 15 + 2],
+  ['historyScreen', 16 + 2 * 2, 16 + 2 * 3, 16 + 2 * 6, 16 + 2 * 3, 16 + 2 * 2, 16 + 2 * 1, 16 + 2 * 2],
   ['settingsScreen', 13, 13, 13, 13, 13, 13, 13],
   ['imagePicker', 19, 19, 19, 15, 15, 15, 15],
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
@@ -128,12 +132,13 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['historyRecovery', 2, 2, 2, 2, 2, 2, 2],
   ['serviceErrors', 7, 7, 7, 7, 7, 7, 7],
   ['languageSelector', 1, 1, 1, 1, 1, 1, 1],
+  ['speech', 1, 1, 1, 1, 1, 1, 1],
 ];
-const TOTALS: Record<Language, number> = { en: 152, fr: 180, ar: 183, es: 177, de: 176, zh: 174, hi: 176 };
+const TOTALS: Record<Language, number> = { en: 156, fr: 185, ar: 191, es: 182, de: 180, zh: 177, hi: 180 };
 
 describe('presence', () => {
-  it('the key list has 176 keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(176);
+  it('the key list has 178 keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(178);
   });
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {
@@ -165,15 +170,17 @@ describe('presence', () => {
 describe('texts', () => {
   // Arabic words its zero, one and two forms without the number.
   const WORDED_FORMS = ['ar:zero', 'ar:one', 'ar:two'];
-  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count text, "{{lastFour}}" only in the stored-key status', (language) => {
+  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count texts, "{{total}}" only in "n of m", "{{lastFour}}" only in the stored-key status', (language) => {
     for (const [key, text] of texts(language)) {
-      const countText = key === 'historyScreen.recentScans' || key.startsWith('historyScreen.recentScans_');
-      const worded = WORDED_FORMS.includes(`${language}:${key.replace('historyScreen.recentScans_', '')}`);
+      const counted = COUNTED.find((name) => key === name || key.startsWith(`${name}_`));
+      const worded = counted !== undefined && WORDED_FORMS.includes(`${language}:${key.slice(counted.length + 1)}`);
+      const ofTotal = counted === 'historyScreen.countOfTotal';
       expect({ key, type: typeof text }).toEqual({ key, type: 'string' });
       expect({ key, empty: text === '' }).toEqual({ key, empty: false });
-      const braces = (countText && !worded) || key === 'serviceKeys.statusStored';
+      const braces = (counted !== undefined && (!worded || ofTotal)) || key === 'serviceKeys.statusStored';
       expect({ key, braces: /\{\{|\}\}/.test(text as string) }).toEqual({ key, braces });
-      if (countText && !worded) expect({ key, text }).toEqual({ key, text: expect.stringContaining('{{count}}') });
+      if (counted && !worded) expect({ key, text }).toEqual({ key, text: expect.stringContaining('{{count}}') });
+      expect({ key, total: (text as string).includes('{{total}}') }).toEqual({ key, total: ofTotal });
     }
     expect(texts(language).get('serviceKeys.statusStored')).toContain('{{lastFour}}');
   });
@@ -213,7 +220,7 @@ describe('texts', () => {
     ['en', 'Medication', 'Dietary Supplement', 'Other'],
     ['fr', 'Médicament', 'Complément alimentaire', 'Autre'],
     ['ar', 'دواء', 'مكمل غذائي', 'أخرى'],
-    ['es', 'Medicamento', 'Suplemento Dietético', 'Otro'],
+    ['es', 'Medicamento', 'Complemento alimenticio', 'Otro'],
     ['de', 'Medikament', 'Nahrungsergänzungsmittel', 'Sonstiges'],
     ['zh', '药物', '膳食补充剂', '其他'],
     ['hi', 'दवा', 'आहार पूरक', 'अन्य'],
@@ -225,6 +232,7 @@ describe('texts', () => {
   it('common in English, general in English and French', () => {
     expect(catalogues.en.common).toEqual({
       close: 'Close',
+      back: 'Back',
       ok: 'OK',
       cancel: 'Cancel',
       delete: 'Delete',
@@ -245,13 +253,14 @@ describe('texts', () => {
       no: 'Non',
     });
     for (const language of LANGUAGES) {
-      const { close: _close, prescriptionNeeded: _prescriptionNeeded, ...common } = catalogues[language].common as Tree;
+      const { close: _close, back: _back, prescriptionNeeded: _prescriptionNeeded, ...common } = catalogues[language]
+        .common as Tree;
       expect(catalogues[language].general).toEqual(common);
     }
   });
 
   it('prescriptionNeeded in Spanish and German', () => {
-    expect(texts('es').get('common.prescriptionNeeded')).toBe('Requiere Receta');
+    expect(texts('es').get('common.prescriptionNeeded')).toBe('Requiere receta');
     expect(texts('de').get('common.prescriptionNeeded')).toBe('Rezeptpflichtig');
   });
 
@@ -302,7 +311,6 @@ describe('texts', () => {
   it('the English texts of keys that no screen shows', () => {
     const english = texts('en');
     const expected: Record<string, string> = {
-      'navigation.home': 'Scan Medication',
       'homeScreen.title': 'Scan Medication',
       'homeScreen.takePhotoButton': 'Take Photo',
       'homeScreen.uploadButton': 'Upload from Gallery',
@@ -323,11 +331,9 @@ describe('texts', () => {
       'medicationInfoScreen.no': 'No',
       'medicationInfoScreen.pageTitle': 'Medication Information',
       'medicationInfoScreen.pageDescription': 'Detailed information about your scanned medication',
-      'historyScreen.loading': 'Loading...',
+      'historyScreen.loading': 'Loading…',
       'historyScreen.itemDatePrefix': 'Scanned: ',
-      'settingsScreen.title': 'Settings',
       'settingsScreen.otherSettings': 'Other Settings',
-      'settingsScreen.pageTitle': 'App Settings',
       'settingsScreen.pageDescription': 'Customize your experience with Tavolix',
       'settingsScreen.otherSettingsPlaceholder': 'More settings will be added soon.',
       'settingsScreen.copyright': '© 2026 KARVEL. All rights reserved.',
@@ -340,6 +346,19 @@ describe('texts', () => {
     for (const [key, text] of Object.entries(expected)) {
       expect({ key, text: english.get(key) }).toEqual({ key, text });
     }
+  });
+
+  it.each<[string, string]>([
+    ['common.back', 'Back'],
+    ['historyScreen.clearAllConfirm', 'Clear All'],
+    ['historyScreen.countOfTotal_other', '{{count}} of {{total}} medications'],
+    ['settingsScreen.keySaved', 'Key saved'],
+    ['settingsScreen.keyHint', 'Get a Gemini API key from Google AI Studio:'],
+    ['speech.noVoice', 'No voice is available for this language on this device'],
+    ['serviceKeys.title', 'API keys'],
+    ['readingFailed.title', "The service's reply could not be read"],
+  ])('English %s is %j', (key, text) => {
+    expect(texts('en').get(key)).toBe(text);
   });
 
   it('the About dialog title in French', () => {

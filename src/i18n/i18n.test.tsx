@@ -37,7 +37,7 @@ describe('translate', () => {
     ['en', 'historyScreen.recentScans', { count: 1 }, '1 medication in your history'],
     ['en', 'historyScreen.recentScans', { count: 1234567 }, '1234567 medications in your history'],
     ['ar', 'historyScreen.recentScans', { count: 12 }, 'لديك 12 دواءً في السجل'],
-    ['zh', 'historyScreen.recentScans', { count: 12 }, '历史记录中有12种药物'],
+    ['zh', 'historyScreen.recentScans', { count: 12 }, '历史记录中有 12 条药物记录'],
     ['pt', 'historyScreen.recentScans', { count: 1 }, '1 medication in your history'],
     ['fr', 'medicationInfoScreen.error.title', undefined, 'Informations indisponibles'],
     ['fr', 'medicationInfoScreen.error', undefined, 'Impossible de récupérer les informations.'],
@@ -69,7 +69,7 @@ describe('translate', () => {
     ['es', 1, '1 medicamento en tu historial'],
     ['hi', 1, 'आपके इतिहास में 1 दवा'],
     ['hi', 5, 'आपके इतिहास में 5 दवाएं'],
-    ['zh', 1, '历史记录中有1种药物'],
+    ['zh', 1, '历史记录中有 1 条药物记录'],
     ['ar', 0, 'لا يوجد أي دواء في السجل'],
     ['ar', 1, 'لديك دواء واحد في السجل'],
     ['ar', 2, 'لديك دواءان في السجل'],
@@ -82,6 +82,31 @@ describe('translate', () => {
   it.each(PLURALS)('in %s, recentScans of %d takes its plural form', (language, count, expected) => {
     setLanguage(language);
     expect(translate('historyScreen.recentScans', { count })).toBe(expected);
+  });
+
+  // The search's count line: the form follows the number found, the total stands beside it.
+  const OF_TOTAL: [string, number, number, string][] = [
+    ['en', 1, 5, '1 of 5 medications'],
+    ['en', 3, 12, '3 of 12 medications'],
+    ['fr', 0, 5, '0 médicament sur 5'],
+    ['fr', 1, 5, '1 médicament sur 5'],
+    ['fr', 2, 5, '2 médicaments sur 5'],
+    ['es', 1, 5, '1 medicamento de 5'],
+    ['es', 4, 5, '4 medicamentos de 5'],
+    ['de', 1, 20, '1 von 20 Medikamenten'],
+    ['zh', 3, 12, '12 条药物记录中的 3 条'],
+    ['hi', 1, 5, '5 में से 1 दवा'],
+    ['hi', 3, 5, '5 में से 3 दवाएं'],
+    ['ar', 0, 12, 'لا دواء من أصل 12'],
+    ['ar', 1, 12, 'دواء واحد من أصل 12'],
+    ['ar', 2, 12, 'دواءان من أصل 12'],
+    ['ar', 3, 12, '3 أدوية من أصل 12'],
+    ['ar', 11, 50, '11 دواءً من أصل 50'],
+    ['pt', 2, 5, '2 of 5 medications'],
+  ];
+  it.each(OF_TOTAL)('in %s, %d found of %d reads %j', (language, count, total, expected) => {
+    setLanguage(language);
+    expect(translate('historyScreen.countOfTotal', { count, total })).toBe(expected);
   });
 
   it('leaves a text without the placeholder as it is when given a count', () => {

@@ -196,17 +196,37 @@ function findText(language: string | undefined, key: string): string | undefined
   return typeof found === 'string' && found !== '' ? found : undefined;
 }
 
+/** A count that picks the plural form, and other numbers a counted text shows ("{{total}}"). */
+export interface CountValues {
+  count: number;
+  [name: string]: number;
+}
+
 /**
  * The text for a key in the current language, else in English, else the default
- * text, else the key itself. With a count, "{{count}}" becomes the count's digits.
+ * text, else the key itself. With a count, "{{count}}" becomes the count's digits
+ * (and each other value given, such as "{{total}}", its own).
  */
-export function translate(key: string, defaultOrOptions?: string | { count: number }): string {
+export function translate(key: string, defaultOrOptions?: string | CountValues): string {
   const language = currentLanguage();
   if (typeof defaultOrOptions === 'object' && defaultOrOptions !== null) {
-    return countedText(key, defaultOrOptions.count, language);
+    return countedText(key, defaultOrOptions, language);
   }
-  const text = findText(language, key) ?? (language === FALLBACK_LANGUAGE ? undefined : findText(FALLBACK_LANGUAGE, key));
-  return text ?? defaultOrOptions ?? key;
+  return textIn(language, key) ?? defaultOrOptions ?? key;
+}
+
+/** The text for a key in the language (one whose catalogue is in), else in English, else none. */
+function textIn(language: string | undefined, key: string): string | undefined {
+  return findText(language, key) ?? (language === FALLBACK_LANGUAGE ? undefined : findText(FALLBACK_LANGUAGE, key));
+}
+
+/**
+ * The text for a key in the given language rather than the current one, else in
+ * English, else the key itself. A language whose catalogue is not in yet counts
+ * as none.
+ */
+export function translateIn(language: string | undefined, key: string): string {
+  return textIn(language, key) ?? key;
 }
 
 /**
@@ -214,8 +234,8 @@ export function translate(key: string, defaultOrOptions?: string | { count: numb
  * "_few"…, else the plain key), in the current language and then in English.
  * The count is written in plain ASCII digits with no grouping in every language.
  */
-function countedText(key: string, count: number, language: string | undefined): string {
-  return i18next.t(key, { count, lng: language ?? FALLBACK_LANGUAGE, defaultValue: key });
+function countedText(key: string, values: CountValues, language: string | undefined): string {
+  return i18next.t(key, { ...values, lng: language ?? FALLBACK_LANGUAGE, defaultValue: key });
 }
 
 export function currentLanguage(): string | undefined {

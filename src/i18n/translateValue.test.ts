@@ -71,6 +71,16 @@ describe('translateFieldValue', () => {
     expect(translateFieldValue('type', BigInt(7))).toBe('7');
   });
 
+  it('shows a value in a language given, else in the current one', () => {
+    setLanguage('de');
+    setLanguage('fr');
+    expect(translateFieldValue('category', 'Antibiotic', 'de')).toBe('Antibiotikum');
+    expect(translateFieldValue('category', 'Antibiotic')).toBe('Antibiotique');
+    expect(translateFieldValue('sideEffects', ['Nausea', 'Headache'], 'de')).toBe('Übelkeit, Kopfschmerzen');
+    // A language whose catalogue is not in (or none of ours) falls back to English.
+    expect(translateFieldValue('type', 'Other', 'pt')).toBe('Other');
+  });
+
   it('follows a change of language', () => {
     setLanguage('fr');
     expect(translateFieldValue('type', 'Other')).toBe('Autre');

@@ -1,6 +1,6 @@
 // Shows short standard terms of a medication record (types, English dictionary
 // terms) in the interface language; every other value is shown as it came.
-import { translate } from './i18n';
+import { currentLanguage, translateIn } from './i18n';
 
 // Runs of these characters become one "_" in a built key (not trimmed first).
 const WHITE_SPACE_RUN = /[ \t\n\v\f\r\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/g;
@@ -13,8 +13,8 @@ export function normaliseValue(value: string): string {
 // Type values whose normalised form differs from the catalogue's camel-case key.
 const TYPE_KEYS: ReadonlyMap<string, string> = new Map([['dietary_supplement', 'dietarySupplement']]);
 
-function lookup(key: string): string | undefined {
-  const text = translate(key);
+function lookup(key: string, language: string | undefined): string | undefined {
+  const text = translateIn(language, key);
   return text === key ? undefined : text;
 }
 
@@ -22,9 +22,14 @@ function lookup(key: string): string | undefined {
  * A model reply can hold a number, a truth value, a list or an object where a
  * text belongs; those are shown in their plain text form rather than breaking the view.
  */
-function plainText(field: string, value: unknown): string {
+function plainText(field: string, value: unknown, language: string | undefined): string {
   if (value === undefined || value === null) return '';
-  if (Array.isArray(value)) return value.map((entry) => translateFieldValue(field, entry)).filter((t) => t !== '').join(', ');
+  if (Array.isArray(value)) {
+    return value
+      .map((entry) => translateFieldValue(field, entry, language))
+      .filter((t) => t !== '')
+      .join(', ');
+  }
   if (typeof value === 'object') {
     try {
       return JSON.stringify(value) ?? '';
@@ -35,11 +40,16 @@ function plainText(field: string, value: unknown): string {
   return String(value);
 }
 
-export function translateFieldValue(field: string, value: unknown): string {
-  if (typeof value !== 'string') return plainText(field, value);
+/** A record value as shown in the language (the current one unless given). */
+export function translateFieldValue(field: string, value: unknown, language: string | undefined = currentLanguage()): string {
+  if (typeof value !== 'string') return plainText(field, value, language);
   if (value === '') return value;
   const name = normaliseValue(value);
-  return lookup(`medication.${field}.${name}`) ?? lookup(`medicationTypes.${TYPE_KEYS.get(name) ?? name}`) ?? value;
+  return (
+    lookup(`medication.${field}.${name}`, language) ??
+    lookup(`medicationTypes.${TYPE_KEYS.get(name) ?? name}`, language) ??
+    value
+  );
 }
 
 /** The translated elements in order, absent ones dropped; null when there is nothing to show. */

@@ -121,7 +121,7 @@ describe('the About links', () => {
   });
 });
 
-describe('the Service keys card', () => {
+describe('the API keys card', () => {
   const KEY = 'AIzaTypedGeminiKeyW9xZ';
 
   it('saves a key, then shows only its last four characters and can remove it', async () => {

@@ -76,7 +76,7 @@ describe('MedicationInfoScreen: choice of view', () => {
     const record = makeRecord({ name: 'Aspirin' });
     renderScreen({ medicationId: record.id, medication: record });
 
-    expect(screen.queryByText('Loading information...')).toBeNull();
+    expect(screen.queryByText('Loading information…')).toBeNull();
     expect(screen.getByText('Aspirin')).toBeTruthy();
     expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
     expect(storage.getMedicationById).not.toHaveBeenCalled();
@@ -88,7 +88,7 @@ describe('MedicationInfoScreen: choice of view', () => {
     storage.getMedicationById.mockResolvedValue(record);
     renderScreen({ medicationId: record.id });
 
-    expect(screen.getByText('Loading information...')).toBeTruthy();
+    expect(screen.getByText('Loading information…')).toBeTruthy();
     expect(await screen.findByText('Ibuprofen')).toBeTruthy();
     expect(storage.getMedicationById).toHaveBeenCalledWith(record.id);
     expect(storage.saveMedication).not.toHaveBeenCalled();
@@ -149,7 +149,7 @@ describe('MedicationInfoScreen: choice of view', () => {
     ['keyRefused', 'es', 'El servicio Gemini ha rechazado la clave de API. Comprueba que la clave sea correcta y tenga permiso para usar la API de Gemini.'],
     ['blocked', 'zh', '服务的安全过滤器拒绝了这张照片。请换一张包装的照片试试。'],
     ['offline', 'ar', 'لا يوجد اتصال بخدمة Gemini. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.'],
-    ['timeout', 'hi', 'Gemini सेवा ने जवाब देने में बहुत देर लगाई। कृपया अपना कनेक्शन जांचें और फिर से प्रयास करें।'],
+    ['timeout', 'hi', 'Gemini सेवा ने जवाब देने में बहुत देर लगाई। कृपया अपना कनेक्शन जाँचें और फिर से कोशिश करें।'],
     ['unknown', 'en', 'Could not analyze the image.'],
   ])('a %s failure says in %s what happened and what to do, never the reply body', async (kind, language, shown) => {
     setLanguage(language);
@@ -405,7 +405,7 @@ describe('MedicationInfoScreen: lifecycle', () => {
 
     act(() => setLanguage('fr'));
     expect(screen.getByText('Autre')).toBeTruthy();
-    expect(screen.queryByText('Loading information...')).toBeNull();
+    expect(screen.queryByText('Loading information…')).toBeNull();
     expect(storage.getMedicationById).not.toHaveBeenCalled();
   });
 
@@ -441,7 +441,7 @@ describe('MedicationInfoScreen: honest results', () => {
   ])('shows %s as the reading-failed error and stores nothing', async (_case, fields) => {
     gemini.getMedicationInfoFromImage.mockResolvedValue(makeRecord(fields as Partial<MedicationRecord>));
     renderScreen({ imageUri: PHOTO });
-    expect(await screen.findByText('The answer could not be read')).toBeTruthy();
+    expect(await screen.findByText("The service's reply could not be read")).toBeTruthy();
     expect(screen.queryByText(fields.name)).toBeNull();
     expect(screen.queryByText(/^Prescription/)).toBeNull();
     expect(storage.saveMedication).not.toHaveBeenCalled();

@@ -487,6 +487,19 @@ describe('MedicationHistory: search and limits', () => {
     expect(screen.queryByText('No scan matches your search.')).toBeNull();
   });
 
+  it('finds a record by the category word the list shows in the current language', async () => {
+    setLanguage('de');
+    await showHistory([
+      makeRecord({ id: 'a', name: 'Amoxil', category: 'Antibiotic' }),
+      makeRecord({ id: 'n', name: 'Nurofen', category: 'Painkiller' }),
+    ]);
+    expect(screen.getByText('Antibiotikum')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Verlauf durchsuchen'), 'antibiotikum');
+    expect(['Amoxil', 'Nurofen'].filter((name) => screen.queryByText(name) !== null)).toEqual(['Amoxil']);
+    act(() => setLanguage('fr'));
+    expect(screen.getByText('Aucun scan ne correspond à votre recherche.')).toBeTruthy();
+  });
+
   it('leaves out failed readings stored earlier, by either fallback name', async () => {
     const fallbacks = ['Response Format Issue (Gemini)', 'Unidentified Medication (Parsing Error)'].map((name, i) =>
       makeRecord({ id: `fallback-${i}`, name }),

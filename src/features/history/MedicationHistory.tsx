@@ -232,7 +232,7 @@ export default function MedicationHistory() {
     [language, handleMedicationPress, handleDeleteItem],
   );
 
-  const shown = useMemo(() => searchRecords(history, query), [history, query]);
+  const shown = useMemo(() => searchRecords(history, query, language), [history, query, language]);
 
   const clearAllLabel = translate('historyScreen.clearAll');
   const count = history.length;

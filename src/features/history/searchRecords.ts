@@ -1,10 +1,14 @@
 // Search over the history as the user types: a record matches when every word
-// of the query stands in its name, category or composition, after both sides
-// are folded the same way.
+// of the query stands in its name, category, type or composition, after both
+// sides are folded the same way. The category and type are searched as stored
+// and as shown in the interface language ("Antibiotikum" finds "Antibiotic").
 
 import { foldForSearch } from '@/i18n/foldText';
+import { translateFieldValue } from '@/i18n/translateValue';
 
 const WHITE_SPACE = /\s+/u;
+// The fields whose standard terms the list and the details screen show translated.
+const SHOWN_TRANSLATED = ['category', 'type'] as const;
 
 function textsOf(value: unknown): string[] {
   if (typeof value === 'string') return [value];
@@ -14,11 +18,18 @@ function textsOf(value: unknown): string[] {
 
 export { foldForSearch };
 
-/** The folded text a record is searched in: name, category and composition. */
-export function searchableText(record: unknown): string {
+/**
+ * The folded text a record is searched in: name, category, type and composition
+ * as stored, and the category and type as shown in the language.
+ */
+export function searchableText(record: unknown, language: string | undefined): string {
   if (typeof record !== 'object' || record === null) return '';
-  const { name, category, composition } = record as Record<string, unknown>;
-  return foldForSearch([...textsOf(name), ...textsOf(category), ...textsOf(composition)].join('\n'));
+  const fields = record as Record<string, unknown>;
+  const shown = SHOWN_TRANSLATED.flatMap((field) =>
+    textsOf(fields[field]).map((value) => translateFieldValue(field, value, language)),
+  );
+  const stored = [fields.name, fields.category, fields.type, fields.composition].flatMap(textsOf);
+  return foldForSearch([...stored, ...shown].join('\n'));
 }
 
 /** The query's folded words; none for an empty or blank query. */
@@ -28,12 +39,15 @@ export function queryWords(query: string): string[] {
     .filter((word) => word !== '');
 }
 
-/** The records that hold every word of the query, in their order; all of them for a blank query. */
-export function searchRecords<T>(records: readonly T[], query: string): T[] {
+/**
+ * The records that hold every word of the query, in their order; all of them
+ * for a blank query. `language` is the one the list is shown in.
+ */
+export function searchRecords<T>(records: readonly T[], query: string, language: string | undefined): T[] {
   const words = queryWords(query);
   if (words.length === 0) return [...records];
   return records.filter((record) => {
-    const haystack = searchableText(record);
+    const haystack = searchableText(record, language);
     return words.every((word) => haystack.includes(word));
   });
 }

@@ -161,7 +161,7 @@ function KeyField({ service, label, inputRef }: FieldProps) {
   );
 }
 
-/** The "Service keys" card of the About screen: the user's own keys, kept on this device. */
+/** The "API keys" card of the About screen: the user's own keys, kept on this device. */
 const ServiceKeysCard = forwardRef<ServiceKeysCardHandle>(function ServiceKeysCard(_props, ref) {
   const geminiInput = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focusGeminiKey: () => geminiInput.current?.focus() }), []);
