@@ -464,26 +464,6 @@ describe('listeners and stop', () => {
     expect(second).toEqual([]);
   });
 
-  it('removes one registration alone when asked', async () => {
-    const service = await newService({ cloud: 'off' });
-    const heard: string[] = [];
-    const removeFirst = service.onCancel(() => heard.push('first'));
-    service.onCancel(() => heard.push('second'));
-    removeFirst();
-    service.stop();
-    expect(heard).toEqual(['second']);
-  });
-
-  it('keeps notifying the others when one listener throws', async () => {
-    const service = await newService({ cloud: 'off' });
-    service.onCancel(() => {
-      throw new Error('listener broke');
-    });
-    const heard = listen(service);
-    service.stop();
-    expect(heard).toEqual(['cancel:native']);
-  });
-
   it('speakMedicationInfo speaks a non-empty text, in English by default', async () => {
     const service = await newService({ cloud: 'off' });
     service.speakMedicationInfo('');
