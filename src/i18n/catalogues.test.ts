@@ -59,7 +59,7 @@ const ALL_KEYS = [
   ...ns('medication.sideEffects', 'nausea headache dizziness drowsiness stomach_upset vomiting diarrhea'),
   ...ns(
     'serviceKeys',
-    'title intro geminiLabel openaiLabel placeholder save remove check checking statusStored statusBuiltIn statusNone ' +
+    'title intro geminiLabel placeholder save remove check checking statusStored statusBuiltIn statusNone ' +
       'checkWorks checkRefused checkUnknown checkNoKey saveFailed removeFailed browserNote homeTitle homeText homeButton',
   ),
   ...ns('historyRecovery', 'notice dismiss'),
@@ -124,16 +124,16 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
   ['general', 8, 8, 8, 8, 8, 8, 8],
   ['medication', 0, 29, 29, 29, 29, 29, 29],
-  ['serviceKeys', 22, 22, 22, 22, 22, 22, 22],
+  ['serviceKeys', 21, 21, 21, 21, 21, 21, 21],
   ['historyRecovery', 2, 2, 2, 2, 2, 2, 2],
   ['serviceErrors', 7, 7, 7, 7, 7, 7, 7],
   ['languageSelector', 1, 1, 1, 1, 1, 1, 1],
 ];
-const TOTALS: Record<Language, number> = { en: 152, fr: 180, ar: 183, es: 177, de: 176, zh: 174, hi: 176 };
+const TOTALS: Record<Language, number> = { en: 151, fr: 179, ar: 182, es: 176, de: 175, zh: 173, hi: 175 };
 
 describe('presence', () => {
-  it('the key list has 176 keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(176);
+  it('the key list has 175 keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(175);
   });
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {

@@ -6,8 +6,6 @@ import { speechEngine } from '@/platform/speechEngine';
 import { CloudSpeech } from './cloudSpeech';
 import { DeviceSpeech } from './deviceSpeech';
 import { geminiSpeech } from './geminiSpeech';
-import { openAISpeech } from './openaiSpeech';
-import { speechPieces } from './pieces';
 import type { CloudProvider } from './provider';
 import { RouteRunner } from './routeRunner';
 import { SpeechSessions, type SpeechClient, type SpeechHandlers } from './speechSessions';
@@ -23,8 +21,6 @@ export type { SpeechClient, SpeechHandlers } from './speechSessions';
 //
 // The parts: speechSessions (listeners, clients, the request speaking),
 // routeRunner (which route speaks), deviceSpeech and cloudSpeech (the routes).
-
-const PROVIDERS: Record<'gemini' | 'openai', CloudProvider> = { gemini: geminiSpeech, openai: openAISpeech };
 
 export class TextToSpeechService {
   private readonly sessions = new SpeechSessions();
@@ -74,8 +70,7 @@ export class TextToSpeechService {
 
   /** The cloud service of this build, or none. */
   private get provider(): CloudProvider | null {
-    const service = cloudSpeechService();
-    return service ? PROVIDERS[service] : null;
+    return cloudSpeechService() === 'gemini' ? geminiSpeech : null;
   }
 
   /** Start-up, once: the first call begins it, every call settles when it is over. */
@@ -172,10 +167,6 @@ export class TextToSpeechService {
   speakMedicationInfo(text: string, languageCode: string = 'en'): void {
     if (!text) return;
     void this.speak(text, languageCode || 'en');
-  }
-
-  speakWithOpenAI(text: string, shortCode: string): Promise<boolean> {
-    return this.cloud.speak(openAISpeech, text, speechPieces(text, openAISpeech.pieceLimit), shortCode);
   }
 }
 

@@ -43,16 +43,17 @@ export class RouteRunner {
       cloudEnabled: isCloudSpeechSwitchedOn(),
       cloudConfigured: provider !== null && provider.isConfigured(cloudKey),
     });
-    const cloudName = provider?.name ?? 'OpenAI';
+    // For the log: what an Arabic request tries after the device's Arabic voice.
+    const afterArabicVoice = routes.includes('cloud') && provider ? provider.name : 'generic TTS';
     if (arabic) {
       log.info('Arabic language detected, using optimized strategy');
-      if (!routes.includes('native-arabic')) log.info(`No Arabic voices available on device, trying ${cloudName}...`);
+      if (!routes.includes('native-arabic')) log.info(`No Arabic voices available on device, trying ${afterArabicVoice}...`);
     }
     for (const route of routes) {
       if (route === 'native-arabic') {
         if (await device.speakWithNativeArabic(spoken, session)) return;
         if (!sessions.isCurrent(session)) return;
-        log.info(`Native Arabic TTS failed despite available voices, trying ${cloudName}...`);
+        log.info(`Native Arabic TTS failed despite available voices, trying ${afterArabicVoice}...`);
       } else if (route === 'cloud' && provider) {
         if (!arabic) log.info(`Attempting ${provider.name} TTS for language: ${shortCode}`);
         if (await this.speakWithCloud(provider, spoken, shortCode, session)) return;
