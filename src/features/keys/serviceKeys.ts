@@ -28,7 +28,7 @@ registerSecret(getSettings().ENV_GEMINI_API_KEY);
 
 let stored: StoredKeys = {};
 // Members of the entry this version has no use for (the OpenAI key that earlier
-// versions kept for reading aloud): never read, written back as they were.
+// versions kept for reading aloud): never used, written back as they were.
 let unused: Record<string, unknown> = {};
 let loaded = false;
 let loading: Promise<void> | undefined;
