@@ -8,10 +8,6 @@ const SETTING_DEFAULTS = {
   GEMINI_MODEL: 'gemini-3.8-flash',
   CLOUD_SPEECH: 'gemini',
   GEMINI_TTS_MODEL: 'gemini-3.8-flash-lite-tts',
-  OPENAI_API_KEY: '',
-  OPENAI_TTS_ENABLED: 'true',
-  OPENAI_TTS_MODEL: 'tts-1-hd',
-  OPENAI_API_BASE_URL: 'https://api.openai.com',
   CONTACT_EMAIL: 'contact@karvel.app',
   WEBSITE_URL: 'https://karvel.app',
   // `off` sends photos as picked (only for measuring what preparation gains).
@@ -35,8 +31,22 @@ function readSettings(): Record<SettingName, string> {
 // mail headers) and a website reached over https only.
 const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
+// OpenAI's speech endpoint (and every model it served) shut down on 6 January 2027.
+export const OPENAI_SPEECH_RETIRED =
+  "CLOUD_SPEECH=openai is no longer possible: OpenAI's speech endpoint shut down on 6 January 2027. " +
+  'Use CLOUD_SPEECH=gemini (the default; it reads aloud with the Gemini key) or CLOUD_SPEECH=off.';
+
+function cloudSpeechProblem(value: string): string | undefined {
+  const name = value.trim().toLowerCase();
+  if (name === 'gemini' || name === 'off') return undefined;
+  if (name === 'openai') return OPENAI_SPEECH_RETIRED;
+  return `CLOUD_SPEECH must be gemini or off (got "${value}").`;
+}
+
 export function settingProblems(settings: Record<SettingName, string>): string[] {
   const problems: string[] = [];
+  const speech = cloudSpeechProblem(settings.CLOUD_SPEECH);
+  if (speech) problems.push(speech);
   if (!EMAIL_PATTERN.test(settings.CONTACT_EMAIL)) {
     problems.push(`CONTACT_EMAIL must be an e-mail address such as contact@example.com (got "${settings.CONTACT_EMAIL}").`);
   }

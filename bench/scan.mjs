@@ -65,7 +65,6 @@ function buildSettings(stubUrl, preparation) {
   return {
     ENV_GEMINI_API_KEY: 'bench-gemini-key',
     GEMINI_API_BASE_URL: stubUrl,
-    OPENAI_API_KEY: '',
     CLOUD_SPEECH: 'off',
     PHOTO_PREPARATION: preparation ? 'on' : 'off',
   };

@@ -6,9 +6,6 @@ export const BUILDS = {
   default: (stubUrl) => ({
     ENV_GEMINI_API_KEY: 'e2e-gemini-key',
     GEMINI_API_BASE_URL: stubUrl,
-    OPENAI_API_KEY: 'e2e-openai-key',
-    OPENAI_TTS_ENABLED: 'true',
-    OPENAI_API_BASE_URL: stubUrl,
     CONTACT_EMAIL: 'contact@example.test',
     WEBSITE_URL: 'https://example.test/karvel',
   }),

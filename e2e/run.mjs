@@ -1,5 +1,5 @@
 // npm run test:e2e [-- journey files…]
-// Starts the loopback stand-in for Gemini and OpenAI, builds the web exports of
+// Starts the loopback stand-in for Gemini, builds the web exports of
 // builds.mjs with settings pointing at it, serves each on a free loopback port,
 // runs the journeys in e2e/journeys with Node's test runner (driving the system
 // Chromium), then stops everything.

@@ -73,7 +73,6 @@ describe('read aloud through Gemini speech', () => {
       speechConfig: { voiceConfig: { prebuiltVoiceConfig: { voiceName: 'Kore' } } },
     });
     assert.match(request.json.contents[0].parts[0].text, /Amoxicillin 500 mg/);
-    assert.deepEqual(await stub.requests('/v1/audio/speech'), [], 'OpenAI is not asked');
 
     const [played] = await page.evaluate(() => window.__played);
     const prefix = 'data:audio/wav;base64,';

@@ -79,8 +79,3 @@ export function verification(isMedication, message = '', extra = {}) {
 export function geminiError(status = 500, message = 'Internal error', extra = {}) {
   return { path: ':generateContent', status, json: errorBody(status, 'INTERNAL', message), ...extra };
 }
-
-/** An OpenAI speech answer: MP3 bytes (Base64). */
-export function openaiSpeech(base64 = '', extra = {}) {
-  return { path: '/v1/audio/speech', status: 200, base64, headers: { 'Content-Type': 'audio/mpeg' }, ...extra };
-}

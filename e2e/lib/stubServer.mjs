@@ -1,4 +1,4 @@
-// Loopback stand-in for the Gemini and OpenAI APIs. Replies are scripted per test
+// Loopback stand-in for the Gemini API. Replies are scripted per test
 // through control endpoints; every other request is recorded and answered with
 // the first queued reply that matches it.
 //

@@ -1,7 +1,8 @@
-// The build refuses settings that would make unsafe links on the About screen.
-import buildConfig, { settingProblems } from '../../app.config';
+// The build refuses settings that would make unsafe links on the About screen,
+// and a cloud voice that no longer answers.
+import buildConfig, { OPENAI_SPEECH_RETIRED, settingProblems } from '../../app.config';
 
-const base = { CONTACT_EMAIL: 'contact@karvel.app', WEBSITE_URL: 'https://karvel.app' };
+const base = { CONTACT_EMAIL: 'contact@karvel.app', WEBSITE_URL: 'https://karvel.app', CLOUD_SPEECH: 'gemini' };
 type Settings = Parameters<typeof settingProblems>[0];
 const problemsOf = (patch: Partial<typeof base>) => settingProblems({ ...base, ...patch } as Settings);
 
@@ -33,6 +34,31 @@ describe('build-time settings', () => {
     'karvel.app',
   ])('refuses the website %j', (url) => {
     expect(problemsOf({ WEBSITE_URL: url })).toEqual([expect.stringMatching(/^WEBSITE_URL must be an https URL/)]);
+  });
+
+  it.each(['gemini', 'off', 'Gemini', ' OFF '])('takes the cloud speech choice %j', (choice) => {
+    expect(problemsOf({ CLOUD_SPEECH: choice })).toEqual([]);
+  });
+
+  it.each([
+    ['openai', OPENAI_SPEECH_RETIRED],
+    [' OpenAI ', OPENAI_SPEECH_RETIRED],
+    ['polly', 'CLOUD_SPEECH must be gemini or off (got "polly").'],
+  ])('refuses the cloud speech choice %j', (choice, problem) => {
+    expect(problemsOf({ CLOUD_SPEECH: choice })).toEqual([problem]);
+  });
+
+  it('stops a build asking for OpenAI speech, saying why and what to use', () => {
+    const saved = { ...process.env };
+    process.env.CLOUD_SPEECH = 'openai';
+    try {
+      expect(() => buildConfig({ config: {} } as never)).toThrow(
+        "Invalid build settings (.env or environment):\n  CLOUD_SPEECH=openai is no longer possible: OpenAI's speech endpoint " +
+          'shut down on 6 January 2027. Use CLOUD_SPEECH=gemini (the default; it reads aloud with the Gemini key) or CLOUD_SPEECH=off.',
+      );
+    } finally {
+      process.env = saved;
+    }
   });
 
   it('stops the build with every problem named', () => {

@@ -35,18 +35,14 @@ describe('settings', () => {
     expect(isAllowedBaseUrl(url)).toBe(allowed);
   });
 
-  it('fills defaults and reads the speech switch', () => {
+  it('fills defaults', () => {
     expect(parseSettings({})).toEqual(SETTING_DEFAULTS);
-    expect(parseSettings({ OPENAI_TTS_ENABLED: 'false' }).OPENAI_TTS_ENABLED).toBe(false);
-    expect(parseSettings({ OPENAI_TTS_ENABLED: 'TRUE' }).OPENAI_TTS_ENABLED).toBe(true);
-    for (const off of ['0', 'no', 'OFF', ' False ']) expect(parseSettings({ OPENAI_TTS_ENABLED: off }).OPENAI_TTS_ENABLED).toBe(false);
   });
 
   it('sends a served model by default and reads the cloud speech choice', () => {
     expect(SETTING_DEFAULTS.GEMINI_MODEL).toBe('gemini-3.8-flash');
     expect(parseSettings({}).CLOUD_SPEECH).toBe('gemini');
-    expect(parseSettings({ CLOUD_SPEECH: 'OpenAI' }).CLOUD_SPEECH).toBe('openai');
-    expect(parseSettings({ CLOUD_SPEECH: 'off' }).CLOUD_SPEECH).toBe('off');
+    expect(parseSettings({ CLOUD_SPEECH: ' OFF ' }).CLOUD_SPEECH).toBe('off');
     expect(parseSettings({ CLOUD_SPEECH: 'polly' }).CLOUD_SPEECH).toBe('gemini');
   });
 });

@@ -2,20 +2,16 @@ import { appExtra } from '@/platform/appConfig';
 import { log } from '@/platform/log';
 
 // Build-time settings (app.config.ts → extra.settings). Values are never logged.
-export type CloudSpeech = 'gemini' | 'openai' | 'off';
-export const CLOUD_SPEECH_VALUES: readonly CloudSpeech[] = ['gemini', 'openai', 'off'];
+export type CloudSpeech = 'gemini' | 'off';
+export const CLOUD_SPEECH_VALUES: readonly CloudSpeech[] = ['gemini', 'off'];
 
 export interface Settings {
   ENV_GEMINI_API_KEY: string;
   GEMINI_API_BASE_URL: string;
   GEMINI_MODEL: string;
-  /** Which cloud service reads aloud: Gemini speech, OpenAI speech, or none. */
+  /** Whether Gemini speech reads aloud, or the device voice alone. */
   CLOUD_SPEECH: CloudSpeech;
   GEMINI_TTS_MODEL: string;
-  OPENAI_API_KEY: string;
-  OPENAI_TTS_ENABLED: boolean;
-  OPENAI_TTS_MODEL: string;
-  OPENAI_API_BASE_URL: string;
   CONTACT_EMAIL: string;
   WEBSITE_URL: string;
   /** Whether a photo is shrunk and re-encoded before it is sent; off only for comparison builds. */
@@ -28,10 +24,6 @@ export const SETTING_DEFAULTS: Settings = {
   GEMINI_MODEL: 'gemini-3.8-flash',
   CLOUD_SPEECH: 'gemini',
   GEMINI_TTS_MODEL: 'gemini-3.8-flash-lite-tts',
-  OPENAI_API_KEY: '',
-  OPENAI_TTS_ENABLED: true,
-  OPENAI_TTS_MODEL: 'tts-1-hd',
-  OPENAI_API_BASE_URL: 'https://api.openai.com',
   CONTACT_EMAIL: 'contact@karvel.app',
   WEBSITE_URL: 'https://karvel.app',
   PHOTO_PREPARATION: true,
@@ -61,10 +53,6 @@ export function parseSettings(raw: Record<string, unknown>): Settings {
     GEMINI_MODEL: text(raw, 'GEMINI_MODEL', SETTING_DEFAULTS.GEMINI_MODEL),
     CLOUD_SPEECH: cloudSpeech(raw.CLOUD_SPEECH),
     GEMINI_TTS_MODEL: text(raw, 'GEMINI_TTS_MODEL', SETTING_DEFAULTS.GEMINI_TTS_MODEL),
-    OPENAI_API_KEY: text(raw, 'OPENAI_API_KEY', ''),
-    OPENAI_TTS_ENABLED: switchValue(raw.OPENAI_TTS_ENABLED),
-    OPENAI_TTS_MODEL: text(raw, 'OPENAI_TTS_MODEL', SETTING_DEFAULTS.OPENAI_TTS_MODEL),
-    OPENAI_API_BASE_URL: text(raw, 'OPENAI_API_BASE_URL', SETTING_DEFAULTS.OPENAI_API_BASE_URL),
     CONTACT_EMAIL: text(raw, 'CONTACT_EMAIL', SETTING_DEFAULTS.CONTACT_EMAIL),
     WEBSITE_URL: text(raw, 'WEBSITE_URL', SETTING_DEFAULTS.WEBSITE_URL),
     PHOTO_PREPARATION: switchValue(raw.PHOTO_PREPARATION),
@@ -121,7 +109,7 @@ export class BaseUrlError extends Error {
  * not https (or http to loopback) is refused: the error reads like a request that
  * could not be completed, and the log names the setting (never its value).
  */
-export function serviceUrl(name: 'GEMINI_API_BASE_URL' | 'OPENAI_API_BASE_URL', path: string): string {
+export function serviceUrl(name: 'GEMINI_API_BASE_URL', path: string): string {
   const base = getSettings()[name];
   if (!isAllowedBaseUrl(base)) {
     log.error(`Settings: ${name} is not an https URL (plain http is allowed only for loopback); request refused.`);

@@ -59,7 +59,7 @@ const ALL_KEYS = [
   ...ns('medication.sideEffects', 'nausea headache dizziness drowsiness stomach_upset vomiting diarrhea'),
   ...ns(
     'serviceKeys',
-    'title intro geminiLabel openaiLabel placeholder save remove check checking statusStored statusBuiltIn statusNone ' +
+    'title intro geminiLabel placeholder save remove check checking statusStored statusBuiltIn statusNone ' +
       'checkWorks checkRefused checkUnknown checkNoKey saveFailed removeFailed browserNote homeTitle homeText homeButton',
   ),
   ...ns('historyRecovery', 'notice dismiss'),
@@ -128,17 +128,17 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
   ['general', 8, 8, 8, 8, 8, 8, 8],
   ['medication', 0, 29, 29, 29, 29, 29, 29],
-  ['serviceKeys', 22, 22, 22, 22, 22, 22, 22],
+  ['serviceKeys', 21, 21, 21, 21, 21, 21, 21],
   ['historyRecovery', 2, 2, 2, 2, 2, 2, 2],
   ['serviceErrors', 7, 7, 7, 7, 7, 7, 7],
   ['languageSelector', 1, 1, 1, 1, 1, 1, 1],
   ['speech', 1, 1, 1, 1, 1, 1, 1],
 ];
-const TOTALS: Record<Language, number> = { en: 156, fr: 185, ar: 191, es: 182, de: 180, zh: 177, hi: 180 };
+const TOTALS: Record<Language, number> = { en: 155, fr: 184, ar: 190, es: 181, de: 179, zh: 176, hi: 179 };
 
 describe('presence', () => {
-  it('the key list has 178 keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(178);
+  it('the key list has 177 keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(177);
   });
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {

@@ -59,9 +59,9 @@ describe('audioPlayer', () => {
   it('loads, plays to the end and reports success', () => {
     const onLoad = jest.fn();
     const onEnd = jest.fn();
-    const handle = audioPlayer.create('/cache/openai_tts_zh_1.mp3', onLoad);
+    const handle = audioPlayer.create('/cache/gemini_tts_zh_1.mp3', onLoad);
     const player = created[0];
-    expect(player.source).toBe('file:///cache/openai_tts_zh_1.mp3');
+    expect(player.source).toBe('file:///cache/gemini_tts_zh_1.mp3');
 
     player.emit({ isLoaded: true, error: null });
     expect(onLoad).toHaveBeenCalledWith(undefined);

@@ -18,7 +18,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('audioPlayer in the browser', () => {
   it.each([
-    ['openai_tts_zh_1.mp3', 'data:audio/mpeg;base64,SUQz'],
+    ['gemini_tts_zh_1.mp3', 'data:audio/mpeg;base64,SUQz'],
     ['gemini_tts_zh_1.wav', 'data:audio/wav;base64,SUQz'],
   ])('plays the in-memory cache file %s as a data: URI of its type', async (name, uri) => {
     const path = files.cacheDirectory() + name;

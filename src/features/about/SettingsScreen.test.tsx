@@ -172,13 +172,11 @@ describe('the API keys card', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it.each([
-    ['gemini', false],
-    ['openai', true],
-  ] as const)('offers the OpenAI key field only while OpenAI reads aloud (%s)', async (speech, shown) => {
+  it.each(['gemini', 'off'] as const)('asks for the Gemini key alone, cloud speech %s', async (speech) => {
     overrideSettings({ CLOUD_SPEECH: speech });
     await showAbout();
-    expect(screen.queryByLabelText('OpenAI API key (reading aloud)') !== null).toBe(shown);
+    expect(screen.getAllByRole('button', { name: /^Check key: / })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Check key: Gemini API key' })).toBeTruthy();
   });
 
   it('has no browser-storage note on a phone', async () => {

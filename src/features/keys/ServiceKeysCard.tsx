@@ -1,7 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getSettings } from '@/config/settings';
 import { translate } from '@/i18n/i18n';
 import { log } from '@/platform/log';
 import { checkKey, type KeyCheck } from './checkKey';
@@ -168,7 +167,6 @@ const ServiceKeysCard = forwardRef<ServiceKeysCardHandle>(function ServiceKeysCa
   useEffect(() => {
     void loadStoredKeys();
   }, []);
-  const withOpenAi = getSettings().CLOUD_SPEECH === 'openai';
 
   return (
     <View style={styles.card}>
@@ -177,7 +175,6 @@ const ServiceKeysCard = forwardRef<ServiceKeysCardHandle>(function ServiceKeysCa
       </Text>
       <Text style={styles.intro}>{translate('serviceKeys.intro')}</Text>
       <KeyField service="gemini" label={translate('serviceKeys.geminiLabel')} inputRef={geminiInput} />
-      {withOpenAi && <KeyField service="openai" label={translate('serviceKeys.openaiLabel')} />}
       {KEYS_IN_BROWSER_STORAGE && <Text style={styles.note}>{translate('serviceKeys.browserNote')}</Text>}
     </View>
   );

@@ -27,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  overrideSettings({ GEMINI_API_BASE_URL: server.url, OPENAI_API_BASE_URL: server.url, GEMINI_MODEL: 'gemini-3.8-flash' });
+  overrideSettings({ GEMINI_API_BASE_URL: server.url, GEMINI_MODEL: 'gemini-3.8-flash' });
 });
 afterEach(() => overrideSettings());
 
@@ -44,8 +44,6 @@ describe('Check key against the service', () => {
     ['gemini', 403, '{"error":{"code":403,"status":"PERMISSION_DENIED"}}', 'refused'],
     ['gemini', 400, OTHER_400, 'unknown'],
     ['gemini', 503, '{"error":{"code":503,"status":"UNAVAILABLE"}}', 'unknown'],
-    ['openai', 200, '{"data":[]}', 'works'],
-    ['openai', 401, '{"error":{"code":"invalid_api_key"}}', 'refused'],
   ] as const)('%s answering %i → %s', async (service, status, body, expected) => {
     answer(status, body);
     expect(await checkKey(service, KEY)).toBe(expected);
@@ -60,13 +58,6 @@ describe('Check key against the service', () => {
     expect(request.path).toBe('/v1beta/models/gemini-3.8-flash');
     expect(request.headers['x-goog-api-key']).toBe(KEY);
     expect(JSON.stringify(lines)).not.toContain(KEY);
-  });
-
-  it('sends the OpenAI key as a bearer token to the models list', async () => {
-    answer(200);
-    await checkKey('openai', 'sk-checked-openai');
-    expect(server.requests[0].path).toBe('/v1/models');
-    expect(server.requests[0].headers.authorization).toBe('Bearer sk-checked-openai');
   });
 
   it('cannot check when the service is unreachable or no key is given', async () => {

@@ -3,7 +3,7 @@
 import { getSettings, serviceUrl } from '@/config/settings';
 import { httpRequest } from '@/platform/http';
 import { log, registerSecret } from '@/platform/log';
-import { getGeminiApiKey, getOpenAiApiKey, type KeyService } from './serviceKeys';
+import { getGeminiApiKey, type KeyService } from './serviceKeys';
 
 export type KeyCheck = 'works' | 'refused' | 'unknown' | 'noKey';
 
@@ -11,12 +11,9 @@ const CHECK_TIMEOUT_MS = 15000;
 // An error reply is small; a models list is a few dozen kilobytes.
 const CHECK_MAX_BYTES = 1024 * 1024;
 
-function lookup(service: KeyService, key: string): { url: string; headers: Record<string, string> } {
-  if (service === 'gemini') {
-    const model = encodeURIComponent(getSettings().GEMINI_MODEL);
-    return { url: serviceUrl('GEMINI_API_BASE_URL', `/v1beta/models/${model}`), headers: { 'x-goog-api-key': key } };
-  }
-  return { url: serviceUrl('OPENAI_API_BASE_URL', '/v1/models'), headers: { Authorization: `Bearer ${key}` } };
+function lookup(key: string): { url: string; headers: Record<string, string> } {
+  const model = encodeURIComponent(getSettings().GEMINI_MODEL);
+  return { url: serviceUrl('GEMINI_API_BASE_URL', `/v1beta/models/${model}`), headers: { 'x-goog-api-key': key } };
 }
 
 /**
@@ -25,11 +22,11 @@ function lookup(service: KeyService, key: string): { url: string; headers: Recor
  * "refused"; anything else, including no answer, is "unknown".
  */
 export async function checkKey(service: KeyService, key?: string): Promise<KeyCheck> {
-  const candidate = (key ?? (service === 'gemini' ? await getGeminiApiKey() : await getOpenAiApiKey())).trim();
+  const candidate = (key ?? (await getGeminiApiKey())).trim();
   if (candidate === '') return 'noKey';
   registerSecret(candidate);
   try {
-    const { url, headers } = lookup(service, candidate);
+    const { url, headers } = lookup(candidate);
     const response = await httpRequest(url, { headers, timeoutMs: CHECK_TIMEOUT_MS, maxBytes: CHECK_MAX_BYTES });
     // Read in full either way: that also ends the request's time-out.
     const body = await response.text();

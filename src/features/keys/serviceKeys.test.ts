@@ -3,7 +3,6 @@ import { installFakeSecureStore, type FakeSecureStore } from '@/test-utils/fakeS
 import { captureLog } from '@/test-utils/logCapture';
 import {
   getGeminiApiKey,
-  getOpenAiApiKey,
   hasUsableGeminiKey,
   keyStatus,
   loadStoredKeys,
@@ -19,8 +18,8 @@ const BUILT_IN_GEMINI = 'AIzaBuiltInGeminiKey02';
 
 let store: FakeSecureStore;
 
-function start(stored: Record<string, string> | undefined, builtIn: { gemini?: string; openai?: string }) {
-  overrideSettings({ ENV_GEMINI_API_KEY: builtIn.gemini ?? '', OPENAI_API_KEY: builtIn.openai ?? '' });
+function start(stored: Record<string, string> | undefined, builtIn: { gemini?: string }) {
+  overrideSettings({ ENV_GEMINI_API_KEY: builtIn.gemini ?? '' });
   store = installFakeSecureStore(stored ? { [SERVICE_KEYS_ENTRY]: JSON.stringify(stored) } : {});
   resetKeysForTests();
 }
@@ -42,17 +41,23 @@ describe('the key a service sends', () => {
     expect(keyStatus('gemini')).toEqual({ source, lastFour });
   });
 
-  it('keeps the OpenAI key apart from the Gemini key', async () => {
-    start({ gemini: USER_GEMINI }, { openai: 'sk-built-in-openai' });
-    expect(await getOpenAiApiKey()).toBe('sk-built-in-openai');
-    await saveKey('openai', '  sk-user-openai-key  ');
-    expect(await getOpenAiApiKey()).toBe('sk-user-openai-key');
+  it('leaves an OpenAI key that an earlier version stored alone, unused, through saves and removals', async () => {
+    const OLD = 'sk-stored-openai-key';
+    start({ openai: OLD, gemini: USER_GEMINI }, {});
+    const stored = () => JSON.parse(store.values.get(SERVICE_KEYS_ENTRY) ?? 'null');
     expect(await getGeminiApiKey()).toBe(USER_GEMINI);
+
+    await saveKey('gemini', '  AIzaAnotherKey9999  ');
+    expect(stored()).toEqual({ openai: OLD, gemini: 'AIzaAnotherKey9999' });
+    await removeKey('gemini');
+    expect(stored()).toEqual({ openai: OLD });
+    expect(await getGeminiApiKey()).toBe('');
+    expect(keyStatus('gemini')).toEqual({ source: 'none', lastFour: '' });
   });
 
   it('reads the store once for every caller at start', async () => {
     start({ gemini: USER_GEMINI }, {});
-    await Promise.all([loadStoredKeys(), getGeminiApiKey(), getOpenAiApiKey()]);
+    await Promise.all([loadStoredKeys(), getGeminiApiKey(), getGeminiApiKey()]);
     const { secureStore } = jest.requireActual('@/platform/secureStore');
     expect(secureStore.getItem).toHaveBeenCalledTimes(1);
   });

@@ -8,7 +8,8 @@ import { secureStore } from '@/platform/secureStore';
 /** Whether stored keys sit in browser storage (readable by anyone using the browser profile). */
 export const KEYS_IN_BROWSER_STORAGE = !secureStore.isDeviceKeyStore;
 
-export type KeyService = 'gemini' | 'openai';
+export type KeyService = 'gemini';
+const SERVICES: readonly KeyService[] = ['gemini'];
 export type KeySource = 'stored' | 'builtIn' | 'none';
 
 export interface KeyStatus {
@@ -17,43 +18,48 @@ export interface KeyStatus {
   lastFour: string;
 }
 
-// Both keys in one entry, so start-up reads the store once.
+// Every key in one entry, so start-up reads the store once.
 export const SERVICE_KEYS_ENTRY = 'serviceKeys';
 
 type StoredKeys = Partial<Record<KeyService, string>>;
 
-// The built-in keys are known from the start, so no log line can ever carry them.
+// The built-in key is known from the start, so no log line can ever carry it.
 registerSecret(getSettings().ENV_GEMINI_API_KEY);
-registerSecret(getSettings().OPENAI_API_KEY);
 
 let stored: StoredKeys = {};
+// Members of the entry this version has no use for (the OpenAI key that earlier
+// versions kept for reading aloud): never used, written back as they were.
+let unused: Record<string, unknown> = {};
 let loaded = false;
 let loading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 let version = 0;
 
-function builtInKey(service: KeyService): string {
-  const settings = getSettings();
-  return service === 'gemini' ? settings.ENV_GEMINI_API_KEY : settings.OPENAI_API_KEY;
+function builtInKey(): string {
+  return getSettings().ENV_GEMINI_API_KEY;
 }
 
-function parseEntry(raw: string | null): StoredKeys {
-  if (raw === null || raw === '') return {};
+function parseEntry(raw: string | null): { keys: StoredKeys; others: Record<string, unknown> } {
+  if (raw === null || raw === '') return { keys: {}, others: {} };
   try {
     const value: unknown = JSON.parse(raw);
-    if (typeof value !== 'object' || value === null) return {};
-    const out: StoredKeys = {};
-    for (const service of ['gemini', 'openai'] as const) {
-      const key = (value as Record<string, unknown>)[service];
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return { keys: {}, others: {} };
+    const keys: StoredKeys = {};
+    const others: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+    for (const service of SERVICES) {
+      const key = others[service];
+      delete others[service];
       if (typeof key === 'string' && key !== '') {
         registerSecret(key);
-        out[service] = key;
+        keys[service] = key;
       }
     }
-    return out;
+    // Unused, but still a secret: no log line may carry it either.
+    for (const other of Object.values(others)) if (typeof other === 'string' && other !== '') registerSecret(other);
+    return { keys, others };
   } catch {
     log.warn('Service keys: the stored keys could not be read; none is used.');
-    return {};
+    return { keys: {}, others: {} };
   }
 }
 
@@ -71,7 +77,7 @@ export function loadStoredKeys(): Promise<void> {
   if (!loading) {
     loading = secureStore.getItem(SERVICE_KEYS_ENTRY).then(
       (raw) => {
-        stored = parseEntry(raw);
+        ({ keys: stored, others: unused } = parseEntry(raw));
         loaded = true;
         loading = undefined;
         changed();
@@ -87,15 +93,11 @@ export function loadStoredKeys(): Promise<void> {
 
 async function resolvedKey(service: KeyService): Promise<string> {
   await loadStoredKeys();
-  return stored[service] || builtInKey(service);
+  return stored[service] || builtInKey();
 }
 
 export function getGeminiApiKey(): Promise<string> {
   return resolvedKey('gemini');
-}
-
-export function getOpenAiApiKey(): Promise<string> {
-  return resolvedKey('openai');
 }
 
 /** Whether a Gemini key can be sent at all: not empty and not an OpenAI secret key. */
@@ -105,13 +107,13 @@ export function isUsableGeminiKey(key: string): boolean {
 
 /** At once, from what has been read so far: whether a usable Gemini key is at hand. */
 export function hasUsableGeminiKey(): boolean {
-  return isUsableGeminiKey(stored.gemini || builtInKey('gemini'));
+  return isUsableGeminiKey(stored.gemini || builtInKey());
 }
 
 export function keyStatus(service: KeyService): KeyStatus {
   const own = stored[service];
   if (own) return { source: 'stored', lastFour: own.slice(-4) };
-  return { source: builtInKey(service) !== '' ? 'builtIn' : 'none', lastFour: '' };
+  return { source: builtInKey() !== '' ? 'builtIn' : 'none', lastFour: '' };
 }
 
 /** Calls `listener` after each change of the stored keys; returns the unsubscribe. */
@@ -128,7 +130,7 @@ export function keysVersion(): number {
 }
 
 async function writeKeys(next: StoredKeys): Promise<void> {
-  const entries = Object.entries(next).filter(([, key]) => key);
+  const entries = [...Object.entries(unused), ...Object.entries(next).filter(([, key]) => key)];
   if (entries.length === 0) await secureStore.removeItem(SERVICE_KEYS_ENTRY);
   else await secureStore.setItem(SERVICE_KEYS_ENTRY, JSON.stringify(Object.fromEntries(entries)));
   stored = next;
@@ -158,6 +160,7 @@ export async function removeKey(service: KeyService): Promise<void> {
 /** Tests start from an empty store read. */
 export function resetKeysForTests(): void {
   stored = {};
+  unused = {};
   loaded = false;
   loading = undefined;
   listeners.clear();

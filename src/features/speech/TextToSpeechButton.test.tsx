@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Animated, Platform, View } from 'react-native';
 
 import { setLanguage } from '@/i18n/i18n';
-import { httpRequest, type HttpResponse } from '@/platform/http';
+import { httpRequest } from '@/platform/http';
 import { fakeAudio } from '@/test-utils/fakeAudioPlayer';
 import { fakeEngine } from '@/test-utils/fakeSpeechEngine';
+import { geminiSpeechResponse } from '@/test-utils/geminiSpeechReply';
 import { captureLog } from '@/test-utils/logCapture';
 import { MaterialIcons } from '@/ui/icons';
 import TextToSpeechButton from './TextToSpeechButton';
@@ -15,7 +16,7 @@ import { colors } from '@/theme';
 // is configured and the device has an Arabic voice from the start.
 jest.mock('@/platform/appConfig', () => ({
   appExtra: () => ({
-    settings: { CLOUD_SPEECH: 'openai', OPENAI_API_KEY: 'sk-test', OPENAI_API_BASE_URL: 'https://speech.test' },
+    settings: { CLOUD_SPEECH: 'gemini', ENV_GEMINI_API_KEY: 'gemini-test-key', GEMINI_API_BASE_URL: 'https://speech.test' },
   }),
 }));
 jest.mock('@/platform/speechEngine', () => {
@@ -33,15 +34,8 @@ const COLOR = {
   idle: colors.speechIdle,
   native: colors.speechDevice,
   arabic: colors.speechArabic,
-  openai: colors.speechCloud,
+  cloud: colors.speechCloud,
   disabled: colors.speechDisabled,
-};
-
-const audioReply: HttpResponse = {
-  status: 200,
-  ok: true,
-  text: async () => '',
-  bytes: async () => new Uint8Array([1, 2, 3]),
 };
 
 /** Lets the service's pending steps run (settings, request, write). */
@@ -64,7 +58,7 @@ beforeEach(() => {
   fakeEngine.clearCalls();
   fakeAudio.reset();
   request.mockReset();
-  request.mockResolvedValue(audioReply);
+  request.mockImplementation(async () => geminiSpeechResponse());
 });
 
 afterEach(async () => {
@@ -129,7 +123,7 @@ describe('TextToSpeechButton colours by route', () => {
   it('shows the cloud until playback ends, also an unsuccessful one', async () => {
     render(<TextToSpeechButton textToSpeak={TEXT} languageCode="zh" />);
     await press('Read Aloud');
-    expect(button()).toHaveStyle({ backgroundColor: COLOR.openai });
+    expect(button()).toHaveStyle({ backgroundColor: COLOR.cloud });
 
     act(() => fakeAudio.last!.finishLoading());
     act(() => fakeAudio.last!.endPlayback(false));
@@ -144,7 +138,7 @@ describe('TextToSpeechButton colours by route', () => {
     render(<TextToSpeechButton textToSpeak={TEXT} languageCode="zh" />);
 
     await press('Read Aloud');
-    expect(button()).toHaveStyle({ backgroundColor: COLOR.openai });
+    expect(button()).toHaveStyle({ backgroundColor: COLOR.cloud });
 
     fail(new Error('Network request failed'));
     await settle();

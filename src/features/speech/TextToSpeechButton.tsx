@@ -20,7 +20,7 @@ export interface TextToSpeechButtonProps {
 // Darker shades of the route colours, so the white label stays readable on each.
 export const BUTTON_COLORS = {
   disabled: colors.speechDisabled,
-  openai: colors.speechCloud,
+  cloud: colors.speechCloud,
   arabic: colors.speechArabic,
   native: colors.speechDevice,
   idle: colors.speechIdle,
@@ -29,7 +29,7 @@ export const BUTTON_COLORS = {
 export function buttonColor(disabled: boolean, isSpeaking: boolean, speakingEngine: string): string {
   if (disabled) return BUTTON_COLORS.disabled;
   if (!isSpeaking) return BUTTON_COLORS.idle;
-  if (speakingEngine === 'openai' || speakingEngine === 'gemini') return BUTTON_COLORS.openai;
+  if (speakingEngine === 'gemini') return BUTTON_COLORS.cloud;
   if (speakingEngine === 'native-arabic-optimized') return BUTTON_COLORS.arabic;
   return BUTTON_COLORS.native;
 }

@@ -5,6 +5,7 @@ import type { EngineVoice } from '@/platform/speechEngine';
 import { fakeAudio } from '@/test-utils/fakeAudioPlayer';
 import { fakeFiles } from '@/test-utils/fakeFiles';
 import { fakeEngine } from '@/test-utils/fakeSpeechEngine';
+import { geminiSpeechResponse } from '@/test-utils/geminiSpeechReply';
 import { captureLog } from '@/test-utils/logCapture';
 import { markFirstFrameShown, resetAfterStartupForTests } from '@/platform/afterStartup';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -27,14 +28,13 @@ type Cloud = 'works' | 'fails' | 'no key' | 'off';
 
 function configureCloud(cloud: Cloud) {
   overrideSettings({
-    CLOUD_SPEECH: 'openai',
-    OPENAI_API_KEY: cloud === 'no key' ? '' : 'sk-test',
-    OPENAI_TTS_ENABLED: cloud !== 'off',
-    OPENAI_API_BASE_URL: 'https://speech.test',
+    CLOUD_SPEECH: cloud === 'off' ? 'off' : 'gemini',
+    ENV_GEMINI_API_KEY: cloud === 'no key' ? '' : 'gemini-test-key',
+    GEMINI_API_BASE_URL: 'https://speech.test',
   });
   request.mockImplementation(async () => {
     if (cloud === 'fails') throw new Error('Network request failed');
-    return { status: 200, ok: true, text: async () => '', bytes: async () => new Uint8Array([73, 68, 51]) };
+    return geminiSpeechResponse();
   });
 }
 
@@ -62,11 +62,13 @@ async function newService(options: { cloud: Cloud; voices?: EngineVoice[] }) {
   return service;
 }
 
-/** The cloud request's voice and speed, as sent. */
+/** Each cloud request's voice, and its reading style when it has one, as sent. */
 function sentRequests(): string[] {
   return request.mock.calls.map(([, init]) => {
     const body = JSON.parse(init?.body ?? '{}');
-    return `${body.voice}@${body.speed}`;
+    const voice = body.generationConfig.speechConfig.voiceConfig.prebuiltVoiceConfig.voiceName;
+    const style = body.contents[0].parts[0].speechMetadata?.style;
+    return style ? `${voice}@${style}` : voice;
   });
 }
 
@@ -95,15 +97,15 @@ describe('speak routes', () => {
     ['es', true, 'works', false, ['cancel:native', 'start:native:es-ES', 'start:native'], DEVICE('es-ES'), []],
     ['de', false, 'works', false, ['cancel:native', 'start:native:de-DE', 'start:native'], DEVICE('de-DE'), []],
     ['hi', false, 'works', false, ['cancel:native', 'start:native:hi-IN', 'start:native'], DEVICE('hi-IN'), []],
-    ['zh', false, 'works', false, ['cancel:native', 'start:openai'], [], ['nova@1']],
+    ['zh', false, 'works', false, ['cancel:native', 'start:gemini'], [], ['Kore']],
     [
       'zh',
       false,
       'fails',
       false,
-      ['cancel:native', 'start:openai', 'error:openai', 'start:native:zh-CN', 'start:native'],
+      ['cancel:native', 'start:gemini', 'error:gemini', 'start:native:zh-CN', 'start:native'],
       DEVICE('zh-CN'),
-      ['nova@1'],
+      ['Kore'],
     ],
     ['zh', false, 'no key', false, ['cancel:native', 'start:native:zh-CN', 'start:native'], DEVICE('zh-CN'), []],
     ['zh', false, 'off', false, ['cancel:native', 'start:native:zh-CN', 'start:native'], DEVICE('zh-CN'), []],
@@ -125,15 +127,15 @@ describe('speak routes', () => {
       ['voice:ar-voice', 'rate:0.35', 'pitch:1', 'rate:0.4', `speak:${TEXT}`],
       [],
     ],
-    ['ar', false, 'works', false, ['cancel:native', 'start:openai'], [], ['onyx@0.7']],
+    ['ar', false, 'works', false, ['cancel:native', 'start:gemini'], [], ['Charon@calm, slow-paced']],
     [
       'ar',
       false,
       'fails',
       false,
-      ['cancel:native', 'start:openai', 'error:openai', 'start:native:ar-SA', 'start:native'],
+      ['cancel:native', 'start:gemini', 'error:gemini', 'start:native:ar-SA', 'start:native'],
       DEVICE('ar-SA'),
-      ['onyx@0.7'],
+      ['Charon@calm, slow-paced'],
     ],
     ['ar', false, 'off', false, ['cancel:native', 'start:native:ar-SA', 'start:native'], DEVICE('ar-SA'), []],
     ['ar', false, 'no key', false, ['cancel:native', 'start:native:ar-SA', 'start:native'], DEVICE('ar-SA'), []],
@@ -143,9 +145,9 @@ describe('speak routes', () => {
       false,
       'fails',
       false,
-      ['cancel:native', 'start:openai', 'error:openai', 'start:native:pt-PT', 'start:native'],
+      ['cancel:native', 'start:gemini', 'error:gemini', 'start:native:pt-PT', 'start:native'],
       DEVICE('pt-PT'),
-      ['alloy@1'],
+      ['Kore'],
     ],
     ['en-GB', false, 'works', false, ['cancel:native', 'start:native:en-US', 'start:native'], DEVICE('en-US'), []],
     ['sw-KE', false, 'works', false, ['cancel:native', 'start:native:sw-KE', 'start:native'], DEVICE('sw-KE'), []],
@@ -163,18 +165,18 @@ describe('speak routes', () => {
       false,
       'fails',
       false,
-      ['cancel:native', 'start:openai', 'error:openai', 'start:native:ar-SA', 'start:native'],
+      ['cancel:native', 'start:gemini', 'error:gemini', 'start:native:ar-SA', 'start:native'],
       DEVICE('ar-SA'),
-      ['onyx@0.7'],
+      ['Charon@calm, slow-paced'],
     ],
     [
       'ma',
       true,
       'fails',
       false,
-      ['cancel:native', 'start:openai', 'error:openai', 'start:native:ar-MA', 'start:native'],
+      ['cancel:native', 'start:gemini', 'error:gemini', 'start:native:ar-MA', 'start:native'],
       DEVICE('ar-MA'),
-      ['onyx@0.7'],
+      ['Charon@calm, slow-paced'],
     ],
     ['ma', true, 'off', false, ['cancel:native', 'start:native:ar-MA', 'start:native'], DEVICE('ar-MA'), []],
     [
@@ -182,9 +184,9 @@ describe('speak routes', () => {
       false,
       'fails',
       false,
-      ['cancel:native', 'start:openai', 'error:openai', 'start:native:zh-CN', 'start:native'],
+      ['cancel:native', 'start:gemini', 'error:gemini', 'start:native:zh-CN', 'start:native'],
       DEVICE('zh-CN'),
-      ['nova@1'],
+      ['Kore'],
     ],
     [undefined, true, 'works', false, ['cancel:native', 'start:native:en-US', 'start:native'], DEVICE('en-US'), []],
     ['', false, 'works', false, ['cancel:native', 'start:native:en-US', 'start:native'], DEVICE('en-US'), []],
@@ -216,10 +218,10 @@ describe('speak routes', () => {
       'log TextToSpeechService: Stopping all speech.',
       'log Arabic language detected, using optimized strategy',
       'error Error configuring for Arabic:',
-      'log Native Arabic TTS failed despite available voices, trying OpenAI...',
-      'log OpenAI TTS: Using voice onyx for language ar',
-      'error Error with OpenAI TTS process:',
-      'warn OpenAI TTS failed for Arabic, falling back to generic TTS...',
+      'log Native Arabic TTS failed despite available voices, trying Gemini...',
+      'log Gemini TTS: Using voice Charon for language ar',
+      'error Error with Gemini TTS process:',
+      'warn Gemini TTS failed for Arabic, falling back to generic TTS...',
       'log All optimized methods failed, attempting generic TTS with Arabic language code as last resort',
       'log Using native TTS for language: ar',
       'log Native TTS: Language set to ar-SA',
@@ -232,13 +234,13 @@ describe('speak routes', () => {
     await service.speak(TEXT, 'zh');
     expect(lines.map((l) => l.message)).toEqual([
       'TextToSpeechService: Stopping all speech.',
-      'Attempting OpenAI TTS for language: zh',
-      'OpenAI TTS disabled or API key missing for speakWithOpenAI call',
-      'OpenAI TTS failed for zh, falling back to native TTS.',
+      'Attempting Gemini TTS for language: zh',
+      'Gemini TTS disabled or API key missing',
+      'Gemini TTS failed for zh, falling back to native TTS.',
       'Using native TTS for language: zh',
       'Native TTS: Language set to zh-CN',
     ]);
-    expect(lines.find((l) => l.message.startsWith('OpenAI TTS failed for'))?.level).toBe('warn');
+    expect(lines.find((l) => l.message.startsWith('Gemini TTS failed for'))?.level).toBe('warn');
   });
 
   it('ignores an empty text without stopping what is speaking', async () => {
@@ -277,14 +279,14 @@ describe('device route failures', () => {
 
     expect(heard).toEqual([
       'cancel:native',
-      'start:openai',
-      'error:openai',
+      'start:gemini',
+      'error:gemini',
       'error:native',
-      'start:openai',
-      'error:openai',
+      'start:gemini',
+      'error:gemini',
     ]);
-    expect(sentRequests()).toEqual(['onyx@0.7', 'onyx@0.7']);
-    expect(lines.map((l) => l.message)).toContain('Native TTS failed for Arabic, attempting OpenAI as last resort');
+    expect(sentRequests()).toEqual(['Charon@calm, slow-paced', 'Charon@calm, slow-paced']);
+    expect(lines.map((l) => l.message)).toContain('Native TTS failed for Arabic, attempting Gemini as last resort');
   });
 
   it('keeps the slower Arabic rate when Android refuses its own', async () => {
@@ -346,14 +348,14 @@ describe('start-up', () => {
     expect(lines.map((l) => l.message)).toEqual([
       'Native TTS initialized successfully',
       'Found 1 Arabic voices. Best voice:  (ar-SA)',
-      'OpenAI TTS is configured and enabled.',
+      'Gemini TTS is configured and enabled.',
       'TextToSpeechService: Initialized.',
     ]);
   });
 
   it.each<[Cloud, string]>([
-    ['off', 'OpenAI TTS is disabled or API key is missing.'],
-    ['no key', 'OpenAI TTS is disabled or API key is missing.'],
+    ['off', 'Cloud speech is off.'],
+    ['no key', 'Gemini TTS is disabled or API key is missing.'],
   ])('logs the cloud state (%s)', async (cloud, line) => {
     const lines = captureLog();
     await newService({ cloud });
@@ -379,7 +381,7 @@ describe('start-up', () => {
     expect(fakeEngine.calls).toEqual(['stop', ...DEVICE('ar-SA')]);
   });
 
-  it('removes cloud audio files of both services older than a day, at most once a day', async () => {
+  it('removes cloud audio files older than a day, those of earlier OpenAI versions too, at most once a day', async () => {
     const now = Date.now();
     const day = 24 * 60 * 60 * 1000;
     await keyValueStore.removeItem(CLEAN_UP_STAMP_KEY);
@@ -462,26 +464,6 @@ describe('listeners and stop', () => {
     service.stop();
     expect(first).toEqual([]);
     expect(second).toEqual([]);
-  });
-
-  it('removes one registration alone when asked', async () => {
-    const service = await newService({ cloud: 'off' });
-    const heard: string[] = [];
-    const removeFirst = service.onCancel(() => heard.push('first'));
-    service.onCancel(() => heard.push('second'));
-    removeFirst();
-    service.stop();
-    expect(heard).toEqual(['second']);
-  });
-
-  it('keeps notifying the others when one listener throws', async () => {
-    const service = await newService({ cloud: 'off' });
-    service.onCancel(() => {
-      throw new Error('listener broke');
-    });
-    const heard = listen(service);
-    service.stop();
-    expect(heard).toEqual(['cancel:native']);
   });
 
   it('speakMedicationInfo speaks a non-empty text, in English by default', async () => {

@@ -1,12 +1,11 @@
 import {
-  API_CONFIG,
   cloudSpeechService,
   engineLanguageTagFor,
+  geminiStyleFor,
+  geminiVoiceFor,
+  isCloudFirstLanguage,
   isCloudSpeechConfigured,
   isCloudSpeechSwitchedOn,
-  isOpenAIConfigured,
-  isOpenAILanguage,
-  openAIVoiceFor,
 } from './TtsConfig';
 import type { CloudSpeech } from '@/config/settings';
 import { overrideSettings } from '@/config/settings';
@@ -15,47 +14,31 @@ afterEach(() => overrideSettings());
 
 describe('TtsConfig lookups', () => {
   it.each([
-    // short code, cloud first, voice, engine tag
-    ['ar', true, 'onyx', 'ar-SA'],
-    ['ma', true, 'onyx', 'ar-MA'],
-    ['zh', true, 'nova', 'zh-CN'],
-    ['no', true, 'nova', 'no-NO'],
-    ['pt', true, 'alloy', 'pt-PT'],
-    ['en', false, 'alloy', 'en-US'],
-    ['hi', false, 'alloy', 'hi-IN'],
-    ['da', false, 'alloy', 'da-DK'],
-    ['sw', false, 'alloy', undefined],
-    ['co', false, 'alloy', undefined],
-  ])('%s: cloud first %s, voice %s, tag %s', (code, cloudFirst, voice, tag) => {
-    expect(isOpenAILanguage(code)).toBe(cloudFirst);
-    expect(openAIVoiceFor(code)).toBe(voice);
+    // short code, cloud first, voice, style, engine tag
+    ['ar', true, 'Charon', 'calm, slow-paced', 'ar-SA'],
+    ['ma', true, 'Charon', 'calm, slow-paced', 'ar-MA'],
+    ['zh', true, 'Kore', undefined, 'zh-CN'],
+    ['no', true, 'Kore', undefined, 'no-NO'],
+    ['pt', true, 'Kore', undefined, 'pt-PT'],
+    ['en', false, 'Kore', undefined, 'en-US'],
+    ['hi', false, 'Kore', undefined, 'hi-IN'],
+    ['da', false, 'Kore', undefined, 'da-DK'],
+    ['sw', false, 'Kore', undefined, undefined],
+    ['co', false, 'Kore', undefined, undefined],
+  ])('%s: cloud first %s, voice %s, style %s, tag %s', (code, cloudFirst, voice, style, tag) => {
+    expect(isCloudFirstLanguage(code)).toBe(cloudFirst);
+    expect(geminiVoiceFor(code)).toBe(voice);
+    expect(geminiStyleFor(code)).toBe(style);
     expect(engineLanguageTagFor(code)).toBe(tag);
   });
 
-  it.each([
-    [{ OPENAI_TTS_ENABLED: true, OPENAI_API_KEY: 'sk-1' }, true],
-    [{ OPENAI_TTS_ENABLED: false, OPENAI_API_KEY: 'sk-1' }, false],
-    [{ OPENAI_TTS_ENABLED: true, OPENAI_API_KEY: '' }, false],
-  ])('reads the cloud settings %j (configured: %s)', (settings, configured) => {
-    overrideSettings({ ...settings, OPENAI_TTS_MODEL: 'tts-1-hd' });
-    expect(API_CONFIG.OPENAI).toEqual({
-      API_KEY: settings.OPENAI_API_KEY,
-      TTS_MODEL: 'tts-1-hd',
-      ENABLED: settings.OPENAI_TTS_ENABLED,
-    });
-    expect(isOpenAIConfigured()).toBe(configured);
-  });
-
-  it.each<[CloudSpeech, boolean, string, 'gemini' | 'openai' | null, boolean, boolean]>([
-    // CLOUD_SPEECH, OPENAI_TTS_ENABLED, key of that service, service, switched on, configured
-    ['gemini', false, 'g-key', 'gemini', true, true],
-    ['gemini', true, '', 'gemini', true, false],
-    ['openai', true, 'sk-1', 'openai', true, true],
-    ['openai', false, 'sk-1', 'openai', false, false],
-    ['openai', true, '', 'openai', true, false],
-    ['off', true, 'sk-1', null, false, false],
-  ])('CLOUD_SPEECH %s, OpenAI switch %s, key %j', (cloud, openAIOn, key, service, on, configured) => {
-    overrideSettings({ CLOUD_SPEECH: cloud, OPENAI_TTS_ENABLED: openAIOn });
+  it.each<[CloudSpeech, string, 'gemini' | null, boolean, boolean]>([
+    // CLOUD_SPEECH, key, service, switched on, configured
+    ['gemini', 'g-key', 'gemini', true, true],
+    ['gemini', '', 'gemini', true, false],
+    ['off', 'g-key', null, false, false],
+  ])('CLOUD_SPEECH %s with key %j', (cloud, key, service, on, configured) => {
+    overrideSettings({ CLOUD_SPEECH: cloud });
     expect(cloudSpeechService()).toBe(service);
     expect(isCloudSpeechSwitchedOn()).toBe(on);
     expect(isCloudSpeechConfigured(key)).toBe(configured);

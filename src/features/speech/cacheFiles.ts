@@ -1,10 +1,11 @@
 import type { CacheEntry } from '@/platform/files';
 
-// Cloud audio files in the cache directory: "openai_tts_<short code>_<ms>.mp3"
-// and "gemini_tts_<short code>_<ms>.wav".
-export const CACHE_FILE_PREFIX = 'openai_tts_';
+// Cloud audio files in the cache directory: "gemini_tts_<short code>_<ms>.wav".
 export const GEMINI_CACHE_FILE_PREFIX = 'gemini_tts_';
-export const CACHE_FILE_PREFIXES: readonly string[] = [CACHE_FILE_PREFIX, GEMINI_CACHE_FILE_PREFIX];
+// Earlier versions read aloud through OpenAI too; the clean-up still removes the
+// files they left behind.
+const OPENAI_CACHE_FILE_PREFIX = 'openai_tts_';
+export const CACHE_FILE_PREFIXES: readonly string[] = [GEMINI_CACHE_FILE_PREFIX, OPENAI_CACHE_FILE_PREFIX];
 export const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
 /** The clean-up of old files runs at most this often. */
 export const CLEAN_UP_EVERY_MS = 24 * 60 * 60 * 1000;
@@ -16,8 +17,8 @@ export type AudioExtension = 'mp3' | 'wav';
 export function cacheFileName(
   shortCode: string,
   nowMs: number,
-  prefix: string = CACHE_FILE_PREFIX,
-  extension: AudioExtension = 'mp3',
+  prefix: string = GEMINI_CACHE_FILE_PREFIX,
+  extension: AudioExtension = 'wav',
 ): string {
   return `${prefix}${shortCode}_${Math.trunc(nowMs)}.${extension}`;
 }

@@ -6,8 +6,13 @@ import { fakeAudio, type FakePlayer } from '@/test-utils/fakeAudioPlayer';
 import { fakeFiles } from '@/test-utils/fakeFiles';
 import { fakeEngine } from '@/test-utils/fakeSpeechEngine';
 import { captureLog } from '@/test-utils/logCapture';
+import { geminiSpeechReply } from '@/test-utils/geminiSpeechReply';
 import { listen, speechLoopbackHooks } from '@/test-utils/speechLoopback';
+import { pcmToWav } from './wav';
 import { TextToSpeechService } from './TextToSpeechService';
+
+// The cloud route (write, play, delete, stop) over the real HTTP path, with
+// Gemini speech answering from a loopback server.
 
 jest.mock('@/platform/speechEngine', () => jest.requireActual('@/test-utils/fakeSpeechEngine'));
 jest.mock('@/platform/audioPlayer', () => jest.requireActual('@/test-utils/fakeAudioPlayer'));
@@ -16,14 +21,16 @@ jest.mock('@/platform/os', () => ({ isAndroid: () => false }));
 jest.mock('@/platform/appConfig', () => ({ appExtra: () => ({}) }));
 
 const NOW = 1_717_171_717_171;
-const AUDIO = Buffer.from([0x49, 0x44, 0x33, 0x04, 0x00, 0xff, 0xfb, 0x90, 0x64]);
+const KEY = 'gemini-cloud-test-key-42';
+// A whole WAV file, as the speech models may answer instead of raw PCM.
+const AUDIO = Buffer.from(pcmToWav(Uint8Array.from([0x10, 0x00, 0xf0, 0xff, 0x00, 0x7f]), 24000));
 const TEXT = 'Ibuprofène. Douleur. Nausée.';
 
 const loopback = speechLoopbackHooks(NOW);
 
 function sendAudio(audio: Buffer = AUDIO) {
   return (_request: unknown, response: ServerResponse) => {
-    response.writeHead(200, { 'Content-Type': 'audio/mpeg' }).end(audio);
+    response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(geminiSpeechReply(audio, 'audio/wav')));
   };
 }
 
@@ -34,11 +41,9 @@ async function settle() {
 
 async function newService(settings: { key?: string } = {}) {
   overrideSettings({
-    CLOUD_SPEECH: 'openai',
-    OPENAI_API_KEY: settings.key ?? 'sk-test-123',
-    OPENAI_TTS_ENABLED: true,
-    OPENAI_TTS_MODEL: 'tts-1-hd',
-    OPENAI_API_BASE_URL: loopback.server.url,
+    CLOUD_SPEECH: 'gemini',
+    ENV_GEMINI_API_KEY: settings.key ?? KEY,
+    GEMINI_API_BASE_URL: loopback.server.url,
   });
   const service = new TextToSpeechService();
   await service.start();
@@ -46,32 +51,11 @@ async function newService(settings: { key?: string } = {}) {
   return service;
 }
 
-const FILE = (code: string) => `${fakeFiles.CACHE_DIR}openai_tts_${code}_${NOW}.mp3`;
+const FILE = (code: string) => `${fakeFiles.CACHE_DIR}gemini_tts_${code}_${NOW}.wav`;
 
 
 describe('the cloud request', () => {
-  it.each([
-    ['ar', '{"model":"tts-1-hd","voice":"onyx","input":"Ibuprofène. Douleur. Nausée.","speed":0.7}'],
-    ['ma', '{"model":"tts-1-hd","voice":"onyx","input":"Ibuprofène. Douleur. Nausée.","speed":0.7}'],
-    ['zh', '{"model":"tts-1-hd","voice":"nova","input":"Ibuprofène. Douleur. Nausée.","speed":1}'],
-    ['ru', '{"model":"tts-1-hd","voice":"alloy","input":"Ibuprofène. Douleur. Nausée.","speed":1}'],
-  ])('for %s is received as the endpoint expects it', async (code, body) => {
-    loopback.server.respond(sendAudio());
-    const service = await newService();
-
-    await expect(service.speakWithOpenAI(TEXT, code)).resolves.toBe(true);
-
-    expect(loopback.server.requests).toHaveLength(1);
-    const [received] = loopback.server.requests;
-    expect(received.method).toBe('POST');
-    expect(received.path).toBe('/v1/audio/speech');
-    expect(received.headers.authorization).toBe('Bearer sk-test-123');
-    expect(received.headers['content-type']).toBe('application/json');
-    expect(received.headers['user-agent']).toBe('Tavolix/1.0');
-    expect(received.body).toBe(body);
-  });
-
-  it('writes the reply bytes unchanged to a cache file, plays it to the end and deletes it', async () => {
+  it('writes a WAV reply unchanged to a cache file, plays it to the end and deletes it', async () => {
     loopback.server.respond(sendAudio());
     const service = await newService();
     const { heard, events } = listen(service);
@@ -92,9 +76,9 @@ describe('the cloud request', () => {
     player.endPlayback(true);
     await settle();
 
-    expect(heard).toEqual(['cancel:native', 'start:openai', 'finish:openai']);
-    expect(events[1]).toEqual({ utterance: TEXT, engine: 'openai' });
-    expect(events[2]).toEqual({ utterance: TEXT, engine: 'openai' });
+    expect(heard).toEqual(['cancel:native', 'start:gemini', 'finish:gemini']);
+    expect(events[1]).toEqual({ utterance: TEXT, engine: 'gemini' });
+    expect(events[2]).toEqual({ utterance: TEXT, engine: 'gemini' });
     expect(fakeFiles.paths()).toEqual([]);
     expect(player.released).toBe(true);
     expect(service.isCloudPlaying).toBe(false);
@@ -102,45 +86,44 @@ describe('the cloud request', () => {
     expect(fakeEngine.calls).toEqual(['stop']);
     expect(lines.map((l) => l.message)).toEqual(
       expect.arrayContaining([
-        'OpenAI TTS: Using voice nova for language zh',
-        `OpenAI TTS: Saving audio to ${FILE('zh')}`,
-        `OpenAI TTS: Playing audio file ${FILE('zh')}`,
-        'OpenAI TTS: Playback successful',
+        'Gemini TTS: Using voice Kore for language zh',
+        `Gemini TTS: Saving audio to ${FILE('zh')}`,
+        `Gemini TTS: Playing audio file ${FILE('zh')}`,
+        'Gemini TTS: Playback successful',
       ]),
     );
-    expect(JSON.stringify(lines)).not.toContain('sk-test-123');
+    expect(JSON.stringify(lines)).not.toContain(KEY);
   });
 
   it('plays Arabic audio at full volume', async () => {
     loopback.server.respond(sendAudio());
     const service = await newService();
-    await service.speakWithOpenAI(TEXT, 'ar');
+    await service.speak(TEXT, 'ar');
     fakeAudio.last!.finishLoading();
     expect(fakeAudio.last!.volume).toBe(1);
   });
 
-  it('does nothing and notifies nobody without a key', async () => {
+  it('sends nothing and notifies nothing of the cloud without a key', async () => {
     const service = await newService({ key: '' });
     const { heard } = listen(service);
     const lines = captureLog();
-    await expect(service.speakWithOpenAI(TEXT, 'zh')).resolves.toBe(false);
-    expect(heard).toEqual([]);
+    await service.speak(TEXT, 'zh');
+    expect(heard).toEqual(['cancel:native', 'start:native:zh-CN']);
     expect(loopback.server.requests).toHaveLength(0);
-    expect(lines).toEqual([
-      { level: 'log', message: 'OpenAI TTS disabled or API key missing for speakWithOpenAI call', values: [] },
-    ]);
+    expect(lines).toContainEqual({ level: 'log', message: 'Gemini TTS disabled or API key missing', values: [] });
   });
 });
 
 describe('cloud failures', () => {
   it.each<[string, (response: ServerResponse) => void, string]>([
-    ['an empty reply', (response) => response.writeHead(200).end(), 'Empty audio data received from OpenAI'],
+    ['an empty reply', (response) => response.writeHead(200).end(), 'Unreadable reply from Gemini speech'],
     [
       'a failure status',
-      (response) => response.writeHead(401, { 'Content-Type': 'application/json' }).end('{"error":{"message":"no"}}'),
-      'OpenAI TTS request failed with status 401',
+      (response) =>
+        response.writeHead(401, { 'Content-Type': 'application/json' }).end('{"error":{"code":401,"status":"UNAUTHENTICATED"}}'),
+      'Gemini TTS request failed with status 401 (UNAUTHENTICATED)',
     ],
-  ])('%s brings error "openai", then the device route', async (_case, answer, message) => {
+  ])('%s brings error "gemini", then the device route', async (_case, answer, message) => {
     loopback.server.respond((_request, response) => answer(response));
     const service = await newService();
     const { heard, events } = listen(service);
@@ -149,35 +132,35 @@ describe('cloud failures', () => {
     await service.speak(TEXT, 'zh');
     fakeEngine.emit('tts-start');
 
-    expect(heard).toEqual(['cancel:native', 'start:openai', 'error:openai', 'start:native:zh-CN', 'start:native']);
+    expect(heard).toEqual(['cancel:native', 'start:gemini', 'error:gemini', 'start:native:zh-CN', 'start:native']);
     expect((events[2].error as Error).message).toBe(message);
-    expect(events[2].engine).toBe('openai');
+    expect(events[2].engine).toBe('gemini');
     expect(service.isCloudPlaying).toBe(false);
     expect(fakeAudio.players).toHaveLength(0);
     expect(fakeFiles.paths()).toEqual([]);
-    const failure = lines.find((l) => l.message === 'Error with OpenAI TTS process:');
+    const failure = lines.find((l) => l.message === 'Error with Gemini TTS process:');
     expect(failure?.level).toBe('error');
     expect((failure?.values[0] as Error).message).toBe(message);
   });
 
-  it('gives up on a reply that has not come after 15 s', async () => {
+  it('gives up on a reply that has not come after 45 s', async () => {
     loopback.server.respond(() => {});
     const service = await newService();
     const { heard, events } = listen(service);
     // Fake clock for the time-out only; the loopback exchange runs on real I/O.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const speaking = service.speakWithOpenAI(TEXT, 'zh');
+      const speaking = service.speak(TEXT, 'zh');
       while (loopback.server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(14999);
-      expect(heard).toEqual(['start:openai']);
+      await jest.advanceTimersByTimeAsync(44999);
+      expect(heard).toEqual(['cancel:native', 'start:gemini']);
       await jest.advanceTimersByTimeAsync(1);
-      await expect(speaking).resolves.toBe(false);
+      await speaking;
     } finally {
       jest.useRealTimers();
     }
-    expect(heard).toEqual(['start:openai', 'error:openai']);
-    expect(events[1].error).toBeInstanceOf(HttpTimeoutError);
+    expect(heard).toEqual(['cancel:native', 'start:gemini', 'error:gemini', 'start:native:zh-CN']);
+    expect(events[2].error).toBeInstanceOf(HttpTimeoutError);
     expect(service.isCloudPlaying).toBe(false);
   });
 
@@ -187,24 +170,24 @@ describe('cloud failures', () => {
     const { events } = listen(service);
 
     fakeFiles.failWrites(new Error('disk full'));
-    await expect(service.speakWithOpenAI(TEXT, 'zh')).resolves.toBe(false);
+    await service.speak(TEXT, 'zh');
     fakeFiles.reset();
     fakeFiles.dropWrites();
-    await expect(service.speakWithOpenAI(TEXT, 'zh')).resolves.toBe(false);
+    await service.speak(TEXT, 'zh');
 
     expect(events.filter((e) => e.error).map((e) => (e.error as Error).message)).toEqual([
       'disk full',
       // Every file gets its own name, also within one millisecond.
-      `File not created at ${fakeFiles.CACHE_DIR}openai_tts_zh_${NOW + 1}.mp3`,
+      `File not created at ${fakeFiles.CACHE_DIR}gemini_tts_zh_${NOW + 1}.wav`,
     ]);
   });
 
   it('refuses a base URL that is neither https nor loopback', async () => {
     const service = await newService();
-    overrideSettings({ OPENAI_API_BASE_URL: 'http://speech.example' });
+    overrideSettings({ GEMINI_API_BASE_URL: 'http://speech.example' });
     const { heard } = listen(service);
-    await expect(service.speakWithOpenAI(TEXT, 'zh')).resolves.toBe(false);
-    expect(heard).toEqual(['start:openai', 'error:openai']);
+    await service.speak(TEXT, 'zh');
+    expect(heard).toEqual(['cancel:native', 'start:gemini', 'error:gemini', 'start:native:zh-CN']);
     expect(loopback.server.requests).toHaveLength(0);
   });
 
@@ -219,13 +202,13 @@ describe('cloud failures', () => {
     player.finishLoading(new Error('unsupported format'));
     await settle();
 
-    expect(heard).toEqual(['cancel:native', 'start:openai', 'error:openai']);
+    expect(heard).toEqual(['cancel:native', 'start:gemini', 'error:gemini']);
     expect(fakeFiles.paths()).toEqual([]);
     expect(player.playing).toBe(false);
     expect(player.released).toBe(true);
     expect(service.isCloudPlaying).toBe(false);
     expect(fakeEngine.calls).toEqual(['stop']);
-    expect(lines.find((l) => l.message === 'OpenAI TTS: Failed to load sound file')?.level).toBe('error');
+    expect(lines.find((l) => l.message === 'Gemini TTS: Failed to load sound file')?.level).toBe('error');
   });
 
   it('reports an unsuccessful playback as finish and deletes the file', async () => {
@@ -239,9 +222,9 @@ describe('cloud failures', () => {
     fakeAudio.last!.endPlayback(false);
     await settle();
 
-    expect(heard).toEqual(['cancel:native', 'start:openai', 'finish:openai']);
+    expect(heard).toEqual(['cancel:native', 'start:gemini', 'finish:gemini']);
     expect(fakeFiles.paths()).toEqual([]);
-    expect(lines.find((l) => l.message === 'OpenAI TTS: Playback failed')?.level).toBe('log');
+    expect(lines.find((l) => l.message === 'Gemini TTS: Playback failed')?.level).toBe('log');
   });
 
   it.each<[string, (player: FakePlayer) => void, string, string]>([
@@ -251,13 +234,13 @@ describe('cloud failures', () => {
         player.finishLoading();
         player.endPlayback(true);
       },
-      'finish:openai',
+      'finish:gemini',
       'Error removing audio file after playback',
     ],
     [
       'after a load failure',
       (player) => player.finishLoading(new Error('unsupported format')),
-      'error:openai',
+      'error:gemini',
       'Error removing failed audio file',
     ],
   ])('logs a file that cannot be deleted %s, at ordinary level', async (_case, end, outcome, line) => {
@@ -269,7 +252,7 @@ describe('cloud failures', () => {
     fakeFiles.failDeletes(new Error('busy'));
     end(fakeAudio.last!);
     await settle();
-    expect(heard).toEqual(['cancel:native', 'start:openai', outcome]);
+    expect(heard).toEqual(['cancel:native', 'start:gemini', outcome]);
     expect(lines.find((l) => l.message === line)).toMatchObject({ level: 'log', values: [new Error('busy')] });
   });
 });
@@ -292,13 +275,13 @@ describe('stopping cloud speech', () => {
     player.endPlayback(true);
     await settle();
 
-    expect(heard).toEqual(['cancel:native', 'start:openai', 'cancel:native']);
+    expect(heard).toEqual(['cancel:native', 'start:gemini', 'cancel:native']);
     expect(player.stopped).toBe(true);
     expect(player.released).toBe(true);
     expect(fakeFiles.paths()).toEqual([]);
     const messages = lines.map((l) => l.message);
-    expect(messages).toContain('OpenAI TTS: Sound stopped and released.');
-    expect(messages).not.toContain('OpenAI TTS: Playback successful');
+    expect(messages).toContain('Gemini TTS: Sound stopped and released.');
+    expect(messages).not.toContain('Gemini TTS: Playback successful');
   });
 
   it('does not play a player stopped while it was still loading', async () => {
@@ -332,12 +315,12 @@ describe('stopping cloud speech', () => {
     await speaking;
     await settle();
 
-    expect(heard).toEqual(['cancel:native', 'start:openai', 'cancel:native']);
+    expect(heard).toEqual(['cancel:native', 'start:gemini', 'cancel:native']);
     expect(fakeAudio.players).toHaveLength(0);
     expect(fakeFiles.paths()).toEqual([]);
     expect(fakeEngine.calls).toEqual(['stop', 'stop']);
     expect(service.isCloudPlaying).toBe(false);
-    expect(lines.map((l) => l.message)).toContain('OpenAI TTS: Request cancelled by a stop.');
+    expect(lines.map((l) => l.message)).toContain('Gemini TTS: Request cancelled by a stop.');
   });
 
   it('ignores a request failure that comes after a stop', async () => {
@@ -357,24 +340,24 @@ describe('stopping cloud speech', () => {
     fail?.();
     await speaking;
 
-    expect(heard).toEqual(['cancel:native', 'start:openai', 'cancel:native']);
+    expect(heard).toEqual(['cancel:native', 'start:gemini', 'cancel:native']);
     expect(fakeEngine.calls).toEqual(['stop', 'stop']);
   });
 
   it('stops the playing audio when a new cloud request begins', async () => {
     loopback.server.respond(sendAudio());
     const service = await newService();
-    await service.speakWithOpenAI(TEXT, 'zh');
+    await service.speak(TEXT, 'zh');
     const first = fakeAudio.last!;
     first.finishLoading();
 
     setClock(() => NOW + 1);
-    await service.speakWithOpenAI(TEXT, 'ar');
+    await service.speak(TEXT, 'ar');
     await settle();
 
     expect(first.stopped).toBe(true);
     expect(first.released).toBe(true);
     expect(fakeAudio.players).toHaveLength(2);
-    expect(service.cloudPlayer?.path).toBe(`${fakeFiles.CACHE_DIR}openai_tts_ar_${NOW + 1}.mp3`);
+    expect(service.cloudPlayer?.path).toBe(`${fakeFiles.CACHE_DIR}gemini_tts_ar_${NOW + 1}.wav`);
   });
 });

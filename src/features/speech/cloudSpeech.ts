@@ -13,9 +13,6 @@ import type { SpeechEvent } from './types';
 // directory, played once and deleted. While one piece plays the next one is
 // fetched, so the pieces follow each other closely.
 
-export { OPENAI_SPEECH_PATH, OPENAI_TIMEOUT_MS, buildSpeechRequest } from './openaiSpeech';
-export type { CloudSpeechRequest } from './openaiSpeech';
-
 const ARABIC_CODES = ['ar', 'ma'];
 
 export interface CloudNotifications {

@@ -6,6 +6,7 @@ import { fakeEngine } from '@/test-utils/fakeSpeechEngine';
 import { captureLog } from '@/test-utils/logCapture';
 import { listen, speechLoopbackHooks } from '@/test-utils/speechLoopback';
 import type { ReceivedRequest } from '@/test-utils/loopbackServer';
+import { pcmToWav } from './wav';
 import { TextToSpeechService } from './TextToSpeechService';
 
 // Gemini speech through the real HTTP path against a loopback loopback.server.
@@ -43,6 +44,14 @@ function audioReply(pcm: Buffer = PCM, mimeType = 'audio/L16;codec=pcm;rate=2400
   };
 }
 
+/** A WAV file whose data chunk holds one byte: half a 16-bit sample. */
+function wavOfOneByte(): Buffer {
+  const wav = Buffer.concat([Buffer.from(pcmToWav(new Uint8Array(0), 24000)), Buffer.from([1])]);
+  wav.writeUInt32LE(37, 4);
+  wav.writeUInt32LE(1, 40);
+  return wav;
+}
+
 function json(status: number, value: unknown) {
   return (_request: ReceivedRequest, response: ServerResponse) => {
     response.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
@@ -63,7 +72,6 @@ async function newService(settings: { key?: string; model?: string } = {}) {
     ENV_GEMINI_API_KEY: settings.key ?? KEY,
     GEMINI_API_BASE_URL: loopback.server.url,
     GEMINI_TTS_MODEL: settings.model ?? 'gemini-3.8-flash-lite-tts',
-    OPENAI_API_KEY: 'sk-unused-openai-key',
   });
   const service = new TextToSpeechService();
   await service.start();
@@ -117,15 +125,26 @@ describe('Gemini speech', () => {
   });
 
   it.each([
-    ['ar', 'Charon'],
-    ['ma', 'Charon'],
-    ['ja', 'Kore'],
-  ])('speaks %s with the voice %s', async (code, voice) => {
+    ['ar', 'Charon', { text: TEXT, speechMetadata: { style: 'calm, slow-paced' } }],
+    ['ar-MA', 'Charon', { text: TEXT, speechMetadata: { style: 'calm, slow-paced' } }],
+    ['ma', 'Charon', { text: TEXT, speechMetadata: { style: 'calm, slow-paced' } }],
+    ['ja', 'Kore', { text: TEXT }],
+    ['zh', 'Kore', { text: TEXT }],
+  ])('speaks %s with the voice %s and the part %j', async (code, voice, part) => {
     loopback.server.respond(json(200, audioReply()));
     const service = await newService();
     await service.speak(TEXT, code);
-    expect(JSON.parse(loopback.server.requests[0].body).generationConfig.speechConfig.voiceConfig.prebuiltVoiceConfig.voiceName).toBe(
-      voice,
+    const body = JSON.parse(loopback.server.requests[0].body);
+    expect(body.generationConfig.speechConfig.voiceConfig.prebuiltVoiceConfig.voiceName).toBe(voice);
+    expect(body.contents).toEqual([{ parts: [part] }]);
+  });
+
+  it('slows Arabic with a style beside the text, never inside it', async () => {
+    loopback.server.respond(json(200, audioReply()));
+    const service = await newService();
+    await service.speak(TEXT, 'ar');
+    expect(loopback.server.requests[0].body).toContain(
+      `"contents":[{"parts":[{"text":"${TEXT}","speechMetadata":{"style":"calm, slow-paced"}}]}]`,
     );
   });
 
@@ -160,6 +179,18 @@ describe('Gemini speech', () => {
       'No audio in the Gemini reply (MAX_TOKENS)',
     ],
     ['empty audio', json(200, audioReply(Buffer.alloc(0))), 'Empty audio data received from Gemini'],
+    ['half a sample of PCM', json(200, audioReply(Buffer.from([0x7f]))), 'Empty audio data received from Gemini'],
+    [
+      'a WAV file without samples',
+      json(200, audioReply(Buffer.from(pcmToWav(new Uint8Array(0), 24000)), 'audio/wav')),
+      'Empty audio data received from Gemini',
+    ],
+    [
+      'a WAV file of half a sample',
+      json(200, audioReply(wavOfOneByte(), 'audio/wav')),
+      'Empty audio data received from Gemini',
+    ],
+    ['"WAV" bytes that are not one', json(200, audioReply(Buffer.from('ID3 not a wave'), 'audio/wav')), 'Not a WAV file'],
     [
       'not JSON',
       (_request, response) => response.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>'),

@@ -1,4 +1,4 @@
-import { geminiVoiceFor, isCloudSpeechConfigured } from './TtsConfig';
+import { geminiStyleFor, geminiVoiceFor, isCloudSpeechConfigured } from './TtsConfig';
 import { getSettings, serviceUrl } from '@/config/settings';
 import { httpRequest } from '@/platform/http';
 import { log } from '@/platform/log';
@@ -6,10 +6,11 @@ import { getGeminiApiKey } from '@/features/keys/serviceKeys';
 import { decodeBase64 } from './base64';
 import { GEMINI_CACHE_FILE_PREFIX } from './cacheFiles';
 import { MAX_SPEECH_REPLY_BYTES, type CloudAudio, type CloudProvider } from './provider';
-import { isRawPcm, pcmRateOf, pcmToWav } from './wav';
+import { isRawPcm, pcmRateOf, pcmToWav, wavSampleBytes } from './wav';
 
-// Gemini speech: a generateContent call asking for audio. The reply carries raw
-// 16-bit PCM as Base64 inline data, which becomes a WAV file.
+// Gemini speech: a generateContent call asking for audio. The reply carries the
+// audio as Base64 inline data: raw 16-bit PCM, which becomes a WAV file, or a
+// whole WAV file.
 
 export const GEMINI_TTS_TIMEOUT_MS = 45000;
 // One request's audio stays a few megabytes (well below the reply limit) and the
@@ -20,9 +21,13 @@ export function geminiSpeechPath(model: string): string {
   return `/v1beta/models/${encodeURIComponent(model)}:generateContent`;
 }
 
-export function buildGeminiSpeechBody(text: string, voiceName: string): string {
+/**
+ * The request body. A reading style goes on the part beside the text, never into
+ * it: the speech models read the text verbatim.
+ */
+export function buildGeminiSpeechBody(text: string, voiceName: string, style?: string): string {
   return JSON.stringify({
-    contents: [{ parts: [{ text }] }],
+    contents: [{ parts: [style ? { text, speechMetadata: { style } } : { text }] }],
     generationConfig: {
       responseModalities: ['AUDIO'],
       speechConfig: { voiceConfig: { prebuiltVoiceConfig: { voiceName } } },
@@ -61,14 +66,28 @@ export function audioOfReply(reply: unknown): InlineAudio {
   throw new Error(reason && reason !== 'STOP' ? `No audio in the Gemini reply (${reason})` : 'No audio in the Gemini reply');
 }
 
-/** The inline audio as a file the player takes: raw PCM gets a WAV header. */
+const EMPTY_AUDIO = 'Empty audio data received from Gemini';
+
+/**
+ * The inline audio as a file the player takes: raw PCM gets a WAV header, a WAV
+ * file is kept as it is. Less than one 16-bit sample is no audio: the request
+ * failed (and the device voice reads instead).
+ */
 export function audioFile(audio: InlineAudio): CloudAudio {
   const bytes = decodeBase64(audio.data);
-  if (bytes.length === 0) return { bytes, extension: 'wav' };
   const type = audio.mimeType.split(';')[0].trim().toLowerCase();
-  if (type === '' || isRawPcm(audio.mimeType)) return { bytes: pcmToWav(bytes, pcmRateOf(audio.mimeType)), extension: 'wav' };
-  if (type === 'audio/wav' || type === 'audio/x-wav' || type === 'audio/wave') return { bytes, extension: 'wav' };
-  if (type === 'audio/mpeg' || type === 'audio/mp3') return { bytes, extension: 'mp3' };
+  if (type === '' || isRawPcm(audio.mimeType)) {
+    if (bytes.length < 2) throw new Error(EMPTY_AUDIO);
+    return { bytes: pcmToWav(bytes, pcmRateOf(audio.mimeType)), extension: 'wav' };
+  }
+  if (type === 'audio/wav' || type === 'audio/x-wav' || type === 'audio/wave') {
+    if (bytes.length === 0 || wavSampleBytes(bytes) < 2) throw new Error(EMPTY_AUDIO);
+    return { bytes, extension: 'wav' };
+  }
+  if (type === 'audio/mpeg' || type === 'audio/mp3') {
+    if (bytes.length === 0) throw new Error(EMPTY_AUDIO);
+    return { bytes, extension: 'mp3' };
+  }
   throw new Error(`Unsupported audio type from Gemini: ${type.slice(0, 60)}`);
 }
 
@@ -78,7 +97,7 @@ export const geminiSpeech: CloudProvider = {
   logPrefix: 'Gemini TTS',
   filePrefix: GEMINI_CACHE_FILE_PREFIX,
   pieceLimit: GEMINI_PIECE_LIMIT,
-  notConfiguredLine: 'Gemini TTS disabled or API key missing for speakWithGemini call',
+  notConfiguredLine: 'Gemini TTS disabled or API key missing',
   processErrorLine: 'Error with Gemini TTS process:',
   apiKey: getGeminiApiKey,
   isConfigured(key) {
@@ -87,13 +106,14 @@ export const geminiSpeech: CloudProvider = {
   },
   async fetchAudio(text, shortCode, key, signal): Promise<CloudAudio> {
     const voice = geminiVoiceFor(shortCode);
+    const style = geminiStyleFor(shortCode);
     const model = getSettings().GEMINI_TTS_MODEL;
     log.info(`Gemini TTS: Using voice ${voice} for language ${shortCode}`);
     // The key travels in a header only: a URL ends up in logs and caches.
     const response = await httpRequest(serviceUrl('GEMINI_API_BASE_URL', geminiSpeechPath(model)), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'x-goog-api-key': key },
-      body: buildGeminiSpeechBody(text, voice),
+      body: buildGeminiSpeechBody(text, voice, style),
       timeoutMs: GEMINI_TTS_TIMEOUT_MS,
       signal,
       maxBytes: MAX_SPEECH_REPLY_BYTES,

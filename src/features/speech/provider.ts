@@ -12,8 +12,8 @@ export interface CloudAudio {
 
 export interface CloudProvider {
   /** The `engine` of its notifications. */
-  engine: 'openai' | 'gemini';
-  /** For error texts: "Empty audio data received from <name>". */
+  engine: 'gemini';
+  /** For log lines and error texts: "Empty audio data received from <name>". */
   name: string;
   /** Beginning of its log lines. */
   logPrefix: string;

@@ -1,7 +1,7 @@
-import { isOpenAILanguage } from './TtsConfig';
+import { isCloudFirstLanguage } from './TtsConfig';
 
 // Which routes a request tries, in order, until one starts.
-// "cloud" is the build's cloud speech service (Gemini or OpenAI).
+// "cloud" is the build's cloud speech service (Gemini speech).
 export type SpeechRoute = 'native-arabic' | 'cloud' | 'native';
 
 export interface RouteConditions {
@@ -25,6 +25,6 @@ export function planRoutes(shortCode: string, conditions: RouteConditions): Spee
     routes.push('native');
     return routes;
   }
-  if (conditions.cloudEnabled && isOpenAILanguage(shortCode)) return ['cloud', 'native'];
+  if (conditions.cloudEnabled && isCloudFirstLanguage(shortCode)) return ['cloud', 'native'];
   return ['native'];
 }

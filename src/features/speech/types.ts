@@ -1,6 +1,6 @@
 // What the speech service tells its listeners, and how it keeps a device voice.
 
-export type SpeechEngineName = 'native' | 'native-arabic-optimized' | 'openai' | 'gemini';
+export type SpeechEngineName = 'native' | 'native-arabic-optimized' | 'gemini';
 
 export interface VoiceInfo {
   id: string;

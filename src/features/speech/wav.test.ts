@@ -1,4 +1,4 @@
-import { pcmRateOf, pcmToWav } from './wav';
+import { pcmRateOf, pcmToWav, wavSampleBytes } from './wav';
 
 describe('pcmToWav', () => {
   it('puts the 44-byte RIFF/WAVE header of 16-bit mono PCM before the samples', () => {
@@ -43,5 +43,32 @@ describe('pcmRateOf', () => {
     ['audio/L16;samplerate=8000', 24000],
   ])('%s gives %d', (mimeType, rate) => {
     expect(pcmRateOf(mimeType)).toBe(rate);
+  });
+});
+
+describe('wavSampleBytes', () => {
+  const ascii = (text: string) => Array.from(text, (ch) => ch.charCodeAt(0));
+  const u32 = (n: number) => [n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, (n >>> 24) & 0xff];
+  /** A RIFF/WAVE file of the given chunks (id, declared size, bytes). */
+  const wavOf = (...chunks: [string, number, number[]][]) =>
+    Uint8Array.from([...ascii('RIFF'), ...u32(0), ...ascii('WAVE'), ...chunks.flatMap(([id, size, body]) => [...ascii(id), ...u32(size), ...body])]);
+  const fmt: [string, number, number[]] = ['fmt ', 16, new Array(16).fill(0)];
+
+  it.each<[string, Uint8Array, number]>([
+    ['a file this app writes', pcmToWav(Uint8Array.from([1, 0, 2, 0]), 24000), 4],
+    ['no samples', pcmToWav(new Uint8Array(0), 24000), 0],
+    ['half a sample', wavOf(fmt, ['data', 1, [7]]), 1],
+    ['another chunk first, padded to an even length', wavOf(fmt, ['LIST', 3, [1, 2, 3, 0]], ['data', 2, [5, 0]]), 2],
+    ['a size larger than the file (a stream)', wavOf(fmt, ['data', 0xffffffff, [1, 0, 2, 0]]), 4],
+  ])('counts %s', (_case, wav, samples) => {
+    expect(wavSampleBytes(wav)).toBe(samples);
+  });
+
+  it.each<[string, Uint8Array, string]>([
+    ['MP3 bytes', Uint8Array.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0, 0]), 'Not a WAV file'],
+    ['a cut header', Uint8Array.from(ascii('RIFF')), 'Not a WAV file'],
+    ['no data chunk', wavOf(fmt), 'No audio data in the WAV file'],
+  ])('rejects %s', (_case, bytes, message) => {
+    expect(() => wavSampleBytes(bytes)).toThrow(message);
   });
 });

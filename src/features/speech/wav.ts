@@ -1,5 +1,6 @@
 // Raw 16-bit little-endian mono PCM (as Gemini speech sends it) wrapped in the
-// 44-byte RIFF/WAVE header that audio players need.
+// 44-byte RIFF/WAVE header that audio players need, and the samples a whole WAV
+// file holds.
 
 export const WAV_HEADER_BYTES = 44;
 export const DEFAULT_PCM_RATE = 24000;
@@ -43,4 +44,26 @@ export function pcmToWav(pcm: Uint8Array, sampleRate: number): Uint8Array {
   view.setUint32(40, dataBytes, true);
   wav.set(pcm.subarray(0, dataBytes), WAV_HEADER_BYTES);
   return wav;
+}
+
+function tag(bytes: Uint8Array, offset: number): string {
+  return String.fromCharCode(...bytes.subarray(offset, offset + 4));
+}
+
+/**
+ * How many bytes of samples a RIFF/WAVE file holds: its "data" chunk, as far as
+ * the file really goes. Rejects what is not a WAV file or has no data chunk.
+ */
+export function wavSampleBytes(wav: Uint8Array): number {
+  if (wav.length < 12 || tag(wav, 0) !== 'RIFF' || tag(wav, 8) !== 'WAVE') throw new Error('Not a WAV file');
+  const view = new DataView(wav.buffer, wav.byteOffset, wav.byteLength);
+  let offset = 12;
+  while (offset + 8 <= wav.length) {
+    const size = view.getUint32(offset + 4, true);
+    const start = offset + 8;
+    if (tag(wav, offset) === 'data') return Math.min(size, wav.length - start);
+    // Chunks are padded to an even length.
+    offset = start + size + (size % 2);
+  }
+  throw new Error('No audio data in the WAV file');
 }
