@@ -86,7 +86,8 @@ describe('what Gemini receives', () => {
 
 describe('what Gemini answers', () => {
   it('a good reply becomes a stored record', async () => {
-    server.enqueue({ body: geminiReply('```json\n{"medicationName":"Ibuprofen 400","prescriptionNeeded":true}\n```') });
+    const reply = { medicationName: 'Ibuprofen 400', prescriptionNeeded: true, category: 'NSAID', useCases: ['Pain'], sideEffects: ['Heartburn'] };
+    server.enqueue({ body: geminiReply('```json\n' + JSON.stringify(reply) + '\n```') });
     const record = await GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en');
     expect(record).toMatchObject({ name: 'Ibuprofen 400', isPrescriptionNeeded: true, imageUrl: 'file:///p.jpg' });
     expect(JSON.parse(store.values.get(HISTORY_KEY) ?? '[]')).toEqual([record]);
