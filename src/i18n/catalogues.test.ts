@@ -30,7 +30,7 @@ const ALL_KEYS = [
     'medicationInfoScreen',
     'title loading error historyError apiError unexpectedError noIdentifierError noInfo readAloudButton ' +
       'readAloudButtonArabic imageSection detailsSection usageDosageLabel effectsPrecautionsLabel nameLabel ' +
-      'categoryLabel prescriptionLabel typeLabel compositionLabel useCasesLabel dosageLabel dosageAdults ' +
+      'categoryLabel prescriptionLabel prescriptionNotStated typeLabel compositionLabel useCasesLabel dosageLabel dosageAdults ' +
       'dosageChildren dosageGeneral ageSuitabilityLabel sideEffectsLabel safetyPrecautionsLabel scannedDateLabel ' +
       'limitedInfo yes no newScanButton viewHistoryButton pageTitle pageDescription',
   ),
@@ -60,7 +60,8 @@ const ALL_KEYS = [
   ...ns(
     'serviceKeys',
     'title intro geminiLabel openaiLabel placeholder save remove check checking statusStored statusBuiltIn statusNone ' +
-      'checkWorks checkRefused checkUnknown checkNoKey saveFailed removeFailed browserNote homeTitle homeText homeButton',
+      'statusSavedUnusable checkWorks checkRefused checkModelUnavailable checkOffline checkUnknown checkNoKey ' +
+      'problemCharacter problemOpenAiKey saveFailed removeFailed browserNote homeTitle homeText homeButton',
   ),
   ...ns('historyRecovery', 'notice dismiss'),
   ...ns('serviceErrors', 'modelUnavailable quota busy keyRefused blocked offline timeout'),
@@ -117,23 +118,23 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['navigation', 5, 5, 5, 5, 5, 5, 5],
   ['common', 9, 9, 9, 10, 10, 9, 10],
   ['homeScreen', 8, 8, 8, 8, 8, 8, 8],
-  ['medicationInfoScreen', 35 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2],
+  ['medicationInfoScreen', 36 + 2, 34 + 2, 34 + 2, 34 + 2, 34 + 2, 34 + 2, 34 + 2],
   ['historyScreen', 15 + 2, 15 + 3, 15 + 6, 15 + 3, 15 + 2, 15 + 1, 15 + 2],
   ['settingsScreen', 13, 13, 13, 13, 13, 13, 13],
   ['imagePicker', 19, 19, 19, 15, 15, 15, 15],
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
   ['general', 8, 8, 8, 8, 8, 8, 8],
   ['medication', 0, 29, 29, 29, 29, 29, 29],
-  ['serviceKeys', 22, 22, 22, 22, 22, 22, 22],
+  ['serviceKeys', 27, 27, 27, 27, 27, 27, 27],
   ['historyRecovery', 2, 2, 2, 2, 2, 2, 2],
   ['serviceErrors', 7, 7, 7, 7, 7, 7, 7],
   ['languageSelector', 1, 1, 1, 1, 1, 1, 1],
 ];
-const TOTALS: Record<Language, number> = { en: 152, fr: 180, ar: 183, es: 177, de: 176, zh: 174, hi: 176 };
+const TOTALS: Record<Language, number> = { en: 158, fr: 186, ar: 189, es: 183, de: 182, zh: 180, hi: 182 };
 
 describe('presence', () => {
-  it('the key list has 176 keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(176);
+  it('the key list has 182 keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(182);
   });
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {
@@ -165,17 +166,18 @@ describe('presence', () => {
 describe('texts', () => {
   // Arabic words its zero, one and two forms without the number.
   const WORDED_FORMS = ['ar:zero', 'ar:one', 'ar:two'];
-  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count text, "{{lastFour}}" only in the stored-key status', (language) => {
+  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count text, "{{lastFour}}" only in the stored-key status, "{{model}}" only in the check of a model gone', (language) => {
     for (const [key, text] of texts(language)) {
       const countText = key === 'historyScreen.recentScans' || key.startsWith('historyScreen.recentScans_');
       const worded = WORDED_FORMS.includes(`${language}:${key.replace('historyScreen.recentScans_', '')}`);
       expect({ key, type: typeof text }).toEqual({ key, type: 'string' });
       expect({ key, empty: text === '' }).toEqual({ key, empty: false });
-      const braces = (countText && !worded) || key === 'serviceKeys.statusStored';
+      const braces = (countText && !worded) || key === 'serviceKeys.statusStored' || key === 'serviceKeys.checkModelUnavailable';
       expect({ key, braces: /\{\{|\}\}/.test(text as string) }).toEqual({ key, braces });
       if (countText && !worded) expect({ key, text }).toEqual({ key, text: expect.stringContaining('{{count}}') });
     }
     expect(texts(language).get('serviceKeys.statusStored')).toContain('{{lastFour}}');
+    expect(texts(language).get('serviceKeys.checkModelUnavailable')).toContain('{{model}}');
   });
 
   it.each(LANGUAGES)('%s: the product name stands in its four texts', (language) => {
