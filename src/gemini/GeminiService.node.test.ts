@@ -178,12 +178,12 @@ describe('what Gemini answers', () => {
     }
   });
 
-  it('keeps the key out of the log when the HTTP client refuses it and quotes it', async () => {
+  it('never sends a key that no header can carry, nor writes it to the log', async () => {
     const brokenKey = `${KEY}\nAIzaSecondLine`;
     overrideSettings({ ENV_GEMINI_API_KEY: brokenKey });
     const log = captureLog();
-    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({ kind: 'offline' });
-    await GeminiService.isMedicationImage('file:///p.jpg', 'en');
+    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toThrow('Gemini API key is not configured correctly.');
+    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).rejects.toThrow('Gemini API key is not configured correctly.');
     expect(server.requests).toEqual([]);
     expect(log.length).toBeGreaterThan(0);
     for (const line of log) {
