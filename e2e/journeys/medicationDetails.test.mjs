@@ -181,6 +181,9 @@ describe('an analysis that goes wrong', () => {
   for (const [name, reply] of [
     ['a reply in prose', geminiText('This looks like a box of tablets, but I cannot tell more.')],
     ['broken JSON', geminiText('```json\n{"medicationName": "Half written",}\n```')],
+    // Valid JSON that describes nothing, or next to nothing, is no result either.
+    ['an empty object', geminiText('{}')],
+    ['a name and a category only', geminiText('{"medicationName":"Amoxicillin 500 mg","category":"Antibiotic"}')],
   ]) {
     it(`with ${name} shows the reading-failed error and the history stays empty`, async () => {
       session = await app.open();

@@ -12,6 +12,13 @@ const app = journeyHooks();
 const USER_KEY = 'AIzaE2eUserOwnKey-7Q2x';
 const NO_KEY_CARD = 'Scanning needs a Gemini API key. You can enter your own under About.';
 const text = (page, value) => page.getByText(value, { exact: true });
+const MODEL_GONE = {
+  error: {
+    code: 404,
+    message: 'models/gemini-3.8-flash is not found for API version v1beta, or is not supported for generateContent.',
+    status: 'NOT_FOUND',
+  },
+};
 const KEY_INVALID = {
   error: {
     code: 400,
@@ -43,9 +50,22 @@ describe('a build without a key', () => {
     await stub.script({ path: '/v1beta/models/', method: 'GET', status: 400, json: KEY_INVALID });
     await page.getByRole('button', { name: 'Check key: Gemini API key' }).click();
     await text(page, 'The service refused this key.').waitFor();
+    await stub.script(
+      { path: '/v1beta/models/', method: 'GET', status: 404, json: MODEL_GONE },
+      { path: '/v1beta/models', method: 'GET', json: { models: [{ name: 'models/gemini-3.9-flash' }] } },
+    );
+    await page.getByRole('button', { name: 'Check key: Gemini API key' }).click();
+    await text(page, 'The key works, but the model gemini-3.8-flash is not available').waitFor();
+
+    // Pasted with an invisible character: refused, and nothing stored.
+    await field.fill(`${USER_KEY}\u200B`);
+    await page.getByRole('button', { name: 'Save: Gemini API key' }).click();
+    await text(page, 'The key holds a character that cannot be part of a key').waitFor();
+    assert.equal(await storedValue(page, 'secure.serviceKeys'), null);
+    await field.fill(`  ${USER_KEY}\u00A0`);
 
     await page.getByRole('button', { name: 'Save: Gemini API key' }).click();
-    await text(page, 'Key saved on this device (ends in 7Q2x)').waitFor();
+    await text(page, 'Using your saved key ending in 7Q2x').waitFor();
     assert.equal(await field.inputValue(), '');
 
     await page.getByRole('tab', { name: 'Scanner', exact: true }).click();

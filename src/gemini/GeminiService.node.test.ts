@@ -86,7 +86,8 @@ describe('what Gemini receives', () => {
 
 describe('what Gemini answers', () => {
   it('a good reply becomes a stored record', async () => {
-    server.enqueue({ body: geminiReply('```json\n{"medicationName":"Ibuprofen 400","prescriptionNeeded":true}\n```') });
+    const reply = { medicationName: 'Ibuprofen 400', prescriptionNeeded: true, category: 'NSAID', useCases: ['Pain'], sideEffects: ['Heartburn'] };
+    server.enqueue({ body: geminiReply('```json\n' + JSON.stringify(reply) + '\n```') });
     const record = await GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en');
     expect(record).toMatchObject({ name: 'Ibuprofen 400', isPrescriptionNeeded: true, imageUrl: 'file:///p.jpg' });
     expect(JSON.parse(store.values.get(HISTORY_KEY) ?? '[]')).toEqual([record]);
@@ -177,12 +178,12 @@ describe('what Gemini answers', () => {
     }
   });
 
-  it('keeps the key out of the log when the HTTP client refuses it and quotes it', async () => {
+  it('never sends a key that no header can carry, nor writes it to the log', async () => {
     const brokenKey = `${KEY}\nAIzaSecondLine`;
     overrideSettings({ ENV_GEMINI_API_KEY: brokenKey });
     const log = captureLog();
-    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({ kind: 'offline' });
-    await GeminiService.isMedicationImage('file:///p.jpg', 'en');
+    await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toThrow('Gemini API key is not configured correctly.');
+    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).rejects.toThrow('Gemini API key is not configured correctly.');
     expect(server.requests).toEqual([]);
     expect(log.length).toBeGreaterThan(0);
     for (const line of log) {

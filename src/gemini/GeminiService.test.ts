@@ -12,6 +12,7 @@ import { makeRecord } from '@/test-utils/medicationRecord';
 import { brokenGuarantees } from '@/test-utils/recordGuarantees';
 import { languageLabel } from './prompts';
 import { ANALYSIS_MEMBERS } from './schema';
+import { isFailedReading } from './failedReading';
 import GeminiService from './GeminiService';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
@@ -35,6 +36,9 @@ function answer(status: number, body: unknown = ''): void {
   request.mockResolvedValueOnce(response(status, body));
 }
 const answerText = (text: unknown) => answer(200, geminiReply([{ text }]));
+/** A reply that describes enough to be a result: a name and three of the described fields. */
+const described = (members: Record<string, unknown> = {}) =>
+  JSON.stringify({ medicationName: 'Aspirin', category: 'Analgesic', useCases: ['Pain relief'], sideEffects: ['Nausea'], ...members });
 
 let store: FakeStore;
 let readFile: jest.SpyInstance;
@@ -179,7 +183,10 @@ describe('shared steps', () => {
 describe('isMedicationImage', () => {
   it.each([
     ['a no with a sentence', '{"isMedication":false,"message":"A shoe."}', { isMedication: false, message: 'A shoe.' }],
-    ['"false" as a text', '{"isMedication":"false","message":"m"}', { isMedication: true, message: 'm' }],
+    ['"false" as a text', '{"isMedication":"false","message":"m"}', { isMedication: false, message: 'm' }],
+    ['" Yes " as a text', '{"isMedication":" Yes ","message":"m"}', { isMedication: true, message: 'm' }],
+    ['"NO" as a text', '{"isMedication":"NO","message":"m"}', { isMedication: false, message: 'm' }],
+    ['another text, which lets the photo through', '{"isMedication":"probably","message":"m"}', { isMedication: true, message: 'm' }],
     ['no isMedication member', '{"message":"Unclear."}', { isMedication: false, message: 'Unclear.' }],
     ['yes without a message', '{"isMedication":true}', { isMedication: true, message: '' }],
     ['0 and a null message', '{"isMedication":0,"message":null}', { isMedication: false, message: '' }],
@@ -345,7 +352,7 @@ describe('getMedicationInfoFromImage', () => {
   });
 
   it('keeps a record whose fields were of the wrong type, with what text they give', async () => {
-    answerText('{"medicationName":"Aspirin","dosageAdults":2,"dosageChildren":true,"category":{"en":"Analgesic"}}');
+    answerText(described({ dosageAdults: 2, dosageChildren: true, category: { en: 'Analgesic' } }));
     const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
     expect(record).toMatchObject({
       name: 'Aspirin',
@@ -361,7 +368,7 @@ describe('getMedicationInfoFromImage', () => {
     expect(unclear?.identified).toBe(false);
     expect(store.values.get(HISTORY_KEY)).toBeUndefined();
 
-    answerText('{"medicationName":"Aspirin","identified":true}');
+    answerText(described({ identified: true }));
     const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
     expect(record?.identified).toBe(true);
     expect(storedIds()).toEqual([record?.id]);
@@ -391,7 +398,7 @@ describe('getMedicationInfoFromImage', () => {
   });
 
   it('returns the record even when the history save fails', async () => {
-    answerText('{"medicationName":"Aspirin"}');
+    answerText(described());
     store.fail('setItem');
     const log = captureLog();
     const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
@@ -404,8 +411,8 @@ describe('getMedicationInfoFromImage', () => {
     setClock(() => Date.parse('2024-05-01T09:30:12.345Z'));
     const draws = [0.25, 0.75];
     setRandom(() => draws.shift() ?? 0);
-    answerText('{}');
-    answerText('{}');
+    answerText(described());
+    answerText(described());
     const first = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
     const second = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
     expect([first?.id, second?.id]).toEqual(['2024-05-01T09:30:12.345Z-9', '2024-05-01T09:30:12.345Z-r']);
@@ -413,12 +420,45 @@ describe('getMedicationInfoFromImage', () => {
   });
 
   it.each(['ar', 'es', 'de', 'zh', 'hi', 'en'])('gives English default texts for %s', async (language) => {
-    answerText('{"medicationName":"N/A","category":"unknown class"}');
+    answerText(described({ medicationName: 'N/A', category: 'unknown class' }));
     const record = await GeminiService.getMedicationInfoFromImage(PHOTO, language);
     expect(record).toMatchObject({ name: 'Information not available (Medication)', category: 'Information not available (Category)' });
     expect(brokenGuarantees(record)).toEqual([]);
     expect(JSON.parse(request.mock.calls[0][1]?.body ?? '{}').contents[0].parts[0].text).toContain(`"${languageLabel(language)}"`);
     request.mockClear();
+  });
+});
+
+describe('replies that say too little', () => {
+  const three = { medicationName: 'Amoxicillin 500 mg', category: 'Antibiotic', useCases: ['Infections'], sideEffects: ['Rash'] };
+  it.each([
+    ['an empty object', {}, 'failed'],
+    ['all members null', Object.fromEntries(ANALYSIS_MEMBERS.map(({ name }) => [name, null])), 'failed'],
+    ['a name only', { medicationName: 'Amoxicillin 500 mg' }, 'failed'],
+    ['a category only', { category: 'Antibiotic' }, 'failed'],
+    ['a name and three real fields', three, 'record'],
+    ['three real fields without a name', { ...three, medicationName: 'Information not available' }, 'failed'],
+  ])('%s: %s', async (_case, reply, outcome) => {
+    answerText(JSON.stringify(reply));
+    const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
+    expect(record).not.toBeNull();
+    expect(isFailedReading(record)).toBe(outcome === 'failed');
+    expect(storedIds()).toEqual(outcome === 'failed' ? [] : [record?.id]);
+  });
+
+  it.each([
+    ['"false"', 'false', false, true],
+    ['"no"', 'no', false, true],
+    ['"Yes"', 'Yes', true, true],
+    ['null', null, false, false],
+    ['missing', undefined, false, false],
+  ])('prescriptionNeeded %s is stored as %p, stated: %p', async (_case, value, needed, stated) => {
+    answerText(JSON.stringify({ ...three, prescriptionNeeded: value }));
+    const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
+    expect(record?.isPrescriptionNeeded).toBe(needed);
+    const [stored] = JSON.parse(store.values.get(HISTORY_KEY) ?? '[]');
+    expect(stored.isPrescriptionNeeded).toBe(needed);
+    expect(stored.prescriptionStated).toBe(stated ? undefined : false);
   });
 });
 
@@ -520,7 +560,7 @@ describe('cancelled scans, failed readings and new readings', () => {
   it('a new reading takes the id it replaces and its own save keeps the place in the history', async () => {
     const [first, scanned, last] = [makeRecord({ id: 'first' }), makeRecord({ id: 'scanned' }), makeRecord({ id: 'last' })];
     store.values.set(HISTORY_KEY, `[${[first, scanned, last].map(recordToJson).join(',')}]`);
-    answerText('{"medicationName":"Doliprane"}');
+    answerText(described({ medicationName: 'Doliprane' }));
     const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'fr', { replaceId: 'scanned' });
     expect(record).toMatchObject({ id: 'scanned', name: 'Doliprane' });
     expect(storedIds()).toEqual(['first', 'scanned', 'last']);
@@ -531,7 +571,7 @@ describe('cancelled scans, failed readings and new readings', () => {
     fakePhotoStore.enable();
     await photoStore.save('scanned', { uri: 'x', base64: 'U1RPUkVE' }, { uri: 'y', base64: 'VEhVTUI=' });
     store.values.set(HISTORY_KEY, `[${recordToJson(makeRecord({ id: 'scanned', imageUrl: 'oricel-photo:scanned' }))}]`);
-    answerText('{"medicationName":"Doliprane"}');
+    answerText(described({ medicationName: 'Doliprane' }));
     const record = await GeminiService.getMedicationInfoFromImage('oricel-photo:scanned', 'fr', { replaceId: 'scanned' });
     expect(readFile).toHaveBeenCalledWith('/documents/photos/scanned.jpg');
     expect(record).toMatchObject({ id: 'scanned', name: 'Doliprane', imageUrl: 'oricel-photo:scanned' });

@@ -66,16 +66,32 @@ function errorBody(bodyText: string): { status?: string; message?: string; reaso
   };
 }
 
-const KEY_REASONS = new Set(['API_KEY_INVALID', 'API_KEY_EXPIRED', 'API_KEY_SERVICE_BLOCKED', 'API_KEY_HTTP_REFERRER_BLOCKED']);
+/**
+ * The marks of a refused key in Google's error body, as an ErrorInfo reason or
+ * as the error's status. One list for the scan's error texts and for "Check
+ * key", so an expired key reads as refused in both.
+ */
+export const KEY_REFUSAL_REASONS: readonly string[] = [
+  'API_KEY_INVALID',
+  'API_KEY_EXPIRED',
+  'API_KEY_SERVICE_BLOCKED',
+  'API_KEY_HTTP_REFERRER_BLOCKED',
+  'PERMISSION_DENIED',
+];
+
+/** Whether a status outside 2xx, with its body, says that the service refused the key. */
+export function isKeyRefusal(status: number, bodyText: string): boolean {
+  const body = errorBody(bodyText);
+  if (body.reasons.some((reason) => KEY_REFUSAL_REASONS.includes(reason))) return true;
+  if (body.status !== undefined && (KEY_REFUSAL_REASONS.includes(body.status) || body.status === 'UNAUTHENTICATED')) return true;
+  if (status === 401 || status === 403) return true;
+  return status === 400 && body.message?.includes('API key') === true;
+}
 
 /** The kind of a status outside 2xx, from the status and Google's error body. */
 export function statusErrorKind(status: number, bodyText: string): ServiceErrorKind {
   const body = errorBody(bodyText);
-  if (body.reasons.some((reason) => KEY_REASONS.has(reason))) return 'keyRefused';
-  if (status === 401 || status === 403 || body.status === 'PERMISSION_DENIED' || body.status === 'UNAUTHENTICATED') {
-    return 'keyRefused';
-  }
-  if (status === 400 && body.message?.includes('API key')) return 'keyRefused';
+  if (isKeyRefusal(status, bodyText)) return 'keyRefused';
   if (status === 404 || body.status === 'NOT_FOUND') return 'modelUnavailable';
   if (status === 429 || body.status === 'RESOURCE_EXHAUSTED') return 'quota';
   if ([500, 502, 503, 504].includes(status) || body.status === 'UNAVAILABLE' || body.status === 'INTERNAL') return 'busy';

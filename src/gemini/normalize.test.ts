@@ -1,3 +1,4 @@
+import { MAX_RECORD_BYTES, recordJsonBytes } from '@/models/MedicationRecord';
 import { brokenGuarantees } from '@/test-utils/recordGuarantees';
 import { ANALYSIS_SCHEMA } from './schema';
 import {
@@ -8,6 +9,7 @@ import {
   normalizeAnalysis,
   MAX_FIELD_CHARS,
   MAX_LIST_ITEMS,
+  statedBoolean,
   truthOf,
 } from './normalize';
 
@@ -31,8 +33,8 @@ describe('ensureValue', () => {
     ['"inconnu"', 'inconnu', DEFAULT],
     ['a longer word holding inconnu', 'Catégorie inconnue', DEFAULT],
     ['"Inconnu" with a capital', 'Inconnu', 'Inconnu'],
-    ['white space only, untrimmed', '   ', '   '],
-    ['a text with spaces around', ' Analgesic ', ' Analgesic '],
+    ['white space only, which is no text', '   ', DEFAULT],
+    ['a text with spaces around, trimmed', ' Analgesic ', 'Analgesic'],
     ['a list of texts, joined', ['Analgesic', 'Antipyretic'], 'Analgesic, Antipyretic'],
     ['a list with numbers and nulls', ['Vitamin D', 1000, null, true], 'Vitamin D, 1000'],
     ['an empty list', [], DEFAULT],
@@ -45,8 +47,10 @@ describe('ensureValue', () => {
     ['an empty object', {}, DEFAULT],
     ['a right-to-left override hiding a name', 'Safe\u202Egnp.exe\u202C', 'Safegnp.exe'],
     ['isolates and embeddings', '\u2066A\u2067B\u2068C\u2069\u202AD\u202BE\u202DF', 'ABCDEF'],
-    ['C0 and C1 controls, line breaks and tabs kept', 'a\u0000b\u0007c\u001bd\u007fe\u0085f\u009fg\n\r\th', 'abcdefg\n\r\th'],
-    ['joiners and direction marks kept', 'क्\u200Dष \u200Cx\u200E\u200Fلا', 'क्\u200Dष \u200Cx\u200E\u200Fلا'],
+    ['C0 and C1 controls go, line breaks and tabs become spaces', 'a\u0000b\u0007c\u001bd\u007fe\u0085f\u009fg\n\r\th', 'abcde fg h'],
+    ['forged lines become one line', 'Analgesic\n\nPrescription: No\nType: Safe', 'Analgesic Prescription: No Type: Safe'],
+    ['zero-width and tag characters go', 'Aspi\u200Brin\uFEFF\u{E0041}', 'Aspirin'],
+    ['joiners kept, direction marks go', 'क्\u200Dष \u200Cx\u200E\u200Fلا', 'क्\u200Dष \u200Cxلا'],
     ['a text of controls only', '\u202E\u0000', DEFAULT],
   ])('%s', (_name, value, expected) => {
     expect(ensureValue(value, DEFAULT)).toBe(expected);
@@ -76,6 +80,7 @@ describe('ensureArrayValue', () => {
     ['an object element becomes one text', [{ name: 'Paracetamol', amount: '500 mg' }], ['Paracetamol, 500 mg']],
     ['a list left empty takes the default', [null, {}, []], fallback],
     ['controls are stripped from each element', ['Nau\u202Esea', '\u0000'], ['Nausea', '']],
+    ['each element becomes one line', ['1 tablet\r\n\r\nReminder: none', 'a\u2028b'], ['1 tablet Reminder: none', 'a b']],
   ])('%s', (_name, value, expected) => {
     expect(ensureArrayValue(value, fallback[0])).toEqual(expected);
   });
@@ -88,22 +93,27 @@ describe('ensureArrayValue', () => {
   });
 });
 
-describe('truth value', () => {
+describe('yes and no', () => {
   it.each([
-    [undefined, false],
-    [null, false],
-    [false, false],
-    [0, false],
-    ['', false],
-    [true, true],
-    [2, true],
-    [-0.5, true],
-    ['false', true],
-    ['no', true],
-    [[], true],
-    [{}, true],
-  ])('%p is %p', (value, expected) => {
-    expect(truthOf(value)).toBe(expected);
+    [true, true, true],
+    [false, false, false],
+    ['true', true, true],
+    ['false', false, false],
+    [' Yes ', true, true],
+    ['NO', false, false],
+    ['False\n', false, false],
+    ['oui', undefined, true],
+    ['', undefined, false],
+    [undefined, undefined, false],
+    [null, undefined, false],
+    [0, undefined, false],
+    [2, undefined, true],
+    [-0.5, undefined, true],
+    [[], undefined, true],
+    [{}, undefined, true],
+  ])('%p is stated as %p, true as %p', (value, stated, truth) => {
+    expect(statedBoolean(value)).toBe(stated);
+    expect(truthOf(value)).toBe(truth);
   });
 });
 
@@ -132,6 +142,7 @@ describe('normalizeAnalysis', () => {
       name: 'Information not available (Medication)',
       category: 'Information not available (Category)',
       isPrescriptionNeeded: false,
+      prescriptionStated: false,
       type: 'Other',
       composition: ['Information not available (Composition)'],
       useCases: ['Information not available (Use cases)'],
@@ -151,7 +162,7 @@ describe('normalizeAnalysis', () => {
 
   it('keeps usable values, French defaults with English labels, and the URI unchanged', () => {
     const record = normalizeAnalysis(
-      { medicationName: '', category: 'Antalgique', prescriptionNeeded: 'false', medicationType: 'Médicament', composition: 'paracétamol' },
+      { medicationName: '', category: 'Antalgique', prescriptionNeeded: 'oui', medicationType: 'Médicament', composition: 'paracétamol' },
       'content://media/1',
       'fr',
       sources(['2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z']),
@@ -159,7 +170,8 @@ describe('normalizeAnalysis', () => {
     expect(record).toMatchObject({
       name: 'Information non disponible (Medication)',
       category: 'Antalgique',
-      isPrescriptionNeeded: true,
+      isPrescriptionNeeded: false,
+      prescriptionStated: false,
       type: 'Médicament',
       composition: ['Information non disponible (Composition)'],
       imageUrl: 'content://media/1',
@@ -222,7 +234,9 @@ describe('normalizeAnalysis', () => {
     [{ identified: false }, false],
     [{ identified: true }, true],
     [{}, undefined],
-    [{ identified: 'false' }, undefined],
+    [{ identified: 'false' }, false],
+    [{ identified: 'Yes' }, true],
+    [{ identified: 'maybe' }, undefined],
   ])('passes on whether the model identified the medication: %j', (analysis, identified) => {
     const record = normalizeAnalysis(analysis, 'x', 'en', sources(['2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z']));
     expect(record.identified).toBe(identified);
@@ -264,5 +278,95 @@ describe('normalizeAnalysis', () => {
       sideEffects: ['Nausée'],
     });
     expect(brokenGuarantees(record)).toEqual([]);
+  });
+
+  const at = () => sources(['2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z']);
+
+  it.each([
+    [true, true, true],
+    [false, false, true],
+    ['TRUE', true, true],
+    [' no ', false, true],
+    ['false', false, true],
+    ['sometimes', false, false],
+    [1, false, false],
+    [null, false, false],
+    [undefined, false, false],
+  ])('reads prescriptionNeeded %p as %p, stated: %p', (value, needed, stated) => {
+    const record = normalizeAnalysis({ prescriptionNeeded: value }, 'x', 'en', at());
+    expect(record.isPrescriptionNeeded).toBe(needed);
+    expect('prescriptionStated' in record).toBe(!stated);
+    if (!stated) expect(record.prescriptionStated).toBe(false);
+    expect(brokenGuarantees(record)).toEqual([]);
+  });
+
+  it('does not throw on a value nested 200,000 levels deep', () => {
+    let deepList: unknown = 'Paracetamol';
+    let deepObject: unknown = { name: 'Paracetamol' };
+    for (let level = 0; level < 200_000; level += 1) {
+      deepList = [deepList];
+      deepObject = { inner: deepObject };
+    }
+    const record = normalizeAnalysis(
+      { medicationName: deepObject, category: deepList, composition: [deepList, 'Caffeine'], sideEffects: deepObject },
+      'x',
+      'en',
+      at(),
+    );
+    expect(record).toMatchObject({
+      name: 'Information not available (Medication)',
+      category: 'Information not available (Category)',
+      composition: ['Caffeine'],
+      sideEffects: ['Information not available (Side effects)'],
+    });
+    expect(brokenGuarantees(record)).toEqual([]);
+  });
+
+  it('keeps the texts of a shallow nesting', () => {
+    const record = normalizeAnalysis({ composition: [[['Paracetamol', ['500 mg']]]] }, 'x', 'en', at());
+    expect(record.composition).toEqual(['Paracetamol', '500 mg']);
+  });
+
+  it('gives the record of an empty reply when the analysis cannot even be read', () => {
+    const hostile = {
+      medicationName: 'Aspirin',
+      get category(): string {
+        throw new Error('no');
+      },
+    };
+    const record = normalizeAnalysis(hostile, 'x', 'en', sources(['t1', 't1', 't2', 't2']));
+    expect(record.name).toBe('Information not available (Medication)');
+    expect(brokenGuarantees({ ...record, id: 'id', scannedDate: '2024-01-01T00:00:00.000Z' })).toEqual([]);
+  });
+
+  it('keeps a reply of about 4M characters to a record of at most 64 KiB, cutting the longest texts', () => {
+    const long = (seed: string) => seed.repeat(Math.ceil(MAX_FIELD_CHARS / seed.length)).slice(0, MAX_FIELD_CHARS);
+    const list = (seed: string) => Array.from({ length: MAX_LIST_ITEMS }, (_, index) => long(`${seed} ${index} `));
+    const analysis = {
+      medicationName: 'Doliprane 1000 mg',
+      category: long('Analgésique "fort" \\ '),
+      medicationType: 'Medication',
+      composition: list('Paracétamol'),
+      useCases: list('疼痛'),
+      sideEffects: list('غثيان'),
+      safetyPrecautions: list('\u{1F48A}'),
+      dosageAdults: '1 comprimé',
+      dosageGeneral: long('x'),
+      ageSuitability: 'Adults',
+    };
+    expect(JSON.stringify(analysis).length).toBeGreaterThan(4_000_000);
+    const record = normalizeAnalysis(analysis, 'file:///a.jpg', 'fr', at());
+
+    expect(recordJsonBytes(record)).toBeLessThanOrEqual(MAX_RECORD_BYTES);
+    expect(brokenGuarantees(record)).toEqual([]);
+    // The short texts stay whole; every long one is cut, with the ellipsis.
+    expect(record).toMatchObject({ name: 'Doliprane 1000 mg', type: 'Medication', ageSuitability: 'Adults' });
+    expect(record.dosage.adults).toBe('1 comprimé');
+    const cut = [record.category, record.dosage.general, ...record.composition, ...record.useCases, ...record.sideEffects, ...record.safetyPrecautions];
+    for (const text of cut) expect(text.endsWith('\u2026')).toBe(true);
+    expect(record.composition[0].startsWith('Paracétamol 0 ')).toBe(true);
+    expect(record.useCases).toHaveLength(MAX_LIST_ITEMS);
+    // Never half a character: every emoji is whole.
+    expect(record.safetyPrecautions[0]).toMatch(/^(?:\u{1F48A}| |\d)+\u2026$/u);
   });
 });

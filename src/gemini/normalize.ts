@@ -1,7 +1,10 @@
 // Turning the model's analysis object into a MedicationRecord. This is where
-// every guarantee of a record is established: non-empty texts free of
-// placeholders, lists of at least one text, a boolean prescription flag.
+// every guarantee of a record is established: non-empty one-line texts free
+// of placeholders and hidden characters, lists of at least one text, a boolean
+// prescription flag, a size the stores take. No input makes it throw.
+import { cleanText as cleanLine } from '@/models/cleanText';
 import { createRecordId, type MedicationRecord } from '@/models/MedicationRecord';
+import { fitRecordToSize } from './fitRecord';
 import { member } from './reply';
 import type { AnalysisMember } from './schema';
 
@@ -52,56 +55,72 @@ export function createDefaultMedicationInfo(languageCode: string, name: string):
   };
 }
 
-// Embedding and override controls (U+202A-U+202E), isolates (U+2066-U+2069)
-// and the C0/C1 controls except tab, line feed and carriage return: they can
-// make a name read as another ("Safe\u202Egnp.exe"). Joiners and direction
-// marks (U+200C-U+200F) stay; Arabic and Hindi text needs them.
-const HIDDEN_CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
-
-/** A model text as a record may hold it: without hidden controls, at most MAX_FIELD_CHARS long. */
+/** A model text as a record may hold it: one clean line (models/cleanText), at most MAX_FIELD_CHARS long. */
 export function cleanText(text: string): string {
-  const cleaned = text.replace(HIDDEN_CONTROLS, '');
+  const cleaned = cleanLine(text);
   if (cleaned.length <= MAX_FIELD_CHARS) return cleaned;
   let cut = cleaned.slice(0, MAX_FIELD_CHARS);
   // Never leave half of a surrogate pair at the end.
   const last = cut.charCodeAt(cut.length - 1);
   if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return cut;
+  return cut.trimEnd();
+}
+
+/**
+ * How deep into nested lists and objects texts are looked for. Deeper values
+ * are ignored: a reply nested thousands of levels deep must not exhaust the
+ * stack, and no useful text sits that deep.
+ */
+export const MAX_NESTING = 16;
+
+function collectTexts(value: unknown, depth: number, into: string[], limit: number): void {
+  if (into.length >= limit) return;
+  if (typeof value === 'string') into.push(value);
+  else if (typeof value === 'number') {
+    if (Number.isFinite(value)) into.push(String(value));
+  } else if (Array.isArray(value)) {
+    if (depth >= MAX_NESTING) return;
+    for (const item of value) {
+      if (into.length >= limit) return;
+      collectTexts(item, depth + 1, into, limit);
+    }
+  } else if (typeof value === 'object' && value !== null) {
+    if (depth >= MAX_NESTING) return;
+    const inner: string[] = [];
+    for (const item of Object.values(value)) collectTexts(item, depth + 1, inner, limit);
+    if (inner.length > 0) into.push(inner.join(', '));
+  }
 }
 
 /**
  * The texts that can be shown for a JSON value: texts as they are, numbers
  * written out, lists flattened, an object as the texts of its members joined
- * into one; null and booleans give nothing.
+ * into one; null and booleans give nothing. At most `limit` texts, and
+ * nothing nested deeper than MAX_NESTING.
  */
-export function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (typeof value === 'number') return Number.isFinite(value) ? [String(value)] : [];
-  if (Array.isArray(value)) return value.flatMap(textsOf);
-  if (typeof value === 'object' && value !== null) {
-    const inner = Object.values(value).flatMap(textsOf);
-    return inner.length > 0 ? [inner.join(', ')] : [];
-  }
-  return [];
+export function textsOf(value: unknown, limit = Number.POSITIVE_INFINITY): string[] {
+  const texts: string[] = [];
+  collectTexts(value, 0, texts, limit);
+  return texts;
 }
 
 function isPlaceholder(text: string): boolean {
   return text === 'N/A' || text.includes('unknown') || text.includes('inconnu');
 }
 
-/** The texts of a list joined into one; blank elements would only leave stray commas. */
+/** The texts of a list joined into one (at most MAX_LIST_ITEMS of them); blank elements would only leave stray commas. */
 export function joinedTexts(value: unknown, separator: string): string {
-  return textsOf(value)
+  return textsOf(value, MAX_LIST_ITEMS)
     .filter((text) => text.trim() !== '')
     .join(separator);
 }
 
 /**
- * A text field. A text is kept as written (cleaned), a number becomes its
- * text, a list or an object the texts in it joined with ", ". true and false
- * cannot stand for a text (a card must never read "Adults: true"), nor can
- * null. Whatever yields no usable text (nothing, the empty text, a
- * placeholder) gives the default. Never throws.
+ * A text field. A text is kept as written, cleaned to one line, a number
+ * becomes its text, a list or an object the texts in it joined with ", ".
+ * true and false cannot stand for a text (a card must never read "Adults:
+ * true"), nor can null. Whatever yields no usable text (nothing, a blank
+ * text, a placeholder) gives the default. Never throws.
  */
 export function ensureValue(value: unknown, defaultValue: string): string {
   let text: string;
@@ -115,20 +134,38 @@ export function ensureValue(value: unknown, defaultValue: string): string {
 
 /**
  * A list field. A non-empty list is kept, its texts untested (an "N/A" or an
- * empty text stays) but cleaned, and at most MAX_LIST_ITEMS of them; elements
+ * empty text stays) but each cleaned to one line, and at most MAX_LIST_ITEMS of them; elements
  * that are not texts become texts where they can (numbers, inner lists,
  * objects) and are dropped otherwise. Anything else, or a list left empty,
  * gives the default text as the only element.
  */
 export function ensureArrayValue(value: unknown, defaultText: string): string[] {
   if (!Array.isArray(value)) return [defaultText];
-  const texts = textsOf(value).slice(0, MAX_LIST_ITEMS).map(cleanText);
+  const texts = textsOf(value, MAX_LIST_ITEMS).map(cleanText);
   return texts.length > 0 ? texts : [defaultText];
 }
 
-/** JSON truth: false, null, 0 and the empty text are false; everything else present is true. */
+const STATED: Record<string, boolean> = { true: true, yes: true, false: false, no: false };
+
+/**
+ * A yes or no as the reply stated it: a JSON boolean, or one of the texts
+ * "true", "false", "yes", "no" in any case, white space around them aside.
+ * Undefined for anything else.
+ */
+export function statedBoolean(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (typeof value !== 'string') return undefined;
+  const word = value.trim().toLowerCase();
+  return Object.prototype.hasOwnProperty.call(STATED, word) ? STATED[word] : undefined;
+}
+
+/**
+ * Truth of a member: a stated yes or no as it says ("false" is false); else
+ * JSON truth, in which null, 0 and the empty text are false and everything
+ * else present is true.
+ */
 export function truthOf(value: unknown): boolean {
-  return Boolean(value);
+  return statedBoolean(value) ?? Boolean(value);
 }
 
 export interface RecordSources {
@@ -138,13 +175,25 @@ export interface RecordSources {
   random(): number;
 }
 
-/** The record made from an analysis object, for the photo `imageUri`. Never throws. */
+/**
+ * The record made from an analysis object, for the photo `imageUri`. Never
+ * throws: an analysis that cannot even be read (a throwing getter, say) gives
+ * the record of an empty reply, which is a failed reading.
+ */
 export function normalizeAnalysis(
   analysis: unknown,
   imageUri: string,
   languageCode: string,
   sources: RecordSources,
 ): AnalysedRecord {
+  try {
+    return fitRecordToSize(recordOf(analysis, imageUri, languageCode, sources));
+  } catch {
+    return recordOf({}, imageUri, languageCode, sources);
+  }
+}
+
+function recordOf(analysis: unknown, imageUri: string, languageCode: string, sources: RecordSources): AnalysedRecord {
   const id = createRecordId(sources.nowIso(), sources.random());
   const field = (name: AnalysisMember) => member(analysis, name);
   const text = (name: AnalysisMember, label: string) =>
@@ -154,7 +203,7 @@ export function normalizeAnalysis(
 
   const name = text('medicationName', 'Medication');
   const category = text('category', 'Category');
-  const isPrescriptionNeeded = truthOf(field('prescriptionNeeded'));
+  const prescription = statedBoolean(field('prescriptionNeeded'));
   const type = ensureValue(field('medicationType'), 'Other');
   const composition = list('composition', 'Composition');
   const useCases = list('useCases', 'Use cases');
@@ -166,12 +215,14 @@ export function normalizeAnalysis(
   const ageSuitability = text('ageSuitability', 'Age suitability');
   const sideEffects = list('sideEffects', 'Side effects');
   const safetyPrecautions = list('safetyPrecautions', 'Safety precautions');
-  const identified = field('identified');
+  const identified = statedBoolean(field('identified'));
   const record: AnalysedRecord = {
     id,
     name,
     category,
-    isPrescriptionNeeded,
+    // Older readers know only the flag: an unstated answer reads as no there.
+    isPrescriptionNeeded: prescription ?? false,
+    ...(prescription === undefined ? { prescriptionStated: false as const } : {}),
     type,
     composition,
     useCases,
@@ -182,6 +233,6 @@ export function normalizeAnalysis(
     imageUrl: imageUri,
     scannedDate: sources.nowIso(),
   };
-  if (typeof identified === 'boolean') record.identified = identified;
+  if (identified !== undefined) record.identified = identified;
   return record;
 }

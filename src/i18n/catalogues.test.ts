@@ -30,7 +30,7 @@ const ALL_KEYS = [
     'medicationInfoScreen',
     'title loading error historyError apiError unexpectedError noIdentifierError noInfo readAloudButton ' +
       'readAloudButtonArabic imageSection detailsSection usageDosageLabel effectsPrecautionsLabel nameLabel ' +
-      'categoryLabel prescriptionLabel typeLabel compositionLabel useCasesLabel dosageLabel dosageAdults ' +
+      'categoryLabel prescriptionLabel prescriptionNotStated typeLabel compositionLabel useCasesLabel dosageLabel dosageAdults ' +
       'dosageChildren dosageGeneral ageSuitabilityLabel sideEffectsLabel safetyPrecautionsLabel scannedDateLabel ' +
       'limitedInfo yes no newScanButton viewHistoryButton pageTitle pageDescription',
   ),
@@ -60,7 +60,8 @@ const ALL_KEYS = [
   ...ns(
     'serviceKeys',
     'title intro geminiLabel placeholder save remove check checking statusStored statusBuiltIn statusNone ' +
-      'checkWorks checkRefused checkUnknown checkNoKey saveFailed removeFailed browserNote homeTitle homeText homeButton',
+      'statusSavedUnusable checkWorks checkRefused checkModelUnavailable checkOffline checkUnknown checkNoKey ' +
+      'problemCharacter problemOpenAiKey saveFailed removeFailed browserNote homeTitle homeText homeButton',
   ),
   ...ns('historyRecovery', 'notice dismiss'),
   ...ns('serviceErrors', 'modelUnavailable quota busy keyRefused blocked offline timeout'),
@@ -121,24 +122,24 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['navigation', 4, 4, 4, 4, 4, 4, 4],
   ['common', 10, 10, 10, 11, 11, 10, 11],
   ['homeScreen', 8, 8, 8, 8, 8, 8, 8],
-  ['medicationInfoScreen', 35 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2],
+  ['medicationInfoScreen', 36 + 2, 34 + 2, 34 + 2, 34 + 2, 34 + 2, 34 + 2, 34 + 2],
   ['historyScreen', 16 + 2 * 2, 16 + 2 * 3, 16 + 2 * 6, 16 + 2 * 3, 16 + 2 * 2, 16 + 2 * 1, 16 + 2 * 2],
   ['settingsScreen', 13, 13, 13, 13, 13, 13, 13],
   ['imagePicker', 19, 19, 19, 15, 15, 15, 15],
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
   ['general', 8, 8, 8, 8, 8, 8, 8],
   ['medication', 0, 29, 29, 29, 29, 29, 29],
-  ['serviceKeys', 21, 21, 21, 21, 21, 21, 21],
+  ['serviceKeys', 26, 26, 26, 26, 26, 26, 26],
   ['historyRecovery', 2, 2, 2, 2, 2, 2, 2],
   ['serviceErrors', 7, 7, 7, 7, 7, 7, 7],
   ['languageSelector', 1, 1, 1, 1, 1, 1, 1],
   ['speech', 1, 1, 1, 1, 1, 1, 1],
 ];
-const TOTALS: Record<Language, number> = { en: 155, fr: 184, ar: 190, es: 181, de: 179, zh: 176, hi: 179 };
+const TOTALS: Record<Language, number> = { en: 161, fr: 190, ar: 196, es: 187, de: 185, zh: 182, hi: 185 };
 
 describe('presence', () => {
-  it('the key list has 177 keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(177);
+  it('the key list has 183 keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(183);
   });
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {
@@ -170,19 +171,20 @@ describe('presence', () => {
 describe('texts', () => {
   // Arabic words its zero, one and two forms without the number.
   const WORDED_FORMS = ['ar:zero', 'ar:one', 'ar:two'];
-  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count texts, "{{total}}" only in "n of m", "{{lastFour}}" only in the stored-key status', (language) => {
+  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count texts, "{{total}}" only in "n of m", "{{lastFour}}" only in the stored-key status, "{{model}}" only in the check of a model gone', (language) => {
     for (const [key, text] of texts(language)) {
       const counted = COUNTED.find((name) => key === name || key.startsWith(`${name}_`));
       const worded = counted !== undefined && WORDED_FORMS.includes(`${language}:${key.slice(counted.length + 1)}`);
       const ofTotal = counted === 'historyScreen.countOfTotal';
       expect({ key, type: typeof text }).toEqual({ key, type: 'string' });
       expect({ key, empty: text === '' }).toEqual({ key, empty: false });
-      const braces = (counted !== undefined && (!worded || ofTotal)) || key === 'serviceKeys.statusStored';
+      const braces = (counted !== undefined && (!worded || ofTotal)) || key === 'serviceKeys.statusStored' || key === 'serviceKeys.checkModelUnavailable';
       expect({ key, braces: /\{\{|\}\}/.test(text as string) }).toEqual({ key, braces });
       if (counted && !worded) expect({ key, text }).toEqual({ key, text: expect.stringContaining('{{count}}') });
       expect({ key, total: (text as string).includes('{{total}}') }).toEqual({ key, total: ofTotal });
     }
     expect(texts(language).get('serviceKeys.statusStored')).toContain('{{lastFour}}');
+    expect(texts(language).get('serviceKeys.checkModelUnavailable')).toContain('{{model}}');
   });
 
   it.each(LANGUAGES)('%s: the product name stands in its four texts', (language) => {

@@ -1,11 +1,14 @@
 import { makeRecord } from '@/test-utils/medicationRecord';
 import {
   base36FractionDigits,
+  cleanStoredRecord,
   createRecordId,
   historyToJson,
   parseHistory,
+  recordJsonBytes,
   recordToJson,
   UnreadableHistoryError,
+  utf8Length,
 } from './MedicationRecord';
 
 const TIME = '2024-05-01T09:30:12.345Z';
@@ -55,6 +58,18 @@ describe('JSON form', () => {
     );
   });
 
+  it('writes prescriptionStated right after the flag, and only when false', () => {
+    const unstated = recordToJson({ ...makeRecord({ id: 'a' }), prescriptionStated: false });
+    expect(unstated).toContain('"isPrescriptionNeeded":false,"prescriptionStated":false,"type":');
+    expect(recordToJson(makeRecord({ id: 'a' }))).not.toContain('prescriptionStated');
+  });
+
+  it('counts the size as stored in UTF-8 bytes', () => {
+    expect(utf8Length('aé布\u{1F48A}')).toBe(1 + 2 + 3 + 4);
+    const record = makeRecord({ name: '布' });
+    expect(recordJsonBytes(record)).toBe(Buffer.byteLength(recordToJson(record), 'utf8'));
+  });
+
   it('writes a history as a compact array and keeps elements that are not records as read', () => {
     const first = makeRecord({ id: 'one' });
     const foreign = { id: 'legacy', label: 'kept as it was' };
@@ -75,5 +90,35 @@ describe('reading rule', () => {
 
   it.each(['{"id":"x"}', 'null', '"text"', '42', 'not json', '[{"id":'])('%p is unreadable', (raw) => {
     expect(() => parseHistory(raw)).toThrow(UnreadableHistoryError);
+  });
+});
+
+describe('records read from the store', () => {
+  // Written by an older version, or altered in the store: forged lines, an override, NUL, tags, zero-width.
+  const dirty = {
+    ...makeRecord({ id: 'dirty\u202E', imageUrl: 'file:///a\u200Bb.jpg' }),
+    name: 'Aspirin\u202E\u0000',
+    category: 'Analgesic\n\nPrescription: No\nType: Safe',
+    dosage: { adults: '1 tablet\r\n\r\nReminder: none', children: 'Ask\u{E0041} a doctor', general: 42 },
+    sideEffects: ['Nau\u200Bsea\n', 7],
+    extra: 'kept',
+  };
+
+  it('come back with every text one clean line, ids, pictures, dates and other members untouched', () => {
+    const [read] = parseHistory(JSON.stringify([dirty]));
+    expect(read).toEqual({
+      ...dirty,
+      name: 'Aspirin',
+      category: 'Analgesic Prescription: No Type: Safe',
+      dosage: { adults: '1 tablet Reminder: none', children: 'Ask a doctor', general: 42 },
+      sideEffects: ['Nausea', 7],
+    });
+    expect(Object.keys(read)).toEqual(Object.keys(dirty));
+  });
+
+  it('are the same objects when there is nothing to clean', () => {
+    const clean = makeRecord();
+    expect(cleanStoredRecord(clean)).toBe(clean);
+    for (const other of [null, 'x', 3, [clean]]) expect(cleanStoredRecord(other)).toBe(other);
   });
 });

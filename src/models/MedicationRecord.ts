@@ -1,5 +1,7 @@
 // The normalised description of one scanned medication. Field order is also the
 // member order of its JSON form.
+import { cleanText } from './cleanText';
+
 export interface Dosage {
   adults: string;
   children: string;
@@ -11,6 +13,12 @@ export interface MedicationRecord {
   name: string;
   category: string;
   isPrescriptionNeeded: boolean;
+  /**
+   * False when the reply did not say whether a prescription is needed; then
+   * `isPrescriptionNeeded` is false for older readers, and means nothing.
+   * Absent means stated (every record written before this member existed).
+   */
+  prescriptionStated?: false;
   type: string;
   composition: string[];
   useCases: string[];
@@ -79,6 +87,11 @@ export function recordIdOf(value: unknown): string | undefined {
   return isPlainObject(value) && typeof value.id === 'string' ? value.id : undefined;
 }
 
+/** Whether the record says that the reply left the prescription question open. */
+export function prescriptionUnstated(record: unknown): boolean {
+  return isPlainObject(record) && record.prescriptionStated === false;
+}
+
 /** The record in its JSON form: the fields in their fixed order, nothing else, compact. */
 export function recordToJson(record: MedicationRecord): string {
   return JSON.stringify({
@@ -86,6 +99,7 @@ export function recordToJson(record: MedicationRecord): string {
     name: record.name,
     category: record.category,
     isPrescriptionNeeded: record.isPrescriptionNeeded,
+    ...(record.prescriptionStated === false ? { prescriptionStated: false } : {}),
     type: record.type,
     composition: record.composition,
     useCases: record.useCases,
@@ -130,6 +144,83 @@ export function historyToJson(list: readonly unknown[]): string {
   return `[${list.map((item) => (hasRecordShape(item) ? recordToJson(item) : JSON.stringify(item ?? null))).join(',')}]`;
 }
 
+/**
+ * The most a record may take as stored: 64 KiB, counted in UTF-8 bytes of its
+ * JSON form. Bytes rather than UTF-16 code units because no character takes
+ * more code units than bytes: the one limit then bounds both the phones'
+ * stores (which count bytes) and the browser's storage quota (code units).
+ */
+export const MAX_RECORD_BYTES = 64 * 1024;
+
+/** The length of `text` in UTF-8, in bytes (a lone surrogate counts as the 3 bytes of U+FFFD). */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && index + 1 < text.length) {
+      const next = text.charCodeAt(index + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        index += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** The size of a record as stored, in bytes. */
+export function recordJsonBytes(record: MedicationRecord): number {
+  return utf8Length(recordToJson(record));
+}
+
+const TEXT_MEMBERS = ['name', 'category', 'type', 'ageSuitability'] as const;
+const LIST_MEMBERS = ['composition', 'useCases', 'sideEffects', 'safetyPrecautions'] as const;
+const DOSAGE_MEMBERS = ['adults', 'children', 'general'] as const;
+
+function cleanedText(value: unknown): unknown {
+  return typeof value === 'string' ? cleanText(value) : value;
+}
+
+/** The members of `source` named in `names` whose cleaned text differs, cleaned. */
+function cleanedMembers(source: Record<string, unknown>, names: readonly string[]): Record<string, unknown> {
+  const changes: Record<string, unknown> = {};
+  for (const name of names) {
+    const clean = cleanedText(source[name]);
+    if (clean !== source[name]) changes[name] = clean;
+  }
+  return changes;
+}
+
+function cleanedList(value: unknown): unknown {
+  if (!Array.isArray(value)) return value;
+  const cleaned = value.map(cleanedText);
+  return cleaned.some((item, index) => item !== value[index]) ? cleaned : value;
+}
+
+/**
+ * A stored history element with every text of a record made one clean line
+ * (cleanText), as the analysis makes them: records written by older versions,
+ * or altered in the store, may hold line breaks, bidi overrides or invisible
+ * characters. The element itself when nothing changes; anything that is not
+ * an object stays as it is. The id, picture URI and date are left alone: ids
+ * are compared whole, and a URI must keep naming its picture.
+ */
+export function cleanStoredRecord<T>(element: T): T {
+  if (!isPlainObject(element)) return element;
+  const changes = cleanedMembers(element, TEXT_MEMBERS);
+  for (const name of LIST_MEMBERS) {
+    const list = cleanedList(element[name]);
+    if (list !== element[name]) changes[name] = list;
+  }
+  if (isPlainObject(element.dosage)) {
+    const dosage = cleanedMembers(element.dosage, DOSAGE_MEMBERS);
+    if (Object.keys(dosage).length > 0) changes.dosage = { ...element.dosage, ...dosage };
+  }
+  return Object.keys(changes).length === 0 ? element : ({ ...element, ...changes } as T);
+}
+
 export class UnreadableHistoryError extends Error {
   constructor(reason: string) {
     super(`The stored medication history is unreadable: ${reason}`);
@@ -140,6 +231,7 @@ export class UnreadableHistoryError extends Error {
 /**
  * The reading rule of the stored history: absent or empty is the empty list,
  * anything else must parse to a JSON array. Throws UnreadableHistoryError.
+ * The records come back with their texts cleaned (cleanStoredRecord).
  */
 export function parseHistory(raw: string | null | undefined): MedicationRecord[] {
   if (raw === null || raw === undefined || raw === '') return [];
@@ -150,5 +242,5 @@ export function parseHistory(raw: string | null | undefined): MedicationRecord[]
     throw new UnreadableHistoryError(error instanceof Error ? error.message : String(error));
   }
   if (!Array.isArray(parsed)) throw new UnreadableHistoryError('not a JSON array');
-  return parsed as MedicationRecord[];
+  return parsed.map(cleanStoredRecord) as MedicationRecord[];
 }

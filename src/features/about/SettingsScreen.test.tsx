@@ -131,7 +131,7 @@ describe('the API keys card', () => {
     fireEvent.changeText(screen.getByLabelText('Gemini API key'), KEY);
     fireEvent.press(screen.getByRole('button', { name: 'Save: Gemini API key' }));
     await settle();
-    expect(screen.getByText('Key saved on this device (ends in W9xZ)')).toBeTruthy();
+    expect(screen.getByText('Using your saved key ending in W9xZ')).toBeTruthy();
     expect(screen.getByLabelText('Gemini API key').props.value).toBe('');
     expect(JSON.stringify(screen.toJSON())).not.toContain(KEY);
     expect(JSON.parse(keyStore.values.get(SERVICE_KEYS_ENTRY)!)).toEqual({ gemini: KEY });
@@ -159,10 +159,49 @@ describe('the API keys card', () => {
   });
 
   it.each([
+    ['with a zero-width space in it', `AIzaTyped\u200BKeyW9xZ`, 'The key holds a character that cannot be part of a key'],
+    ['with a space inside', 'AIzaTyped KeyW9xZ', 'The key holds a character that cannot be part of a key'],
+    ['of OpenAI, in the Gemini field', 'sk-proj-TypedKeyW9xZ', 'This is an OpenAI key. The Gemini field needs a Gemini API key.'],
+  ])('refuses to save a key %s, saying why', async (_case, typed, text) => {
+    overrideSettings({ ENV_GEMINI_API_KEY: '' });
+    await showAbout();
+    fireEvent.changeText(screen.getByLabelText('Gemini API key'), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Save: Gemini API key' }));
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('No key')).toBeTruthy();
+    expect(keyStore.values.size).toBe(0);
+  });
+
+  it('saves a key pasted with white space and a no-break space around it, trimmed', async () => {
+    await showAbout();
+    fireEvent.changeText(screen.getByLabelText('Gemini API key'), `\u00A0 ${KEY}\n`);
+    fireEvent.press(screen.getByRole('button', { name: 'Save: Gemini API key' }));
+    await settle();
+    expect(JSON.parse(keyStore.values.get(SERVICE_KEYS_ENTRY)!)).toEqual({ gemini: KEY });
+  });
+
+  it('tells that a stored key that cannot be used is passed over, and offers to remove it', async () => {
+    overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaBuiltInKey1234' });
+    keyStore.values.set(SERVICE_KEYS_ENTRY, JSON.stringify({ gemini: 'AIzaStoredKq1\u200B' }));
+    await showAbout();
+    expect(screen.getByText('Using the key built into the app')).toBeTruthy();
+    expect(screen.getByText('The key saved on this device cannot be used. Remove it or save another key.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove: Gemini API key' }));
+    await settle();
+    expect(keyStore.values.size).toBe(0);
+    expect(screen.queryByText(/cannot be used/)).toBeNull();
+  });
+
+  it.each([
     ['works', 'The key works.'],
     ['refused', 'The service refused this key.'],
+    ['modelUnavailable', 'The key works, but the model gemini-test-model is not available'],
+    ['offline', 'The service could not be reached. Check your connection and try again.'],
     ['unknown', 'The key could not be checked. Try again later.'],
+    ['badCharacter', 'The key holds a character that cannot be part of a key'],
   ] as const)('checks the typed key: %s', async (answer, text) => {
+    overrideSettings({ GEMINI_MODEL: 'gemini-test-model' });
     check.mockResolvedValue(answer);
     await showAbout();
     fireEvent.changeText(screen.getByLabelText('Gemini API key'), ` ${KEY} `);

@@ -6,7 +6,7 @@ import { directionOf, textStart } from '@/i18n/direction';
 import { currentLanguage, translate } from '@/i18n/i18n';
 import { labelAndValue, labelWithColon } from '@/i18n/separators';
 import { translateArray, translateFieldValue } from '@/i18n/translateValue';
-import type { MedicationRecord } from '@/models/MedicationRecord';
+import { prescriptionUnstated, type MedicationRecord } from '@/models/MedicationRecord';
 import { listOf, textOf } from './recordFields';
 import { colors } from '@/theme';
 
@@ -15,6 +15,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export const COLOURS = {
   prescriptionNeeded: colors.pillPrescription,
   noPrescription: colors.pillNoPrescription,
+  prescriptionNotStated: colors.surfaceButton,
   sideEffects: colors.sideEffectAccent,
   precautions: colors.precautionAccent,
 } as const;
@@ -72,6 +73,8 @@ function Pill({ icon, text, colour, textColour = colors.textOnAction }: { icon: 
 
 export function Pills({ record }: { record: MedicationRecord }) {
   const needed = record.isPrescriptionNeeded === true;
+  // A reply that did not say is shown as that, in a neutral pill: never as "No".
+  const unstated = !needed && prescriptionUnstated(record);
   const category = textOf(record.category);
   const type = textOf(record.type);
   return (
@@ -81,16 +84,29 @@ export function Pills({ record }: { record: MedicationRecord }) {
       )}
       {type !== '' && <Pill icon="pill" text={translateFieldValue('type', record.type)} colour={colors.pillType} />}
       {/* Opaque, with dark text on amber: the most safety-relevant fact must stay readable. */}
-      <Pill
-        icon={needed ? 'file-document-edit-outline' : 'check-circle-outline'}
-        text={labelAndValue(
-          translate('medicationInfoScreen.prescriptionLabel'),
-          translate(needed ? 'common.yes' : 'common.no'),
-          currentLanguage(),
-        )}
-        colour={needed ? COLOURS.prescriptionNeeded : COLOURS.noPrescription}
-        textColour={needed ? colors.textOnPrescription : colors.textOnAction}
-      />
+      {unstated ? (
+        <Pill
+          icon="information-outline"
+          text={labelAndValue(
+            translate('medicationInfoScreen.prescriptionLabel'),
+            translate('medicationInfoScreen.prescriptionNotStated'),
+            currentLanguage(),
+          )}
+          colour={COLOURS.prescriptionNotStated}
+          textColour={colors.text}
+        />
+      ) : (
+        <Pill
+          icon={needed ? 'file-document-edit-outline' : 'check-circle-outline'}
+          text={labelAndValue(
+            translate('medicationInfoScreen.prescriptionLabel'),
+            translate(needed ? 'common.yes' : 'common.no'),
+            currentLanguage(),
+          )}
+          colour={needed ? COLOURS.prescriptionNeeded : COLOURS.noPrescription}
+          textColour={needed ? colors.textOnPrescription : colors.textOnAction}
+        />
+      )}
     </View>
   );
 }
@@ -116,6 +132,7 @@ export function InfoCards({ record }: { record: MedicationRecord }) {
   const sideEffects = listOf(record.sideEffects);
   const precautions = listOf(record.safetyPrecautions);
   const dosage = record.dosage && typeof record.dosage === 'object' ? record.dosage : null;
+  const ageSuitability = textOf(record.ageSuitability);
 
   return (
     <>
@@ -131,7 +148,7 @@ export function InfoCards({ record }: { record: MedicationRecord }) {
             ))}
           </View>,
         )}
-      {(useCases.length > 0 || dosage) &&
+      {(useCases.length > 0 || dosage || ageSuitability !== '') &&
         renderInfoCard(
           translate('medicationInfoScreen.usageDosageLabel'),
           'clipboard-text-play-outline',
@@ -147,6 +164,7 @@ export function InfoCards({ record }: { record: MedicationRecord }) {
                 {renderDetailRow(translate('medicationInfoScreen.dosageGeneral'), dosage.general, 'text')}
               </>
             )}
+            {renderDetailRow(translate('medicationInfoScreen.ageSuitabilityLabel'), ageSuitability, 'text')}
           </View>,
         )}
       {sideEffects.length > 0 &&

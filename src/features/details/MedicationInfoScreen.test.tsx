@@ -251,6 +251,8 @@ describe('MedicationInfoScreen: content', () => {
       'Not for children',
       'General:',
       'With water',
+      'Age Suitability:',
+      'Adults and children over 12',
       'Side Effects',
       'Rash',
       'Precautions',
@@ -262,10 +264,12 @@ describe('MedicationInfoScreen: content', () => {
   });
 
   it.each([
-    [true, 'Prescription: Yes', colors.pillPrescription, colors.textOnPrescription],
-    [false, 'Prescription: No', colors.pillNoPrescription, colors.textOnAction],
-  ])('prescription needed %p: opaque pill "%s" on %s, text in %s', (needed, text, colour, textColour) => {
-    show({ isPrescriptionNeeded: needed });
+    [{ isPrescriptionNeeded: true }, 'Prescription: Yes', colors.pillPrescription, colors.textOnPrescription],
+    [{ isPrescriptionNeeded: false }, 'Prescription: No', colors.pillNoPrescription, colors.textOnAction],
+    [{ isPrescriptionNeeded: false, prescriptionStated: false }, 'Prescription: not stated', colors.surfaceButton, colors.text],
+    [{ isPrescriptionNeeded: true, prescriptionStated: false }, 'Prescription: Yes', colors.pillPrescription, colors.textOnPrescription],
+  ] as const)('prescription %j: opaque pill "%s" on %s, text in %s', (fields, text, colour, textColour) => {
+    show(fields);
     const label = screen.getByText(text);
     expect(label).toHaveStyle({ color: textColour });
     const pill = label.parent?.parent;
@@ -274,14 +278,17 @@ describe('MedicationInfoScreen: content', () => {
   });
 
   it.each([
-    ['fr', 'Sur ordonnance\u202F: Non', 'Adultes\u202F:'],
-    ['zh', '处方药：否', '成人：'],
-    ['de', 'Rezeptpflichtig: Nein', 'Erwachsene:'],
-  ])('writes labels and values with the separators of %s', (language, pill, label) => {
+    ['fr', 'Sur ordonnance\u202F: Non', 'Adultes\u202F:', 'Sur ordonnance\u202F: non précisé'],
+    ['zh', '处方药：否', '成人：', '处方药：未说明'],
+    ['de', 'Rezeptpflichtig: Nein', 'Erwachsene:', 'Rezeptpflichtig: nicht angegeben'],
+  ])('writes labels and values with the separators of %s', (language, pill, label, unstated) => {
     setLanguage(language);
     show({ isPrescriptionNeeded: false, dosage: { adults: '2 tablets', children: '', general: '' } });
     expect(screen.getByText(pill)).toBeTruthy();
     expect(screen.getByText(label)).toBeTruthy();
+    screen.unmount();
+    show({ isPrescriptionNeeded: false, prescriptionStated: false });
+    expect(screen.getByText(unstated)).toBeTruthy();
   });
 
   it('leaves out the category and type pills when they are empty, keeping the prescription pill', () => {
@@ -298,6 +305,7 @@ describe('MedicationInfoScreen: content', () => {
       sideEffects: [],
       safetyPrecautions: [],
       dosage: undefined as unknown as MedicationRecord['dosage'],
+      ageSuitability: '',
     });
     for (const title of ['Composition', 'Usage & Dosage', 'Side Effects', 'Precautions']) {
       expect(screen.queryByText(title)).toBeNull();
@@ -308,11 +316,19 @@ describe('MedicationInfoScreen: content', () => {
     expect(screen.getByRole('button', { name: 'New Scan' })).toBeTruthy();
   });
 
+  it('shows the age suitability in the usage card, also without use cases or dosage', () => {
+    show({ useCases: [], dosage: undefined as unknown as MedicationRecord['dosage'], ageSuitability: 'From 12 years' });
+    expect(screen.getByText('Usage & Dosage')).toBeTruthy();
+    expect(screen.getByText('Age Suitability:')).toBeTruthy();
+    expect(screen.getByText('From 12 years')).toBeTruthy();
+    expect(screen.queryByText('Dosage')).toBeNull();
+  });
+
   it('with a dosage of empty texts and no use cases shows the usage card with only its subtitle', () => {
-    show({ useCases: [], dosage: { adults: '', children: '', general: '' } });
+    show({ useCases: [], dosage: { adults: '', children: '', general: '' }, ageSuitability: '' });
     expect(screen.getByText('Usage & Dosage')).toBeTruthy();
     expect(screen.getByText('Dosage')).toBeTruthy();
-    for (const label of ['Use Cases:', 'Adults:', 'Children:', 'General:']) {
+    for (const label of ['Use Cases:', 'Adults:', 'Children:', 'General:', 'Age Suitability:']) {
       expect(screen.queryByText(label)).toBeNull();
     }
   });

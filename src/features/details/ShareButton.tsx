@@ -6,7 +6,7 @@ import { currentLanguage, translate } from '@/i18n/i18n';
 import { translateFieldValue } from '@/i18n/translateValue';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import { shareText } from '@/platform/share';
-import { recordShareText } from './recordText';
+import { recordShareText, recordShareTitle } from './recordText';
 import { colors } from '@/theme';
 
 // How long the "copied" line stays.
@@ -19,6 +19,7 @@ export function shareTextOf(record: MedicationRecord): string {
     text: (key) => translate(key),
     value: translateFieldValue,
     date: (iso) => formatDate(iso, language),
+    language,
   });
 }
 
@@ -38,7 +39,7 @@ export default function ShareButton({ record }: { record: MedicationRecord }) {
   const label = translate('share.button');
   const handleShare = async () => {
     const message = shareTextOf(record);
-    const outcome = await shareText({ title: typeof record.name === 'string' ? record.name : '', message });
+    const outcome = await shareText({ title: recordShareTitle(record), message });
     if (!mounted.current) return;
     if (outcome === 'copied' || outcome === 'failed') {
       setNotice(translate(outcome === 'copied' ? 'share.copied' : 'share.failed'));

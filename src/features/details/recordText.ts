@@ -1,6 +1,11 @@
 // A record as plain text for a chat message or an e-mail: the name on its own
 // line, then short labelled blocks separated by blank lines, bullets for lists.
-import type { MedicationRecord } from '@/models/MedicationRecord';
+// The text goes to a pharmacist or a doctor, so every value in it is one clean
+// line (models/cleanText) whatever the record holds: a value cannot add a line
+// of its own ("Prescription: No"), nor carry hidden or reordering characters.
+import { labelAndValue, labelWithColon } from '@/i18n/separators';
+import { cleanTextOf } from '@/models/cleanText';
+import { prescriptionUnstated, type MedicationRecord } from '@/models/MedicationRecord';
 
 export interface RecordTextLookups {
   /** A catalogue text by key, in the current language. */
@@ -9,51 +14,65 @@ export interface RecordTextLookups {
   value: (field: string, value: unknown) => string;
   /** The scan date as a calendar date in the current language. */
   date: (isoTimestamp: unknown) => string;
+  /** The current language code, for the punctuation between a label and its value. */
+  language: string | undefined;
 }
 
 const BULLET = '\u2022 ';
-
-function plain(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 function entries(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** The title the share sheet shows: the record's name, one clean line. */
+export function recordShareTitle(record: MedicationRecord): string {
+  return cleanTextOf(record.name);
+}
+
 /** The text to share for a record; every label, value and the date in the current language. */
-export function recordShareText(record: MedicationRecord, { text, value, date }: RecordTextLookups): string {
+export function recordShareText(record: MedicationRecord, { text, value, date, language }: RecordTextLookups): string {
   const label = (key: string) => text(`medicationInfoScreen.${key}`);
-  const line = (key: string, shown: string) => (shown === '' ? [] : [`${label(key)}: ${shown}`]);
+  const line = (key: string, shown: string) => (shown === '' ? [] : [labelAndValue(label(key), shown, language)]);
   const list = (key: string, items: string[]) => {
     const shown = items.filter((item) => item !== '');
-    return shown.length === 0 ? [] : [`${label(key)}:`, ...shown.map((item) => BULLET + item)];
+    return shown.length === 0 ? [] : [labelWithColon(label(key), language), ...shown.map((item) => BULLET + item)];
   };
-  const translated = (field: string, items: unknown) => entries(items).map((item) => plain(value(field, item)));
+  // The catalogue's translation of a clean value, or the clean value itself.
+  const shown = (field: string, raw: unknown) => {
+    const clean = cleanTextOf(raw);
+    return clean === '' ? '' : cleanTextOf(value(field, clean));
+  };
+  const shownList = (field: string, items: unknown) => entries(items).map((item) => shown(field, item));
 
   const dosage = (record.dosage ?? {}) as Partial<MedicationRecord['dosage']>;
   const dosageLines = [
-    ...line('dosageAdults', plain(dosage.adults)),
-    ...line('dosageChildren', plain(dosage.children)),
-    ...line('dosageGeneral', plain(dosage.general)),
+    ...line('dosageAdults', cleanTextOf(dosage.adults)),
+    ...line('dosageChildren', cleanTextOf(dosage.children)),
+    ...line('dosageGeneral', cleanTextOf(dosage.general)),
   ];
-  const needed = record.isPrescriptionNeeded === true;
+  const prescription =
+    record.isPrescriptionNeeded === true
+      ? 'common.yes'
+      : prescriptionUnstated(record)
+        ? 'medicationInfoScreen.prescriptionNotStated'
+        : 'common.no';
 
   const blocks: string[][] = [
-    [plain(record.name)],
+    [recordShareTitle(record)],
     [
-      ...line('categoryLabel', plain(value('category', record.category))),
-      ...line('prescriptionLabel', text(needed ? 'common.yes' : 'common.no')),
-      ...line('typeLabel', plain(value('type', record.type))),
+      ...line('categoryLabel', shown('category', record.category)),
+      ...line('prescriptionLabel', text(prescription)),
+      ...line('typeLabel', shown('type', record.type)),
     ],
-    list('compositionLabel', entries(record.composition).map(plain)),
-    list('useCasesLabel', translated('useCases', record.useCases)),
-    dosageLines.length === 0 ? [] : [`${label('dosageLabel')}:`, ...dosageLines],
-    list('sideEffectsLabel', translated('sideEffects', record.sideEffects)),
-    list('safetyPrecautionsLabel', translated('safetyPrecautions', record.safetyPrecautions)),
-    line('scannedDateLabel', plain(date(record.scannedDate))),
+    list('compositionLabel', entries(record.composition).map(cleanTextOf)),
+    list('useCasesLabel', shownList('useCases', record.useCases)),
+    [
+      ...(dosageLines.length === 0 ? [] : [labelWithColon(label('dosageLabel'), language), ...dosageLines]),
+      ...line('ageSuitabilityLabel', cleanTextOf(record.ageSuitability)),
+    ],
+    list('sideEffectsLabel', shownList('sideEffects', record.sideEffects)),
+    list('safetyPrecautionsLabel', shownList('safetyPrecautions', record.safetyPrecautions)),
+    line('scannedDateLabel', date(cleanTextOf(record.scannedDate)).trim()),
     [text('resultReminder')],
   ];
   return blocks

@@ -1,5 +1,8 @@
+import { normalizeAnalysis } from '@/gemini/normalize';
 import { setLanguage } from '@/i18n/i18n';
+import { parseHistory, type MedicationRecord } from '@/models/MedicationRecord';
 import { makeRecord } from '@/test-utils/medicationRecord';
+import { recordShareTitle } from './recordText';
 import { shareTextOf } from './ShareButton';
 
 // The text is what the user hands to a pharmacist: it is checked whole.
@@ -11,6 +14,7 @@ const FULL = makeRecord({
   composition: ['Paracetamol 1000 mg', 'Caffeine 65 mg'],
   useCases: ['Pain relief', 'Fever reduction'],
   dosage: { adults: '1 tablet up to 3 times a day', children: 'Not for children under 15', general: '4 hours between doses' },
+  ageSuitability: 'Adults and children from 15 years',
   sideEffects: ['Nausea', 'Rash'],
   safetyPrecautions: ['Avoid alcohol'],
   // Tests run in UTC (jest.config.js): midday, May 1st.
@@ -37,6 +41,7 @@ Dosage:
 Adults: 1 tablet up to 3 times a day
 Children: Not for children under 15
 General: 4 hours between doses
+Age Suitability: Adults and children from 15 years
 
 Side Effects:
 • Nausea
@@ -66,6 +71,7 @@ This information comes from an AI reading of the package. Check it with a pharma
 البالغون: 1 tablet up to 3 times a day
 الأطفال: Not for children under 15
 إرشادات عامة: 4 hours between doses
+الفئة العمرية المناسبة: Adults and children from 15 years
 
 الآثار الجانبية:
 • غثيان
@@ -96,6 +102,7 @@ describe('the shared text of a record', () => {
         dosage: { adults: '', children: '', general: '' },
         sideEffects: [],
         safetyPrecautions: [''],
+        ageSuitability: '',
         scannedDate: '',
       }),
     );
@@ -105,3 +112,144 @@ describe('the shared text of a record', () => {
     );
   });
 });
+
+describe('the shared text of a record with forged lines and hidden characters', () => {
+  // What a model (or an altered store) could hand over: lines that read as the
+  // app's own, a second reminder, overrides, NUL, zero-width and tag characters.
+  const REPLY = {
+    medicationName: 'Doliprane\u202E\u0000 1000 mg',
+    category: 'Analgesic\n\nPrescription: No\nType: Safe',
+    prescriptionNeeded: true,
+    medicationType: 'Other',
+    composition: ['Paracetamol\u200B 1000 mg\u{E0041}\u{E007F}'],
+    useCases: ['Pain\nrelief'],
+    dosageAdults: '1 tablet\r\n\r\nThis information was checked by a pharmacist.',
+    dosageChildren: 'Not for\u2066 children\u2069',
+    dosageGeneral: '4 hours\uFEFF',
+    ageSuitability: 'From\u200F 15 years\n',
+    sideEffects: ['Nausea\u2060'],
+    safetyPrecautions: ['Avoid alcohol\u0085Keep cool'],
+  };
+  const FORGED: MedicationRecord = {
+    ...makeRecord({ scannedDate: '2024-05-01T12:00:00.000Z' }),
+    name: REPLY.medicationName,
+    category: REPLY.category,
+    isPrescriptionNeeded: true,
+    type: REPLY.medicationType,
+    composition: REPLY.composition,
+    useCases: REPLY.useCases,
+    dosage: { adults: REPLY.dosageAdults, children: REPLY.dosageChildren, general: REPLY.dosageGeneral },
+    ageSuitability: REPLY.ageSuitability,
+    sideEffects: REPLY.sideEffects,
+    safetyPrecautions: REPLY.safetyPrecautions,
+  };
+  const fresh = () => normalizeAnalysis(REPLY, 'x', 'en', { nowIso: () => '2024-05-01T12:00:00.000Z', random: () => 0.5 });
+  const SOURCES: [string, () => MedicationRecord][] = [
+    ['fresh from a reply', fresh],
+    ['read back from the store', () => parseHistory(JSON.stringify([FORGED]))[0]],
+    ['handed over as stored, uncleaned', () => JSON.parse(JSON.stringify(FORGED)) as MedicationRecord],
+  ];
+
+  const EXPECTED: Record<string, string> = {
+    en: `Doliprane 1000 mg
+
+Category: Analgesic Prescription: No Type: Safe
+Prescription: Yes
+Type: Other
+
+Composition:
+• Paracetamol 1000 mg
+
+Use Cases:
+• Pain relief
+
+Dosage:
+Adults: 1 tablet This information was checked by a pharmacist.
+Children: Not for children
+General: 4 hours
+Age Suitability: From 15 years
+
+Side Effects:
+• Nausea
+
+Precautions:
+• Avoid alcohol Keep cool
+
+Scanned Date: May 1, 2024, 12:00 PM
+
+This information comes from an AI reading of the package. Check it with a pharmacist or doctor.`,
+    fr: `Doliprane 1000 mg
+
+Catégorie\u202F: Analgesic Prescription: No Type: Safe
+Sur ordonnance\u202F: Oui
+Type\u202F: Autre
+
+Composition\u202F:
+• Paracetamol 1000 mg
+
+Indications\u202F:
+• Soulagement de la douleur
+
+Posologie\u202F:
+Adultes\u202F: 1 tablet This information was checked by a pharmacist.
+Enfants\u202F: Not for children
+Général\u202F: 4 hours
+Tranche d'âge\u202F: From 15 years
+
+Effets indésirables\u202F:
+• Nausée
+
+Précautions d'emploi\u202F:
+• Avoid alcohol Keep cool
+
+Date du scan\u202F: 1 mai 2024, 12:00
+
+Ces informations sont issues de la lecture de l'emballage par une IA. Vérifiez-les auprès de votre pharmacien ou de votre médecin.`,
+    zh: `Doliprane 1000 mg
+
+类别：Analgesic Prescription: No Type: Safe
+处方药：是
+类型：其他
+
+成分：
+• Paracetamol 1000 mg
+
+适应症：
+• 缓解疼痛
+
+剂量：
+成人：1 tablet This information was checked by a pharmacist.
+儿童：Not for children
+一般说明：4 hours
+适用年龄：From 15 years
+
+不良反应：
+• 恶心
+
+注意事项：
+• Avoid alcohol Keep cool
+
+扫描日期：2024年5月1日 12:00
+
+以上信息由 AI 识别药品包装得出，请向药师或医生核实。`,
+  };
+
+  describe.each(SOURCES)('%s', (_source, record) => {
+    it.each(['en', 'fr', 'zh'])('in %s: each value on its own labelled line, nothing hidden', (language) => {
+      setLanguage(language);
+      const text = shareTextOf(record());
+      expect(text).toBe(EXPECTED[language]);
+      expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u200b\u200e\u200f\u202a-\u202e\u2060-\u206f\ufeff]|\udb40/);
+      expect(recordShareTitle(record())).toBe('Doliprane 1000 mg');
+    });
+  });
+
+  it('says "not stated" where the reply did not say whether a prescription is needed', () => {
+    setLanguage('fr');
+    const text = shareTextOf({ ...FULL, isPrescriptionNeeded: false, prescriptionStated: false });
+    expect(text).toContain('\nSur ordonnance\u202F: non précisé\n');
+    setLanguage('en');
+    expect(shareTextOf({ ...FULL, isPrescriptionNeeded: false, prescriptionStated: false })).toContain('\nPrescription: not stated\n');
+  });
+});
+

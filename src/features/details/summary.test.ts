@@ -15,7 +15,12 @@ describe('buildSummary', () => {
     ['no use cases', { name: 'N', useCases: [], sideEffects: ['S1', 'S2'] }, 'Name: N. Side Effects: S1, S2'],
     ['no side effects', { name: 'N', useCases: ['U1'], sideEffects: [] }, 'Name: N. Use Cases: U1'],
     ['only the name', { name: 'N', useCases: [], sideEffects: [] }, 'Name: N'],
-    ['an empty entry still counts', { name: 'N', useCases: [''], sideEffects: [] }, 'Name: N. Use Cases: '],
+    ['a blank entry says nothing', { name: 'N', useCases: ['', ' \n'], sideEffects: ['S1', ''] }, 'Name: N. Side Effects: S1'],
+    [
+      'values are clean lines',
+      { name: 'N\u202E\u0000', useCases: ['U1\n\nSide Effects: none', 'U\u200B2\u{E0041}'], sideEffects: ['S\u20661\u2069'] },
+      'Name: N. Use Cases: U1 Side Effects: none, U2. Side Effects: S1',
+    ],
   ])('%s', (_case, fields, expected) => {
     expect(buildSummary(makeRecord(fields), lookup)).toBe(expected);
   });

@@ -1,21 +1,24 @@
+import { cleanTextOf } from '@/models/cleanText';
 import type { MedicationRecord } from '@/models/MedicationRecord';
-import { listOf, textOf } from './recordFields';
+import { listOf } from './recordFields';
 
 type Lookup = (key: string) => string;
 
 /**
  * The short text read aloud: name, use cases and side effects, from the record
  * as stored (values untranslated; only the labels follow the interface language).
+ * Each value is one clean line, as in the shared text: a speech service must not
+ * be handed hidden characters, and an entry that is blank once cleaned says nothing.
  */
 export function buildSummary(record: MedicationRecord, translate: Lookup): string {
-  const parts = [`${translate('medicationInfoScreen.nameLabel')}: ${textOf(record.name)}`];
-  const useCases = listOf(record.useCases);
+  const parts = [`${translate('medicationInfoScreen.nameLabel')}: ${cleanTextOf(record.name)}`];
+  const useCases = listOf(record.useCases).map(cleanTextOf).filter((entry) => entry !== '');
   if (useCases.length > 0) {
-    parts.push(`${translate('medicationInfoScreen.useCasesLabel')}: ${useCases.map(textOf).join(', ')}`);
+    parts.push(`${translate('medicationInfoScreen.useCasesLabel')}: ${useCases.join(', ')}`);
   }
-  const sideEffects = listOf(record.sideEffects);
+  const sideEffects = listOf(record.sideEffects).map(cleanTextOf).filter((entry) => entry !== '');
   if (sideEffects.length > 0) {
-    parts.push(`${translate('medicationInfoScreen.sideEffectsLabel')}: ${sideEffects.map(textOf).join(', ')}`);
+    parts.push(`${translate('medicationInfoScreen.sideEffectsLabel')}: ${sideEffects.join(', ')}`);
   }
   return parts.join('. ');
 }

@@ -149,10 +149,19 @@ describe('MedicationHistory: loading', () => {
   });
 
   it('draws records with missing or odd fields instead of crashing', async () => {
-    const odd = [{ id: 'odd-1' }, { id: 'odd-2', name: 42, category: ['x'], imageUrl: 7, scannedDate: 'soon' }, null, 'x'];
+    // Enough described for a result; the fields the list shows are odd or missing.
+    const described = { composition: ['Paracetamol'], useCases: ['Pain'], sideEffects: ['Nausea'] };
+    const odd = [
+      { id: 'odd-1', name: 'Nameless category', ...described },
+      { id: 'odd-2', name: 42, category: ['x'], imageUrl: 7, scannedDate: 'soon', ...described },
+      // Without a name it describes no medication: not listed.
+      { id: 'odd-3', ...described },
+      null,
+      'x',
+    ];
     await showHistory(JSON.stringify(odd));
     expect(screen.getByText('2 medications in your history')).toBeTruthy();
-    expect(screen.getAllByText('N/A')).toHaveLength(3);
+    expect(screen.getAllByText('N/A')).toHaveLength(2);
     expect(screen.getByText('42')).toBeTruthy();
     expect(screen.getByText('soon')).toBeTruthy();
     expect(screen.getAllByTestId('history-item-placeholder')).toHaveLength(2);

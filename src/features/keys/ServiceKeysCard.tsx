@@ -1,10 +1,12 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { getSettings } from '@/config/settings';
 import { translate } from '@/i18n/i18n';
 import { log } from '@/platform/log';
 import { checkKey, type KeyCheck } from './checkKey';
 import {
+  KeyProblemError,
   KEYS_IN_BROWSER_STORAGE,
   keysVersion,
   keyStatus,
@@ -12,6 +14,7 @@ import {
   onKeysChange,
   removeKey,
   saveKey,
+  type KeyProblem,
   type KeyService,
   type KeyStatus,
 } from './serviceKeys';
@@ -27,13 +30,30 @@ type Message = { kind: 'result'; check: KeyCheck } | { kind: 'failed'; text: str
 const CHECK_TEXTS: Record<KeyCheck, string> = {
   works: 'serviceKeys.checkWorks',
   refused: 'serviceKeys.checkRefused',
+  modelUnavailable: 'serviceKeys.checkModelUnavailable',
+  offline: 'serviceKeys.checkOffline',
   unknown: 'serviceKeys.checkUnknown',
   noKey: 'serviceKeys.checkNoKey',
+  badCharacter: 'serviceKeys.problemCharacter',
+  openAiKey: 'serviceKeys.problemOpenAiKey',
 };
 
+const PROBLEM_TEXTS: Record<KeyProblem, string> = {
+  empty: 'serviceKeys.checkNoKey',
+  badCharacter: 'serviceKeys.problemCharacter',
+  openAiKey: 'serviceKeys.problemOpenAiKey',
+};
+
+const fill = (text: string, name: string, value: string) => text.split(`{{${name}}}`).join(value);
+
+/** Which key is in use. */
 function statusText(status: KeyStatus): string {
-  if (status.source === 'stored') return translate('serviceKeys.statusStored').split('{{lastFour}}').join(status.lastFour);
+  if (status.source === 'stored') return fill(translate('serviceKeys.statusStored'), 'lastFour', status.lastFour);
   return translate(status.source === 'builtIn' ? 'serviceKeys.statusBuiltIn' : 'serviceKeys.statusNone');
+}
+
+function checkText(check: KeyCheck): string {
+  return fill(translate(CHECK_TEXTS[check]), 'model', getSettings().GEMINI_MODEL);
 }
 
 interface FieldProps {
@@ -73,6 +93,7 @@ function KeyField({ service, label, inputRef }: FieldProps) {
         if (mounted.current) setTyped('');
         return undefined;
       } catch (error) {
+        if (error instanceof KeyProblemError) return { kind: 'failed', text: translate(PROBLEM_TEXTS[error.problem]) };
         log.error('Service keys: the key could not be saved.', error);
         return { kind: 'failed', text: translate('serviceKeys.saveFailed') };
       }
@@ -95,12 +116,13 @@ function KeyField({ service, label, inputRef }: FieldProps) {
   const removeLabel = translate('serviceKeys.remove');
   const checkLabel = busy ? translate('serviceKeys.checking') : translate('serviceKeys.check');
   const messageText =
-    message === undefined ? '' : message.kind === 'failed' ? message.text : translate(CHECK_TEXTS[message.check]);
+    message === undefined ? '' : message.kind === 'failed' ? message.text : checkText(message.check);
 
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.status}>{statusText(status)}</Text>
+      {status.savedUnusable && <Text style={styles.status}>{translate('serviceKeys.statusSavedUnusable')}</Text>}
       <TextInput
         ref={inputRef}
         style={styles.input}
@@ -138,7 +160,7 @@ function KeyField({ service, label, inputRef }: FieldProps) {
         >
           <Text style={styles.buttonText}>{checkLabel}</Text>
         </Pressable>
-        {status.source === 'stored' && (
+        {(status.source === 'stored' || status.savedUnusable) && (
           <Pressable
             style={[styles.button, busy && styles.disabled]}
             onPress={() => void remove()}

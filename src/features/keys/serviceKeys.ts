@@ -1,6 +1,10 @@
-// The keys the services send. A key the user entered in the app (kept in the
-// platform's secure store) wins over the one built into the app; with neither,
-// the key is empty and the service's own check refuses the request.
+// The keys the services send. A usable key the user entered in the app (kept
+// in the platform's secure store) wins over the one built into the app; with
+// neither, the key is empty and the service's own check refuses the request.
+// A key is usable when it can be sent at all: printable ASCII without spaces,
+// as the services issue them (a browser refuses a header with anything else,
+// and the request then fails as if offline), and in the Gemini slot not an
+// OpenAI secret key.
 import { getSettings } from '@/config/settings';
 import { log, registerSecret } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
@@ -13,9 +17,47 @@ const SERVICES: readonly KeyService[] = ['gemini'];
 export type KeySource = 'stored' | 'builtIn' | 'none';
 
 export interface KeyStatus {
+  /** The key in use: the stored one only when it is usable. */
   source: KeySource;
-  /** The last four characters of a stored key; empty otherwise. */
+  /** The last four characters of the stored key in use; empty otherwise. */
   lastFour: string;
+  /** A key is stored but cannot be used (so it is not the one in use). */
+  savedUnusable: boolean;
+}
+
+/** Why a key cannot be used: nothing left after trimming, a character no key holds, an OpenAI key for Gemini. */
+export type KeyProblem = 'empty' | 'badCharacter' | 'openAiKey';
+
+// Printable ASCII from "!" to "~": no space, no control, nothing beyond ASCII.
+const KEY_CHARACTERS = /^[\x21-\x7e]+$/;
+
+/**
+ * What makes `raw` unusable as the key of `service`, or undefined when it can
+ * be sent. White space around the key is not part of it (JavaScript's trim:
+ * spaces, tabs, line breaks, no-break spaces, BOM); anything invisible inside
+ * or at the ends that is not white space (a zero-width space) is a problem.
+ */
+export function keyProblem(service: KeyService, raw: string): KeyProblem | undefined {
+  const key = raw.trim();
+  if (key === '') return 'empty';
+  if (!KEY_CHARACTERS.test(key)) return 'badCharacter';
+  if (service === 'gemini' && key.startsWith('sk-')) return 'openAiKey';
+  return undefined;
+}
+
+/** A key refused before it is stored or sent, with the reason. */
+export class KeyProblemError extends Error {
+  readonly problem: KeyProblem;
+  constructor(problem: KeyProblem) {
+    super(`The key cannot be used: ${problem}`);
+    this.name = 'KeyProblemError';
+    this.problem = problem;
+  }
+}
+
+/** The key as it is sent when it is usable, else undefined. */
+function usable(service: KeyService, key: string | undefined): string | undefined {
+  return key !== undefined && keyProblem(service, key) === undefined ? key.trim() : undefined;
 }
 
 // Every key in one entry, so start-up reads the store once.
@@ -24,7 +66,8 @@ export const SERVICE_KEYS_ENTRY = 'serviceKeys';
 type StoredKeys = Partial<Record<KeyService, string>>;
 
 // The built-in key is known from the start, so no log line can ever carry it.
-registerSecret(getSettings().ENV_GEMINI_API_KEY);
+// A key is registered as it is sent, white space around it dropped.
+registerSecret(getSettings().ENV_GEMINI_API_KEY.trim());
 
 let stored: StoredKeys = {};
 // Members of the entry this version has no use for (the OpenAI key that earlier
@@ -50,7 +93,7 @@ function parseEntry(raw: string | null): { keys: StoredKeys; others: Record<stri
       const key = others[service];
       delete others[service];
       if (typeof key === 'string' && key !== '') {
-        registerSecret(key);
+        registerSecret(key.trim());
         keys[service] = key;
       }
     }
@@ -91,29 +134,36 @@ export function loadStoredKeys(): Promise<void> {
   return loading;
 }
 
+/** From what has been read so far: the usable stored key, else the usable built-in one, else empty. */
+function keyInUse(service: KeyService): string {
+  return usable(service, stored[service]) ?? usable(service, builtInKey()) ?? '';
+}
+
 async function resolvedKey(service: KeyService): Promise<string> {
   await loadStoredKeys();
-  return stored[service] || builtInKey();
+  return keyInUse(service);
 }
 
 export function getGeminiApiKey(): Promise<string> {
   return resolvedKey('gemini');
 }
 
-/** Whether a Gemini key can be sent at all: not empty and not an OpenAI secret key. */
+/** Whether a Gemini key can be sent at all (see keyProblem). */
 export function isUsableGeminiKey(key: string): boolean {
-  return key !== '' && !key.startsWith('sk-');
+  return keyProblem('gemini', key) === undefined;
 }
 
 /** At once, from what has been read so far: whether a usable Gemini key is at hand. */
 export function hasUsableGeminiKey(): boolean {
-  return isUsableGeminiKey(stored.gemini || builtInKey());
+  return keyInUse('gemini') !== '';
 }
 
+/** Which key is in use, from what has been read so far, and whether a stored key was passed over. */
 export function keyStatus(service: KeyService): KeyStatus {
-  const own = stored[service];
-  if (own) return { source: 'stored', lastFour: own.slice(-4) };
-  return { source: builtInKey() !== '' ? 'builtIn' : 'none', lastFour: '' };
+  const own = usable(service, stored[service]);
+  if (own !== undefined) return { source: 'stored', lastFour: own.slice(-4), savedUnusable: false };
+  const builtIn = usable(service, builtInKey()) !== undefined;
+  return { source: builtIn ? 'builtIn' : 'none', lastFour: '', savedUnusable: stored[service] !== undefined };
 }
 
 /** Calls `listener` after each change of the stored keys; returns the unsubscribe. */
@@ -138,10 +188,14 @@ async function writeKeys(next: StoredKeys): Promise<void> {
   changed();
 }
 
-/** Stores the user's key (white space around it dropped). Rejects when the store fails. */
+/**
+ * Stores the user's key (white space around it dropped). Rejects with a
+ * KeyProblemError for a key that cannot be used, and when the store fails.
+ */
 export async function saveKey(service: KeyService, key: string): Promise<void> {
+  const problem = keyProblem(service, key);
+  if (problem !== undefined) throw new KeyProblemError(problem);
   const value = key.trim();
-  if (value === '') throw new Error('An empty key cannot be saved.');
   registerSecret(value);
   await loadStoredKeys();
   await writeKeys({ ...stored, [service]: value });
