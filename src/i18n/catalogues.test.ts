@@ -84,6 +84,32 @@ const PLURAL_FORMS: Record<Language, string[]> = {
   hi: ['one', 'other'],
 };
 const pluralKeys = (language: Language) => PLURAL_FORMS[language].map((form) => `historyScreen.recentScans_${form}`);
+// The official-register verdict, with the placeholders each text carries (held by every catalogue).
+const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
+  'register.matches': ['register'],
+  'register.differs': ['register', 'differences'],
+  'register.notChecked': ['reason'],
+  'register.reasons.noRegisterForCountry': ['country'],
+  ...Object.fromEntries(
+    ['inBoth', 'inBothPack'].map((shape) => [`register.difference.${shape}`, ['field', 'official', 'observed']]),
+  ),
+  ...Object.fromEntries(['recordOnly', 'recordOnlyPack'].map((shape) => [`register.difference.${shape}`, ['field', 'official']])),
+  ...Object.fromEntries(['observedOnly', 'observedOnlyPack'].map((shape) => [`register.difference.${shape}`, ['field', 'observed']])),
+  'register.fields.strengthOf': ['ingredient'],
+};
+const REGISTER_COUNTRIES =
+  'FR DE JP GB BE PT DK PL FI CN NO IL SE CA CH BR IT NL IN AT AU NZ BH MA DZ TN SY EG LY JO IR KW SA AE';
+const REGISTER_KEYS = [
+  ...ns('register', 'matches differs notChecked supplyProblems checkAgain officialName openRecord'),
+  ...ns(
+    'register.reasons',
+    'noCode noRegisterForCountry noRegisterForCode notInRegister severalProducts unreachable rateLimited browserBlocked checksOff',
+  ),
+  ...ns('register.difference', 'inBoth inBothPack recordOnly recordOnlyPack observedOnly observedOnlyPack'),
+  ...ns('register.fields', 'name ingredient strength strengthOf form type prescription'),
+  ...ns('register.values', 'needed notNeeded'),
+  ...ns('register.countries', REGISTER_COUNTRIES),
+];
 // Failed readings, scan progress, sharing and the history search: held by every catalogue.
 const RESULT_KEYS = [
   'resultReminder',
@@ -92,6 +118,7 @@ const RESULT_KEYS = [
   ...ns('share', 'button copied failed'),
   ...ns('historySearch', 'label placeholder noMatch limitNote clear'),
   ...ns('historyClear', 'failedTitle failedMessage'),
+  ...REGISTER_KEYS,
 ];
 
 const ONLY_IN: [(key: string) => boolean, Language[]][] = [
@@ -165,14 +192,18 @@ describe('presence', () => {
 describe('texts', () => {
   // Arabic words its zero, one and two forms without the number.
   const WORDED_FORMS = ['ar:zero', 'ar:one', 'ar:two'];
-  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count text, "{{lastFour}}" only in the stored-key status', (language) => {
+  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count text, "{{lastFour}}" only in the stored-key status, the register texts with their own placeholders', (language) => {
     for (const [key, text] of texts(language)) {
       const countText = key === 'historyScreen.recentScans' || key.startsWith('historyScreen.recentScans_');
       const worded = WORDED_FORMS.includes(`${language}:${key.replace('historyScreen.recentScans_', '')}`);
       expect({ key, type: typeof text }).toEqual({ key, type: 'string' });
       expect({ key, empty: text === '' }).toEqual({ key, empty: false });
-      const braces = (countText && !worded) || key === 'serviceKeys.statusStored';
+      const braces = (countText && !worded) || key === 'serviceKeys.statusStored' || key in REGISTER_PLACEHOLDERS;
       expect({ key, braces: /\{\{|\}\}/.test(text as string) }).toEqual({ key, braces });
+      if (key in REGISTER_PLACEHOLDERS) {
+        const held = [...(text as string).matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1]).sort();
+        expect({ key, held }).toEqual({ key, held: [...REGISTER_PLACEHOLDERS[key]].sort() });
+      }
       if (countText && !worded) expect({ key, text }).toEqual({ key, text: expect.stringContaining('{{count}}') });
     }
     expect(texts(language).get('serviceKeys.statusStored')).toContain('{{lastFour}}');

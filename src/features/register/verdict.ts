@@ -1,4 +1,5 @@
 // A lookup's answer and the comparison turned into one verdict.
+import { clock } from '@/platform/clock';
 import { compareWithRecord, type ModelReading, type PrintedPack } from './compareRecord';
 import { lookUpRegister } from './registerLookup';
 import type { LookupOptions } from './registerRequest';
@@ -28,18 +29,13 @@ export function verdictOf(lookup: LookupResult, reading: ModelReading, printed: 
   return verdict;
 }
 
-export interface CheckOptions extends LookupOptions {
-  /** The clock; tests fix it. */
-  now?: () => Date;
-}
-
 /** Looks the pack's code up and judges the reading against what the register says. Rejects only on the caller's abort. */
 export async function checkAgainstRegister(
   query: RegisterQuery,
   reading: ModelReading,
   printed?: PrintedPack,
-  options: CheckOptions = {},
+  options: LookupOptions = {},
 ): Promise<RegisterVerdict> {
   const lookup = await lookUpRegister(query, options);
-  return verdictOf(lookup, reading, printed, (options.now ?? (() => new Date()))().toISOString());
+  return verdictOf(lookup, reading, printed, clock.nowIso());
 }
