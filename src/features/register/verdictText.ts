@@ -58,8 +58,8 @@ export function differencePhrase(difference: Difference, text: TextLookup): stri
   return fill(text(key) ?? key, { field: fieldText(difference, text), official: official ?? '', observed: observed ?? '' });
 }
 
-function reasonText(verdict: Pick<StoredRegisterVerdict, 'reason' | 'country'>, text: TextLookup): string {
-  const reason = verdict.reason ?? 'unreachable';
+function reasonText(verdict: Pick<StoredRegisterVerdict, 'outcome' | 'reason' | 'country'>, text: TextLookup): string {
+  const reason = verdict.reason ?? (verdict.outcome === 'notFound' ? 'notInRegister' : verdict.outcome === 'notApplicable' ? 'noCode' : 'unreachable');
   const template = text(`register.reasons.${reason}`) ?? reason;
   const country = verdict.country === undefined ? '' : (text(`register.countries.${verdict.country}`) ?? verdict.country);
   return fill(template, { country });
