@@ -204,7 +204,7 @@ export function sameStrength(a: Strength, b: Strength): boolean {
   if (a.kind === 'ratio' && b.kind === 'ratio') return a.perDim === b.perDim && close(a.value / a.per, b.value / b.per);
   const ratio = a.kind === 'ratio' ? a : (b as Ratio);
   const amount = a.kind === 'amount' ? a : (b as Amount);
-  return ratio.perCount !== 1 && close(ratio.value, amount.value);
+  return ratio.perDim === 'volume' && ratio.perCount !== 1 && close(ratio.value, amount.value);
 }
 
 /** A register's strength as a person reads it: openFDA's "per 1 unit" ("10 mg/1") shown as "10 mg". */
