@@ -73,6 +73,17 @@ function recordOf(medicine: Record<string, unknown>, nationalCode: string): Offi
   return record;
 }
 
+/**
+ * The medicines in a reply: `medicamento` answers with one object; a list
+ * envelope (`{"totalFilas":…,"resultados":[…]}`, what the search methods send)
+ * is read too, so that a reply naming several products is never taken as one.
+ */
+function medicinesOf(parsed: unknown): Record<string, unknown>[] {
+  if (!isObject(parsed)) return [];
+  if (Array.isArray(parsed.resultados)) return parsed.resultados.filter(isObject);
+  return [parsed];
+}
+
 function isTypeError(error: unknown): boolean {
   return error instanceof TypeError || (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeError');
 }
@@ -90,7 +101,9 @@ export async function lookUpCima(nationalCode: string, options: LookupOptions = 
     if (body.trim() === '') return { outcome: 'notFound', register: 'CIMA', reason: 'notInRegister' };
     const parsed = parseJson(body);
     if (parsed === undefined) return { outcome: 'unavailable', register: 'CIMA', reason: 'unreachable' };
-    const record = isObject(parsed) ? recordOf(parsed, nationalCode) : undefined;
+    const medicines = medicinesOf(parsed);
+    if (medicines.length > 1) return { outcome: 'notFound', register: 'CIMA', reason: 'severalProducts' };
+    const record = medicines.length === 1 ? recordOf(medicines[0], nationalCode) : undefined;
     return record === undefined ? { outcome: 'notFound', register: 'CIMA', reason: 'notInRegister' } : { outcome: 'found', record };
   } catch (error) {
     noteFailure('CIMA', error, options.signal);
