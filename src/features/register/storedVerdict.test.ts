@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { readStoredVerdict, toStoredVerdict } from './storedVerdict';
 import type { RegisterVerdict } from './types';
 
