@@ -12,6 +12,11 @@ const SETTING_DEFAULTS = {
   WEBSITE_URL: 'https://karvel.app',
   // `off` sends photos as picked (only for measuring what preparation gains).
   PHOTO_PREPARATION: 'on',
+  // Official registers asked with a pack's code (only the code's digits are sent).
+  OPENFDA_API_BASE_URL: 'https://api.fda.gov',
+  OPENFDA_API_KEY: '',
+  CIMA_API_BASE_URL: 'https://cima.aemps.es',
+  REGISTER_CHECK: 'on',
 } as const;
 
 type SettingName = keyof typeof SETTING_DEFAULTS;

@@ -58,3 +58,24 @@ describe('photo preparation setting', () => {
     expect(parseSettings({ PHOTO_PREPARATION: value }).PHOTO_PREPARATION).toBe(on);
   });
 });
+
+describe('official register settings', () => {
+  it('asks openFDA and CIMA at their own addresses, with no key, by default', () => {
+    expect(parseSettings({})).toMatchObject({
+      OPENFDA_API_BASE_URL: 'https://api.fda.gov',
+      OPENFDA_API_KEY: '',
+      CIMA_API_BASE_URL: 'https://cima.aemps.es',
+      REGISTER_CHECK: true,
+    });
+    expect(parseSettings({ OPENFDA_API_KEY: ' key-with-a-space \n' }).OPENFDA_API_KEY).toBe('key-with-a-space');
+  });
+
+  it.each([
+    [undefined, true],
+    ['on', true],
+    ['off', false],
+    ['no', false],
+  ])('REGISTER_CHECK %s → lookups %s', (value, on) => {
+    expect(parseSettings({ REGISTER_CHECK: value }).REGISTER_CHECK).toBe(on);
+  });
+});

@@ -16,6 +16,14 @@ export interface Settings {
   WEBSITE_URL: string;
   /** Whether a photo is shrunk and re-encoded before it is sent; off only for comparison builds. */
   PHOTO_PREPARATION: boolean;
+  /** Scheme and host of openFDA (the US NDC directory). */
+  OPENFDA_API_BASE_URL: string;
+  /** The build's optional openFDA key (higher daily limit); sent as `api_key`, never logged. */
+  OPENFDA_API_KEY: string;
+  /** Scheme and host of AEMPS CIMA (Spain's medicines register). */
+  CIMA_API_BASE_URL: string;
+  /** Whether a pack's code is looked up in an official register at all. */
+  REGISTER_CHECK: boolean;
 }
 
 export const SETTING_DEFAULTS: Settings = {
@@ -27,6 +35,10 @@ export const SETTING_DEFAULTS: Settings = {
   CONTACT_EMAIL: 'contact@karvel.app',
   WEBSITE_URL: 'https://karvel.app',
   PHOTO_PREPARATION: true,
+  OPENFDA_API_BASE_URL: 'https://api.fda.gov',
+  OPENFDA_API_KEY: '',
+  CIMA_API_BASE_URL: 'https://cima.aemps.es',
+  REGISTER_CHECK: true,
 };
 
 function text(raw: Record<string, unknown>, name: keyof Settings, fallback: string): string {
@@ -56,6 +68,10 @@ export function parseSettings(raw: Record<string, unknown>): Settings {
     CONTACT_EMAIL: text(raw, 'CONTACT_EMAIL', SETTING_DEFAULTS.CONTACT_EMAIL),
     WEBSITE_URL: text(raw, 'WEBSITE_URL', SETTING_DEFAULTS.WEBSITE_URL),
     PHOTO_PREPARATION: switchValue(raw.PHOTO_PREPARATION),
+    OPENFDA_API_BASE_URL: text(raw, 'OPENFDA_API_BASE_URL', SETTING_DEFAULTS.OPENFDA_API_BASE_URL),
+    OPENFDA_API_KEY: text(raw, 'OPENFDA_API_KEY', '').trim(),
+    CIMA_API_BASE_URL: text(raw, 'CIMA_API_BASE_URL', SETTING_DEFAULTS.CIMA_API_BASE_URL),
+    REGISTER_CHECK: switchValue(raw.REGISTER_CHECK),
   };
 }
 
@@ -109,7 +125,9 @@ export class BaseUrlError extends Error {
  * not https (or http to loopback) is refused: the error reads like a request that
  * could not be completed, and the log names the setting (never its value).
  */
-export function serviceUrl(name: 'GEMINI_API_BASE_URL', path: string): string {
+export type BaseUrlSetting = 'GEMINI_API_BASE_URL' | 'OPENFDA_API_BASE_URL' | 'CIMA_API_BASE_URL';
+
+export function serviceUrl(name: BaseUrlSetting, path: string): string {
   const base = getSettings()[name];
   if (!isAllowedBaseUrl(base)) {
     log.error(`Settings: ${name} is not an https URL (plain http is allowed only for loopback); request refused.`);

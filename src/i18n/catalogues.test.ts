@@ -89,6 +89,32 @@ const PLURAL_FORMS: Record<Language, string[]> = {
 const COUNTED = ['historyScreen.recentScans', 'historyScreen.countOfTotal'];
 const pluralKeys = (language: Language) =>
   COUNTED.flatMap((key) => PLURAL_FORMS[language].map((form) => `${key}_${form}`));
+// The official-register verdict, with the placeholders each text carries (held by every catalogue).
+const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
+  'register.matches': ['register'],
+  'register.differs': ['register', 'differences'],
+  'register.notChecked': ['reason'],
+  'register.reasons.noRegisterForCountry': ['country'],
+  ...Object.fromEntries(
+    ['inBoth', 'inBothPack'].map((shape) => [`register.difference.${shape}`, ['field', 'official', 'observed']]),
+  ),
+  ...Object.fromEntries(['recordOnly', 'recordOnlyPack'].map((shape) => [`register.difference.${shape}`, ['field', 'official']])),
+  ...Object.fromEntries(['observedOnly', 'observedOnlyPack'].map((shape) => [`register.difference.${shape}`, ['field', 'observed']])),
+  'register.fields.strengthOf': ['ingredient'],
+};
+const REGISTER_COUNTRIES =
+  'FR DE JP GB BE PT DK PL FI CN NO IL SE CA CH BR IT NL IN AT AU NZ BH MA DZ TN SY EG LY JO IR KW SA AE';
+const REGISTER_KEYS = [
+  ...ns('register', 'matches differs notChecked supplyProblems checkAgain officialName openRecord'),
+  ...ns(
+    'register.reasons',
+    'noCode noRegisterForCountry noRegisterForCode notInRegister severalProducts unreachable rateLimited browserBlocked checksOff',
+  ),
+  ...ns('register.difference', 'inBoth inBothPack recordOnly recordOnlyPack observedOnly observedOnlyPack'),
+  ...ns('register.fields', 'name ingredient strength strengthOf form type prescription'),
+  ...ns('register.values', 'needed notNeeded'),
+  ...ns('register.countries', REGISTER_COUNTRIES),
+];
 // Failed readings, scan progress, sharing and the history search: held by every catalogue.
 const RESULT_KEYS = [
   'resultReminder',
@@ -97,6 +123,7 @@ const RESULT_KEYS = [
   ...ns('share', 'button copied failed'),
   ...ns('historySearch', 'label placeholder noMatch limitNote clear'),
   ...ns('historyClear', 'failedTitle failedMessage'),
+  ...REGISTER_KEYS,
 ];
 
 const ONLY_IN: [(key: string) => boolean, Language[]][] = [
@@ -171,15 +198,23 @@ describe('presence', () => {
 describe('texts', () => {
   // Arabic words its zero, one and two forms without the number.
   const WORDED_FORMS = ['ar:zero', 'ar:one', 'ar:two'];
-  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count texts, "{{total}}" only in "n of m", "{{lastFour}}" only in the stored-key status, "{{model}}" only in the check of a model gone', (language) => {
+  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count texts, "{{total}}" only in "n of m", "{{lastFour}}" only in the stored-key status, "{{model}}" only in the check of a model gone, the register texts with their own placeholders', (language) => {
     for (const [key, text] of texts(language)) {
       const counted = COUNTED.find((name) => key === name || key.startsWith(`${name}_`));
       const worded = counted !== undefined && WORDED_FORMS.includes(`${language}:${key.slice(counted.length + 1)}`);
       const ofTotal = counted === 'historyScreen.countOfTotal';
       expect({ key, type: typeof text }).toEqual({ key, type: 'string' });
       expect({ key, empty: text === '' }).toEqual({ key, empty: false });
-      const braces = (counted !== undefined && (!worded || ofTotal)) || key === 'serviceKeys.statusStored' || key === 'serviceKeys.checkModelUnavailable';
+      const braces =
+        (counted !== undefined && (!worded || ofTotal)) ||
+        key === 'serviceKeys.statusStored' ||
+        key === 'serviceKeys.checkModelUnavailable' ||
+        key in REGISTER_PLACEHOLDERS;
       expect({ key, braces: /\{\{|\}\}/.test(text as string) }).toEqual({ key, braces });
+      if (key in REGISTER_PLACEHOLDERS) {
+        const held = [...(text as string).matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1]).sort();
+        expect({ key, held }).toEqual({ key, held: [...REGISTER_PLACEHOLDERS[key]].sort() });
+      }
       if (counted && !worded) expect({ key, text }).toEqual({ key, text: expect.stringContaining('{{count}}') });
       expect({ key, total: (text as string).includes('{{total}}') }).toEqual({ key, total: ofTotal });
     }

@@ -4,3 +4,8 @@ import { Platform } from 'react-native';
 export function isAndroid(): boolean {
   return Platform.OS === 'android';
 }
+
+/** In a browser (react-native-web), where a cross-origin request needs the server's consent. */
+export function isBrowser(): boolean {
+  return Platform.OS === 'web';
+}

@@ -1,0 +1,25 @@
+// The register feature's public face: look a pack's code up in an official
+// register, judge a reading against the record, keep and word the verdict.
+export type {
+  CountryCode,
+  Difference,
+  DifferenceField,
+  DifferenceSource,
+  LookupResult,
+  NotCheckedReason,
+  OfficialIngredient,
+  OfficialRecord,
+  PrescriptionValue,
+  RegisterId,
+  RegisterOutcome,
+  RegisterQuery,
+  RegisterVerdict,
+  StoredRegisterVerdict,
+} from './types';
+export { chooseRegister, type RegisterChoice } from './registerChoice';
+export { lookUpRegister } from './registerLookup';
+export { REGISTER_MAX_BYTES, REGISTER_TIMEOUT_MS, type LookupOptions } from './registerRequest';
+export { compareWithRecord, readingOfRecord, type Comparison, type ModelReading, type PrintedPack } from './compareRecord';
+export { checkAgainstRegister, verdictOf } from './verdict';
+export { readStoredVerdict, toStoredVerdict } from './storedVerdict';
+export { catalogueLookup, differencePhrase, registerName, verdictSentence, type TextLookup } from './verdictText';

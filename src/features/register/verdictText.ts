@@ -1,0 +1,81 @@
+// A verdict in words, in one language: "Matches the official record (openFDA)",
+// "Differs from the official record (CIMA): strength 500 mg in the record,
+// 850 mg in the description", "Not checked against an official record: …".
+import type { Catalogue } from '@/i18n/catalogueLoaders';
+import type { Difference, RegisterId, StoredRegisterVerdict } from './types';
+
+/** A catalogue text by its dotted key, undefined when the catalogue has none. */
+export type TextLookup = (key: string) => string | undefined;
+
+export function catalogueLookup(catalogue: Catalogue): TextLookup {
+  return (key) => {
+    let node: string | Catalogue | undefined = catalogue;
+    for (const name of key.split('.')) node = typeof node === 'object' ? node[name] : undefined;
+    return typeof node === 'string' ? node : undefined;
+  };
+}
+
+const REGISTER_NAMES: Record<RegisterId, string> = { openFDA: 'openFDA', CIMA: 'CIMA' };
+
+/** A register's name as verdicts show it (a proper name, the same in every language). */
+export function registerName(register: RegisterId): string {
+  return REGISTER_NAMES[register];
+}
+
+// Between two differences: a semicolon in the language's own form.
+const SEPARATORS: Record<string, string> = { ar: '؛ ', zh: '；', fr: '\u202F; ' };
+
+function fill(template: string, values: Record<string, string>): string {
+  return template.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
+const TYPE_KEYS: Record<string, string> = {
+  Medication: 'medicationTypes.medication',
+  'Dietary Supplement': 'medicationTypes.dietarySupplement',
+  Other: 'medicationTypes.other',
+};
+
+function valueText(difference: Difference, value: string | undefined, text: TextLookup): string | undefined {
+  if (value === undefined) return undefined;
+  if (difference.field === 'prescription') return text(`register.values.${value === 'needed' ? 'needed' : 'notNeeded'}`) ?? value;
+  if (difference.field === 'type') return (TYPE_KEYS[value] && text(TYPE_KEYS[value])) || value;
+  return value;
+}
+
+function fieldText(difference: Difference, text: TextLookup): string {
+  if (difference.field === 'strength' && difference.ingredient !== undefined) {
+    return fill(text('register.fields.strengthOf') ?? '{{ingredient}}', { ingredient: difference.ingredient });
+  }
+  return text(`register.fields.${difference.field}`) ?? difference.field;
+}
+
+/** One difference as a phrase: "strength 500 mg in the record, 850 mg in the description". */
+export function differencePhrase(difference: Difference, text: TextLookup): string {
+  const official = valueText(difference, difference.official, text);
+  const observed = valueText(difference, difference.observed, text);
+  const shape = official !== undefined && observed !== undefined ? 'inBoth' : official !== undefined ? 'recordOnly' : 'observedOnly';
+  const key = `register.difference.${shape}${difference.source === 'pack' ? 'Pack' : ''}`;
+  return fill(text(key) ?? key, { field: fieldText(difference, text), official: official ?? '', observed: observed ?? '' });
+}
+
+function reasonText(verdict: Pick<StoredRegisterVerdict, 'outcome' | 'reason' | 'country'>, text: TextLookup): string {
+  const reason = verdict.reason ?? (verdict.outcome === 'notFound' ? 'notInRegister' : verdict.outcome === 'notApplicable' ? 'noCode' : 'unreachable');
+  const template = text(`register.reasons.${reason}`) ?? reason;
+  const country = verdict.country === undefined ? '' : (text(`register.countries.${verdict.country}`) ?? verdict.country);
+  return fill(template, { country });
+}
+
+/** The verdict's sentence in the language whose texts `text` looks up. */
+export function verdictSentence(
+  verdict: Pick<StoredRegisterVerdict, 'outcome' | 'register' | 'differences' | 'reason' | 'country'>,
+  text: TextLookup,
+  language: string,
+): string {
+  const register = verdict.register === undefined ? '' : registerName(verdict.register);
+  if (verdict.outcome === 'match') return fill(text('register.matches') ?? '', { register });
+  if (verdict.outcome === 'differs') {
+    const differences = verdict.differences.map((difference) => differencePhrase(difference, text)).join(SEPARATORS[language] ?? '; ');
+    return fill(text('register.differs') ?? '', { register, differences });
+  }
+  return fill(text('register.notChecked') ?? '', { reason: reasonText(verdict, text) });
+}
