@@ -84,7 +84,7 @@ const PLURAL_FORMS: Record<Language, string[]> = {
   hi: ['one', 'other'],
 };
 const pluralKeys = (language: Language) => PLURAL_FORMS[language].map((form) => `historyScreen.recentScans_${form}`);
-// Failed readings, scan progress, sharing and the history search: held by every catalogue.
+// Failed readings, scan progress, sharing, the history search and the pack-code scanner: held by every catalogue.
 const RESULT_KEYS = [
   'resultReminder',
   ...ns('scan', 'checkingPhoto readingPackage cancel photoLabel translate translating translationFailed'),
@@ -92,6 +92,7 @@ const RESULT_KEYS = [
   ...ns('share', 'button copied failed'),
   ...ns('historySearch', 'label placeholder noMatch limitNote clear'),
   ...ns('historyClear', 'failedTitle failedMessage'),
+  ...ns('packCodes', 'scanButton aimHint cameraLabel permissionMessage allowCamera permissionBlocked notAPackCode unavailable'),
 ];
 
 const ONLY_IN: [(key: string) => boolean, Language[]][] = [

@@ -3,14 +3,9 @@
 // iOS that call reads QR codes only, so photos yield nothing there and the
 // live camera scan is the way. expo-camera loads on the first read.
 import { isAndroid } from './os';
-import { PACK_BARCODE_KINDS, type BarcodeKind, type DecodedBarcode } from './barcodeTypes';
+import { barcodeKindOf, PACK_BARCODE_KINDS, type DecodedBarcode } from './barcodeTypes';
 
 export type { BarcodeKind, DecodedBarcode } from './barcodeTypes';
-
-/** expo-camera's type names of the kinds a pack carries. */
-export function barcodeKindOf(type: string): BarcodeKind | undefined {
-  return (PACK_BARCODE_KINDS as readonly string[]).includes(type) ? (type as BarcodeKind) : undefined;
-}
 
 export const barcodeReader = {
   /** Whether photos can be searched for codes here. */

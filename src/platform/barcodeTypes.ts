@@ -5,6 +5,11 @@ export type BarcodeKind = 'datamatrix' | 'ean13' | 'upc_a' | 'code128';
 
 export const PACK_BARCODE_KINDS: readonly BarcodeKind[] = ['datamatrix', 'ean13', 'upc_a', 'code128'];
 
+/** The kind of an expo-camera barcode type name, when it is one a pack carries. */
+export function barcodeKindOf(type: string): BarcodeKind | undefined {
+  return (PACK_BARCODE_KINDS as readonly string[]).includes(type) ? (type as BarcodeKind) : undefined;
+}
+
 export interface DecodedBarcode {
   kind: BarcodeKind;
   /**

@@ -12,10 +12,6 @@ const state = {
   calls: [] as string[],
 };
 
-export function barcodeKindOf(type: string): DecodedBarcode['kind'] | undefined {
-  return (['datamatrix', 'ean13', 'upc_a', 'code128'] as const).find((kind) => kind === type);
-}
-
 export const barcodeReader = {
   canReadPhotos(): boolean {
     return state.canRead;
