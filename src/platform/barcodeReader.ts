@@ -7,6 +7,11 @@ import { barcodeKindOf, PACK_BARCODE_KINDS, type DecodedBarcode } from './barcod
 
 export type { BarcodeKind, DecodedBarcode } from './barcodeTypes';
 
+// AbortSignal.throwIfAborted is missing from some engines' polyfills.
+function abortReason(signal: AbortSignal): Error {
+  return signal.reason instanceof Error ? signal.reason : new Error('Aborted');
+}
+
 export const barcodeReader = {
   /** Whether photos can be searched for codes here. */
   canReadPhotos(): boolean {
@@ -17,7 +22,7 @@ export const barcodeReader = {
     if (!barcodeReader.canReadPhotos()) return [];
     const { scanFromURLAsync } = await import('expo-camera');
     const results = await scanFromURLAsync(uri, [...PACK_BARCODE_KINDS]);
-    signal?.throwIfAborted();
+    if (signal?.aborted) throw abortReason(signal);
     return results.flatMap((result) => {
       const kind = barcodeKindOf(result.type);
       // ML Kit's raw value keeps the GS separators that its display value may drop.

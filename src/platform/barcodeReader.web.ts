@@ -8,6 +8,11 @@ import type { DecodedBarcode } from './barcodeTypes';
 
 export type { BarcodeKind, DecodedBarcode } from './barcodeTypes';
 
+// AbortSignal.throwIfAborted is missing from some engines' polyfills.
+function abortReason(signal: AbortSignal): Error {
+  return signal.reason instanceof Error ? signal.reason : new Error('Aborted');
+}
+
 /** A decode still running after this long is given up (its worker is stopped). */
 export const DECODE_TIMEOUT_MS = 30000;
 
@@ -58,7 +63,7 @@ export const barcodeReader = {
   async readPhoto(uri: string, { signal }: { signal?: AbortSignal } = {}): Promise<DecodedBarcode[]> {
     if (!barcodeReader.canReadPhotos()) return [];
     const image = await photoBlob(uri);
-    signal?.throwIfAborted();
+    if (signal?.aborted) throw abortReason(signal);
     const target = startedWorker();
     const id = nextId++;
     return new Promise<DecodedBarcode[]>((resolve, reject) => {
@@ -70,7 +75,7 @@ export const barcodeReader = {
       const onAbort = () => {
         pending.delete(id);
         finish();
-        reject(signal?.reason instanceof Error ? signal.reason : new Error('Aborted'));
+        reject(abortReason(signal as AbortSignal));
       };
       pending.set(id, {
         resolve: (found) => {

@@ -6,6 +6,11 @@ import type { DecodedBarcode } from '@/platform/barcodeTypes';
 
 type Read = (uri: string) => DecodedBarcode[] | Promise<DecodedBarcode[]>;
 
+// AbortSignal.throwIfAborted is missing from some engines' polyfills.
+function abortReason(signal: AbortSignal): Error {
+  return signal.reason instanceof Error ? signal.reason : new Error('Aborted');
+}
+
 const state = {
   canRead: true,
   read: (() => []) as Read,
@@ -19,7 +24,7 @@ export const barcodeReader = {
   async readPhoto(uri: string, { signal }: { signal?: AbortSignal } = {}): Promise<DecodedBarcode[]> {
     state.calls.push(uri);
     const found = await state.read(uri);
-    signal?.throwIfAborted();
+    if (signal?.aborted) throw abortReason(signal);
     return found;
   },
 };

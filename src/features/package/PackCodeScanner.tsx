@@ -2,7 +2,7 @@
 // reads codes until one is a pack's code, hands what it says over once, and
 // reads nothing more (the caller then closes it). Meant to be loaded only when
 // opened: it brings in the camera module.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/i18n/i18n';
@@ -49,7 +49,7 @@ export default function PackCodeScanner({ onRead, onClose }: PackCodeScannerProp
     [onRead],
   );
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (access === 'granted') {
     body = (
       <>

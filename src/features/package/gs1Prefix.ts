@@ -13,12 +13,12 @@ export type GtinIssuer =
 
 type Range = [from: number, to: number, issuer: GtinIssuer];
 
-const member = (...countries: string[]): GtinIssuer => ({ kind: 'member', countries });
+const member = (...countries: string[]): GtinIssuer => Object.freeze({ kind: 'member', countries: Object.freeze(countries) });
 
 const RANGES: Range[] = [
   [0, 19, member('US')],
   [20, 29, { kind: 'restricted' }],
-  [30, 39, { kind: 'member', countries: ['US'], usDrug: true }],
+  [30, 39, Object.freeze({ kind: 'member', countries: Object.freeze(['US']), usDrug: true })],
   [40, 49, { kind: 'restricted' }],
   [50, 59, { kind: 'coupon' }],
   [60, 139, member('US')],
