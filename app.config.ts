@@ -115,6 +115,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // by the root until shortly after it is first shown.
     ['expo-splash-screen', { ...SPLASH, imageWidth: 240, dark: { image: SPLASH.image, backgroundColor: '#121212' } }],
     ['expo-image-picker', { cameraPermission: 'Access needed to scan medications.', microphonePermission: false }],
+    // The live scan of a pack's code: the camera alone (the same iOS text as the picker's), no microphone.
+    ['expo-camera', { cameraPermission: 'Access needed to scan medications.', microphonePermission: false, recordAudioAndroid: false }],
     ['expo-media-library', { savePhotosPermission: 'Photos you take for a scan are also saved to your library.', granularPermissions: ['photo'] }],
     // Native hosts ask for the root by its registered name.
     ['./plugins/withMainComponentName', { name: 'Tavolix' }],

@@ -4,6 +4,8 @@
 // a hash of the public app config as it resolves for this build (so on every
 // setting app.config.ts reads), two builds with different settings never hand
 // each other transformed modules, not even when they run at the same time.
+// .wasm files are assets, so the browser's barcode decoder is served by the app
+// itself and never fetched from elsewhere.
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -18,5 +20,6 @@ function settingsFingerprint(projectRoot) {
 const config = getDefaultConfig(__dirname);
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsFingerprint(__dirname)}`;
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 module.exports = config;

@@ -19,6 +19,7 @@ const TYPES = {
   '.otf': 'font/otf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
 };
 
 async function resolveFile(root, urlPath) {

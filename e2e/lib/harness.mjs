@@ -61,13 +61,29 @@ export async function launchBrowser() {
   });
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 /**
  * A fresh context (empty storage) on a build, opened at the app.
  * `storage` seeds localStorage (the app's key-value store) before the first load only.
  * Page errors and console errors are collected in `errors` for assertions.
+ * `blockOutside` aborts every request (the page's and its workers') to a host
+ * that is not loopback, and lists them in `outsideRequests`.
  */
-export async function openApp(browser, { build = 'default', storage, viewport = { width: 412, height: 915 }, locale = 'en-US', reducedMotion = 'reduce' } = {}) {
+export async function openApp(
+  browser,
+  { build = 'default', storage, viewport = { width: 412, height: 915 }, locale = 'en-US', reducedMotion = 'reduce', blockOutside = false } = {},
+) {
   const context = await browser.newContext({ viewport, locale, reducedMotion });
+  const outsideRequests = [];
+  if (blockOutside) {
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (LOOPBACK_HOSTS.has(new URL(url).hostname)) return route.continue();
+      outsideRequests.push(url);
+      return route.abort('blockedbyclient');
+    });
+  }
   if (storage) {
     await context.addInitScript((items) => {
       if (sessionStorage.getItem('__e2e_seeded')) return;
@@ -83,7 +99,7 @@ export async function openApp(browser, { build = 'default', storage, viewport = 
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   await page.goto(appUrl(build));
-  return { context, page, errors };
+  return { context, page, errors, outsideRequests };
 }
 
 /**

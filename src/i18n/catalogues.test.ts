@@ -115,7 +115,7 @@ const REGISTER_KEYS = [
   ...ns('register.values', 'needed notNeeded'),
   ...ns('register.countries', REGISTER_COUNTRIES),
 ];
-// Failed readings, scan progress, sharing and the history search: held by every catalogue.
+// Failed readings, scan progress, sharing, the history search and the pack-code scanner: held by every catalogue.
 const RESULT_KEYS = [
   'resultReminder',
   ...ns('scan', 'checkingPhoto readingPackage cancel photoLabel translate translating translationFailed'),
@@ -124,6 +124,7 @@ const RESULT_KEYS = [
   ...ns('historySearch', 'label placeholder noMatch limitNote clear'),
   ...ns('historyClear', 'failedTitle failedMessage'),
   ...REGISTER_KEYS,
+  ...ns('packCodes', 'scanButton aimHint cameraLabel permissionMessage allowCamera permissionBlocked notAPackCode unavailable'),
 ];
 
 const ONLY_IN: [(key: string) => boolean, Language[]][] = [

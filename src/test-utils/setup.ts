@@ -18,8 +18,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // unless a test turns them on.
 jest.mock('@/platform/imageManipulator', () => jest.requireActual('./fakeImageManipulator'));
 jest.mock('@/platform/photoStore', () => jest.requireActual('./fakePhotoStore'));
+// The photo barcode reader is ML Kit or a browser worker: a stand-in that finds no code unless told.
+jest.mock('@/platform/barcodeReader', () => jest.requireActual('./fakeBarcodeReader'));
 
 beforeEach(() => {
   jest.requireMock<typeof import('./fakeImageManipulator')>('../platform/imageManipulator').fakeImageManipulator.reset();
   jest.requireMock<typeof import('./fakePhotoStore')>('../platform/photoStore').fakePhotoStore.reset();
+  jest.requireMock<typeof import('./fakeBarcodeReader')>('../platform/barcodeReader').fakeBarcodeReader.reset();
 });

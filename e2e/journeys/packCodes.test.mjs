@@ -1,0 +1,151 @@
+// The codes on a pack, decoded in the browser by the app's own worker bundle and
+// its own .wasm file (assets of the export), from photos made here with ZXing's
+// writer, with every request that is not loopback aborted. A long-task observer
+// watches the page while the worker decodes: no task over 200 ms.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, it } from 'node:test';
+
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+
+import { appUrl, journeyHooks } from '../lib/harness.mjs';
+
+const app = journeyHooks();
+const require = createRequire(import.meta.url);
+prepareZXingModule({ overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm')) } });
+
+const GS = '\u001d';
+const LONG_TASK_LIMIT_MS = 200;
+
+/** The export's decoder worker script and reader .wasm, found by following its scripts from index.html. */
+async function exportedDecoder() {
+  const base = appUrl();
+  const seen = new Set();
+  const queue = [];
+  const found = {};
+  const scan = (text) => {
+    for (const [path] of text.matchAll(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g)) {
+      if (!seen.has(path)) {
+        seen.add(path);
+        queue.push(path);
+      }
+    }
+    found.worker ??= /\/_expo\/static\/js\/web\/barcodeDecodeWorker-[0-9a-f]+\.js/.exec(text)?.[0];
+    found.wasm ??= /\/assets\/[\w/.-]*zxing_reader\.[0-9a-f]+\.wasm/.exec(text)?.[0];
+  };
+  scan(await (await fetch(base)).text());
+  while (queue.length > 0 && !(found.worker && found.wasm)) scan(await (await fetch(base + queue.shift())).text());
+  return found.worker && found.wasm ? found : undefined;
+}
+
+async function pngBase64(text, options) {
+  const written = await writeBarcode(text, { scale: 6, ...options });
+  assert.equal(written.error, '', `the writer takes ${JSON.stringify(text)}`);
+  return Buffer.from(await written.image.arrayBuffer()).toString('base64');
+}
+
+/**
+ * In the page: photos built from the codes' PNGs (a 2400x1800 grey JPEG, the code
+ * turned a little and softened), then decoded one after the other by a worker
+ * started from the export's script, with the long tasks of the page recorded
+ * meanwhile.
+ */
+function decodeInPage(page, { worker, wasm, codes }) {
+  return page.evaluate(
+    async ({ worker, wasm, codes }) => {
+      async function photo(base64) {
+        const canvas = new OffscreenCanvas(2400, 1800);
+        const context = canvas.getContext('2d');
+        context.fillStyle = '#b8b4ac';
+        context.fillRect(0, 0, 2400, 1800);
+        if (base64) {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+          context.filter = 'blur(1px)';
+          context.translate(1100, 800);
+          context.rotate(0.12);
+          context.drawImage(bitmap, -bitmap.width / 2, -bitmap.height / 2);
+        }
+        return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      }
+      const photos = [];
+      for (const base64 of codes) photos.push(await photo(base64));
+
+      const longTasks = [];
+      const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((entry) => Math.round(entry.duration))));
+      observer.observe({ type: 'longtask' });
+      const decoder = new Worker(worker);
+      const replies = [];
+      try {
+        for (const [index, image] of photos.entries()) {
+          replies.push(
+            await new Promise((resolve, reject) => {
+              decoder.onmessage = (event) => resolve(event.data);
+              decoder.onerror = (event) => reject(new Error(event.message));
+              decoder.postMessage({ id: index + 1, wasmUrl: new URL(wasm, location.href).href, image });
+            }),
+          );
+        }
+      } finally {
+        decoder.terminate();
+      }
+      // Let the observer deliver the last entries.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      observer.disconnect();
+      return { replies, longTasks };
+    },
+    { worker, wasm, codes },
+  );
+}
+
+describe('codes on a pack, decoded in the browser', () => {
+  it('reads a GS1 DataMatrix, a UPC-A and no code from the app’s own decoder, without stalling the page or leaving the machine', async (t) => {
+    const decoder = await exportedDecoder();
+    if (!decoder) {
+      t.skip('the app does not load the pack-code decoder yet');
+      return;
+    }
+    const { page, errors, outsideRequests } = await app.open({ blockOutside: true });
+    const requested = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const codes = [
+      await pngBase64('(01)03400930000007(17)271100(10)AB1234(21)XYZ987654321', { format: 'DataMatrix', options: 'gs1,forceSquare' }),
+      await pngBase64('36868206510', { format: 'UPCA' }),
+      '',
+    ];
+    const { replies, longTasks } = await decodeInPage(page, { ...decoder, codes });
+    t.diagnostic(`long tasks on the page while decoding: ${longTasks.join(', ') || 'none'} (ms)`);
+
+    assert.deepEqual(replies, [
+      { id: 1, ok: true, found: [{ kind: 'datamatrix', text: `]d201034009300000071727110010AB1234${GS}21XYZ987654321` }] },
+      { id: 2, ok: true, found: [{ kind: 'ean13', text: ']E00368682065107' }] },
+      { id: 3, ok: true, found: [] },
+    ]);
+    assert.deepEqual(longTasks.filter((duration) => duration > LONG_TASK_LIMIT_MS), [], `long tasks on the page: ${longTasks.join(', ') || 'none'} ms`);
+    assert.deepEqual(outsideRequests, []);
+    assert.ok(requested.some((url) => url === appUrl() + decoder.wasm), 'the .wasm came from the app’s own assets');
+    assert.deepEqual(errors, []);
+  });
+
+  it('would show a decoder that reached beyond the machine: such a request is aborted and listed', async (t) => {
+    const decoder = await exportedDecoder();
+    if (!decoder) {
+      t.skip('the app does not load the pack-code decoder yet');
+      return;
+    }
+    const { page, outsideRequests } = await app.open({ blockOutside: true });
+    const reply = await page.evaluate(async (worker) => {
+      const decoder = new Worker(worker);
+      const canvas = new OffscreenCanvas(8, 8);
+      canvas.getContext('2d').fillRect(0, 0, 8, 8);
+      const png = await canvas.convertToBlob();
+      return new Promise((resolve) => {
+        decoder.onmessage = (event) => resolve(event.data);
+        decoder.postMessage({ id: 1, wasmUrl: 'https://cdn.example.test/zxing_reader.wasm', image: png });
+      });
+    }, decoder.worker);
+    assert.equal(reply.ok, false);
+    assert.ok(outsideRequests.includes('https://cdn.example.test/zxing_reader.wasm'), `aborted: ${outsideRequests.join(', ')}`);
+  });
+});
