@@ -87,7 +87,7 @@ const pluralKeys = (language: Language) => PLURAL_FORMS[language].map((form) => 
 // Failed readings, scan progress, sharing and the history search: held by every catalogue.
 const RESULT_KEYS = [
   'resultReminder',
-  ...ns('scan', 'checkingPhoto readingPackage cancel photoLabel translate translating translationFailed'),
+  ...ns('scan', 'checkingPhoto readingPackage cancel photoLabel translate translating translationFailed notSaved'),
   ...ns('readingFailed', 'title message retry anotherPhoto'),
   ...ns('share', 'button copied failed'),
   ...ns('historySearch', 'label placeholder noMatch limitNote clear'),

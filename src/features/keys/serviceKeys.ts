@@ -2,6 +2,7 @@
 // platform's secure store) wins over the one built into the app; with neither,
 // the key is empty and the service's own check refuses the request.
 import { getSettings } from '@/config/settings';
+import { isUsableGeminiKey } from '@/gemini/apiKey';
 import { log, registerSecret } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
 
@@ -98,10 +99,7 @@ export function getOpenAiApiKey(): Promise<string> {
   return resolvedKey('openai');
 }
 
-/** Whether a Gemini key can be sent at all: not empty and not an OpenAI secret key. */
-export function isUsableGeminiKey(key: string): boolean {
-  return key !== '' && !key.startsWith('sk-');
-}
+export { isUsableGeminiKey };
 
 /** At once, from what has been read so far: whether a usable Gemini key is at hand. */
 export function hasUsableGeminiKey(): boolean {

@@ -2,7 +2,7 @@ import { isCloudSpeechConfigured, openAIVoiceFor, type OpenAIConfig } from './Tt
 import { getSettings, serviceUrl } from '@/config/settings';
 import { httpRequest } from '@/platform/http';
 import { log } from '@/platform/log';
-import { getOpenAiApiKey } from '@/features/keys/serviceKeys';
+import { getOpenAiApiKey } from '@/features/keys';
 import { CACHE_FILE_PREFIX } from './cacheFiles';
 import { MAX_SPEECH_REPLY_BYTES, type CloudAudio, type CloudProvider } from './provider';
 
