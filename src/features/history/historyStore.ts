@@ -66,20 +66,31 @@ export async function getMedicationById(id: string): Promise<MedicationRecord | 
 
 // --- Changes: each one inside the queue.
 
-/**
- * The stored list for a change (inside the queue only). An unreadable value is
- * set aside first and the change starts from an empty list; when it cannot be
- * set aside, the change fails and the value stays.
- */
-async function readForChange(): Promise<MedicationRecord[]> {
+/** The stored list as a change reads it; an unreadable value reads as an empty list, kept to be set aside. */
+interface ReadForChange {
+  list: MedicationRecord[];
+  damaged?: { raw: string; reason: UnreadableHistoryError };
+}
+
+/** The stored list for a change (inside the queue only). */
+async function readForChange(): Promise<ReadForChange> {
   const raw = await readStoredHistory();
   try {
-    return parseHistory(raw);
+    return { list: parseHistory(raw) };
   } catch (error) {
     if (!(error instanceof UnreadableHistoryError) || raw === null) throw error;
-    await setAside(raw, error);
-    return [];
+    return { list: [], damaged: { raw, reason: error } };
   }
+}
+
+/**
+ * The first step of every write or clear: an unreadable value is set aside
+ * unchanged, so the new history never takes its place unkept. When it cannot
+ * be set aside, this fails and the value stays. A change that writes nothing
+ * leaves it alone.
+ */
+async function setAsideIfDamaged(read: ReadForChange): Promise<void> {
+  if (read.damaged) await setAside(read.damaged.raw, read.damaged.reason);
 }
 
 /** Every photo name the stored values hold as text: the history, and the damaged ones set aside. */
@@ -137,8 +148,9 @@ export function saveMedication(record: MedicationRecord, options: SaveOptions = 
     // Cancelled while the save waited for the changes queued before it.
     if (signal?.aborted) return notStored({ kind: 'cancelled' });
     try {
-      const list = await readForChange();
-      const before = [...list];
+      const read = await readForChange();
+      const list = [...read.list];
+      const before = read.list;
       const id = replaceId ?? record.id;
       const index = list.findIndex((stored) => recordIdOf(stored) === id);
       if (index >= 0) list[index] = record;
@@ -147,7 +159,9 @@ export function saveMedication(record: MedicationRecord, options: SaveOptions = 
         return notStored({ kind: 'dropped' });
       } else list.unshift(record);
       const kept = list.slice(0, HISTORY_LIMIT);
+      // Just before the first write (a damaged value's copy, or the list).
       if (signal?.aborted) return notStored({ kind: 'cancelled' });
+      await setAsideIfDamaged(read);
       await keyValueStore.setItem(HISTORY_KEY, historyToJson(kept));
       await reconcilePhotoCopies([...before, record], kept);
       return { kind: 'saved' };
@@ -192,13 +206,15 @@ export function deleteMedicationById(id: string): Promise<boolean> {
     try {
       // An element without an id is never matched by a missing one.
       if (typeof id !== 'string' || id === '') return false;
-      const list = await readForChange();
+      const read = await readForChange();
+      const { list } = read;
       if (list.length === 0) return false;
       const remaining = list.filter((stored) => recordIdOf(stored) !== id);
       if (remaining.length === list.length) {
         log.info('StorageService: Medication with ID ' + id + ' not found');
         return false;
       }
+      await setAsideIfDamaged(read);
       await keyValueStore.setItem(HISTORY_KEY, historyToJson(remaining));
       await reconcilePhotoCopies(list, remaining);
       return true;
@@ -213,13 +229,15 @@ export function deleteMedicationById(id: string): Promise<boolean> {
 export function deleteMedication(ref: HistoryEntryRef): Promise<DeleteOutcome> {
   return runHistoryChange(async (): Promise<DeleteOutcome> => {
     try {
-      const list = await readForChange();
+      const read = await readForChange();
+      const { list } = read;
       const position = positionOf(list, ref);
       if (position < 0) {
         log.info('StorageService: the history changed since it was read; nothing deleted');
         return 'moved';
       }
       const remaining = list.filter((_element, index) => index !== position);
+      await setAsideIfDamaged(read);
       await keyValueStore.setItem(HISTORY_KEY, historyToJson(remaining));
       await reconcilePhotoCopies(list, remaining);
       return 'deleted';
@@ -238,9 +256,10 @@ export function deleteMedication(ref: HistoryEntryRef): Promise<DeleteOutcome> {
 export function clearHistory(): Promise<boolean> {
   return runHistoryChange(async () => {
     try {
-      const list = await readForChange();
+      const read = await readForChange();
+      await setAsideIfDamaged(read);
       await keyValueStore.removeItem(HISTORY_KEY);
-      await removePhotoCopiesOf(list);
+      await removePhotoCopiesOf(read.list);
       return true;
     } catch (error) {
       log.error('StorageService: Error clearing history', error);
