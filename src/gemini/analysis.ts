@@ -3,8 +3,7 @@
 import { clock } from '@/platform/clock';
 import { isAbortError } from '@/platform/http';
 import { log } from '@/platform/log';
-import { checkGeminiApiKey } from './apiKey';
-import { sendGenerateContent, throwIfAborted } from './client';
+import { checkGeminiApiKey, sendGenerateContent, throwIfAborted } from './client';
 import { serviceErrorKind } from './errors';
 import type { InlineImage, ModelPhoto } from './image';
 import {

@@ -4,6 +4,7 @@
 import { getSettings, serviceUrl } from '@/config/settings';
 import { httpRequest, isAbortError } from '@/platform/http';
 import { log } from '@/platform/log';
+import { isUsableGeminiKey } from './apiKey';
 import { GeminiServiceError, safeExcerpt, statusErrorKind, transportErrorKind } from './errors';
 import type { InlineImage } from './image';
 import { blockedReason, finishReasonOf } from './reply';
@@ -19,6 +20,16 @@ export interface GenerateOptions {
 export const REQUEST_TIMEOUT_MS = 60000;
 /** The most bytes of a verification or analysis reply read; a longer one is a failed request. */
 export const MAX_REPLY_BYTES = 10 * 1024 * 1024;
+
+/** Rejects when the key is missing or is evidently an OpenAI key; nothing is read or sent then. */
+export function checkGeminiApiKey(key: string): void {
+  if (!isUsableGeminiKey(key)) {
+    log.error(
+      'Gemini API key is missing, a placeholder, or looks like an OpenAI key. Please check your .env file for ENV_GEMINI_API_KEY.',
+    );
+    throw new Error('Gemini API key is not configured correctly.');
+  }
+}
 
 /** The failure an aborted request rejects with. */
 export function abortError(): Error {

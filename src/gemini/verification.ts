@@ -3,8 +3,7 @@
 // no from the model stops the user.
 import { log } from '@/platform/log';
 import { isAbortError } from '@/platform/http';
-import { checkGeminiApiKey } from './apiKey';
-import { sendGenerateContent, throwIfAborted } from './client';
+import { checkGeminiApiKey, sendGenerateContent, throwIfAborted } from './client';
 import type { InlineImage, ModelPhoto } from './image';
 import { cleanText, joinedTexts, truthOf } from './normalize';
 import { verificationPrompt } from './prompts';
