@@ -10,7 +10,7 @@ import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { captureLog } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
 import { isSetAsideNoticePending, resetSetAsideNoticeForTests } from './historyRecovery';
-import * as StorageService from './historyStore';
+import * as historyStore from './historyStore';
 import { historyEntryRef } from './historyStore';
 
 let store: FakeStore;
@@ -31,7 +31,7 @@ describe('saving', () => {
     const initial: Record<string, string> =
       before === undefined ? {} : { [HISTORY_KEY]: typeof before === 'string' ? before : history(before.map((i) => makeRecord({ id: i }))) };
     store = installFakeStore(initial);
-    return StorageService.saveMedication(makeRecord({ id, name: 'New' })).then(() => {
+    return historyStore.saveMedication(makeRecord({ id, name: 'New' })).then(() => {
       expect(ids()).toEqual(after);
       expect(stored().find((record) => record.id === id)?.name).toBe('New');
     });
@@ -42,26 +42,26 @@ describe('saving', () => {
     ['a replacement into 51', 51, 'r50', 50, 'r49'],
   ])('keeps 50 records: %s', async (_name, count, id, expected, last) => {
     store = installFakeStore({ [HISTORY_KEY]: history(records(count)) });
-    await StorageService.saveMedication(makeRecord({ id }));
+    await historyStore.saveMedication(makeRecord({ id }));
     expect(stored()).toHaveLength(expected);
     expect(ids().at(-1)).toBe(last);
   });
 
   it('answers what it did: saved', async () => {
     store = installFakeStore();
-    await expect(StorageService.saveMedication(makeRecord({ id: 'n' }))).resolves.toEqual({ kind: 'saved' });
+    await expect(historyStore.saveMedication(makeRecord({ id: 'n' }))).resolves.toEqual({ kind: 'saved' });
   });
 });
 
 describe('reading, deleting, clearing', () => {
   it('finds the first record with an id, and none after a clear', async () => {
     store = installFakeStore({ [HISTORY_KEY]: history([makeRecord({ id: 'a', name: 'First' }), makeRecord({ id: 'a', name: 'Second' })]) });
-    expect((await StorageService.getMedicationById('a'))?.name).toBe('First');
-    expect(await StorageService.getMedicationById('b')).toBeNull();
-    expect(await StorageService.getHistory()).toHaveLength(2);
-    await expect(StorageService.clearHistory()).resolves.toBe(true);
+    expect((await historyStore.getMedicationById('a'))?.name).toBe('First');
+    expect(await historyStore.getMedicationById('b')).toBeNull();
+    expect(await historyStore.getHistory()).toHaveLength(2);
+    await expect(historyStore.clearHistory()).resolves.toBe(true);
     expect(store.values.has(HISTORY_KEY)).toBe(false);
-    expect(await StorageService.getMedicationById('a')).toBeNull();
+    expect(await historyStore.getMedicationById('a')).toBeNull();
   });
 
   it.each([
@@ -74,7 +74,7 @@ describe('reading, deleting, clearing', () => {
     const value = before === undefined ? undefined : typeof before === 'string' ? before : history(before.map((i) => makeRecord({ id: i })));
     store = installFakeStore(value === undefined ? {} : { [HISTORY_KEY]: value });
     const log = captureLog();
-    expect(await StorageService.deleteMedicationById(id)).toBe(result);
+    expect(await historyStore.deleteMedicationById(id)).toBe(result);
     const writes = store.calls.filter((call) => call.method === 'setItem');
     if (Array.isArray(after) && result) {
       expect(writes).toHaveLength(1);
@@ -96,8 +96,8 @@ describe('failures', () => {
   const record = makeRecord({ id: 'n' });
 
   it.each([
-    ['getHistory', () => StorageService.getHistory(), 'StorageService: Error fetching history', []],
-    ['getMedicationById', () => StorageService.getMedicationById('n'), 'StorageService: Error fetching medication by ID', null],
+    ['getHistory', () => historyStore.getHistory(), 'StorageService: Error fetching history', []],
+    ['getMedicationById', () => historyStore.getMedicationById('n'), 'StorageService: Error fetching medication by ID', null],
   ])('%s with an unreadable stored value: logged, neutral, nothing written', async (_name, run, message, neutral) => {
     store = installFakeStore({ [HISTORY_KEY]: UNREADABLE });
     const log = captureLog();
@@ -109,11 +109,11 @@ describe('failures', () => {
 
   // The store's refusal reaches the caller as a result, not only the log.
   it.each([
-    ['saveMedication', 'setItem', () => StorageService.saveMedication(record), 'StorageService: Error saving medication', { kind: 'failed', error: expect.any(Error) }],
-    ['saveMedication', 'getItem', () => StorageService.saveMedication(record), 'StorageService: Error saving medication', { kind: 'failed', error: expect.any(Error) }],
-    ['getHistory', 'getItem', () => StorageService.getHistory(), 'StorageService: Error fetching history', []],
-    ['deleteMedicationById', 'setItem', () => StorageService.deleteMedicationById('r0'), 'StorageService: Error deleting medication by ID', false],
-    ['clearHistory', 'removeItem', () => StorageService.clearHistory(), 'StorageService: Error clearing history', false],
+    ['saveMedication', 'setItem', () => historyStore.saveMedication(record), 'StorageService: Error saving medication', { kind: 'failed', error: expect.any(Error) }],
+    ['saveMedication', 'getItem', () => historyStore.saveMedication(record), 'StorageService: Error saving medication', { kind: 'failed', error: expect.any(Error) }],
+    ['getHistory', 'getItem', () => historyStore.getHistory(), 'StorageService: Error fetching history', []],
+    ['deleteMedicationById', 'setItem', () => historyStore.deleteMedicationById('r0'), 'StorageService: Error deleting medication by ID', false],
+    ['clearHistory', 'removeItem', () => historyStore.clearHistory(), 'StorageService: Error clearing history', false],
   ] as const)('%s when the store’s %s fails', async (_name, method, run, message, neutral) => {
     const before = history(records(1));
     store = installFakeStore({ [HISTORY_KEY]: before });
@@ -128,9 +128,9 @@ describe('failures', () => {
     store = installFakeStore({ [HISTORY_KEY]: history(records(2)) });
     const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     store.fail('setItem', quota as unknown as Error);
-    await expect(StorageService.saveMedication(record)).resolves.toEqual({ kind: 'failed', error: quota });
+    await expect(historyStore.saveMedication(record)).resolves.toEqual({ kind: 'failed', error: quota });
     expect(ids()).toEqual(['r0', 'r1']);
-    await expect(StorageService.saveMedication(record)).resolves.toEqual({ kind: 'saved' });
+    await expect(historyStore.saveMedication(record)).resolves.toEqual({ kind: 'saved' });
     expect(ids()).toEqual(['n', 'r0', 'r1']);
   });
 });
@@ -139,9 +139,9 @@ describe('overlapping changes', () => {
   it('a delete issued while a save sits between its read and its write: both survive', async () => {
     store = installFakeStore({ [HISTORY_KEY]: history(records(3)) });
     const write = store.hold('setItem');
-    const save = StorageService.saveMedication(makeRecord({ id: 'scan' }));
+    const save = historyStore.saveMedication(makeRecord({ id: 'scan' }));
     await write.reached;
-    const deleted = StorageService.deleteMedicationById('r1');
+    const deleted = historyStore.deleteMedicationById('r1');
     write.release();
     await save;
     expect(await deleted).toBe(true);
@@ -152,11 +152,11 @@ describe('overlapping changes', () => {
     store = installFakeStore();
     const first = store.hold('getItem');
     const changes = [
-      StorageService.saveMedication(makeRecord({ id: 'a' })),
-      StorageService.saveMedication(makeRecord({ id: 'b' })),
-      StorageService.deleteMedicationById('a'),
-      StorageService.clearHistory(),
-      StorageService.saveMedication(makeRecord({ id: 'c' })),
+      historyStore.saveMedication(makeRecord({ id: 'a' })),
+      historyStore.saveMedication(makeRecord({ id: 'b' })),
+      historyStore.deleteMedicationById('a'),
+      historyStore.clearHistory(),
+      historyStore.saveMedication(makeRecord({ id: 'c' })),
     ];
     await first.reached;
     first.release();
@@ -170,8 +170,8 @@ describe('overlapping changes', () => {
   it('a failing change does not stop the ones queued after it', async () => {
     store = installFakeStore();
     store.fail('getItem');
-    const failing = StorageService.saveMedication(makeRecord({ id: 'a' }));
-    const next = StorageService.saveMedication(makeRecord({ id: 'b' }));
+    const failing = historyStore.saveMedication(makeRecord({ id: 'a' }));
+    const next = historyStore.saveMedication(makeRecord({ id: 'b' }));
     await Promise.all([failing, next]);
     expect(ids()).toEqual(['b']);
   });
@@ -194,7 +194,7 @@ describe('an unreadable stored history', () => {
       store = installFakeStore({ [HISTORY_KEY]: raw });
       setClock(() => T0);
       const log = captureLog();
-      await StorageService.saveMedication(record);
+      await historyStore.saveMedication(record);
       expect(ids()).toEqual(['n']);
       expect(setAside()).toEqual([[`${UNREADABLE_HISTORY_PREFIX}2026-12-24T10:00:00.000Z`, raw]]);
       expect(store.values.get(SET_ASIDE_NOTICE_KEY)).toBe('2026-12-24T10:00:00.000Z');
@@ -207,18 +207,18 @@ describe('an unreadable stored history', () => {
 
   it('is set aside by a clear too, and every later save finds a readable history', async () => {
     store = installFakeStore({ [HISTORY_KEY]: 'null' });
-    await StorageService.clearHistory();
+    await historyStore.clearHistory();
     expect(store.values.has(HISTORY_KEY)).toBe(false);
     expect(setAside().map(([, value]) => value)).toEqual(['null']);
-    await StorageService.saveMedication(record);
-    await StorageService.saveMedication(makeRecord({ id: 'm' }));
+    await historyStore.saveMedication(record);
+    await historyStore.saveMedication(makeRecord({ id: 'm' }));
     expect(ids()).toEqual(['m', 'n']);
     expect(setAside()).toHaveLength(1);
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['a replacement, which finds no record to replace', () => StorageService.saveMedication(record, { replaceId: 'n' })],
-    ['a delete', () => StorageService.deleteMedicationById('n')],
+    ['a replacement, which finds no record to replace', () => historyStore.saveMedication(record, { replaceId: 'n' })],
+    ['a delete', () => historyStore.deleteMedicationById('n')],
   ])('is left alone, not set aside, by %s, which writes nothing', async (_change, change) => {
     store = installFakeStore({ [HISTORY_KEY]: 'garbage' });
     await change();
@@ -232,7 +232,7 @@ describe('an unreadable stored history', () => {
     for (let i = 0; i < 4; i += 1) {
       store.values.set(HISTORY_KEY, `damaged ${i}`);
       setClock(() => T0 + i * 1000);
-      await StorageService.saveMedication(record);
+      await historyStore.saveMedication(record);
     }
     expect(setAside().map(([, value]) => value)).toEqual(['damaged 1', 'damaged 2', 'damaged 3']);
   });
@@ -240,7 +240,7 @@ describe('an unreadable stored history', () => {
   it('stays in place when its copy cannot be written: the save fails, nothing is lost', async () => {
     store = installFakeStore({ [HISTORY_KEY]: 'garbage' });
     store.fail('setItem');
-    await expect(StorageService.saveMedication(record)).resolves.toMatchObject({ kind: 'failed' });
+    await expect(historyStore.saveMedication(record)).resolves.toMatchObject({ kind: 'failed' });
     expect(store.values.get(HISTORY_KEY)).toBe('garbage');
     expect(setAside()).toEqual([]);
   });
@@ -260,7 +260,7 @@ describe('deleting one shown element', () => {
   ])('removes exactly %s', async (_case, list, shown, outcome, after) => {
     store = installFakeStore({ [HISTORY_KEY]: JSON.stringify(list) });
     const read = asRead(list);
-    expect(await StorageService.deleteMedication(historyEntryRef(read, read[shown])!)).toBe(outcome);
+    expect(await historyStore.deleteMedication(historyEntryRef(read, read[shown])!)).toBe(outcome);
     expect(names()).toEqual(after);
   });
 
@@ -268,8 +268,8 @@ describe('deleting one shown element', () => {
     store = installFakeStore({ [HISTORY_KEY]: JSON.stringify([noIdX, noIdY]) });
     const read = asRead([noIdX, noIdY]);
     const ref = historyEntryRef(read, read[1])!;
-    await StorageService.saveMedication(makeRecord({ id: 'scan', name: 'Scan' }));
-    expect(await StorageService.deleteMedication(ref)).toBe('moved');
+    await historyStore.saveMedication(makeRecord({ id: 'scan', name: 'Scan' }));
+    expect(await historyStore.deleteMedication(ref)).toBe('moved');
     expect(names()).toEqual(['Scan', 'X', 'Y']);
   });
 
@@ -279,7 +279,7 @@ describe('deleting one shown element', () => {
 
   it('deletes nothing for a missing id, even among elements without one', async () => {
     store = installFakeStore({ [HISTORY_KEY]: JSON.stringify([noIdX, noIdY]) });
-    expect(await StorageService.deleteMedicationById(undefined as unknown as string)).toBe(false);
+    expect(await historyStore.deleteMedicationById(undefined as unknown as string)).toBe(false);
     expect(names()).toEqual(['X', 'Y']);
   });
 });
@@ -290,7 +290,7 @@ describe('the rules every caller gets', () => {
 
   it('a new record into a full history leaves 50 at once, in its one write: the new one first, the oldest gone', async () => {
     store = installFakeStore({ [HISTORY_KEY]: history(records(50)) });
-    await StorageService.saveMedication(makeRecord({ id: 'scan' }));
+    await historyStore.saveMedication(makeRecord({ id: 'scan' }));
     expect(writes()).toHaveLength(1);
     expect(ids()).toHaveLength(50);
     expect(ids()[0]).toBe('scan');
@@ -299,7 +299,7 @@ describe('the rules every caller gets', () => {
 
   it('Clear All sets a damaged value aside before it clears', async () => {
     store = installFakeStore({ [HISTORY_KEY]: 'garbage{' });
-    await expect(StorageService.clearHistory()).resolves.toBe(true);
+    await expect(historyStore.clearHistory()).resolves.toBe(true);
     expect(store.values.has(HISTORY_KEY)).toBe(false);
     const copies = [...store.values.entries()].filter(([key]) => key.startsWith(UNREADABLE_HISTORY_PREFIX));
     expect(copies.map(([, value]) => value)).toEqual(['garbage{']);
@@ -308,7 +308,7 @@ describe('the rules every caller gets', () => {
   it('a clear that cannot set the damaged value aside clears nothing', async () => {
     store = installFakeStore({ [HISTORY_KEY]: 'garbage{' });
     store.fail('setItem');
-    await expect(StorageService.clearHistory()).resolves.toBe(false);
+    await expect(historyStore.clearHistory()).resolves.toBe(false);
     expect(store.values.get(HISTORY_KEY)).toBe('garbage{');
   });
 
@@ -316,10 +316,10 @@ describe('the rules every caller gets', () => {
     store = installFakeStore({ [HISTORY_KEY]: history(records(2)) });
     // A delete ahead of the save, held at its write.
     const deleteWrite = store.hold('setItem');
-    const deleted = StorageService.deleteMedicationById('r0');
+    const deleted = historyStore.deleteMedicationById('r0');
     await deleteWrite.reached;
     const controller = new AbortController();
-    const save = StorageService.saveMedication(makeRecord({ id: 'scan' }), { signal: controller.signal });
+    const save = historyStore.saveMedication(makeRecord({ id: 'scan' }), { signal: controller.signal });
     controller.abort();
     deleteWrite.release();
     await expect(save).resolves.toEqual({ kind: 'cancelled' });
@@ -332,7 +332,7 @@ describe('the rules every caller gets', () => {
     store = installFakeStore({ [HISTORY_KEY]: history(records(2)) });
     const read = store.hold('getItem');
     const controller = new AbortController();
-    const save = StorageService.saveMedication(makeRecord({ id: 'scan' }), { signal: controller.signal });
+    const save = historyStore.saveMedication(makeRecord({ id: 'scan' }), { signal: controller.signal });
     await read.reached;
     controller.abort();
     read.release();
@@ -343,15 +343,15 @@ describe('the rules every caller gets', () => {
   it('a new reading takes the place of the record it replaces', async () => {
     store = installFakeStore({ [HISTORY_KEY]: history([makeRecord({ id: 'first' }), makeRecord({ id: 'scanned' }), makeRecord({ id: 'last' })]) });
     const reading = makeRecord({ id: 'scanned', name: 'Doliprane' });
-    await expect(StorageService.saveMedication(reading, { replaceId: 'scanned' })).resolves.toEqual({ kind: 'saved' });
+    await expect(historyStore.saveMedication(reading, { replaceId: 'scanned' })).resolves.toEqual({ kind: 'saved' });
     expect(ids()).toEqual(['first', 'scanned', 'last']);
     expect(stored()[1].name).toBe('Doliprane');
   });
 
   it('a new reading of a record deleted meanwhile is dropped, and its caller told', async () => {
     store = installFakeStore({ [HISTORY_KEY]: history([makeRecord({ id: 'a' }), makeRecord({ id: 'b' })]) });
-    const deleted = StorageService.deleteMedicationById('b');
-    const replaced = StorageService.saveMedication(makeRecord({ id: 'b', name: 'Translated' }), { replaceId: 'b' });
+    const deleted = historyStore.deleteMedicationById('b');
+    const replaced = historyStore.saveMedication(makeRecord({ id: 'b', name: 'Translated' }), { replaceId: 'b' });
     expect(await deleted).toBe(true);
     await expect(replaced).resolves.toEqual({ kind: 'dropped' });
     expect(ids()).toEqual(['a']);

@@ -7,7 +7,7 @@ import { fakePhotoStore } from '@/test-utils/fakePhotoStore';
 import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { captureLog } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
-import * as StorageService from './historyStore';
+import * as historyStore from './historyStore';
 import { sweepOrphanPhotos } from './historyStore';
 import { keepPhotoOf, LAST_SWEEP_KEY, ORPHAN_AGE_MS, photoNameFor, SWEEP_INTERVAL_MS, type PhotoToKeep } from './photoCopies';
 
@@ -91,11 +91,11 @@ describe('copies go with their records', () => {
   const three = () => [withPhoto('a'), withPhoto('b'), withPhoto('c')];
 
   it.each<[string, () => Promise<unknown>, string[]]>([
-    ['deleting one record', () => StorageService.deleteMedicationById('b'), ['a', 'c']],
-    ['clearing the history', () => StorageService.clearHistory(), []],
-    ['replacing a record with another picture', () => StorageService.saveMedication({ ...withPhoto('b'), imageUrl: 'oricel-photo:b2' }), ['a', 'c']],
-    ['replacing a record with the same picture (a new language)', () => StorageService.saveMedication({ ...withPhoto('b'), name: 'Autre' }), ['a', 'b', 'c']],
-    ['adding a record', () => StorageService.saveMedication(withPhoto('d')), ['a', 'b', 'c']],
+    ['deleting one record', () => historyStore.deleteMedicationById('b'), ['a', 'c']],
+    ['clearing the history', () => historyStore.clearHistory(), []],
+    ['replacing a record with another picture', () => historyStore.saveMedication({ ...withPhoto('b'), imageUrl: 'oricel-photo:b2' }), ['a', 'c']],
+    ['replacing a record with the same picture (a new language)', () => historyStore.saveMedication({ ...withPhoto('b'), name: 'Autre' }), ['a', 'b', 'c']],
+    ['adding a record', () => historyStore.saveMedication(withPhoto('d')), ['a', 'b', 'c']],
   ])('%s', async (_case, change, left) => {
     store = installFakeStore({ [HISTORY_KEY]: history(three()) });
     for (const record of three()) fakePhotoStore.put(record.id, NOW);
@@ -109,7 +109,7 @@ describe('copies go with their records', () => {
     fifty.forEach((record) => fakePhotoStore.put(record.id, NOW));
     const scanned = withPhoto('new');
     fakePhotoStore.put('new', NOW);
-    await StorageService.saveMedication(scanned);
+    await historyStore.saveMedication(scanned);
     expect(fakePhotoStore.names()).toHaveLength(50);
     expect(fakePhotoStore.names()).not.toContain('r49');
     expect(fakePhotoStore.names()).toContain('new');
@@ -119,7 +119,7 @@ describe('copies go with their records', () => {
     store = installFakeStore({ [HISTORY_KEY]: history(three()) });
     fakePhotoStore.put('b', NOW);
     fakePhotoStore.failRemoves(new Error('busy'));
-    await expect(StorageService.deleteMedicationById('b')).resolves.toBe(true);
+    await expect(historyStore.deleteMedicationById('b')).resolves.toBe(true);
     expect(JSON.parse(store.values.get(HISTORY_KEY) ?? '[]').map((r: MedicationRecord) => r.id)).toEqual(['a', 'c']);
   });
 
@@ -130,9 +130,9 @@ describe('copies go with their records', () => {
       return controller.signal;
     };
     it.each<[string, string, () => void, (record: MedicationRecord) => Promise<unknown>]>([
-      ['a cancelled scan', 'new', () => undefined, (record) => StorageService.saveMedication(record, { signal: cancelled() })],
-      ['a scan the store refuses', 'new', () => store.fail('setItem'), (record) => StorageService.saveMedication(record)],
-      ['a new reading of a record deleted meanwhile', 'gone', () => undefined, (record) => StorageService.saveMedication(record, { replaceId: 'gone' })],
+      ['a cancelled scan', 'new', () => undefined, (record) => historyStore.saveMedication(record, { signal: cancelled() })],
+      ['a scan the store refuses', 'new', () => store.fail('setItem'), (record) => historyStore.saveMedication(record)],
+      ['a new reading of a record deleted meanwhile', 'gone', () => undefined, (record) => historyStore.saveMedication(record, { replaceId: 'gone' })],
     ])('%s', async (_case, name, arrange, save) => {
       store = installFakeStore({ [HISTORY_KEY]: history(three()) });
       for (const kept of ['a', 'b', 'c', name]) fakePhotoStore.put(kept, NOW);
@@ -144,7 +144,7 @@ describe('copies go with their records', () => {
     it('but not the copy a stored record still names (a cancelled new reading has its name)', async () => {
       store = installFakeStore({ [HISTORY_KEY]: history(three()) });
       for (const kept of ['a', 'b', 'c']) fakePhotoStore.put(kept, NOW);
-      await StorageService.saveMedication({ ...withPhoto('b'), name: 'Autre' }, { replaceId: 'b', signal: cancelled() });
+      await historyStore.saveMedication({ ...withPhoto('b'), name: 'Autre' }, { replaceId: 'b', signal: cancelled() });
       expect(fakePhotoStore.names()).toEqual(['a', 'b', 'c']);
     });
   });
@@ -152,7 +152,7 @@ describe('copies go with their records', () => {
   it('clearing a damaged history still clears it and deletes nothing', async () => {
     store = installFakeStore({ [HISTORY_KEY]: '{not json oricel-photo:a' });
     fakePhotoStore.put('a', NOW);
-    await StorageService.clearHistory();
+    await historyStore.clearHistory();
     expect(store.values.has(HISTORY_KEY)).toBe(false);
     expect(fakePhotoStore.names()).toEqual(['a']);
   });
@@ -200,7 +200,7 @@ describe('the orphan sweep', () => {
   it('waits for history changes queued before it: a record saved meanwhile keeps its copy', async () => {
     arrange({ [HISTORY_KEY]: '[]' });
     const held = store.hold('getItem');
-    const save = StorageService.saveMedication(withPhoto('orphan'));
+    const save = historyStore.saveMedication(withPhoto('orphan'));
     await held.reached;
     const sweep = sweepOrphanPhotos();
     // Time for a sweep that did not queue to read the history before the save writes it.
