@@ -4,8 +4,8 @@ import { overrideSettings } from '@/config/settings';
 import { files } from '@/platform/files';
 import { geminiReply, startGeminiServer, type GeminiServer } from '@/test-utils/geminiServer';
 import { captureLog } from '@/test-utils/logCapture';
+import { photoFile } from '@/test-utils/photoFile';
 import { getMedicationInfoFromImage } from './analysis';
-import { photoFile } from './image';
 import { isMedicationImage } from './verification';
 
 jest.mock('@/platform/appConfig', () => ({ appExtra: () => ({}) }));

@@ -26,7 +26,3 @@ export async function readImageFile(uri: string): Promise<InlineImage> {
   return { mimeType: imageMimeType(data, uri), data };
 }
 
-/** A photo read from its file when asked. */
-export function photoFile(uri: string): ModelPhoto {
-  return { uri, read: () => readImageFile(uri) };
-}

@@ -12,8 +12,8 @@ import {
 } from '@/test-utils/geminiServer';
 import { startLoopbackServer } from '@/test-utils/loopbackServer';
 import { captureLog } from '@/test-utils/logCapture';
+import { photoFile } from '@/test-utils/photoFile';
 import { getMedicationInfoFromImage } from './analysis';
-import { photoFile } from './image';
 import { analysisPrompt, verificationPrompt } from './prompts';
 import { ANALYSIS_SCHEMA, VERIFICATION_SCHEMA } from './schema';
 import { isMedicationImage } from './verification';

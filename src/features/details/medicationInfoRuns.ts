@@ -149,7 +149,7 @@ export function medicationInfoRuns(
       update({ error: translate('medicationInfoScreen.apiError') });
       return null;
     }
-    update({ notSaved: reading.saved !== 'saved' });
+    update({ notSaved: reading.saved === 'failed' });
     return reading.record;
   }
 
