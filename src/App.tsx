@@ -24,7 +24,7 @@ export const SPLASH_DELAY_MS = 500;
 // The launch screen stays up from the start until the root hides it.
 keepSplashScreen();
 // Stored photos no record names any more go once the app is up (loaded only then).
-runAfterStartup(() => import('@/features/history/photoCopies').then((photos) => void photos.sweepOrphanPhotos()));
+runAfterStartup(() => import('@/features/history').then((history) => void history.sweepOrphanPhotos()));
 
 /** The longest the launch screen waits for the start-up reads beyond its delay. */
 export const STARTUP_READS_WAIT_MS = 2500;

@@ -2,7 +2,7 @@
 // parallel while the launch screen is up: the interface language (its read starts
 // as the language setup loads) and whatever is listed in STARTUP_READS.
 import { startupLanguageRead } from '@/i18n/i18n';
-import { loadStoredKeys } from '@/features/keys/serviceKeys';
+import { loadStoredKeys } from '@/features/keys';
 
 /** One start-up read; it answers with its own neutral value on a failure. */
 export type StartupRead = () => Promise<unknown>;

@@ -118,7 +118,7 @@ const REGISTER_KEYS = [
 // Failed readings, scan progress, sharing, the history search and the pack-code scanner: held by every catalogue.
 const RESULT_KEYS = [
   'resultReminder',
-  ...ns('scan', 'checkingPhoto readingPackage cancel photoLabel translate translating translationFailed'),
+  ...ns('scan', 'checkingPhoto readingPackage cancel photoLabel translate translating translationFailed notSaved'),
   ...ns('readingFailed', 'title message retry anotherPhoto'),
   ...ns('share', 'button copied failed'),
   ...ns('historySearch', 'label placeholder noMatch limitNote clear'),

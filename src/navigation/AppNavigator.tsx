@@ -30,8 +30,8 @@ function holdsRecords(stored: string | null): boolean {
 }
 
 async function storedHistoryHoldsRecords(): Promise<boolean> {
-  // The reader (and the record model it brings) is no part of the start-up code.
-  const { peekStoredHistory, readStoredHistory } = await import('@/features/history/historyReader');
+  // The history store (and the record model it brings) is no part of the start-up code.
+  const { peekStoredHistory, readStoredHistory } = await import('@/features/history');
   const peeked = peekStoredHistory();
   if (peeked !== undefined) return holdsRecords(peeked);
   return readStoredHistory().then(holdsRecords, () => false);

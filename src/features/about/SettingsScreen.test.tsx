@@ -4,7 +4,7 @@ import { overrideSettings } from '@/config/settings';
 import { setLanguage, translate } from '@/i18n/i18n';
 import { openUrl } from '@/platform/linking';
 import { checkKey } from '@/features/keys/checkKey';
-import { resetKeysForTests, SERVICE_KEYS_ENTRY } from '@/features/keys/serviceKeys';
+import { resetKeysForTests, SERVICE_KEYS_ENTRY } from '@/features/keys';
 import { installFakeSecureStore, type FakeSecureStore } from '@/test-utils/fakeSecureStore';
 import { renderInStack } from '@/test-utils/renderInStack';
 import { settle } from '@/test-utils/settle';

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import AppFooter from '@/navigation/AppFooter';
 import { MaterialIcons } from '@/ui/icons';
 import Logo from '@/ui/Logo';
-import ServiceKeysCard, { type ServiceKeysCardHandle } from '@/features/keys/ServiceKeysCard';
+import { ServiceKeysCard, type ServiceKeysCardHandle } from '@/features/keys/views';
 import { SimpleLanguageSelector } from '@/features/language/SimpleLanguageSelector';
 import { getSettings } from '@/config/settings';
 import { currentLanguage, translate, useLanguage } from '@/i18n/i18n';

@@ -7,8 +7,8 @@ import { forgetSecret, registerSecret } from '@/platform/log';
 import { statusBar } from '@/platform/statusBarStyle';
 import { GeminiServiceError, type ServiceErrorKind } from '@/gemini/errors';
 import { colors } from '@/theme';
-import GeminiService from '@/gemini/GeminiService';
-import StorageService from '@/features/history/StorageService';
+import { getMedicationInfoFromImage } from '@/gemini/analysis';
+import * as history from '@/features/history';
 import { captureLog, type LoggedLine } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
 import { renderInStack } from '@/test-utils/renderInStack';
@@ -16,13 +16,11 @@ import { fakeShare } from '@/test-utils/fakeShare';
 import { settle } from '@/test-utils/settle';
 import MedicationInfoScreen from './MedicationInfoScreen';
 
-jest.mock('@/gemini/GeminiService', () => ({
-  __esModule: true,
-  default: { getMedicationInfoFromImage: jest.fn(), clearMedicationHistory: jest.fn() },
-}));
-jest.mock('@/features/history/StorageService', () => ({
-  __esModule: true,
-  default: { saveMedication: jest.fn(), getMedicationById: jest.fn(), deleteMedicationById: jest.fn() },
+jest.mock('@/gemini/analysis', () => ({ getMedicationInfoFromImage: jest.fn() }));
+jest.mock('@/features/history', () => ({
+  ...jest.requireActual('@/features/history'),
+  saveMedication: jest.fn(),
+  getMedicationById: jest.fn(),
 }));
 jest.mock('@/platform/share', () => jest.requireActual('@/test-utils/fakeShare'));
 jest.mock('@/platform/statusBarStyle', () => ({
@@ -43,15 +41,18 @@ jest.mock('@/features/speech/TextToSpeechButton', () => {
   };
 });
 
-const gemini = GeminiService as jest.Mocked<typeof GeminiService>;
-const storage = StorageService as jest.Mocked<typeof StorageService>;
+const gemini = { getMedicationInfoFromImage: getMedicationInfoFromImage as jest.MockedFunction<typeof getMedicationInfoFromImage> };
+const storage = history as jest.Mocked<typeof history>;
+/** How the screen asks for a reading of `uri`: the scan's photo, the language, the key in use and its cancel. */
+const analysedWith = (uri: string, language: string) =>
+  [expect.objectContaining({ uri }), language, { apiKey: expect.any(String), signal: expect.any(AbortSignal) }] as const;
 
 let logged: LoggedLine[];
 
 beforeEach(() => {
   jest.clearAllMocks();
   setLanguage('en');
-  storage.saveMedication.mockResolvedValue(undefined);
+  storage.saveMedication.mockResolvedValue({ kind: 'saved' });
   logged = captureLog();
 });
 
@@ -108,8 +109,23 @@ describe('MedicationInfoScreen: choice of view', () => {
 
     expect(screen.getByText('Reading the package')).toBeTruthy();
     expect(await screen.findByText('Doliprane')).toBeTruthy();
-    expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledWith('file:///a.jpg', 'en', { signal: expect.any(AbortSignal) });
-    expect(storage.saveMedication).toHaveBeenCalledWith(record);
+    expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledWith(...analysedWith('file:///a.jpg', 'en'));
+    // One write per scan, the screen's own.
+    expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+    expect(storage.saveMedication).toHaveBeenCalledWith(record, { signal: expect.any(AbortSignal) });
+    expect(screen.queryByText('This result could not be saved to History')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'This result could not be saved to History'],
+    ['fr', "Ce résultat n'a pas pu être enregistré dans l'historique"],
+  ])('shows the result the store refused, saying in %s that it is not in the History', async (language, notice) => {
+    setLanguage(language);
+    gemini.getMedicationInfoFromImage.mockResolvedValue(makeRecord({ name: 'Doliprane' }));
+    storage.saveMedication.mockResolvedValue({ kind: 'failed', error: new Error('quota') });
+    renderScreen({ imageUri: 'file:///a.jpg' });
+    expect(await screen.findByText('Doliprane')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent(notice);
   });
 
   it('prefers the photo over an id', async () => {
@@ -432,16 +448,17 @@ describe('MedicationInfoScreen: lifecycle', () => {
     renderScreen({ imageUri: 'file:///a.jpg' });
     act(() => setLanguage('fr'));
     await waitFor(() => expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledTimes(2));
-    const [[, , firstOptions], [, language, secondOptions]] = gemini.getMedicationInfoFromImage.mock.calls;
+    const [[, , firstOptions], [, language]] = gemini.getMedicationInfoFromImage.mock.calls;
     expect(firstOptions?.signal?.aborted).toBe(true);
     expect(language).toBe('fr');
-    expect(secondOptions?.replaceId).toBeUndefined();
 
     await act(async () => second.resolve(makeRecord({ name: 'Second' })));
     await act(async () => first.resolve(makeRecord({ name: 'First' })));
     expect(screen.getByText('Second')).toBeTruthy();
     expect(screen.queryByText('First')).toBeNull();
+    // The reading in the new language is a new scan, no replacement.
     expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+    expect(storage.saveMedication.mock.calls[0][1]?.replaceId).toBeUndefined();
   });
 });
 
@@ -498,6 +515,7 @@ describe('MedicationInfoScreen: honest results', () => {
     const answer = deferred<MedicationRecord | null>();
     gemini.getMedicationInfoFromImage.mockReturnValue(answer.promise);
     renderScreen({ imageUri: PHOTO });
+    await waitFor(() => expect(gemini.getMedicationInfoFromImage).toHaveBeenCalled());
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(gemini.getMedicationInfoFromImage.mock.calls[0][2]?.signal?.aborted).toBe(true);
     expect(screen.getByText('Home screen null')).toBeTruthy();
@@ -532,15 +550,26 @@ describe('MedicationInfoScreen: honest results', () => {
       // The result stays in sight while the new reading runs.
       expect(screen.getByText('In English')).toBeTruthy();
       expect(screen.getByText('Traduction du résultat')).toBeTruthy();
-      expect(gemini.getMedicationInfoFromImage).toHaveBeenLastCalledWith(PHOTO, 'fr', {
-        signal: expect.any(AbortSignal),
-        replaceId: scanned.id,
-      });
+      await waitFor(() => expect(gemini.getMedicationInfoFromImage).toHaveBeenLastCalledWith(...analysedWith(PHOTO, 'fr')));
 
-      const translated = makeRecord({ id: scanned.id, name: 'En français' });
+      // The new reading takes the shown record's id, and its place in the History.
+      const translated = makeRecord({ name: 'En français' });
       await act(async () => answer.resolve(translated));
       expect(screen.getByText('En français')).toBeTruthy();
-      expect(storage.saveMedication).toHaveBeenLastCalledWith(translated);
+      expect(storage.saveMedication).toHaveBeenLastCalledWith(
+        { ...translated, id: scanned.id },
+        { signal: expect.any(AbortSignal), replaceId: scanned.id },
+      );
+    });
+
+    it.each([
+      ['the store refused it', { kind: 'failed', error: new Error('quota') }, true],
+      ['its record was deleted from the History meanwhile', { kind: 'dropped' }, false],
+    ] as const)('shows the new reading when %s; not-saved notice: %p', async (_case, outcome, notice) => {
+      storage.saveMedication.mockResolvedValueOnce({ kind: 'saved' }).mockResolvedValueOnce(outcome);
+      await scannedThenFrench(async () => makeRecord({ name: 'En français' }));
+      expect(await screen.findByText('En français')).toBeTruthy();
+      expect(screen.queryByText("Ce résultat n'a pas pu être enregistré dans l'historique") !== null).toBe(notice);
     });
 
     it.each<[string, () => Promise<MedicationRecord | null>]>([
@@ -566,11 +595,8 @@ describe('MedicationInfoScreen: honest results', () => {
     gemini.getMedicationInfoFromImage.mockResolvedValue(translated);
     fireEvent.press(screen.getByRole('button', { name: 'Übersetzen' }));
     expect(await screen.findByText('Auf Deutsch')).toBeTruthy();
-    expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledWith('file:///stored.jpg', 'de', {
-      signal: expect.any(AbortSignal),
-      replaceId: stored.id,
-    });
-    expect(storage.saveMedication).toHaveBeenCalledWith(translated);
+    expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledWith(...analysedWith('file:///stored.jpg', 'de'));
+    expect(storage.saveMedication).toHaveBeenCalledWith(translated, { signal: expect.any(AbortSignal), replaceId: stored.id });
   });
 
   it.each([

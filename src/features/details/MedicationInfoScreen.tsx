@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppFooter from '@/navigation/AppFooter';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
-import TextToSpeechButton from '@/features/speech/TextToSpeechButton';
+import { TextToSpeechButton } from '@/features/speech';
 import { mirroredIcon, useLayoutDirection } from '@/i18n/direction';
 import { translate, useLanguage } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
@@ -66,6 +66,7 @@ export default function MedicationInfoScreen() {
           fadeAnim={fadeAnim}
           language={language ?? ''}
           loading={loading}
+          notSaved={info.notSaved}
           translation={info}
         />
       );
@@ -85,6 +86,8 @@ interface ContentProps {
   fadeAnim: Animated.Value;
   language: string;
   loading: boolean;
+  /** The store refused the record: it is shown, but not in the History. */
+  notSaved: boolean;
   translation: TranslationState;
 }
 
@@ -119,7 +122,7 @@ function TranslationRow({ translating, translationFailed, canTranslate, translat
   );
 }
 
-function MedicationContent({ record, imageUri, fadeAnim, language, loading, translation }: ContentProps) {
+function MedicationContent({ record, imageUri, fadeAnim, language, loading, notSaved, translation }: ContentProps) {
   const navigation = useNavigation<Navigation>();
   const direction = useLayoutDirection();
   const summary = buildSummary(record, translate);
@@ -145,6 +148,15 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading, tran
           <Animated.View style={[styles.column, faded]}>
             <Pills record={record} />
             <ResultReminder />
+            {notSaved && (
+              <Text
+                style={[styles.notice, styles.failedNotice, styles.notSavedNotice]}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+              >
+                {translate('scan.notSaved')}
+              </Text>
+            )}
           </Animated.View>
           <Animated.View style={[styles.column, faded]}>
             <InfoCards record={record} />
@@ -205,6 +217,8 @@ const styles = StyleSheet.create({
   noticeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   notice: { fontSize: 14, color: colors.textMuted, marginStart: 8, textAlign: 'center' },
   failedNotice: { color: colors.danger, marginTop: 12, marginStart: 0 },
+  // Under the reminder, with the cards' side margins.
+  notSavedNotice: { marginTop: 0, paddingHorizontal: 16 },
   actionRow: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 10, marginTop: 20 },
   actionButton: {
     flex: 1,

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppFooter from '@/navigation/AppFooter';
-import ScanProgress from '@/features/scan/ScanProgress';
+import { ScanProgress } from '@/features/scan';
 import { colors } from '@/theme';
 
 /** The details screen while a photo is analysed: the photo, the step, and Cancel. */

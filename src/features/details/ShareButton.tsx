@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '@/features/history/formatDate';
+import { formatDate } from '@/features/history';
 import { currentLanguage, translate } from '@/i18n/i18n';
 import { translateFieldValue } from '@/i18n/translateValue';
 import type { MedicationRecord } from '@/models/MedicationRecord';

@@ -9,7 +9,7 @@ import { warmTextStyles } from '@/platform/textWarmup';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import { colors, MIN_TOUCH_TARGET } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
-import { textOf } from '@/features/details/recordFields';
+import { textOf } from '@/features/details';
 import { useShowablePhoto } from '@/ui/useShowablePhoto';
 import { formatDate } from './formatDate';
 import Thumbnail from './Thumbnail';

@@ -8,29 +8,23 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { keyValueStore } from '@/platform/keyValueStore';
 import HistoryScreen from './HistoryScreen';
-import GeminiService from '@/gemini/GeminiService';
 import { loadSetAsideNotice, resetSetAsideNoticeForTests } from './historyRecovery';
-import StorageService from './StorageService';
+import * as historyStore from './historyStore';
 import { captureLog, type LoggedLine } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
 import { renderInStack } from '@/test-utils/renderInStack';
 
-jest.mock('@/gemini/GeminiService', () => ({
-  __esModule: true,
-  default: { getMedicationInfoFromImage: jest.fn(), clearMedicationHistory: jest.fn() },
-}));
-jest.mock('./StorageService', () => ({
-  __esModule: true,
-  historyEntryRef: jest.requireActual('./StorageService').historyEntryRef,
-  HISTORY_LIMIT: jest.requireActual('./StorageService').HISTORY_LIMIT,
-  default: { saveMedication: jest.fn(), getMedicationById: jest.fn(), deleteMedication: jest.fn() },
+// The store reads for real (from the key-value store); its delete and clear answer as each test says.
+jest.mock('./historyStore', () => ({
+  ...jest.requireActual('./historyStore'),
+  deleteMedication: jest.fn(),
+  clearHistory: jest.fn(),
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/ui/icons', () => jest.requireActual('@/test-utils/iconsMock'));
 jest.mock('@/navigation/AppFooter', () => jest.requireActual('@/test-utils/footerMock'));
 
-const gemini = GeminiService as jest.Mocked<typeof GeminiService>;
-const storage = StorageService as jest.Mocked<typeof StorageService>;
+const storage = historyStore as jest.Mocked<typeof historyStore>;
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 
 let logged: LoggedLine[];
@@ -371,22 +365,22 @@ describe('MedicationHistory: actions', () => {
       { text: 'Cancel', style: 'cancel' },
       { text: 'OK', style: 'destructive', onPress: expect.any(Function) },
     ]);
-    expect(gemini.clearMedicationHistory).not.toHaveBeenCalled();
+    expect(storage.clearHistory).not.toHaveBeenCalled();
     expect(screen.getByText('3 medications in your history')).toBeTruthy();
   });
 
   it('clears a confirmed history', async () => {
-    gemini.clearMedicationHistory.mockResolvedValue(true);
+    storage.clearHistory.mockResolvedValue(true);
     await showHistory([A, B, C]);
     fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
     await confirm('OK');
-    expect(gemini.clearMedicationHistory).toHaveBeenCalledTimes(1);
+    expect(storage.clearHistory).toHaveBeenCalledTimes(1);
     expectEmptyState();
   });
 
   it.each([
-    ['the store keeps the history', () => gemini.clearMedicationHistory.mockResolvedValue(false)],
-    ['the call fails all the same', () => gemini.clearMedicationHistory.mockRejectedValue(new Error('locked'))],
+    ['the store keeps the history', () => storage.clearHistory.mockResolvedValue(false)],
+    ['the call fails all the same', () => storage.clearHistory.mockRejectedValue(new Error('locked'))],
   ])('keeps the list and says so when %s', async (_case, fail) => {
     fail();
     setLanguage('fr');

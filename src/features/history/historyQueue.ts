@@ -1,7 +1,8 @@
 // Every change to the stored history is a whole-value read, change and write.
-// Two changes that overlap would lose one of them, so all of them, from every
-// service, run here one at a time in the order they were asked for. Reads of
-// the history do not queue: they see the last completed write.
+// Two changes that overlap would lose one of them, so all of them (the history
+// store's, and its sweep of photo copies) run here one at a time in the order
+// they were asked for. Reads of the history do not queue: they see the last
+// completed write.
 let tail: Promise<unknown> = Promise.resolve();
 
 /** Runs `change` after every change queued before it; its result or failure is passed through. */
@@ -11,7 +12,3 @@ export function runHistoryChange<T>(change: () => Promise<T>): Promise<T> {
   return result;
 }
 
-/** Settles once every change queued so far has finished. */
-export function historyChangesSettled(): Promise<void> {
-  return tail.then(() => undefined);
-}

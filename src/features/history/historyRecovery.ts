@@ -1,15 +1,8 @@
 // A stored history that cannot be read must not block every later save, nor be
-// lost: the first change that meets it moves it aside unchanged and starts
-// from an empty list.
-import {
-  HISTORY_KEY,
-  parseHistory,
-  SET_ASIDE_NOTICE_KEY,
-  UNREADABLE_HISTORY_COPIES,
-  UNREADABLE_HISTORY_PREFIX,
-  UnreadableHistoryError,
-  type MedicationRecord,
-} from '@/models/MedicationRecord';
+// lost: the first change that meets it (the history store's) moves it aside
+// unchanged and starts from an empty list. Here: the set-aside copies and the
+// notice that tells the user.
+import { SET_ASIDE_NOTICE_KEY, UNREADABLE_HISTORY_COPIES, UNREADABLE_HISTORY_PREFIX } from '@/models/MedicationRecord';
 import { runAfterStartup } from '@/platform/afterStartup';
 import { clock } from '@/platform/clock';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -61,7 +54,12 @@ export async function setAsideHistoryKeys(): Promise<string[]> {
   return keys.filter((key) => key.startsWith(UNREADABLE_HISTORY_PREFIX)).sort();
 }
 
-async function setAside(raw: string, reason: unknown): Promise<void> {
+/**
+ * Keeps `raw`, an unreadable history value, under a set-aside key (at most the
+ * newest three) and raises the notice. Fails when the copy cannot be written:
+ * the value must not be replaced then.
+ */
+export async function setAside(raw: string, reason: unknown): Promise<void> {
   const key = UNREADABLE_HISTORY_PREFIX + clock.nowIso();
   // The copy is written before anything replaces the value: a failure here fails the change.
   await keyValueStore.setItem(key, raw);
@@ -75,21 +73,6 @@ async function setAside(raw: string, reason: unknown): Promise<void> {
     }
   } catch (error) {
     log.warn('History: the set-aside copies could not be tidied.', error);
-  }
-}
-
-/**
- * The stored list for a change (call it inside runHistoryChange only). An
- * unreadable value is set aside first and the change starts from an empty list.
- */
-export async function readHistoryForChange(): Promise<MedicationRecord[]> {
-  const raw = await keyValueStore.getItem(HISTORY_KEY);
-  try {
-    return parseHistory(raw);
-  } catch (error) {
-    if (!(error instanceof UnreadableHistoryError) || raw === null) throw error;
-    await setAside(raw, error);
-    return [];
   }
 }
 

@@ -7,19 +7,26 @@ import { fakePhotoStore } from '@/test-utils/fakePhotoStore';
 import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { captureLog } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
-import GeminiService from '@/gemini/GeminiService';
-import StorageService from './StorageService';
-import { keepPhotoOf, LAST_SWEEP_KEY, ORPHAN_AGE_MS, photoNameFor, sweepOrphanPhotos, SWEEP_INTERVAL_MS } from './photoCopies';
-import { forgetPreparedPhotos } from '@/features/scan/preparedPhoto';
+import * as historyStore from './historyStore';
+import { sweepOrphanPhotos } from './historyStore';
+import { keepPhotoOf, LAST_SWEEP_KEY, ORPHAN_AGE_MS, photoNameFor, SWEEP_INTERVAL_MS, type PhotoToKeep } from './photoCopies';
 
 const NOW = Date.parse('2026-12-24T12:00:00.000Z');
 const PICKED = 'blob:http://localhost/picked-photo';
+// The photo as the scan sent it, prepared.
+const PREPARED = {
+  uri: 'file:///cache/ImageManipulator/2048-picked.jpg',
+  width: 2048,
+  height: 1536,
+  base64: Buffer.from('jpeg 2048 of the picked photo').toString('base64'),
+  mimeType: 'image/jpeg' as const,
+};
+const picked = (prepared: PhotoToKeep['prepared'] = PREPARED): PhotoToKeep => ({ uri: PICKED, prepared, storedName: undefined });
 
 let store: FakeStore;
 beforeEach(() => {
   fakePhotoStore.enable();
   fakeImageManipulator.enable();
-  forgetPreparedPhotos();
   setClock(() => NOW);
 });
 afterEach(() => {
@@ -33,23 +40,19 @@ const history = (records: MedicationRecord[]) => `[${records.map(recordToJson).j
 
 describe('keeping the photo of a scan', () => {
   it('stores the prepared photo and its 256 px thumbnail, and the record names the copy', async () => {
-    const record = await keepPhotoOf(makeRecord({ id: '2026-12-24T12:00:00.000Z-abc', imageUrl: PICKED }), PICKED);
+    const record = await keepPhotoOf(makeRecord({ id: '2026-12-24T12:00:00.000Z-abc', imageUrl: PICKED }), picked());
     const name = '2026-12-24T12_00_00_000Z-abc';
     expect(record.imageUrl).toBe(`oricel-photo:${name}`);
     const copy = fakePhotoStore.get(name);
-    expect(Buffer.from(copy?.picture.base64 ?? '', 'base64').toString()).toBe(`jpeg 2048 of ${PICKED}`);
-    expect(fakeImageManipulator.calls.map((call) => [call.uri, call.options.maxLongEdge])).toEqual([
-      [PICKED, 2048],
-      [copy?.picture.uri, 256],
-    ]);
+    expect(copy?.picture.base64).toBe(PREPARED.base64);
+    expect(fakeImageManipulator.calls.map((call) => [call.uri, call.options.maxLongEdge])).toEqual([[PREPARED.uri, 256]]);
     expect(Buffer.from(copy?.thumbnail.base64 ?? '', 'base64').toString()).toMatch(/^jpeg 256 of /);
   });
 
-  it('keeps the photo as picked when preparation is off', async () => {
-    overrideSettings({ PHOTO_PREPARATION: false });
+  it('keeps the photo as picked when it went unprepared', async () => {
     const read = jest.spyOn(files, 'readAsBase64').mockResolvedValue('T1JJR0lOQUw=');
     try {
-      const record = await keepPhotoOf(makeRecord({ id: 'a', imageUrl: PICKED }), PICKED);
+      const record = await keepPhotoOf(makeRecord({ id: 'a', imageUrl: PICKED }), picked(null));
       expect(record.imageUrl).toBe('oricel-photo:a');
       expect(fakePhotoStore.get('a')?.picture).toEqual({ uri: PICKED, base64: 'T1JJR0lOQUw=' });
     } finally {
@@ -58,15 +61,21 @@ describe('keeping the photo of a scan', () => {
   });
 
   it.each([
-    ['the store refuses the copy', () => fakePhotoStore.failSaves(new Error('quota')), 'file:///cache/ImageManipulator/2048-blob%3Ahttp%3A%2F%2Flocalhost%2Fpicked-photo.jpg', 1],
-    ['no lasting store here', () => fakePhotoStore.reset(), 'file:///cache/ImageManipulator/2048-blob%3Ahttp%3A%2F%2Flocalhost%2Fpicked-photo.jpg', 0],
-    ['no store and no preparation', () => (fakePhotoStore.reset(), fakeImageManipulator.reset()), PICKED, 0],
-  ])('when %s, the record names the prepared photo or the picked one', async (_case, arrange, imageUrl, warnings) => {
+    ['the store refuses the copy', () => fakePhotoStore.failSaves(new Error('quota')), PREPARED, PREPARED.uri, 1],
+    ['no lasting store here', () => fakePhotoStore.reset(), PREPARED, PREPARED.uri, 0],
+    ['no store and no preparation', () => fakePhotoStore.reset(), null, PICKED, 0],
+  ])('when %s, the record names the prepared photo or the picked one', async (_case, arrange, prepared, imageUrl, warnings) => {
     arrange();
     const log = captureLog();
-    const record = await keepPhotoOf(makeRecord({ id: 'a', imageUrl: PICKED }), PICKED);
+    const record = await keepPhotoOf(makeRecord({ id: 'a', imageUrl: PICKED }), picked(prepared));
     expect(record.imageUrl).toBe(imageUrl);
     expect(log.filter((line) => line.level === 'warn')).toHaveLength(warnings);
+  });
+
+  it('leaves a stored copy read again as the record names it', async () => {
+    const record = makeRecord({ id: 'a', imageUrl: 'oricel-photo:a' });
+    await expect(keepPhotoOf(record, { uri: 'oricel-photo:a', prepared: null, storedName: 'a' })).resolves.toBe(record);
+    expect(fakePhotoStore.names()).toEqual([]);
   });
 
   it.each([
@@ -82,12 +91,11 @@ describe('copies go with their records', () => {
   const three = () => [withPhoto('a'), withPhoto('b'), withPhoto('c')];
 
   it.each<[string, () => Promise<unknown>, string[]]>([
-    ['deleting one record', () => StorageService.deleteMedicationById('b'), ['a', 'c']],
-    ['clearing the history', () => StorageService.clearHistory(), []],
-    ['clearing it through the analysis service', () => GeminiService.clearMedicationHistory(), []],
-    ['replacing a record with another picture', () => StorageService.saveMedication({ ...withPhoto('b'), imageUrl: 'oricel-photo:b2' }), ['a', 'c']],
-    ['replacing a record with the same picture (a new language)', () => StorageService.saveMedication({ ...withPhoto('b'), name: 'Autre' }), ['a', 'b', 'c']],
-    ['adding a record', () => StorageService.saveMedication(withPhoto('d')), ['a', 'b', 'c']],
+    ['deleting one record', () => historyStore.deleteMedicationById('b'), ['a', 'c']],
+    ['clearing the history', () => historyStore.clearHistory(), []],
+    ['replacing a record with another picture', () => historyStore.saveMedication({ ...withPhoto('b'), imageUrl: 'oricel-photo:b2' }), ['a', 'c']],
+    ['replacing a record with the same picture (a new language)', () => historyStore.saveMedication({ ...withPhoto('b'), name: 'Autre' }), ['a', 'b', 'c']],
+    ['adding a record', () => historyStore.saveMedication(withPhoto('d')), ['a', 'b', 'c']],
   ])('%s', async (_case, change, left) => {
     store = installFakeStore({ [HISTORY_KEY]: history(three()) });
     for (const record of three()) fakePhotoStore.put(record.id, NOW);
@@ -101,8 +109,7 @@ describe('copies go with their records', () => {
     fifty.forEach((record) => fakePhotoStore.put(record.id, NOW));
     const scanned = withPhoto('new');
     fakePhotoStore.put('new', NOW);
-    await GeminiService.saveMedicationToHistory(scanned);
-    await StorageService.saveMedication(scanned);
+    await historyStore.saveMedication(scanned);
     expect(fakePhotoStore.names()).toHaveLength(50);
     expect(fakePhotoStore.names()).not.toContain('r49');
     expect(fakePhotoStore.names()).toContain('new');
@@ -112,14 +119,40 @@ describe('copies go with their records', () => {
     store = installFakeStore({ [HISTORY_KEY]: history(three()) });
     fakePhotoStore.put('b', NOW);
     fakePhotoStore.failRemoves(new Error('busy'));
-    await expect(StorageService.deleteMedicationById('b')).resolves.toBe(true);
+    await expect(historyStore.deleteMedicationById('b')).resolves.toBe(true);
     expect(JSON.parse(store.values.get(HISTORY_KEY) ?? '[]').map((r: MedicationRecord) => r.id)).toEqual(['a', 'c']);
+  });
+
+  describe('a save that stores nothing takes its new copy with it', () => {
+    const cancelled = () => {
+      const controller = new AbortController();
+      controller.abort();
+      return controller.signal;
+    };
+    it.each<[string, string, () => void, (record: MedicationRecord) => Promise<unknown>]>([
+      ['a cancelled scan', 'new', () => undefined, (record) => historyStore.saveMedication(record, { signal: cancelled() })],
+      ['a scan the store refuses', 'new', () => store.fail('setItem'), (record) => historyStore.saveMedication(record)],
+      ['a new reading of a record deleted meanwhile', 'gone', () => undefined, (record) => historyStore.saveMedication(record, { replaceId: 'gone' })],
+    ])('%s', async (_case, name, arrange, save) => {
+      store = installFakeStore({ [HISTORY_KEY]: history(three()) });
+      for (const kept of ['a', 'b', 'c', name]) fakePhotoStore.put(kept, NOW);
+      arrange();
+      await save(withPhoto(name));
+      expect(fakePhotoStore.names()).toEqual(['a', 'b', 'c']);
+    });
+
+    it('but not the copy a stored record still names (a cancelled new reading has its name)', async () => {
+      store = installFakeStore({ [HISTORY_KEY]: history(three()) });
+      for (const kept of ['a', 'b', 'c']) fakePhotoStore.put(kept, NOW);
+      await historyStore.saveMedication({ ...withPhoto('b'), name: 'Autre' }, { replaceId: 'b', signal: cancelled() });
+      expect(fakePhotoStore.names()).toEqual(['a', 'b', 'c']);
+    });
   });
 
   it('clearing a damaged history still clears it and deletes nothing', async () => {
     store = installFakeStore({ [HISTORY_KEY]: '{not json oricel-photo:a' });
     fakePhotoStore.put('a', NOW);
-    await StorageService.clearHistory();
+    await historyStore.clearHistory();
     expect(store.values.has(HISTORY_KEY)).toBe(false);
     expect(fakePhotoStore.names()).toEqual(['a']);
   });
@@ -167,7 +200,7 @@ describe('the orphan sweep', () => {
   it('waits for history changes queued before it: a record saved meanwhile keeps its copy', async () => {
     arrange({ [HISTORY_KEY]: '[]' });
     const held = store.hold('getItem');
-    const save = StorageService.saveMedication(withPhoto('orphan'));
+    const save = historyStore.saveMedication(withPhoto('orphan'));
     await held.reached;
     const sweep = sweepOrphanPhotos();
     // Time for a sweep that did not queue to read the history before the save writes it.

@@ -2,8 +2,8 @@
 // on reload, the phones' cache may be emptied), so the analysis keeps a copy of
 // the prepared photo, with a small thumbnail for History, in the app's own
 // store, and the record names that copy. A copy goes when no stored record
-// names it any more.
-import { HISTORY_KEY, parseHistory, type MedicationRecord } from '@/models/MedicationRecord';
+// names it any more: the history store reconciles them after each change.
+import type { MedicationRecord } from '@/models/MedicationRecord';
 import { clock } from '@/platform/clock';
 import { files } from '@/platform/files';
 import { imageManipulator } from '@/platform/imageManipulator';
@@ -11,8 +11,6 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { isSafePhotoName, storedPhotoName, storedPhotoUrl } from '@/platform/photoSource';
 import { photoStore, type PhotoBytes } from '@/platform/photoStore';
-import { runHistoryChange } from './historyQueue';
-import { preparedPhotoFor } from '@/features/scan/preparedPhoto';
 
 export const THUMBNAIL_LONG_EDGE = 256;
 const THUMBNAIL_QUALITY = 0.7;
@@ -33,13 +31,30 @@ async function thumbnailOf(picture: PhotoBytes): Promise<PhotoBytes> {
   }
 }
 
+/** A scan's photo as far as keeping it goes (the scan's resolved photo is one). */
+export interface PhotoToKeep {
+  /** The photo as the scan names it. */
+  uri: string;
+  /** The photo as it was sent, when it was prepared; null when it went as picked. */
+  prepared: PhotoBytes | null;
+  /** Set when the scan read a stored record again: its copy is kept already. */
+  storedName: string | undefined;
+}
+
+/** Whether this platform keeps lasting copies at all. */
+export function photoCopiesKept(): boolean {
+  return photoStore.isAvailable();
+}
+
 /**
  * The record as it is to be stored: with `imageUrl` naming a lasting copy of
- * the prepared photo of `sourceUri` (the photo as picked if there is none).
- * When no copy can be kept, the record names the prepared photo or the picked one.
+ * the prepared photo (the photo as picked if there is none). When no copy can
+ * be kept, the record names the prepared photo or the picked one. A stored
+ * copy read again stays the record's picture.
  */
-export async function keepPhotoOf(record: MedicationRecord, sourceUri: string): Promise<MedicationRecord> {
-  const prepared = await preparedPhotoFor(sourceUri);
+export async function keepPhotoOf(record: MedicationRecord, photo: PhotoToKeep): Promise<MedicationRecord> {
+  if (photo.storedName !== undefined) return record;
+  const { prepared, uri: sourceUri } = photo;
   const shown = prepared?.uri ?? record.imageUrl;
   if (!photoStore.isAvailable() || sourceUri === '') return { ...record, imageUrl: shown };
   try {
@@ -94,58 +109,37 @@ export const LAST_SWEEP_KEY = 'photoCopies.lastSweepMs';
 export const SWEEP_INTERVAL_MS = 24 * 60 * 60 * 1000;
 /** A copy younger than this may belong to a scan whose record is not saved yet. */
 export const ORPHAN_AGE_MS = 60 * 60 * 1000;
-const SET_ASIDE_PREFIX = `${HISTORY_KEY}.unreadable.`;
 const NAMED_PHOTO = /oricel-photo:([A-Za-z0-9_-]{1,128})/g;
 
 /** Every photo name found in a stored value, read as text: a damaged value still names its photos. */
-function namesInText(text: string | null, into: Set<string>): void {
+export function photoNamesInText(text: string | null, into: Set<string>): void {
   if (!text) return;
   for (const match of text.matchAll(NAMED_PHOTO)) into.add(match[1]);
 }
 
-async function namedPhotos(): Promise<Set<string>> {
-  const names = new Set<string>();
-  namesInText(await keyValueStore.getItem(HISTORY_KEY), names);
-  for (const key of await keyValueStore.getAllKeys()) {
-    if (key.startsWith(SET_ASIDE_PREFIX)) namesInText(await keyValueStore.getItem(key), names);
-  }
-  return names;
-}
-
 /**
- * Removes copies that no stored value names (the history, or a damaged one
- * set aside) and that are older than an hour; at most once a day. Runs in the
- * history queue, so no save changes the history while it looks. Resolves with
- * the number removed; never fails (a failed read removes nothing).
+ * Removes copies that `namedNow` does not name (it reads every stored value
+ * that may name one) and that are older than an hour; at most once a day. The
+ * history store runs it in its queue, so no save changes the history while it
+ * looks. Resolves with the number removed; never fails (a failed read removes
+ * nothing).
  */
-export function sweepOrphanPhotos(): Promise<number> {
-  if (!photoStore.isAvailable()) return Promise.resolve(0);
-  return runHistoryChange(async () => {
-    try {
-      const now = clock.now();
-      const last = Number(await keyValueStore.getItem(LAST_SWEEP_KEY));
-      if (Number.isFinite(last) && last > 0 && now - last < SWEEP_INTERVAL_MS && last <= now) return 0;
-      const named = await namedPhotos();
-      const orphans = (await photoStore.list())
-        .filter((photo) => !named.has(photo.name) && photo.savedMs !== undefined && now - photo.savedMs > ORPHAN_AGE_MS)
-        .map((photo) => photo.name);
-      await removeNames(orphans);
-      await keyValueStore.setItem(LAST_SWEEP_KEY, String(now));
-      if (orphans.length > 0) log.info('Removed stored photos no record names:', orphans.length);
-      return orphans.length;
-    } catch (error) {
-      log.warn('The sweep of stored photos did not finish:', error);
-      return 0;
-    }
-  });
-}
-
-/** The stored records, for clearing: read only where copies are kept; [] when unreadable. */
-export async function storedRecordsWithPhotos(): Promise<unknown[]> {
-  if (!photoStore.isAvailable()) return [];
+export async function removeOrphanPhotos(namedNow: () => Promise<Set<string>>): Promise<number> {
+  if (!photoStore.isAvailable()) return 0;
   try {
-    return parseHistory(await keyValueStore.getItem(HISTORY_KEY));
-  } catch {
-    return [];
+    const now = clock.now();
+    const last = Number(await keyValueStore.getItem(LAST_SWEEP_KEY));
+    if (Number.isFinite(last) && last > 0 && now - last < SWEEP_INTERVAL_MS && last <= now) return 0;
+    const named = await namedNow();
+    const orphans = (await photoStore.list())
+      .filter((photo) => !named.has(photo.name) && photo.savedMs !== undefined && now - photo.savedMs > ORPHAN_AGE_MS)
+      .map((photo) => photo.name);
+    await removeNames(orphans);
+    await keyValueStore.setItem(LAST_SWEEP_KEY, String(now));
+    if (orphans.length > 0) log.info('Removed stored photos no record names:', orphans.length);
+    return orphans.length;
+  } catch (error) {
+    log.warn('The sweep of stored photos did not finish:', error);
+    return 0;
   }
 }

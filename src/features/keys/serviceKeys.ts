@@ -6,6 +6,7 @@
 // and the request then fails as if offline), and in the Gemini slot not an
 // OpenAI secret key.
 import { getSettings } from '@/config/settings';
+import { geminiKeyProblem, isUsableGeminiKey, type KeyProblem } from '@/gemini/apiKey';
 import { log, registerSecret } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
 
@@ -25,24 +26,11 @@ export interface KeyStatus {
   savedUnusable: boolean;
 }
 
-/** Why a key cannot be used: nothing left after trimming, a character no key holds, an OpenAI key for Gemini. */
-export type KeyProblem = 'empty' | 'badCharacter' | 'openAiKey';
+export type { KeyProblem };
 
-// Printable ASCII from "!" to "~": no space, no control, nothing beyond ASCII.
-const KEY_CHARACTERS = /^[\x21-\x7e]+$/;
-
-/**
- * What makes `raw` unusable as the key of `service`, or undefined when it can
- * be sent. White space around the key is not part of it (JavaScript's trim:
- * spaces, tabs, line breaks, no-break spaces, BOM); anything invisible inside
- * or at the ends that is not white space (a zero-width space) is a problem.
- */
-export function keyProblem(service: KeyService, raw: string): KeyProblem | undefined {
-  const key = raw.trim();
-  if (key === '') return 'empty';
-  if (!KEY_CHARACTERS.test(key)) return 'badCharacter';
-  if (service === 'gemini' && key.startsWith('sk-')) return 'openAiKey';
-  return undefined;
+/** What makes `raw` unusable as the key of `service`, or undefined when it can be sent (see geminiKeyProblem). */
+export function keyProblem(_service: KeyService, raw: string): KeyProblem | undefined {
+  return geminiKeyProblem(raw);
 }
 
 /** A key refused before it is stored or sent, with the reason. */
@@ -148,10 +136,7 @@ export function getGeminiApiKey(): Promise<string> {
   return resolvedKey('gemini');
 }
 
-/** Whether a Gemini key can be sent at all (see keyProblem). */
-export function isUsableGeminiKey(key: string): boolean {
-  return keyProblem('gemini', key) === undefined;
-}
+export { isUsableGeminiKey };
 
 /** At once, from what has been read so far: whether a usable Gemini key is at hand. */
 export function hasUsableGeminiKey(): boolean {

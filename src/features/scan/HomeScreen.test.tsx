@@ -6,14 +6,14 @@ import { prefetchDetailsScreen } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { cameraPermissionNeedsRequest, requestCameraPermission } from '@/platform/cameraPermission';
 import { launchCamera, launchImageLibrary, type PickerResponse } from '@/platform/imagePicker';
-import GeminiService, { type VerificationResult } from '@/gemini/GeminiService';
-import { loadStoredKeys, resetKeysForTests, saveKey, SERVICE_KEYS_ENTRY } from '@/features/keys/serviceKeys';
+import { loadStoredKeys, resetKeysForTests, saveKey, SERVICE_KEYS_ENTRY } from '@/features/keys';
 import { installFakeSecureStore, type FakeSecureStore } from '@/test-utils/fakeSecureStore';
 import { captureLog, type LoggedLine } from '@/test-utils/logCapture';
 import { renderInStack } from '@/test-utils/renderInStack';
 import { settle } from '@/test-utils/settle';
 import ImagePickerComponent from './ImagePickerComponent';
 import HomeScreen from './HomeScreen';
+import { isMedicationImage, type VerificationResult } from './verifyPhoto';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({ launchCamera: jest.fn(), launchImageLibrary: jest.fn() }));
@@ -21,7 +21,7 @@ jest.mock('@/platform/cameraPermission', () => ({
   cameraPermissionNeedsRequest: jest.fn(),
   requestCameraPermission: jest.fn(),
 }));
-jest.mock('@/gemini/GeminiService', () => ({ __esModule: true, default: { isMedicationImage: jest.fn() } }));
+jest.mock('./verifyPhoto', () => ({ isMedicationImage: jest.fn() }));
 jest.mock('@/ui/icons', () => jest.requireActual('@/test-utils/iconsMock'));
 jest.mock('@/navigation/AppFooter', () => jest.requireActual('@/test-utils/footerMock'));
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), prefetchDetailsScreen: jest.fn() }));
@@ -31,7 +31,7 @@ const camera = launchCamera as jest.MockedFunction<typeof launchCamera>;
 const gallery = launchImageLibrary as jest.MockedFunction<typeof launchImageLibrary>;
 const needsRequest = cameraPermissionNeedsRequest as jest.MockedFunction<typeof cameraPermissionNeedsRequest>;
 const requestPermission = requestCameraPermission as jest.MockedFunction<typeof requestCameraPermission>;
-const verify = GeminiService.isMedicationImage as jest.MockedFunction<typeof GeminiService.isMedicationImage>;
+const verify = isMedicationImage as jest.MockedFunction<typeof isMedicationImage>;
 
 const PHOTO = 'file:///data/photo-1.jpg';
 const ERROR_TITLE = 'Image Selection Error';

@@ -11,7 +11,7 @@ import { translate, useLanguage } from '@/i18n/i18n';
 import { navigateByName } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { hasUsableGeminiKey, onKeysChange } from '@/features/keys/serviceKeys';
+import { hasUsableGeminiKey, onKeysChange } from '@/features/keys';
 import { colors, contentColumn, MIN_TOUCH_TARGET } from '@/theme';
 
 export default function HomeScreen() {

@@ -18,7 +18,7 @@ export interface ImagePickerComponentProps {
 
 // The Gemini client (with its prompts and parsing) is needed only once a photo is
 // picked: it comes in then (or with the details screen), not with the start-up code.
-const loadGeminiService = () => import('@/gemini/GeminiService').then((module) => module.default);
+const loadVerifier = () => import('./verifyPhoto');
 
 const CAMERA_OPTIONS: PickerOptions = { mediaType: 'photo', quality: 0.7, saveToPhotos: true };
 const LIBRARY_OPTIONS: PickerOptions = { mediaType: 'photo', quality: 0.7 };
@@ -83,8 +83,8 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
     // The details screen follows the check: its code loads meanwhile.
     prefetchDetailsScreen();
     try {
-      const gemini = await loadGeminiService();
-      const result = await gemini.isMedicationImage(uri, languageCode, { signal: controller.signal });
+      const { isMedicationImage } = await loadVerifier();
+      const result = await isMedicationImage(uri, languageCode, { signal: controller.signal });
       // A cancelled scan ends quietly, whatever the check said.
       if (!finish()) return;
       if (result.isMedication) onImageSelected(uri);

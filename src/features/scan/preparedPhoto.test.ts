@@ -2,8 +2,8 @@ import { overrideSettings } from '@/config/settings';
 import { files } from '@/platform/files';
 import { fakeImageManipulator } from '@/test-utils/fakeImageManipulator';
 import { captureLog } from '@/test-utils/logCapture';
-import GeminiService from '@/gemini/GeminiService';
 import { forgetPreparedPhotos, preparedPhotoFor } from './preparedPhoto';
+import { scanPhoto } from './resolvedPhoto';
 
 const PNG = 'file:///cache/picked.png';
 let read: jest.SpyInstance;
@@ -21,8 +21,9 @@ afterEach(() => {
 describe('the photo a scan sends', () => {
   it('is prepared once per photo: upright JPEG, long edge 2048, quality 0.8, shared by both requests', async () => {
     fakeImageManipulator.enable();
-    const first = await GeminiService.readImageForModel(PNG);
-    const second = await GeminiService.readImageForModel(PNG);
+    // Each request of a scan looks its photo up on its own (one on Home, one on the details).
+    const first = await scanPhoto(PNG).read();
+    const second = await scanPhoto(PNG).read();
     expect(first).toEqual(second);
     // A PNG picked is sent as the JPEG it became, labelled as such.
     expect(first.mimeType).toBe('image/jpeg');
@@ -38,8 +39,8 @@ describe('the photo a scan sends', () => {
   ])('goes as picked when %s', async (_case, arrange, warnings) => {
     arrange();
     const log = captureLog();
-    await expect(GeminiService.readImageForModel(PNG)).resolves.toEqual({ mimeType: 'image/png', data: 'iVBORw0KGgoAAAANSUhEUg==' });
-    await GeminiService.readImageForModel(PNG);
+    await expect(scanPhoto(PNG).read()).resolves.toEqual({ mimeType: 'image/png', data: 'iVBORw0KGgoAAAANSUhEUg==' });
+    await scanPhoto(PNG).read();
     // One warning per photo, not one per request.
     expect(log.filter((line) => line.level === 'warn').map((line) => line.message)).toEqual(
       Array(warnings).fill('Photo preparation failed; the photo is sent as picked:'),

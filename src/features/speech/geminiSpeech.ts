@@ -2,7 +2,7 @@ import { geminiStyleFor, geminiVoiceFor, isCloudSpeechConfigured } from './TtsCo
 import { getSettings, serviceUrl } from '@/config/settings';
 import { httpRequest } from '@/platform/http';
 import { log } from '@/platform/log';
-import { getGeminiApiKey } from '@/features/keys/serviceKeys';
+import { getGeminiApiKey } from '@/features/keys';
 import { decodeBase64 } from './base64';
 import { GEMINI_CACHE_FILE_PREFIX } from './cacheFiles';
 import { MAX_SPEECH_REPLY_BYTES, type CloudAudio, type CloudProvider } from './provider';

@@ -1,25 +1,33 @@
+// The two operations over the client, with the HTTP client stubbed.
 import { overrideSettings } from '@/config/settings';
-import { HISTORY_KEY, recordToJson } from '@/models/MedicationRecord';
 import { setClock, setRandom } from '@/platform/clock';
 import { files } from '@/platform/files';
-import { photoStore } from '@/platform/photoStore';
 import { HttpBodyTooLargeError, HttpRedirectError, httpRequest, HttpTimeoutError, type HttpResponse } from '@/platform/http';
-import { fakePhotoStore } from '@/test-utils/fakePhotoStore';
-import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { geminiReply } from '@/test-utils/geminiServer';
 import { captureLog, type LoggedLine } from '@/test-utils/logCapture';
-import { makeRecord } from '@/test-utils/medicationRecord';
 import { brokenGuarantees } from '@/test-utils/recordGuarantees';
+import { getMedicationInfoFromImage } from './analysis';
+import { isUsableGeminiKey } from './apiKey';
+import { readImageFile } from './image';
+import { photoFile } from '@/test-utils/photoFile';
 import { languageLabel } from './prompts';
 import { ANALYSIS_MEMBERS } from './schema';
 import { isFailedReading } from './failedReading';
-import GeminiService from './GeminiService';
+import { isMedicationImage } from './verification';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 
 const request = httpRequest as jest.MockedFunction<typeof httpRequest>;
 const KEY = 'AIzaTestKey-0123456789';
 const PHOTO = 'file:///data/photos/box.jpg';
+
+/** The operations as a caller uses them: a photo file, the language, the key (KEY unless given) and a signal. */
+const GeminiService = {
+  isMedicationImage: (uri: string, languageCode: string, options: { apiKey?: string; signal?: AbortSignal } = {}) =>
+    isMedicationImage(photoFile(uri), languageCode, { apiKey: KEY, ...options }),
+  getMedicationInfoFromImage: (uri: string, languageCode: string, options: { apiKey?: string; signal?: AbortSignal } = {}) =>
+    getMedicationInfoFromImage(photoFile(uri), languageCode, { apiKey: KEY, ...options }),
+};
 
 function response(status: number, body: unknown): HttpResponse {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
@@ -40,25 +48,21 @@ const answerText = (text: unknown) => answer(200, geminiReply([{ text }]));
 const described = (members: Record<string, unknown> = {}) =>
   JSON.stringify({ medicationName: 'Aspirin', category: 'Analgesic', useCases: ['Pain relief'], sideEffects: ['Nausea'], ...members });
 
-let store: FakeStore;
 let readFile: jest.SpyInstance;
 
 beforeEach(() => {
-  overrideSettings({ ENV_GEMINI_API_KEY: KEY, GEMINI_API_BASE_URL: 'https://gemini.test' });
-  store = installFakeStore();
+  overrideSettings({ GEMINI_API_BASE_URL: 'https://gemini.test' });
   readFile = jest.spyOn(files, 'readAsBase64').mockResolvedValue('QUJD');
   request.mockReset();
 });
 
 afterEach(() => {
-  store.restore();
   readFile.mockRestore();
   overrideSettings();
   setClock();
   setRandom();
 });
 
-const storedIds = () => (JSON.parse(store.values.get(HISTORY_KEY) ?? '[]') as { id: string }[]).map((r) => r.id);
 const messages = (log: LoggedLine[]) => log.map((line) => `${line.level} ${line.message}`);
 
 describe('shared steps', () => {
@@ -66,10 +70,9 @@ describe('shared steps', () => {
     ['an empty key', ''],
     ['an OpenAI key', 'sk-proj-abc'],
   ])('refuses %s before reading the photo or sending anything', async (_name, key) => {
-    overrideSettings({ ENV_GEMINI_API_KEY: key });
     const log = captureLog();
-    await expect(GeminiService.isMedicationImage(PHOTO, 'en')).rejects.toThrow(new Error('Gemini API key is not configured correctly.'));
-    await expect(GeminiService.getMedicationInfoFromImage(PHOTO, 'en')).rejects.toThrow(
+    await expect(GeminiService.isMedicationImage(PHOTO, 'en', { apiKey: key })).rejects.toThrow(new Error('Gemini API key is not configured correctly.'));
+    await expect(GeminiService.getMedicationInfoFromImage(PHOTO, 'en', { apiKey: key })).rejects.toThrow(
       new Error('Gemini API key is not configured correctly.'),
     );
     expect(readFile).not.toHaveBeenCalled();
@@ -80,9 +83,8 @@ describe('shared steps', () => {
     ]);
   });
 
-  it.each(['AIzask-x', 'AIza-sk-middle'])('accepts the Gemini key %s, which only holds the OpenAI marker', async (key) => {
-    overrideSettings({ ENV_GEMINI_API_KEY: key });
-    await expect(GeminiService.checkGeminiApiKey()).resolves.toBeUndefined();
+  it.each(['AIzask-x', 'AIza-sk-middle'])('accepts the Gemini key %s, which only holds the OpenAI marker', (key) => {
+    expect(isUsableGeminiKey(key)).toBe(true);
   });
 
   // Bytes that tell nothing ("ABC"): the URI's ending decides.
@@ -96,7 +98,7 @@ describe('shared steps', () => {
     ['file:///a/b.heic', '/a/b.heic', 'image/heic'],
     ['blob:http://localhost/5c1e.webp?x=1', 'blob:http://localhost/5c1e.webp?x=1', 'image/webp'],
   ])('reads %s as the path %s with %s', async (uri, path, mimeType) => {
-    await expect(GeminiService.readImageForModel(uri)).resolves.toEqual({ mimeType, data: 'QUJD' });
+    await expect(readImageFile(uri)).resolves.toEqual({ mimeType, data: 'QUJD' });
     expect(readFile).toHaveBeenCalledWith(path);
   });
 
@@ -112,7 +114,7 @@ describe('shared steps', () => {
     ['an AVIF, which is not a HEIC', bytes([0, 0, 0, 0x18], 'ftypavif'), 'image/jpeg'],
   ])('names %s by its bytes, whatever the URI says', async (_name, data, mimeType) => {
     readFile.mockResolvedValueOnce(data);
-    await expect(GeminiService.readImageForModel('file:///photo.jpg')).resolves.toEqual({ mimeType, data });
+    await expect(readImageFile('file:///photo.jpg')).resolves.toEqual({ mimeType, data });
   });
 
   it.each([
@@ -201,21 +203,21 @@ describe('isMedicationImage', () => {
   });
 
   type Setup = () => void;
-  const cases: [string, Setup, string, string, string, string][] = [
-    ['status 500', () => answer(500, 'Internal error'), 'Error during verification. Please try again.', 'Erreur lors de la vérification. Veuillez réessayer.', 'error Gemini API Error during verification:', 'error Error in isMedicationImage during API call or processing:'],
-    ['a request that could not be completed', () => void request.mockRejectedValueOnce(new TypeError('Network request failed')), 'Error during verification. Please try again.', 'Erreur lors de la vérification. Veuillez réessayer.', 'error Error in isMedicationImage during API call or processing:', ''],
-    ['a body that is not JSON', () => answer(200, '<html>'), 'Error during verification. Please try again.', 'Erreur lors de la vérification. Veuillez réessayer.', 'error Error in isMedicationImage during API call or processing:', ''],
-    ['no text', () => answer(200, { candidates: [] }), 'Unable to verify the image. Please try again.', "Impossible de vérifier l'image. Veuillez réessayer.", 'error No text content found in Gemini verification response:', ''],
-    ['a text that is not an object', () => answerText('Yes, it is.'), 'Incorrect response format. Please try again.', 'Format de réponse incorrect. Veuillez réessayer.', 'warn Gemini verification response was not a direct JSON object. Content:', ''],
-    ['an unparsable object', () => answerText('{"isMedication":}'), 'Error parsing response. Please try again.', "Erreur lors de l'analyse de la réponse. Veuillez réessayer.", 'error Failed to parse JSON content from Gemini verification:', ''],
+  const cases: [string, Setup, string, string][] = [
+    ['status 500', () => answer(500, 'Internal error'), 'error Gemini API Error during verification:', 'error Error in isMedicationImage during API call or processing:'],
+    ['a request that could not be completed', () => void request.mockRejectedValueOnce(new TypeError('Network request failed')), 'error Error in isMedicationImage during API call or processing:', ''],
+    ['a body that is not JSON', () => answer(200, '<html>'), 'error Error in isMedicationImage during API call or processing:', ''],
+    ['no text', () => answer(200, { candidates: [] }), 'error No text content found in Gemini verification response:', ''],
+    ['a text that is not an object', () => answerText('Yes, it is.'), 'warn Gemini verification response was not a direct JSON object. Content:', ''],
+    ['an unparsable object', () => answerText('{"isMedication":}'), 'error Failed to parse JSON content from Gemini verification:', ''],
   ];
 
-  it.each(cases)('says yes after %s, in English and French', async (_name, setup, english, french, firstLog, secondLog) => {
-    // French only for exactly "fr".
-    for (const [language, message] of [['en', english], ['fr', french], ['de', english], ['fr-CA', english]]) {
+  // No text of its own: the photo source shows a message only with a no.
+  it.each(cases)('says yes, with no message, after %s, in every language', async (_name, setup, firstLog, secondLog) => {
+    for (const language of ['en', 'fr', 'de']) {
       setup();
       const log = captureLog();
-      await expect(GeminiService.isMedicationImage(PHOTO, language)).resolves.toEqual({ isMedication: true, message });
+      await expect(GeminiService.isMedicationImage(PHOTO, language)).resolves.toEqual({ isMedication: true, message: '' });
       const logged = messages(log).filter((line) => !line.startsWith('log '));
       expect(logged).toEqual([firstLog, secondLog].filter(Boolean));
     }
@@ -234,7 +236,6 @@ describe('isMedicationImage', () => {
     const log = captureLog();
     await GeminiService.isMedicationImage(PHOTO, 'en');
     expect(log).toContainEqual({ level: 'error', message: 'Gemini API Error during verification:', values: [503, 'Overloaded'] });
-    expect(store.calls).toEqual([]);
   });
 });
 
@@ -254,8 +255,7 @@ describe('getMedicationInfoFromImage', () => {
     safetyPrecautions: ['Liver disease'],
   };
 
-  it('normalises the reply, saves it first in the history and returns it', async () => {
-    store.values.set(HISTORY_KEY, `[${recordToJson(makeRecord({ id: 'older' }))}]`);
+  it('normalises the reply into the record of the photo', async () => {
     let now = Date.parse('2024-05-01T09:30:12.345Z');
     setClock(() => now++);
     setRandom(() => 0.5);
@@ -280,23 +280,18 @@ describe('getMedicationInfoFromImage', () => {
       imageUrl: PHOTO,
       scannedDate: '2024-05-01T09:30:12.346Z',
     });
-    expect(store.values.get(HISTORY_KEY)).toBe(`[${recordToJson(record!)},${recordToJson(makeRecord({ id: 'older' }))}]`);
   });
 
   it.each([
     ['a reply in prose', 'It is a box of aspirin.', 'Response Format Issue (Gemini)', 'warn Gemini response content was not a direct JSON object after potential markdown extraction. Content:'],
     ['an unparsable object', '{"medicationName": "Aspirin",}', 'Unidentified Medication (Parsing Error)', 'error Failed to parse JSON content from Gemini response:'],
-  ])('makes and returns, but never saves, the fallback record for %s', async (_name, text, name, logged) => {
+  ])('makes and returns the fallback record for %s', async (_name, text, name, logged) => {
     for (const [language, value] of [['fr', 'Information non disponible'], ['hi', 'Information not available']]) {
       answerText(text);
       const log = captureLog();
       const record = await GeminiService.getMedicationInfoFromImage(PHOTO, language);
       expect(record).toMatchObject({ name, type: 'Other', isPrescriptionNeeded: false, category: value, useCases: [value] });
-      expect(store.calls.filter((call) => call.method === 'setItem')).toEqual([]);
-      expect(messages(log).filter((line) => !line.startsWith('log '))).toEqual([
-        logged,
-        'warn GeminiService: The reading failed, nothing saved:',
-      ]);
+      expect(messages(log).filter((line) => !line.startsWith('log '))).toEqual([logged]);
     }
     const unparsable = captureLog();
     answerText('{"a":}');
@@ -318,7 +313,6 @@ describe('getMedicationInfoFromImage', () => {
       ['Error in getMedicationInfoFromImage (Gemini) during API call or processing:', 1],
     ]);
     expect(log[1].values).toEqual([400, API_KEY_BODY]);
-    expect(store.calls.filter((call) => call.method === 'setItem')).toEqual([]);
   });
 
   type Setup = () => void;
@@ -335,20 +329,18 @@ describe('getMedicationInfoFromImage', () => {
     ['a body that is not JSON', () => answer(200, 'Bad gateway'), 'unknown', [TRAP]],
     ['a prompt blocked by the safety filter', () => answer(200, { promptFeedback: { blockReason: 'SAFETY' }, usageMetadata: {} }), 'blocked', [TRAP]],
     ['an answer stopped by the safety filter', () => answer(200, geminiReply([], { finishReason: 'SAFETY' })), 'blocked', [TRAP]],
-  ])('fails with its kind, and saves nothing, after %s', async (_name, setup, kind, logged) => {
+  ])('fails with its kind after %s', async (_name, setup, kind, logged) => {
     setup();
     const log = captureLog();
     await expect(GeminiService.getMedicationInfoFromImage(PHOTO, 'en')).rejects.toMatchObject({ name: 'GeminiServiceError', kind });
     expect(messages(log).filter((line) => !line.startsWith('log '))).toEqual(logged);
-    expect(store.calls).toEqual([]);
   });
 
-  it('completes with nothing, and saves nothing, when the first candidate holds no text', async () => {
+  it('completes with nothing when the first candidate holds no text', async () => {
     answer(200, geminiReply([{ text: '' }]));
     const log = captureLog();
     await expect(GeminiService.getMedicationInfoFromImage(PHOTO, 'en')).resolves.toBeNull();
     expect(messages(log).filter((line) => !line.startsWith('log '))).toEqual(['error No text content found in Gemini response:', TRAP]);
-    expect(store.calls).toEqual([]);
   });
 
   it('keeps a record whose fields were of the wrong type, with what text they give', async () => {
@@ -359,20 +351,16 @@ describe('getMedicationInfoFromImage', () => {
       category: 'Analgesic',
       dosage: { adults: '2', children: 'Information not available (Children dosage)' },
     });
-    expect(storedIds()).toEqual([record?.id]);
   });
 
-  it('returns whether the model identified the medication; stores only identified ones, with the record fields alone', async () => {
+  it('returns whether the model identified the medication', async () => {
     answerText('{"medicationName":"Unidentified Medication (Image Unclear)","identified":false}');
     const unclear = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
     expect(unclear?.identified).toBe(false);
-    expect(store.values.get(HISTORY_KEY)).toBeUndefined();
 
     answerText(described({ identified: true }));
     const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
     expect(record?.identified).toBe(true);
-    expect(storedIds()).toEqual([record?.id]);
-    expect(store.values.get(HISTORY_KEY)).not.toContain('"identified"');
   });
 
   it('reads the answer past thought parts and warns when the reply was cut at its token limit', async () => {
@@ -397,17 +385,7 @@ describe('getMedicationInfoFromImage', () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
-  it('returns the record even when the history save fails', async () => {
-    answerText(described());
-    store.fail('setItem');
-    const log = captureLog();
-    const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
-    expect(record?.name).toBe('Aspirin');
-    expect(store.values.has(HISTORY_KEY)).toBe(false);
-    expect(messages(log)).toContain('error Error saving medication to history:');
-  });
-
-  it('gives each analysis of the same photo its own id, and stores both', async () => {
+  it('gives each analysis of the same photo its own id', async () => {
     setClock(() => Date.parse('2024-05-01T09:30:12.345Z'));
     const draws = [0.25, 0.75];
     setRandom(() => draws.shift() ?? 0);
@@ -416,7 +394,6 @@ describe('getMedicationInfoFromImage', () => {
     const first = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
     const second = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
     expect([first?.id, second?.id]).toEqual(['2024-05-01T09:30:12.345Z-9', '2024-05-01T09:30:12.345Z-r']);
-    expect(storedIds()).toEqual([second?.id, first?.id]);
   });
 
   it.each(['ar', 'es', 'de', 'zh', 'hi', 'en'])('gives English default texts for %s', async (language) => {
@@ -443,7 +420,6 @@ describe('replies that say too little', () => {
     const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
     expect(record).not.toBeNull();
     expect(isFailedReading(record)).toBe(outcome === 'failed');
-    expect(storedIds()).toEqual(outcome === 'failed' ? [] : [record?.id]);
   });
 
   it.each([
@@ -456,9 +432,7 @@ describe('replies that say too little', () => {
     answerText(JSON.stringify({ ...three, prescriptionNeeded: value }));
     const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
     expect(record?.isPrescriptionNeeded).toBe(needed);
-    const [stored] = JSON.parse(store.values.get(HISTORY_KEY) ?? '[]');
-    expect(stored.isPrescriptionNeeded).toBe(needed);
-    expect(stored.prescriptionStated).toBe(stated ? undefined : false);
+    expect(record?.prescriptionStated).toBe(stated ? undefined : false);
   });
 });
 
@@ -483,9 +457,8 @@ describe('the API key', () => {
       scenario();
       await GeminiService.getMedicationInfoFromImage(PHOTO, 'en').catch(() => null);
     }
-    overrideSettings({ ENV_GEMINI_API_KEY: `sk-${KEY}` });
-    await GeminiService.isMedicationImage(PHOTO, 'en').catch(() => null);
-    overrideSettings({ ENV_GEMINI_API_KEY: KEY, GEMINI_API_BASE_URL: `http://${KEY}.example` });
+    await GeminiService.isMedicationImage(PHOTO, 'en', { apiKey: `sk-${KEY}` }).catch(() => null);
+    overrideSettings({ GEMINI_API_BASE_URL: `http://${KEY}.example` });
     await GeminiService.getMedicationInfoFromImage(PHOTO, 'en').catch(() => null);
 
     expect(log.length).toBeGreaterThan(30);
@@ -501,9 +474,8 @@ describe('the API key', () => {
   });
 });
 
-describe('cancelled scans, failed readings and new readings', () => {
+describe('cancelled scans', () => {
   const abortError = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
-  const setItems = () => store.calls.filter((call) => call.method === 'setItem');
 
   /** The next request waits for its signal and rejects as fetch does when it fires. */
   function requestThatWaitsForAbort(): Promise<void> {
@@ -519,7 +491,7 @@ describe('cancelled scans, failed readings and new readings', () => {
   }
 
   it.each(['isMedicationImage', 'getMedicationInfoFromImage'] as const)(
-    '%s hands its signal to the request and leaves with the abort, storing nothing',
+    '%s hands its signal to the request and leaves with the abort, logging no error',
     async (operation) => {
       const controller = new AbortController();
       const sent = requestThatWaitsForAbort();
@@ -528,12 +500,11 @@ describe('cancelled scans, failed readings and new readings', () => {
       await sent;
       controller.abort();
       await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
-      expect(setItems()).toEqual([]);
       expect(log.filter((line) => line.level === 'error')).toEqual([]);
     },
   );
 
-  it('an analysis aborted while its reply is read saves nothing', async () => {
+  it('an analysis aborted while its reply is read leaves with the abort, not a record', async () => {
     const controller = new AbortController();
     request.mockResolvedValueOnce({
       status: 200,
@@ -547,40 +518,5 @@ describe('cancelled scans, failed readings and new readings', () => {
     await expect(
       GeminiService.getMedicationInfoFromImage(PHOTO, 'en', { signal: controller.signal }),
     ).rejects.toMatchObject({ name: 'AbortError' });
-    expect(setItems()).toEqual([]);
-  });
-
-  it('a reply that identified nothing is returned marked so, and not saved', async () => {
-    answerText('{"medicationName":"Unidentified Medication (Image Unclear)","identified":false}');
-    const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'en');
-    expect(record).toMatchObject({ name: 'Unidentified Medication (Image Unclear)', identified: false });
-    expect(setItems()).toEqual([]);
-  });
-
-  it('a new reading takes the id it replaces and its own save keeps the place in the history', async () => {
-    const [first, scanned, last] = [makeRecord({ id: 'first' }), makeRecord({ id: 'scanned' }), makeRecord({ id: 'last' })];
-    store.values.set(HISTORY_KEY, `[${[first, scanned, last].map(recordToJson).join(',')}]`);
-    answerText(described({ medicationName: 'Doliprane' }));
-    const record = await GeminiService.getMedicationInfoFromImage(PHOTO, 'fr', { replaceId: 'scanned' });
-    expect(record).toMatchObject({ id: 'scanned', name: 'Doliprane' });
-    expect(storedIds()).toEqual(['first', 'scanned', 'last']);
-    expect(JSON.parse(store.values.get(HISTORY_KEY) ?? '[]')[1].name).toBe('Doliprane');
-  });
-
-  it("a new reading of a stored scan reads the record's own copy, which stays its picture", async () => {
-    fakePhotoStore.enable();
-    await photoStore.save('scanned', { uri: 'x', base64: 'U1RPUkVE' }, { uri: 'y', base64: 'VEhVTUI=' });
-    store.values.set(HISTORY_KEY, `[${recordToJson(makeRecord({ id: 'scanned', imageUrl: 'oricel-photo:scanned' }))}]`);
-    answerText(described({ medicationName: 'Doliprane' }));
-    const record = await GeminiService.getMedicationInfoFromImage('oricel-photo:scanned', 'fr', { replaceId: 'scanned' });
-    expect(readFile).toHaveBeenCalledWith('/documents/photos/scanned.jpg');
-    expect(record).toMatchObject({ id: 'scanned', name: 'Doliprane', imageUrl: 'oricel-photo:scanned' });
-    expect(fakePhotoStore.get('scanned')?.picture.base64).toBe('U1RPUkVE');
-
-    // A copy that is gone cannot be read again.
-    await photoStore.remove('scanned');
-    await expect(GeminiService.getMedicationInfoFromImage('oricel-photo:scanned', 'fr', { replaceId: 'scanned' })).rejects.toThrow(
-      'Failed to process image file',
-    );
   });
 });

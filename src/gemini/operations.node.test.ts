@@ -1,8 +1,6 @@
 // The client over its real HTTP path, against a loopback stand-in for Gemini.
 import { overrideSettings } from '@/config/settings';
-import { HISTORY_KEY } from '@/models/MedicationRecord';
 import { files } from '@/platform/files';
-import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import {
   GEMINI_FAILURES,
   geminiReply,
@@ -14,9 +12,11 @@ import {
 } from '@/test-utils/geminiServer';
 import { startLoopbackServer } from '@/test-utils/loopbackServer';
 import { captureLog } from '@/test-utils/logCapture';
+import { photoFile } from '@/test-utils/photoFile';
+import { getMedicationInfoFromImage } from './analysis';
 import { analysisPrompt, verificationPrompt } from './prompts';
 import { ANALYSIS_SCHEMA, VERIFICATION_SCHEMA } from './schema';
-import GeminiService from './GeminiService';
+import { isMedicationImage } from './verification';
 
 // Expo's native-backed modules do not load under plain Node; these two are all the client needs of them.
 jest.mock('@/platform/appConfig', () => ({ appExtra: () => ({}) }));
@@ -25,8 +25,15 @@ jest.mock('@/platform/files', () => ({ files: { readAsBase64: async () => '' } }
 const KEY = 'AIzaLoopbackKey_0123456789abcdef';
 const IMAGE_BASE64 = Buffer.from('not really a png, but bytes all the same').toString('base64');
 
+// The key in use, as the caller's key store would give it.
+let apiKey = KEY;
+const GeminiService = {
+  isMedicationImage: (uri: string, languageCode: string) => isMedicationImage(photoFile(uri), languageCode, { apiKey }),
+  getMedicationInfoFromImage: (uri: string, languageCode: string) =>
+    getMedicationInfoFromImage(photoFile(uri), languageCode, { apiKey }),
+};
+
 let server: GeminiServer;
-let store: FakeStore;
 let readFile: jest.SpyInstance;
 
 beforeAll(async () => {
@@ -36,12 +43,11 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  overrideSettings({ ENV_GEMINI_API_KEY: KEY, GEMINI_API_BASE_URL: server.url });
-  store = installFakeStore();
+  overrideSettings({ GEMINI_API_BASE_URL: server.url });
+  apiKey = KEY;
   readFile = jest.spyOn(files, 'readAsBase64').mockResolvedValue(IMAGE_BASE64);
 });
 afterEach(() => {
-  store.restore();
   readFile.mockRestore();
   overrideSettings();
   jest.useRealTimers();
@@ -85,12 +91,10 @@ describe('what Gemini receives', () => {
 });
 
 describe('what Gemini answers', () => {
-  it('a good reply becomes a stored record', async () => {
-    const reply = { medicationName: 'Ibuprofen 400', prescriptionNeeded: true, category: 'NSAID', useCases: ['Pain'], sideEffects: ['Heartburn'] };
-    server.enqueue({ body: geminiReply('```json\n' + JSON.stringify(reply) + '\n```') });
+  it('a good reply becomes a record', async () => {
+    server.enqueue({ body: geminiReply('```json\n{"medicationName":"Ibuprofen 400","prescriptionNeeded":true}\n```') });
     const record = await GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en');
     expect(record).toMatchObject({ name: 'Ibuprofen 400', isPrescriptionNeeded: true, imageUrl: 'file:///p.jpg' });
-    expect(JSON.parse(store.values.get(HISTORY_KEY) ?? '[]')).toEqual([record]);
   });
 
   it('reads the answer of a thinking model, never its thoughts', async () => {
@@ -111,23 +115,16 @@ describe('what Gemini answers', () => {
       name: 'GeminiServiceError',
       kind: failure.kind,
     });
-    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).resolves.toEqual({
-      isMedication: true,
-      message: 'Error during verification. Please try again.',
-    });
-    expect(store.calls).toEqual([]);
+    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).resolves.toEqual({ isMedication: true, message: '' });
   });
 
   it('a rejected key leaves the analysis with the error body in its message; the verification says yes', async () => {
-    overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaSomeOtherKey' });
+    apiKey = 'AIzaSomeOtherKey';
     const body = JSON.stringify(INVALID_KEY_BODY);
     await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toThrow(
       new Error(`Gemini API request failed: 400 - ${body}`),
     );
-    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).resolves.toEqual({
-      isMedication: true,
-      message: 'Error during verification. Please try again.',
-    });
+    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).resolves.toEqual({ isMedication: true, message: '' });
   });
 
   it.each([
@@ -139,11 +136,7 @@ describe('what Gemini answers', () => {
   ])('%s: the analysis fails, the verification says yes', async (_name, script, kind) => {
     server.enqueue(script, script);
     await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({ kind });
-    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'fr')).resolves.toEqual({
-      isMedication: true,
-      message: 'Erreur lors de la vérification. Veuillez réessayer.',
-    });
-    expect(store.calls).toEqual([]);
+    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'fr')).resolves.toEqual({ isMedication: true, message: '' });
   });
 
   it.each([301, 302, 303, 307, 308])('a %i redirect is not followed: the key and photo never reach the other host', async (status) => {
@@ -180,7 +173,7 @@ describe('what Gemini answers', () => {
 
   it('never sends a key that no header can carry, nor writes it to the log', async () => {
     const brokenKey = `${KEY}\nAIzaSecondLine`;
-    overrideSettings({ ENV_GEMINI_API_KEY: brokenKey });
+    apiKey = brokenKey;
     const log = captureLog();
     await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toThrow('Gemini API key is not configured correctly.');
     await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).rejects.toThrow('Gemini API key is not configured correctly.');

@@ -7,10 +7,11 @@ import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { geminiReply } from '@/test-utils/geminiServer';
 import { makeRecord } from '@/test-utils/medicationRecord';
 import { brokenGuarantees } from '@/test-utils/recordGuarantees';
-import { isFailedReading } from './failedReading';
-import { SERVICE_ERROR_KINDS } from './errors';
-import { MAX_FIELD_CHARS, MAX_LIST_ITEMS } from './normalize';
-import GeminiService, { GeminiServiceError } from './GeminiService';
+import { photoFile } from '@/test-utils/photoFile';
+import { GeminiServiceError, SERVICE_ERROR_KINDS } from '@/gemini/errors';
+import { MAX_FIELD_CHARS, MAX_LIST_ITEMS } from '@/gemini/normalize';
+import { isMedicationImage } from '@/gemini/verification';
+import { readScan, type ScanReading } from './scanReading';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as jest.MockedFunction<typeof httpRequest>;
@@ -77,6 +78,7 @@ afterEach(() => {
   overrideSettings();
 });
 
+// The whole reading of a scan, from any reply to what the history holds.
 it('any reply gives a valid stored record, an unstored failed reading, nothing, or a failure of a known kind; the history stays valid', async () => {
   const reached = { record: 0, none: 0, failed: 0 };
   await fc.assert(
@@ -90,9 +92,9 @@ it('any reply gives a valid stored record, an unstored failed reading, nothing, 
       // Each run starts from the same valid history, so a counterexample stands on its own.
       store.values.set(HISTORY_KEY, STARTING_HISTORY);
       const before = store.values.get(HISTORY_KEY);
-      let outcome: unknown;
+      let outcome: ScanReading | 'failed';
       try {
-        outcome = await GeminiService.getMedicationInfoFromImage('file:///p.jpg', lang);
+        outcome = await readScan('file:///p.jpg', lang);
       } catch (error) {
         expect(error).toBeInstanceOf(GeminiServiceError);
         expect(SERVICE_ERROR_KINDS).toContain((error as GeminiServiceError).kind);
@@ -102,18 +104,19 @@ it('any reply gives a valid stored record, an unstored failed reading, nothing, 
       const history: unknown = JSON.parse(store.values.get(HISTORY_KEY) ?? '[]');
       expect(Array.isArray(history)).toBe(true);
       for (const stored of history as unknown[]) expect(brokenGuarantees(stored)).toEqual([]);
-      reached[outcome === null ? 'none' : outcome === 'failed' ? 'failed' : 'record'] += 1;
-      // A failed reading is returned to its caller but never stored.
-      if (outcome === null || outcome === 'failed' || isFailedReading(outcome)) {
+      reached[outcome === 'failed' ? 'failed' : outcome.kind === 'noRecord' ? 'none' : 'record'] += 1;
+      // A failed reading is told to its caller but never stored.
+      if (outcome === 'failed' || outcome.kind !== 'record') {
         expect(store.values.get(HISTORY_KEY)).toBe(before);
       } else {
-        expect(brokenGuarantees(outcome)).toEqual([]);
-        const record = outcome as Record<string, unknown>;
+        expect(outcome.saved).toBe('saved');
+        expect(brokenGuarantees(outcome.record)).toEqual([]);
+        const record = outcome.record as unknown as Record<string, unknown>;
         for (const value of Object.values(record)) {
           if (typeof value === 'string' && value !== record.imageUrl) expect(value.length).toBeLessThanOrEqual(MAX_FIELD_CHARS);
           if (Array.isArray(value)) expect(value.length).toBeLessThanOrEqual(MAX_LIST_ITEMS);
         }
-        expect(JSON.stringify(outcome)).not.toMatch(/[\u202a-\u202e\u2066-\u2069\u0000-\u0008]/);
+        expect(JSON.stringify(outcome.record)).not.toMatch(/[\u202a-\u202e\u2066-\u2069\u0000-\u0008]/);
         const { identified: _identified, ...stored } = record;
         expect((history as unknown[])[0]).toEqual(stored);
       }
@@ -128,7 +131,7 @@ it('any reply to the verification gives a result, never a failure', async () => 
   await fc.assert(
     fc.asyncProperty(status, body, language, async (code, text, lang) => {
       request.mockResolvedValueOnce({ status: code, ok: code < 300, text: async () => text, bytes: async () => new Uint8Array() });
-      const result = await GeminiService.isMedicationImage('file:///p.jpg', lang);
+      const result = await isMedicationImage(photoFile('file:///p.jpg'), lang, { apiKey: 'AIzaPropertyKey' });
       expect(typeof result.isMedication).toBe('boolean');
       expect(typeof result.message).toBe('string');
     }),

@@ -9,9 +9,9 @@ import { setClock } from '@/platform/clock';
 import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { captureLog } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
-import GeminiService from '@/gemini/GeminiService';
 import { isSetAsideNoticePending, resetSetAsideNoticeForTests } from './historyRecovery';
-import StorageService, { historyEntryRef } from './StorageService';
+import * as historyStore from './historyStore';
+import { historyEntryRef } from './historyStore';
 
 let store: FakeStore;
 afterEach(() => store.restore());
@@ -31,7 +31,7 @@ describe('saving', () => {
     const initial: Record<string, string> =
       before === undefined ? {} : { [HISTORY_KEY]: typeof before === 'string' ? before : history(before.map((i) => makeRecord({ id: i }))) };
     store = installFakeStore(initial);
-    return StorageService.saveMedication(makeRecord({ id, name: 'New' })).then(() => {
+    return historyStore.saveMedication(makeRecord({ id, name: 'New' })).then(() => {
       expect(ids()).toEqual(after);
       expect(stored().find((record) => record.id === id)?.name).toBe('New');
     });
@@ -42,42 +42,26 @@ describe('saving', () => {
     ['a replacement into 51', 51, 'r50', 50, 'r49'],
   ])('keeps 50 records: %s', async (_name, count, id, expected, last) => {
     store = installFakeStore({ [HISTORY_KEY]: history(records(count)) });
-    await StorageService.saveMedication(makeRecord({ id }));
+    await historyStore.saveMedication(makeRecord({ id }));
     expect(stored()).toHaveLength(expected);
     expect(ids().at(-1)).toBe(last);
   });
 
-  it('a scan into 50: 51 after the analysis’ own save, 50 after saveMedication, new record first', async () => {
-    store = installFakeStore({ [HISTORY_KEY]: history(records(50)) });
-    const scanned = makeRecord({ id: 'scan' });
-    await GeminiService.saveMedicationToHistory(scanned);
-    expect(ids()).toHaveLength(51);
-    expect(ids()[0]).toBe('scan');
-    await StorageService.saveMedication(scanned);
-    expect(ids()).toHaveLength(50);
-    expect(ids()[0]).toBe('scan');
-    expect(ids()).not.toContain('r49');
-  });
-
-  it('the analysis’ own save skips an id already stored, even with other fields', async () => {
-    store = installFakeStore({ [HISTORY_KEY]: history([makeRecord({ id: 'x', name: 'Old' })]) });
-    const log = captureLog();
-    await GeminiService.saveMedicationToHistory(makeRecord({ id: 'x', name: 'New' }));
-    expect(store.calls.filter((call) => call.method === 'setItem')).toEqual([]);
-    expect(log).toContainEqual({ level: 'log', message: 'Medication already exists in history, not saving again:', values: ['New'] });
+  it('answers what it did: saved', async () => {
+    store = installFakeStore();
+    await expect(historyStore.saveMedication(makeRecord({ id: 'n' }))).resolves.toEqual({ kind: 'saved' });
   });
 });
 
 describe('reading, deleting, clearing', () => {
   it('finds the first record with an id, and none after a clear', async () => {
     store = installFakeStore({ [HISTORY_KEY]: history([makeRecord({ id: 'a', name: 'First' }), makeRecord({ id: 'a', name: 'Second' })]) });
-    expect((await StorageService.getMedicationById('a'))?.name).toBe('First');
-    expect(await StorageService.getMedicationById('b')).toBeNull();
-    expect(await StorageService.getHistory()).toHaveLength(2);
-    expect(await GeminiService.getMedicationHistory()).toHaveLength(2);
-    await StorageService.clearHistory();
+    expect((await historyStore.getMedicationById('a'))?.name).toBe('First');
+    expect(await historyStore.getMedicationById('b')).toBeNull();
+    expect(await historyStore.getHistory()).toHaveLength(2);
+    await expect(historyStore.clearHistory()).resolves.toBe(true);
     expect(store.values.has(HISTORY_KEY)).toBe(false);
-    expect(await StorageService.getMedicationById('a')).toBeNull();
+    expect(await historyStore.getMedicationById('a')).toBeNull();
   });
 
   it.each([
@@ -90,7 +74,7 @@ describe('reading, deleting, clearing', () => {
     const value = before === undefined ? undefined : typeof before === 'string' ? before : history(before.map((i) => makeRecord({ id: i })));
     store = installFakeStore(value === undefined ? {} : { [HISTORY_KEY]: value });
     const log = captureLog();
-    expect(await StorageService.deleteMedicationById(id)).toBe(result);
+    expect(await historyStore.deleteMedicationById(id)).toBe(result);
     const writes = store.calls.filter((call) => call.method === 'setItem');
     if (Array.isArray(after) && result) {
       expect(writes).toHaveLength(1);
@@ -105,11 +89,6 @@ describe('reading, deleting, clearing', () => {
     expect(notFound).toHaveLength(Array.isArray(before) && !result ? 1 : 0);
   });
 
-  it('clearMedicationHistory removes the key', async () => {
-    store = installFakeStore({ [HISTORY_KEY]: history(records(2)) });
-    await GeminiService.clearMedicationHistory();
-    expect(store.values.has(HISTORY_KEY)).toBe(false);
-  });
 });
 
 describe('failures', () => {
@@ -117,9 +96,8 @@ describe('failures', () => {
   const record = makeRecord({ id: 'n' });
 
   it.each([
-    ['getHistory', () => StorageService.getHistory(), 'StorageService: Error fetching history', []],
-    ['getMedicationById', () => StorageService.getMedicationById('n'), 'StorageService: Error fetching medication by ID', null],
-    ['getMedicationHistory', () => GeminiService.getMedicationHistory(), 'Error fetching medication history:', []],
+    ['getHistory', () => historyStore.getHistory(), 'StorageService: Error fetching history', []],
+    ['getMedicationById', () => historyStore.getMedicationById('n'), 'StorageService: Error fetching medication by ID', null],
   ])('%s with an unreadable stored value: logged, neutral, nothing written', async (_name, run, message, neutral) => {
     store = installFakeStore({ [HISTORY_KEY]: UNREADABLE });
     const log = captureLog();
@@ -129,13 +107,13 @@ describe('failures', () => {
     expect(log).toContainEqual({ level: 'error', message, values: [expect.any(Error)] });
   });
 
+  // The store's refusal reaches the caller as a result, not only the log.
   it.each([
-    ['saveMedication', 'setItem', () => StorageService.saveMedication(record), 'StorageService: Error saving medication', undefined],
-    ['getHistory', 'getItem', () => StorageService.getHistory(), 'StorageService: Error fetching history', []],
-    ['deleteMedicationById', 'setItem', () => StorageService.deleteMedicationById('r0'), 'StorageService: Error deleting medication by ID', false],
-    ['clearHistory', 'removeItem', () => StorageService.clearHistory(), 'StorageService: Error clearing history', undefined],
-    ['saveMedicationToHistory', 'getItem', () => GeminiService.saveMedicationToHistory(record), 'Error saving medication to history:', undefined],
-    ['clearMedicationHistory', 'removeItem', () => GeminiService.clearMedicationHistory(), 'Error clearing medication history:', false],
+    ['saveMedication', 'setItem', () => historyStore.saveMedication(record), 'StorageService: Error saving medication', { kind: 'failed', error: expect.any(Error) }],
+    ['saveMedication', 'getItem', () => historyStore.saveMedication(record), 'StorageService: Error saving medication', { kind: 'failed', error: expect.any(Error) }],
+    ['getHistory', 'getItem', () => historyStore.getHistory(), 'StorageService: Error fetching history', []],
+    ['deleteMedicationById', 'setItem', () => historyStore.deleteMedicationById('r0'), 'StorageService: Error deleting medication by ID', false],
+    ['clearHistory', 'removeItem', () => historyStore.clearHistory(), 'StorageService: Error clearing history', false],
   ] as const)('%s when the store’s %s fails', async (_name, method, run, message, neutral) => {
     const before = history(records(1));
     store = installFakeStore({ [HISTORY_KEY]: before });
@@ -146,53 +124,54 @@ describe('failures', () => {
     expect(log).toContainEqual({ level: 'error', message, values: [expect.any(Error)] });
   });
 
-  it('a failed first write is mended by saveMedication, which stores the record once', async () => {
+  it('a quota the browser refuses the write with is a failed save, the list as it was', async () => {
     store = installFakeStore({ [HISTORY_KEY]: history(records(2)) });
-    store.fail('setItem');
-    await GeminiService.saveMedicationToHistory(record);
+    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    store.fail('setItem', quota as unknown as Error);
+    await expect(historyStore.saveMedication(record)).resolves.toEqual({ kind: 'failed', error: quota });
     expect(ids()).toEqual(['r0', 'r1']);
-    await StorageService.saveMedication(record);
+    await expect(historyStore.saveMedication(record)).resolves.toEqual({ kind: 'saved' });
     expect(ids()).toEqual(['n', 'r0', 'r1']);
   });
 });
 
 describe('overlapping changes', () => {
-  it('a delete issued while the analysis’ save sits between its read and its write: both survive', async () => {
+  it('a delete issued while a save sits between its read and its write: both survive', async () => {
     store = installFakeStore({ [HISTORY_KEY]: history(records(3)) });
     const write = store.hold('setItem');
-    const save = GeminiService.saveMedicationToHistory(makeRecord({ id: 'scan' }));
+    const save = historyStore.saveMedication(makeRecord({ id: 'scan' }));
     await write.reached;
-    const deleted = StorageService.deleteMedicationById('r1');
+    const deleted = historyStore.deleteMedicationById('r1');
     write.release();
     await save;
     expect(await deleted).toBe(true);
     expect(ids()).toEqual(['scan', 'r0', 'r2']);
   });
 
-  it('runs changes in the order asked for, across both services', async () => {
+  it('runs changes in the order asked for', async () => {
     store = installFakeStore();
     const first = store.hold('getItem');
     const changes = [
-      StorageService.saveMedication(makeRecord({ id: 'a' })),
-      GeminiService.saveMedicationToHistory(makeRecord({ id: 'b' })),
-      StorageService.deleteMedicationById('a'),
-      GeminiService.clearMedicationHistory(),
-      StorageService.saveMedication(makeRecord({ id: 'c' })),
+      historyStore.saveMedication(makeRecord({ id: 'a' })),
+      historyStore.saveMedication(makeRecord({ id: 'b' })),
+      historyStore.deleteMedicationById('a'),
+      historyStore.clearHistory(),
+      historyStore.saveMedication(makeRecord({ id: 'c' })),
     ];
     await first.reached;
     first.release();
     await Promise.all(changes);
     expect(ids()).toEqual(['c']);
     expect(store.calls.map((call) => call.method)).toEqual([
-      'getItem', 'setItem', 'getItem', 'setItem', 'getItem', 'setItem', 'removeItem', 'getItem', 'setItem',
+      'getItem', 'setItem', 'getItem', 'setItem', 'getItem', 'setItem', 'getItem', 'removeItem', 'getItem', 'setItem',
     ]);
   });
 
   it('a failing change does not stop the ones queued after it', async () => {
     store = installFakeStore();
     store.fail('getItem');
-    const failing = StorageService.saveMedication(makeRecord({ id: 'a' }));
-    const next = StorageService.saveMedication(makeRecord({ id: 'b' }));
+    const failing = historyStore.saveMedication(makeRecord({ id: 'a' }));
+    const next = historyStore.saveMedication(makeRecord({ id: 'b' }));
     await Promise.all([failing, next]);
     expect(ids()).toEqual(['b']);
   });
@@ -211,14 +190,11 @@ describe('an unreadable stored history', () => {
     ['an object', '{"not":"an array"}'],
     ['a string', '"[]"'],
   ])('%s', (_form, raw) => {
-    it.each([
-      ['saveMedication', () => StorageService.saveMedication(record)],
-      ['the analysis’ own save', () => GeminiService.saveMedicationToHistory(record)],
-    ])('is set aside unchanged by %s, which starts a new history with the record', async (_save, save) => {
+    it('is set aside unchanged by a save, which starts a new history with the record', async () => {
       store = installFakeStore({ [HISTORY_KEY]: raw });
       setClock(() => T0);
       const log = captureLog();
-      await save();
+      await historyStore.saveMedication(record);
       expect(ids()).toEqual(['n']);
       expect(setAside()).toEqual([[`${UNREADABLE_HISTORY_PREFIX}2026-12-24T10:00:00.000Z`, raw]]);
       expect(store.values.get(SET_ASIDE_NOTICE_KEY)).toBe('2026-12-24T10:00:00.000Z');
@@ -231,13 +207,24 @@ describe('an unreadable stored history', () => {
 
   it('is set aside by a clear too, and every later save finds a readable history', async () => {
     store = installFakeStore({ [HISTORY_KEY]: 'null' });
-    await StorageService.clearHistory();
+    await historyStore.clearHistory();
     expect(store.values.has(HISTORY_KEY)).toBe(false);
     expect(setAside().map(([, value]) => value)).toEqual(['null']);
-    await StorageService.saveMedication(record);
-    await GeminiService.saveMedicationToHistory(makeRecord({ id: 'm' }));
+    await historyStore.saveMedication(record);
+    await historyStore.saveMedication(makeRecord({ id: 'm' }));
     expect(ids()).toEqual(['m', 'n']);
     expect(setAside()).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a replacement, which finds no record to replace', () => historyStore.saveMedication(record, { replaceId: 'n' })],
+    ['a delete', () => historyStore.deleteMedicationById('n')],
+  ])('is left alone, not set aside, by %s, which writes nothing', async (_change, change) => {
+    store = installFakeStore({ [HISTORY_KEY]: 'garbage' });
+    await change();
+    expect(store.values.get(HISTORY_KEY)).toBe('garbage');
+    expect(setAside()).toEqual([]);
+    expect(store.calls.filter((call) => call.method !== 'getItem')).toEqual([]);
   });
 
   it('keeps the three newest set-aside copies', async () => {
@@ -245,7 +232,7 @@ describe('an unreadable stored history', () => {
     for (let i = 0; i < 4; i += 1) {
       store.values.set(HISTORY_KEY, `damaged ${i}`);
       setClock(() => T0 + i * 1000);
-      await StorageService.saveMedication(record);
+      await historyStore.saveMedication(record);
     }
     expect(setAside().map(([, value]) => value)).toEqual(['damaged 1', 'damaged 2', 'damaged 3']);
   });
@@ -253,7 +240,7 @@ describe('an unreadable stored history', () => {
   it('stays in place when its copy cannot be written: the save fails, nothing is lost', async () => {
     store = installFakeStore({ [HISTORY_KEY]: 'garbage' });
     store.fail('setItem');
-    await StorageService.saveMedication(record);
+    await expect(historyStore.saveMedication(record)).resolves.toMatchObject({ kind: 'failed' });
     expect(store.values.get(HISTORY_KEY)).toBe('garbage');
     expect(setAside()).toEqual([]);
   });
@@ -273,7 +260,7 @@ describe('deleting one shown element', () => {
   ])('removes exactly %s', async (_case, list, shown, outcome, after) => {
     store = installFakeStore({ [HISTORY_KEY]: JSON.stringify(list) });
     const read = asRead(list);
-    expect(await StorageService.deleteMedication(historyEntryRef(read, read[shown])!)).toBe(outcome);
+    expect(await historyStore.deleteMedication(historyEntryRef(read, read[shown])!)).toBe(outcome);
     expect(names()).toEqual(after);
   });
 
@@ -281,8 +268,8 @@ describe('deleting one shown element', () => {
     store = installFakeStore({ [HISTORY_KEY]: JSON.stringify([noIdX, noIdY]) });
     const read = asRead([noIdX, noIdY]);
     const ref = historyEntryRef(read, read[1])!;
-    await StorageService.saveMedication(makeRecord({ id: 'scan', name: 'Scan' }));
-    expect(await StorageService.deleteMedication(ref)).toBe('moved');
+    await historyStore.saveMedication(makeRecord({ id: 'scan', name: 'Scan' }));
+    expect(await historyStore.deleteMedication(ref)).toBe('moved');
     expect(names()).toEqual(['Scan', 'X', 'Y']);
   });
 
@@ -292,7 +279,81 @@ describe('deleting one shown element', () => {
 
   it('deletes nothing for a missing id, even among elements without one', async () => {
     store = installFakeStore({ [HISTORY_KEY]: JSON.stringify([noIdX, noIdY]) });
-    expect(await StorageService.deleteMedicationById(undefined as unknown as string)).toBe(false);
+    expect(await historyStore.deleteMedicationById(undefined as unknown as string)).toBe(false);
     expect(names()).toEqual(['X', 'Y']);
+  });
+});
+
+// Each of these once went wrong on one of the roads to the stored history.
+describe('the rules every caller gets', () => {
+  const writes = () => store.calls.filter((call) => call.method === 'setItem' && call.key === HISTORY_KEY);
+
+  it('a new record into a full history leaves 50 at once, in its one write: the new one first, the oldest gone', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: history(records(50)) });
+    await historyStore.saveMedication(makeRecord({ id: 'scan' }));
+    expect(writes()).toHaveLength(1);
+    expect(ids()).toHaveLength(50);
+    expect(ids()[0]).toBe('scan');
+    expect(ids()).not.toContain('r49');
+  });
+
+  it('Clear All sets a damaged value aside before it clears', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: 'garbage{' });
+    await expect(historyStore.clearHistory()).resolves.toBe(true);
+    expect(store.values.has(HISTORY_KEY)).toBe(false);
+    const copies = [...store.values.entries()].filter(([key]) => key.startsWith(UNREADABLE_HISTORY_PREFIX));
+    expect(copies.map(([, value]) => value)).toEqual(['garbage{']);
+  });
+
+  it('a clear that cannot set the damaged value aside clears nothing', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: 'garbage{' });
+    store.fail('setItem');
+    await expect(historyStore.clearHistory()).resolves.toBe(false);
+    expect(store.values.get(HISTORY_KEY)).toBe('garbage{');
+  });
+
+  it('a cancel that comes while the save waits in the queue stores nothing', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: history(records(2)) });
+    // A delete ahead of the save, held at its write.
+    const deleteWrite = store.hold('setItem');
+    const deleted = historyStore.deleteMedicationById('r0');
+    await deleteWrite.reached;
+    const controller = new AbortController();
+    const save = historyStore.saveMedication(makeRecord({ id: 'scan' }), { signal: controller.signal });
+    controller.abort();
+    deleteWrite.release();
+    await expect(save).resolves.toEqual({ kind: 'cancelled' });
+    expect(await deleted).toBe(true);
+    expect(ids()).toEqual(['r1']);
+    expect(writes()).toHaveLength(1);
+  });
+
+  it('a cancel that comes while the save reads the list stores nothing: the signal is read just before the write', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: history(records(2)) });
+    const read = store.hold('getItem');
+    const controller = new AbortController();
+    const save = historyStore.saveMedication(makeRecord({ id: 'scan' }), { signal: controller.signal });
+    await read.reached;
+    controller.abort();
+    read.release();
+    await expect(save).resolves.toEqual({ kind: 'cancelled' });
+    expect(writes()).toEqual([]);
+  });
+
+  it('a new reading takes the place of the record it replaces', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: history([makeRecord({ id: 'first' }), makeRecord({ id: 'scanned' }), makeRecord({ id: 'last' })]) });
+    const reading = makeRecord({ id: 'scanned', name: 'Doliprane' });
+    await expect(historyStore.saveMedication(reading, { replaceId: 'scanned' })).resolves.toEqual({ kind: 'saved' });
+    expect(ids()).toEqual(['first', 'scanned', 'last']);
+    expect(stored()[1].name).toBe('Doliprane');
+  });
+
+  it('a new reading of a record deleted meanwhile is dropped, and its caller told', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: history([makeRecord({ id: 'a' }), makeRecord({ id: 'b' })]) });
+    const deleted = historyStore.deleteMedicationById('b');
+    const replaced = historyStore.saveMedication(makeRecord({ id: 'b', name: 'Translated' }), { replaceId: 'b' });
+    expect(await deleted).toBe(true);
+    await expect(replaced).resolves.toEqual({ kind: 'dropped' });
+    expect(ids()).toEqual(['a']);
   });
 });

@@ -1,0 +1,192 @@
+import { setLanguage } from '@/i18n/i18n';
+import type { MedicationRecord } from '@/models/MedicationRecord';
+import { captureLog } from '@/test-utils/logCapture';
+import { makeRecord } from '@/test-utils/medicationRecord';
+import { initialInfoState, medicationInfoRuns, type InfoServices, type InfoState } from './medicationInfoRuns';
+import type { ReadingOptions, ScanReading } from './scanReading';
+
+jest.mock('@/features/history', () => ({ getMedicationById: jest.fn() }));
+jest.mock('./scanReading', () => ({ readScan: jest.fn() }));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The runs of one screen over a state the test reads, with readings and stored records it answers. */
+function screen(start: { medication?: MedicationRecord; language?: string } = {}) {
+  let state: InfoState = initialInfoState(start.medication);
+  let fadeIns = 0;
+  const readings: { uri: string; language: string; options: ReadingOptions; answer: ReturnType<typeof deferred<ScanReading>> }[] = [];
+  let language = start.language ?? 'en';
+  const services: InfoServices = {
+    readScan: (uri, languageCode, options) => {
+      const answer = deferred<ScanReading>();
+      readings.push({ uri, language: languageCode, options, answer });
+      return answer.promise;
+    },
+    findStored: jest.fn(),
+    language: () => language,
+  };
+  const runs = medicationInfoRuns(
+    { update: (patch) => (state = { ...state, ...patch }), fadeIn: () => (fadeIns += 1) },
+    { medication: start.medication, language },
+    services,
+  );
+  return {
+    runs,
+    readings,
+    findStored: services.findStored as jest.MockedFunction<InfoServices['findStored']>,
+    state: () => state,
+    fadeIns: () => fadeIns,
+    speak: (code: string) => (language = code),
+  };
+}
+
+const PHOTO = 'file:///a.jpg';
+const saved = (record: MedicationRecord, outcome: 'saved' | 'failed' | 'dropped' = 'saved'): ScanReading => ({
+  kind: 'record',
+  record,
+  saved: outcome,
+});
+
+beforeEach(() => setLanguage('en'));
+
+describe('load', () => {
+  it.each([
+    ['stored, with no notice', 'saved', false],
+    ['refused by the store, with the not-saved notice', 'failed', true],
+  ] as const)('reads the photo and shows the record: %s', async (_case, outcome, notSaved) => {
+    const view = screen();
+    const record = makeRecord({ name: 'Aspirin' });
+    const load = view.runs.load({ imageUri: PHOTO });
+    expect(view.state()).toMatchObject({ loading: true, error: null });
+    expect(view.readings.map(({ uri, language, options }) => [uri, language, options.replaceId])).toEqual([[PHOTO, 'en', undefined]]);
+    view.readings[0].answer.resolve(saved(record, outcome));
+    await load;
+    expect(view.state()).toMatchObject({ record, loading: false, error: null, notSaved });
+    expect(view.fadeIns()).toBe(1);
+  });
+
+  it.each<[string, ScanReading, Partial<InfoState>]>([
+    ['no record', { kind: 'noRecord' }, { error: 'Could not analyze the image.', readingFailed: false }],
+    ['a failed reading', { kind: 'failedReading' }, { error: null, readingFailed: true }],
+  ])('shows %s as an error, no record', async (_case, reading, expected) => {
+    const view = screen();
+    const load = view.runs.load({ imageUri: PHOTO });
+    view.readings[0].answer.resolve(reading);
+    await load;
+    expect(view.state()).toMatchObject({ record: null, loading: false, ...expected });
+  });
+
+  it('shows a record given by the History at once, reading nothing', async () => {
+    const record = makeRecord();
+    const view = screen({ medication: record });
+    await view.runs.load({ medication: record, medicationId: record.id });
+    expect(view.state()).toMatchObject({ record, loading: false });
+    expect(view.readings).toEqual([]);
+    expect(view.findStored).not.toHaveBeenCalled();
+  });
+});
+
+describe('cancel', () => {
+  it('aborts the reading under way: whatever it answers later changes nothing, and no error shows', async () => {
+    const view = screen();
+    const log = captureLog();
+    const load = view.runs.load({ imageUri: PHOTO });
+    view.runs.cancel();
+    expect(view.readings[0].options.signal?.aborted).toBe(true);
+    view.readings[0].answer.reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+    await load;
+    expect(view.state()).toMatchObject({ record: null, error: null });
+    expect(log.filter((line) => line.level === 'error')).toEqual([]);
+  });
+});
+
+describe('retry', () => {
+  it('looks the id up again in the store', async () => {
+    const view = screen();
+    view.findStored.mockResolvedValueOnce(null).mockResolvedValueOnce(makeRecord({ name: 'Found later' }));
+    await view.runs.load({ medicationId: 'id-1' });
+    expect(view.state().error).toBe('Medication not found in history.');
+    await view.runs.retry({ medicationId: 'id-1' });
+    expect(view.state()).toMatchObject({ error: null, record: { name: 'Found later' }, loading: false });
+    // The fade-in has run with the first load.
+    expect(view.fadeIns()).toBe(1);
+  });
+
+  it('logs a failure as a re-fetch and shows its message', async () => {
+    const view = screen();
+    const log = captureLog();
+    const retry = view.runs.retry({ imageUri: PHOTO });
+    const failure = new Error('Failed to process image file for Gemini analysis.');
+    view.readings[0].answer.reject(failure);
+    await retry;
+    expect(view.state().error).toBe('Failed to process image file for Gemini analysis.');
+    expect(log).toContainEqual({ level: 'error', message: 'Error re-fetching medication info:', values: [failure] });
+  });
+});
+
+describe('translate and a new language', () => {
+  it('reads a record from the History again under its id and shows the new reading', async () => {
+    const stored = makeRecord({ name: 'In English', imageUrl: 'file:///stored.jpg' });
+    const view = screen({ medication: stored });
+    view.speak('de');
+    const run = view.runs.translate({ medication: stored, medicationId: stored.id });
+    expect(view.state().translating).toBe(true);
+    expect(view.readings.map(({ uri, language, options }) => [uri, language, options.replaceId])).toEqual([
+      ['file:///stored.jpg', 'de', stored.id],
+    ]);
+    const translated = makeRecord({ id: stored.id, name: 'Auf Deutsch' });
+    view.readings[0].answer.resolve(saved(translated, 'dropped'));
+    await run;
+    // Deleted from the History meanwhile: shown all the same, with no notice.
+    expect(view.state()).toMatchObject({ record: translated, translating: false, translationFailed: false, notSaved: false });
+  });
+
+  it.each<[string, () => ScanReading | Error]>([
+    ['no record', () => ({ kind: 'noRecord' })],
+    ['a failed reading', () => ({ kind: 'failedReading' })],
+    ['a failure', () => new Error('busy')],
+  ])('keeps the record shown and says the translation failed on %s', async (_case, outcome) => {
+    const stored = makeRecord({ name: 'In English' });
+    const view = screen({ medication: stored });
+    const run = view.runs.translate({ medication: stored });
+    const answer = outcome();
+    if (answer instanceof Error) view.readings[0].answer.reject(answer);
+    else view.readings[0].answer.resolve(answer);
+    await run;
+    expect(view.state()).toMatchObject({ record: stored, translating: false, translationFailed: true });
+  });
+
+  it('before the first result, drops the reading under way for one in the new language', async () => {
+    const view = screen();
+    void view.runs.load({ imageUri: PHOTO });
+    view.speak('fr');
+    void view.runs.languageChanged({ imageUri: PHOTO }, 'fr');
+    expect(view.readings[0].options.signal?.aborted).toBe(true);
+    expect(view.readings.map(({ language, options }) => [language, options.replaceId])).toEqual([
+      ['en', undefined],
+      ['fr', undefined],
+    ]);
+  });
+
+  it('after a result, reads the photo again in place of it; a record from the History waits for Translate', async () => {
+    const view = screen();
+    const load = view.runs.load({ imageUri: PHOTO });
+    const scanned = makeRecord({ name: 'In English' });
+    view.readings[0].answer.resolve(saved(scanned));
+    await load;
+    void view.runs.languageChanged({ imageUri: PHOTO }, 'fr');
+    expect(view.readings[1].options.replaceId).toBe(scanned.id);
+
+    const fromHistory = screen({ medication: scanned });
+    await fromHistory.runs.languageChanged({ medication: scanned }, 'fr');
+    expect(fromHistory.readings).toEqual([]);
+  });
+});

@@ -1,0 +1,258 @@
+// What the details screen does, as plain functions over its state: the load,
+// the retry, a new reading in another language (translate), and the cancel.
+// Each changes the state only through `update`, so a test can drive one and
+// read what it did; the screen's hook holds the state and calls them.
+import { currentLanguage, translate } from '@/i18n/i18n';
+import type { MedicationRecord } from '@/models/MedicationRecord';
+import type { MedicationInfoParams } from '@/navigation/routes';
+import { log, redactSecrets } from '@/platform/log';
+import { serviceErrorKind } from '@/gemini/errors';
+import { getMedicationById } from '@/features/history';
+import { textOf } from './recordFields';
+import { readScan, type ReadingOptions, type ScanReading } from './scanReading';
+
+export interface InfoState {
+  record: MedicationRecord | null;
+  loading: boolean;
+  error: string | null;
+  /** The model answered, but with no reading of a medication: shown as an error, nothing stored. */
+  readingFailed: boolean;
+  /** A new reading of the shown record, in the current language, is under way. */
+  translating: boolean;
+  /** The last new reading failed; the record shown is the one from before. */
+  translationFailed: boolean;
+  /** The record shown could not be written to the history (the store refused it). */
+  notSaved: boolean;
+}
+
+export function initialInfoState(medication: MedicationRecord | undefined): InfoState {
+  return {
+    record: medication ?? null,
+    loading: !medication,
+    error: null,
+    readingFailed: false,
+    translating: false,
+    translationFailed: false,
+    notSaved: false,
+  };
+}
+
+/** Where the runs put what they did. */
+export interface InfoSink {
+  update(patch: Partial<InfoState>): void;
+  /** Starts the fade-in of the content (it only ever rises). */
+  fadeIn(): void;
+}
+
+/** What the runs ask of the rest of the app; tests give their own. */
+export interface InfoServices {
+  readScan(uri: string, languageCode: string, options: ReadingOptions): Promise<ScanReading>;
+  findStored(id: string): Promise<MedicationRecord | null>;
+  /** The interface language at the moment a reading starts. */
+  language(): string;
+}
+
+export const appServices: InfoServices = {
+  readScan,
+  findStored: getMedicationById,
+  language: () => currentLanguage() ?? '',
+};
+
+// Longer messages are not meant for a person; they could only be a body.
+const SHOWN_MESSAGE_LIMIT = 300;
+
+/**
+ * The text shown for a failure: a service failure by its kind, in the user's
+ * language (never its message, which quotes the reply); any other failure by
+ * its message, without keys, or the unexpected-error text.
+ */
+export function failureText(error: unknown): string {
+  const kind = serviceErrorKind(error);
+  if (kind === 'unknown') return translate('medicationInfoScreen.apiError');
+  if (kind !== undefined) return translate(`serviceErrors.${kind}`);
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' && message.length <= SHOWN_MESSAGE_LIMIT
+    ? redactSecrets(message)
+    : translate('medicationInfoScreen.unexpectedError');
+}
+
+/** One slot for a run: a later run aborts and replaces the one under way. */
+function runSlot() {
+  let current: AbortController | null = null;
+  return {
+    begin(): AbortController {
+      current?.abort();
+      current = new AbortController();
+      return current;
+    },
+    /** Whether `run` is still the one under way; it then ends and leaves the slot. */
+    end(run: AbortController): boolean {
+      if (current !== run) return false;
+      current = null;
+      return true;
+    },
+    busy: () => current !== null,
+    abort(): void {
+      const run = current;
+      current = null;
+      run?.abort();
+    },
+  };
+}
+
+export interface MedicationInfoRuns {
+  /** First show, and every change of the parameters. */
+  load(params: MedicationInfoParams): Promise<void>;
+  /** The retry button of the error views. */
+  retry(params: MedicationInfoParams): Promise<void>;
+  /** The interface language changed to `language`. */
+  languageChanged(params: MedicationInfoParams, language: string | undefined): Promise<void>;
+  /** Reads the shown record's photo again in the current language, in place of the record. */
+  translate(params: MedicationInfoParams): Promise<void>;
+  /** Aborts the readings under way: they store nothing and show no error. */
+  cancel(): void;
+  /** The screen closed: a new reading under way ends with it. */
+  dispose(): void;
+}
+
+/**
+ * The runs of one details screen. The load reruns whenever the route
+ * parameters change. A new language reads the photo of a scan again: before a
+ * result is in, the reading under way is dropped for one in the new language;
+ * once a result is shown, the new reading takes its place (same id, same place
+ * in the History) or, when it fails, leaves it with a notice. A record from
+ * the History is read again only when the user asks.
+ */
+export function medicationInfoRuns(
+  sink: InfoSink,
+  start: { medication?: MedicationRecord; language: string | undefined },
+  services: InfoServices = appServices,
+): MedicationInfoRuns {
+  const loadRun = runSlot();
+  const translationRun = runSlot();
+  // The record on screen, for the runs that start a new reading of it.
+  let shown: MedicationRecord | null = start.medication ?? null;
+  let loadedLanguage = start.language;
+  const update = (patch: Partial<InfoState>) => {
+    if (patch.record !== undefined) shown = patch.record;
+    sink.update(patch);
+  };
+
+  async function analyse(uri: string, signal: AbortSignal): Promise<MedicationRecord | null> {
+    const reading = await services.readScan(uri, services.language(), { signal });
+    if (signal.aborted) return null;
+    if (reading.kind === 'failedReading') {
+      update({ readingFailed: true });
+      return null;
+    }
+    if (reading.kind === 'noRecord') {
+      update({ error: translate('medicationInfoScreen.apiError') });
+      return null;
+    }
+    update({ notSaved: reading.saved === 'failed' });
+    return reading.record;
+  }
+
+  async function findStored(id: string): Promise<MedicationRecord | null> {
+    const result = await services.findStored(id);
+    if (!result) update({ error: translate('medicationInfoScreen.historyError') });
+    return result;
+  }
+
+  /** fetchInfo (`retrying` false) and the retry procedure: one run, aborted by any later one. */
+  async function fetchRecord(params: MedicationInfoParams, retrying: boolean): Promise<void> {
+    const { imageUri, medicationId, medication } = params;
+    const run = loadRun.begin();
+    const { signal } = run;
+    update({ loading: true, error: null, readingFailed: false, notSaved: false });
+    try {
+      let result: MedicationRecord | null = null;
+      if (retrying && medication) result = medication;
+      // A photo wins over an id on the first load; the retry looks at the id first.
+      else if (imageUri && (!retrying || !medicationId)) result = await analyse(imageUri, signal);
+      else if (medicationId) result = await findStored(medicationId);
+      if (signal.aborted) return;
+      update(result ? { record: result, error: null, translationFailed: false } : { record: null });
+    } catch (e) {
+      // Cancelled, or dropped for a reading in another language: nothing to show.
+      if (signal.aborted) return;
+      log.error(retrying ? 'Error re-fetching medication info:' : 'Error fetching medication info:', e);
+      update({ error: failureText(e) });
+    } finally {
+      if (loadRun.end(run)) {
+        update({ loading: false });
+        if (!retrying) sink.fadeIn();
+      }
+    }
+  }
+
+  /** A new reading of the shown record's photo in the current language, taking the record's id. */
+  async function readAgain(current: MedicationRecord, uri: string): Promise<void> {
+    const run = translationRun.begin();
+    const { signal } = run;
+    update({ translating: true, translationFailed: false });
+    try {
+      const reading = await services.readScan(uri, services.language(), { signal, replaceId: current.id });
+      if (signal.aborted) return;
+      if (reading.kind === 'record') {
+        // Deleted from the History meanwhile: shown, and (as the user wished) not stored again.
+        if (reading.saved === 'dropped') log.info('MedicationInfo: the new reading replaces a record deleted meanwhile; not stored');
+        update({ record: reading.record, notSaved: reading.saved === 'failed' });
+      } else {
+        update({ translationFailed: true });
+      }
+    } catch (e) {
+      if (signal.aborted) return;
+      log.error('Error translating medication info:', e);
+      update({ translationFailed: true });
+    } finally {
+      if (translationRun.end(run)) update({ translating: false });
+    }
+  }
+
+  return {
+    async load(params) {
+      const { imageUri, medicationId, medication } = params;
+      if (medication) {
+        update({ error: null, readingFailed: false, notSaved: false, record: medication, loading: false });
+        sink.fadeIn();
+        return;
+      }
+      if (!imageUri && !medicationId) {
+        update({ error: translate('medicationInfoScreen.noIdentifierError'), loading: false });
+        sink.fadeIn();
+        return;
+      }
+      await fetchRecord(params, false);
+    },
+
+    retry: (params) => fetchRecord(params, true),
+
+    async languageChanged(params, language) {
+      if (language === loadedLanguage) return;
+      loadedLanguage = language;
+      // A record from the History keeps its texts until the user asks for a new reading.
+      if (params.medication || !params.imageUri) return;
+      if (!loadRun.busy() && shown) await readAgain(shown, params.imageUri);
+      else await fetchRecord(params, false);
+    },
+
+    async translate(params) {
+      const current = shown;
+      const uri = current ? textOf(current.imageUrl) || params.imageUri : undefined;
+      if (current && uri) await readAgain(current, uri);
+    },
+
+    cancel() {
+      loadRun.abort();
+      translationRun.abort();
+      log.info('MedicationInfo: analysis cancelled');
+    },
+
+    dispose() {
+      // Readings under way end with the screen; an analysis left running (the
+      // screen closed another way) still stores its record, as before.
+      translationRun.abort();
+    },
+  };
+}

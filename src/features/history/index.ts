@@ -1,0 +1,14 @@
+// The history's public face for the other features: the store (the one way to
+// the stored history), the keeping of a scan's photo, and the date a scan
+// shows. No screen or view here: the History screen loads apart from the start.
+export {
+  getMedicationById,
+  peekStoredHistory,
+  readStoredHistory,
+  saveMedication,
+  sweepOrphanPhotos,
+  type SaveOptions,
+  type SaveOutcome,
+} from './historyStore';
+export { keepPhotoOf, type PhotoToKeep } from './photoCopies';
+export { formatDate } from './formatDate';

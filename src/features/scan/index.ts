@@ -1,0 +1,4 @@
+// The scan's public face for the other features: a scan's photo, and its
+// progress view (drawn again by the details screen while the package is read).
+export { inlineImageOf, resolvePhoto, scanPhoto, type ResolvedPhoto, type ScanPhoto } from './resolvedPhoto';
+export { default as ScanProgress, type ScanStep } from './ScanProgress';

@@ -1,0 +1,102 @@
+// A photo of a package read into a MedicationRecord: the second request of a
+// scan. Storing the record is its caller's job.
+import { clock } from '@/platform/clock';
+import { isAbortError } from '@/platform/http';
+import { log } from '@/platform/log';
+import { checkGeminiApiKey, sendGenerateContent, throwIfAborted } from './client';
+import { serviceErrorKind } from './errors';
+import type { InlineImage, ModelPhoto } from './image';
+import {
+  createDefaultMedicationInfo,
+  FALLBACK_NAME_FORMAT_ISSUE,
+  FALLBACK_NAME_PARSING_ERROR,
+  normalizeAnalysis,
+  type AnalysedRecord,
+} from './normalize';
+import { analysisPrompt } from './prompts';
+import { extractCandidateText, extractJsonObject, toolUseRequest } from './reply';
+import { ANALYSIS_SCHEMA } from './schema';
+
+export type { AnalysedRecord } from './normalize';
+
+export interface AnalysisOptions {
+  /** The Gemini key to send (the caller's key store knows which one is in use). */
+  apiKey: string;
+  /** Aborts the request in flight: the operation then rejects with an AbortError. */
+  signal?: AbortSignal;
+}
+
+/**
+ * Analyses the photo into a record whose `imageUrl` is the photo's URI; null
+ * when the reply held no text. A failed reading (a fallback record, or one
+ * the model could not identify) is returned like any other: the caller tells
+ * them apart. Fails when the key is not configured or the photo cannot be
+ * read; with a GeminiServiceError, whose kind says what happened, when the
+ * request failed; with an AbortError when aborted. The record's `identified`
+ * says whether the model could identify the medication, where it said so.
+ */
+export async function getMedicationInfoFromImage(
+  photo: ModelPhoto,
+  languageCode: string,
+  options: AnalysisOptions,
+): Promise<AnalysedRecord | null> {
+  const { apiKey, signal } = options;
+  log.info('GeminiService: Analyzing medication image, language', languageCode);
+  checkGeminiApiKey(apiKey);
+  let image: InlineImage;
+  try {
+    image = await photo.read();
+  } catch (error) {
+    log.error('Error converting image to base64 for Gemini:', error);
+    throw new Error('Failed to process image file for Gemini analysis.');
+  }
+  const prompt = analysisPrompt(languageCode);
+  try {
+    throwIfAborted(signal);
+    const reply = await sendGenerateContent(apiKey, prompt, image, 'Gemini API Error:', {
+      responseSchema: ANALYSIS_SCHEMA,
+      signal,
+    });
+    const toolCall = toolUseRequest(reply);
+    if (toolCall !== undefined) {
+      log.warn(
+        'Gemini wants to use a tool (functionCall). This advanced flow is not fully implemented. Trying to extract text anyway.',
+        toolCall,
+      );
+    }
+    const text = extractCandidateText(reply);
+    if (text === undefined) {
+      log.error('No text content found in Gemini response:', reply);
+      throw new Error('No text content found in Gemini API response or response format unexpected.');
+    }
+    const outcome = extractJsonObject(text);
+    let analysis: unknown;
+    switch (outcome.kind) {
+      case 'object':
+        analysis = outcome.value;
+        break;
+      case 'notObject':
+        log.warn(
+          'Gemini response content was not a direct JSON object after potential markdown extraction. Content:',
+          outcome.tested,
+        );
+        analysis = createDefaultMedicationInfo(languageCode, FALLBACK_NAME_FORMAT_ISSUE);
+        break;
+      case 'unparsable':
+        log.error('Failed to parse JSON content from Gemini response:', outcome.error, 'Content string was:', text);
+        analysis = createDefaultMedicationInfo(languageCode, FALLBACK_NAME_PARSING_ERROR);
+        break;
+    }
+    const record = normalizeAnalysis(analysis, photo.uri, languageCode, clock);
+    throwIfAborted(signal);
+    return record;
+  } catch (error) {
+    if (isAbortError(error)) {
+      log.info('GeminiService: Analysis cancelled');
+      throw error;
+    }
+    log.error('Error in getMedicationInfoFromImage (Gemini) during API call or processing:', error);
+    if (serviceErrorKind(error) !== undefined) throw error;
+    return null;
+  }
+}
