@@ -69,7 +69,6 @@ const ALL_KEYS = [
 const SCREEN_EXTRAS = [
   'medicationInfoScreen.error.title',
   'medicationInfoScreen.retryButton',
-  'historyScreen.cancel',
   'languageSelector.title',
 ];
 
@@ -109,7 +108,7 @@ function expectedKeys(language: Language): string[] {
 }
 
 // Keys per namespace and language, plus the screen keys (two in
-// medicationInfoScreen, one in historyScreen, the header dialog's title) and
+// medicationInfoScreen, the language dialog's title) and
 // the plural forms of historyScreen.recentScans.
 const PRESENCE: [string, number, number, number, number, number, number, number][] = [
   // namespace                en   fr   ar   es   de   zh   hi
@@ -118,7 +117,7 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['common', 9, 9, 9, 10, 10, 9, 10],
   ['homeScreen', 8, 8, 8, 8, 8, 8, 8],
   ['medicationInfoScreen', 35 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2, 33 + 2],
-  ['historyScreen', 15 + 2, 15 + 3, 15 + 6, 15 + 3, 15 + 2, 15 + 1, 15 + 2],
+  ['historyScreen', 14 + 2, 14 + 3, 14 + 6, 14 + 3, 14 + 2, 14 + 1, 14 + 2],
   ['settingsScreen', 13, 13, 13, 13, 13, 13, 13],
   ['imagePicker', 19, 19, 19, 15, 15, 15, 15],
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
@@ -129,7 +128,7 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['serviceErrors', 7, 7, 7, 7, 7, 7, 7],
   ['languageSelector', 1, 1, 1, 1, 1, 1, 1],
 ];
-const TOTALS: Record<Language, number> = { en: 152, fr: 180, ar: 183, es: 177, de: 176, zh: 174, hi: 176 };
+const TOTALS: Record<Language, number> = { en: 151, fr: 179, ar: 182, es: 176, de: 175, zh: 173, hi: 175 };
 
 describe('presence', () => {
   it('the key list has 176 keys', () => {
