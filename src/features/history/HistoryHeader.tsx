@@ -46,8 +46,9 @@ export default function HistoryHeader({ onClearAll }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingTop: space.lg, paddingBottom: space.sm },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  header: { paddingTop: space.sm, paddingBottom: space.sm },
+  // As high as the Clear All button, with or without it: the title stays put when the list empties.
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TOUCH_TARGET },
   titleGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: { ...text.headline, color: colors.text, marginStart: space.smPlus, flexShrink: 1 },
   clearAll: {
