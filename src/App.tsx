@@ -17,8 +17,9 @@ import { useIsDarkScheme } from '@/platform/colorScheme';
 import { hideSplashScreen, keepSplashScreen } from '@/platform/splashScreen';
 import { rootDirectionProps, setPageLanguage } from '@/platform/pageLanguage';
 import { AppStatusBar } from '@/platform/statusBar';
+import { colors } from '@/theme';
 
-export const ROOT_BACKGROUND = { dark: '#121212', light: '#F5FCFF' } as const;
+export const ROOT_BACKGROUND = { dark: colors.rootDark, light: colors.rootLight } as const;
 export const SPLASH_DELAY_MS = 500;
 
 // The launch screen stays up from the start until the root hides it.

@@ -88,7 +88,8 @@ describe('switching the language', () => {
     await tab(page, 'About').click();
     await header(page, 'About').waitFor();
 
-    const aboutButton = page.getByRole('button', { name: 'English, Application Language' }).last();
+    // About's control is named by the language's own name; the header's adds what it is for.
+    const aboutButton = page.getByRole('button', { name: 'English', exact: true });
     await aboutButton.click();
     await page.getByRole('radio', { name: 'Deutsch' }).click();
 
@@ -96,7 +97,8 @@ describe('switching the language', () => {
     assert.equal(await page.getByText('Information about Tavolix', { exact: true }).count(), 0);
     await tab(page, 'Info').waitFor();
     assert.equal(await tab(page, 'Info').getAttribute('aria-selected'), 'true');
-    assert.equal(await page.getByRole('button', { name: /^Deutsch, / }).count(), 2, 'header and About selectors');
+    assert.equal(await page.getByRole('button', { name: /^Deutsch, / }).count(), 1, 'header selector');
+    assert.equal(await page.getByRole('button', { name: 'Deutsch', exact: true }).count(), 1, 'About selector');
     assert.equal(await storedValue(page, 'user-language'), 'de');
 
     await page.reload();

@@ -71,7 +71,6 @@ const ALL_KEYS = [
 const SCREEN_EXTRAS = [
   'medicationInfoScreen.error.title',
   'medicationInfoScreen.retryButton',
-  'historyScreen.cancel',
   'languageSelector.title',
 ];
 
@@ -142,7 +141,7 @@ function expectedKeys(language: Language): string[] {
 }
 
 // Keys per namespace and language, plus the screen keys (two in
-// medicationInfoScreen, one in historyScreen, the header dialog's title) and
+// medicationInfoScreen, the language dialog's title) and
 // the plural forms of the two counted texts of historyScreen.
 const PRESENCE: [string, number, number, number, number, number, number, number][] = [
   // namespace                en   fr   ar   es   de   zh   hi
@@ -151,7 +150,7 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['common', 10, 10, 10, 11, 11, 10, 11],
   ['homeScreen', 8, 8, 8, 8, 8, 8, 8],
   ['medicationInfoScreen', 36 + 2, 34 + 2, 34 + 2, 34 + 2, 34 + 2, 34 + 2, 34 + 2],
-  ['historyScreen', 16 + 2 * 2, 16 + 2 * 3, 16 + 2 * 6, 16 + 2 * 3, 16 + 2 * 2, 16 + 2 * 1, 16 + 2 * 2],
+  ['historyScreen', 15 + 2 * 2, 15 + 2 * 3, 15 + 2 * 6, 15 + 2 * 3, 15 + 2 * 2, 15 + 2 * 1, 15 + 2 * 2],
   ['settingsScreen', 13, 13, 13, 13, 13, 13, 13],
   ['imagePicker', 19, 19, 19, 15, 15, 15, 15],
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
@@ -163,7 +162,7 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['languageSelector', 1, 1, 1, 1, 1, 1, 1],
   ['speech', 1, 1, 1, 1, 1, 1, 1],
 ];
-const TOTALS: Record<Language, number> = { en: 161, fr: 190, ar: 196, es: 187, de: 185, zh: 182, hi: 185 };
+const TOTALS: Record<Language, number> = { en: 160, fr: 189, ar: 195, es: 186, de: 184, zh: 181, hi: 184 };
 
 describe('presence', () => {
   it('the key list has 183 keys', () => {

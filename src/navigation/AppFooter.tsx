@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate, useLanguage } from '@/i18n/i18n';
 import { navigateByName } from './routes';
 import type { RouteName } from './routes';
-import { colors, MIN_TOUCH_TARGET } from '@/theme';
+import { colors, fontWeight, MIN_TOUCH_TARGET, space, text } from '@/theme';
 import { MaterialCommunityIcons } from '@/ui/icons';
 
 export const FOOTER_ACTIVE_COLOR = colors.actionPrimary;
 export const FOOTER_INACTIVE_COLOR = colors.textMuted;
-const MIN_BOTTOM_SPACE = 8;
+const MIN_BOTTOM_SPACE = space.sm;
 
 type IconName = 'line-scan' | 'history' | 'information-outline';
 
@@ -67,10 +67,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    paddingTop: 4,
+    paddingTop: space.xs,
   },
   // The whole item is the touch target, at least the platform's minimum high.
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET + 4, paddingVertical: 2 },
-  label: { fontSize: 12, marginTop: 2 },
-  activeLabel: { fontWeight: '600' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET + 4, paddingVertical: space.xxs },
+  label: { ...text.caption, marginTop: space.xxs },
+  activeLabel: { fontWeight: fontWeight.semibold },
 });

@@ -10,7 +10,7 @@ import { translate, useLanguage } from '@/i18n/i18n';
 import { runAfterStartup } from '@/platform/afterStartup';
 import { addBackListener, leaveApp, type Subscription } from '@/platform/backHandler';
 import HomeScreen from '@/features/scan/HomeScreen';
-import { colors } from '@/theme';
+import { borderWidths, colors, space, text } from '@/theme';
 import { backKeyAction } from './backKey';
 import { HistoryScreen, MedicationInfoScreen, SettingsScreen } from './laterScreens';
 import { navigateByName, prefetchDetailsScreen } from './routes';
@@ -126,12 +126,12 @@ const screenOptions: StackNavigationOptions = {
   // The logo and the selector keep their own widths; the title takes what is
   // left between them and ends with an ellipsis, so it never runs into either
   // on a narrow window, in any language.
-  headerLeftContainerStyle: { paddingStart: 8, flexBasis: 'auto', flexGrow: 1, flexShrink: 0 },
-  headerRightContainerStyle: { paddingEnd: 4, flexBasis: 'auto', flexGrow: 1, flexShrink: 0 },
-  headerTitleContainerStyle: { flexShrink: 1, minWidth: 0, maxWidth: '100%', marginHorizontal: 8, overflow: 'hidden' },
+  headerLeftContainerStyle: { paddingStart: space.sm, flexBasis: 'auto', flexGrow: 1, flexShrink: 0 },
+  headerRightContainerStyle: { paddingEnd: space.xs, flexBasis: 'auto', flexGrow: 1, flexShrink: 0 },
+  headerTitleContainerStyle: { flexShrink: 1, minWidth: 0, maxWidth: '100%', marginHorizontal: space.sm, overflow: 'hidden' },
   // Flat: no shadow or elevation, only a one-unit rule below.
   headerShadowVisible: false,
-  headerStyle: { backgroundColor: colors.surface, borderBottomWidth: 1, borderBottomColor: colors.surfaceButton },
+  headerStyle: { backgroundColor: colors.surface, borderBottomWidth: borderWidths.thin, borderBottomColor: colors.surfaceButton },
   // The frame below already keeps clear of the status bar.
   headerStatusBarHeight: 0,
   // flex: in the browser the stack otherwise lets a tall screen grow the page and
@@ -166,6 +166,6 @@ export default function AppNavigator() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 17, color: colors.text, textAlign: 'center' },
+  title: { ...text.heading, color: colors.text, textAlign: 'center' },
   headerLogo: { width: 100, height: 40 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 
 import type { AlertButton } from './alert';
 
@@ -134,33 +134,33 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    borderRadius: radii.md,
+    paddingTop: space.xl,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.sm,
     width: '100%',
     maxWidth: 400,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: colors.textSecondary, marginBottom: 8 },
+  title: { ...text.title, color: colors.text, marginBottom: space.sm },
+  message: { ...text.dialogBody, color: colors.textSecondary, marginBottom: space.sm },
   // Rows follow the page's direction: in Arabic the buttons sit at the left end.
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: space.sm },
   button: {
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    paddingVertical: space.smPlus,
+    paddingHorizontal: space.mdPlus,
     minHeight: MIN_TOUCH_TARGET,
     minWidth: MIN_TOUCH_TARGET,
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 6,
-    marginStart: 4,
+    borderRadius: radii.xs,
+    marginStart: space.xs,
   },
   buttonActive: { backgroundColor: colors.actionPrimarySoft },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.actionPrimary },
+  buttonText: { ...text.bodyStrong, color: colors.actionPrimary },
   destructive: { color: colors.danger },
   cancel: { color: colors.textMuted },
 });

@@ -3,6 +3,9 @@
 // Every text role keeps at least 4.5:1 against the surface it is drawn on
 // (checked in colors.test.ts); darker shades keep each colour's hue.
 export const colors = {
+  // Behind the screens: the root view, by the system's colour scheme.
+  rootLight: '#F5FCFF',
+  rootDark: '#121212',
   background: '#F8F9FA',
   surface: '#FFFFFF',
   surfaceSunken: '#F1F3F5',

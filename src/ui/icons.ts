@@ -7,6 +7,7 @@ import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { isFontLoaded } from '@/platform/fonts';
+import { fontWeight } from '@/theme';
 import materialCommunityGlyphs from './iconGlyphs/MaterialCommunityIcons.json';
 import materialGlyphs from './iconGlyphs/MaterialIcons.json';
 
@@ -29,7 +30,7 @@ const DEFAULT_SIZE = 12;
  */
 function iconSet<Glyphs extends Record<string, number>>(glyphMap: Glyphs, fontFamily: string, fontAsset: number) {
   const registered = createIconSet(glyphMap, fontFamily, fontAsset);
-  const fontStyle = StyleSheet.create({ glyph: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } }).glyph;
+  const fontStyle = StyleSheet.create({ glyph: { fontFamily, fontWeight: fontWeight.regular, fontStyle: 'normal' } }).glyph;
   const sizeStyles = new Map<string, TextStyle>();
   const sizeStyle = (size: number, color: string | undefined): TextStyle => {
     const key = `${size}|${color ?? ''}`;

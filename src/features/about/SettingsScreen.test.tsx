@@ -76,9 +76,11 @@ describe('SettingsScreen', () => {
 
   it('switches every text with the language card, keeping version and address', async () => {
     await showAbout();
-    fireEvent.press(screen.getByRole('button', { name: 'English, Application Language' }));
+    // The language card's control is named by the current language's own name.
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Français' }));
     await settle();
+    expect(screen.getByRole('button', { name: 'Français' })).toBeTruthy();
     expect(screen.getByText(`${translate('settingsScreen.version')} 1.0.0`)).toBeTruthy();
     expect(screen.getByText(translate('settingsScreen.aboutDescription'))).toBeTruthy();
     expect(screen.queryByText('Information about Tavolix')).toBeNull();

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import AppFooter from '@/navigation/AppFooter';
 import { MaterialIcons } from '@/ui/icons';
+import Card from '@/ui/Card';
 import Logo from '@/ui/Logo';
 import { ServiceKeysCard, type ServiceKeysCardHandle } from '@/features/keys/views';
 import { SimpleLanguageSelector } from '@/features/language/SimpleLanguageSelector';
@@ -14,7 +15,7 @@ import { textStart, useLayoutDirection } from '@/i18n/direction';
 import { leadInGap } from '@/i18n/separators';
 import type { RootStackParamList } from '@/navigation/routes';
 import { openUrl } from '@/platform/linking';
-import { colors, contentColumn, MIN_TOUCH_TARGET } from '@/theme';
+import { colors, contentColumn, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 
 export const APP_VERSION_TEXT = ' 1.0.0';
 const MAKER_NAME = 'KARVEL';
@@ -85,7 +86,7 @@ export default function SettingsScreen() {
           <Text style={[styles.pageDescription, start]}>{translate('settingsScreen.aboutDescription')}</Text>
         </View>
 
-        <View style={[styles.card, styles.aboutCard]}>
+        <Card style={[styles.cardPlace, styles.aboutCard]}>
           <Logo size="large" style={styles.logo} />
           <Text style={styles.version}>
             {translate('settingsScreen.version')}
@@ -113,15 +114,16 @@ export default function SettingsScreen() {
               <Text style={styles.maker}>{MAKER_NAME}</Text>
             </Text>
           </Pressable>
-        </View>
+        </Card>
 
-        <View style={styles.card}>
-          <View style={styles.cardTitleRow}>
-            <MaterialIcons name="language" size={22} color={colors.actionPrimary} />
-            <Text style={styles.cardTitle}>{translate('settingsScreen.languageSelectorTitle')}</Text>
-          </View>
+        <Card
+          iconSet="MaterialIcons"
+          icon="language"
+          title={translate('settingsScreen.languageSelectorTitle')}
+          style={styles.cardPlace}
+        >
           <SimpleLanguageSelector />
-        </View>
+        </Card>
 
         <View
           onLayout={(event) => {
@@ -133,13 +135,13 @@ export default function SettingsScreen() {
           <ServiceKeysCard ref={keysCard} />
         </View>
 
-        <View style={styles.card}>
+        <Card style={styles.cardPlace}>
           <View style={styles.disclaimer}>
             <MaterialIcons name="warning-amber" size={22} color={colors.warningBorder} />
             <Text style={[styles.disclaimerText, start]}>{translate('settingsScreen.disclaimer')}</Text>
           </View>
           <Text style={styles.copyright}>{translate('settingsScreen.copyright')}</Text>
-        </View>
+        </Card>
       </ScrollView>
       <AppFooter />
     </View>
@@ -149,40 +151,28 @@ export default function SettingsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   // Wide windows: a centred column of at most 720 px.
-  content: { padding: 16, ...contentColumn },
-  pageHeader: { marginBottom: 16 },
+  content: { padding: space.lg, ...contentColumn },
+  pageHeader: { marginBottom: space.lg },
   pageTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  pageTitle: { marginStart: 8, fontSize: 24, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  pageDescription: { marginTop: 4, fontSize: 15, color: colors.textMuted },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 16,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  pageTitle: { marginStart: space.sm, ...text.pageTitle, color: colors.text, flexShrink: 1 },
+  pageDescription: { marginTop: space.xs, ...text.body, color: colors.textMuted },
+  cardPlace: { marginBottom: space.lg },
   aboutCard: { alignItems: 'center' },
-  logo: { marginBottom: 16 },
-  version: { fontSize: 15, fontWeight: '600', color: colors.textSecondary, marginBottom: 12 },
-  description: { fontSize: 15, lineHeight: 22, color: colors.textSecondary, textAlign: 'center', marginBottom: 16 },
+  logo: { marginBottom: space.lg },
+  version: { ...text.bodyStrong, color: colors.textSecondary, marginBottom: space.md },
+  description: { ...text.bodyLoose, color: colors.textSecondary, textAlign: 'center', marginBottom: space.lg },
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, maxWidth: '100%' },
-  link: { marginStart: 6, fontSize: 15, color: LINK_COLOR, flexShrink: 1 },
-  poweredByRow: { marginTop: 8, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
-  poweredBy: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-  maker: { fontWeight: 'bold', color: LINK_COLOR },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  cardTitle: { marginStart: 8, fontSize: 17, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  link: { marginStart: space.xsPlus, ...text.body, color: LINK_COLOR, flexShrink: 1 },
+  poweredByRow: { marginTop: space.sm, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  poweredBy: { ...text.small, color: colors.textMuted, textAlign: 'center' },
+  maker: { fontWeight: fontWeight.bold, color: LINK_COLOR },
   disclaimer: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: colors.warningSurface,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: radii.md,
+    padding: space.md,
   },
-  disclaimerText: { flex: 1, marginStart: 8, fontSize: 14, lineHeight: 20, color: colors.warningText },
-  copyright: { marginTop: 12, fontSize: 12, color: colors.textMuted, textAlign: 'center' },
+  disclaimerText: { flex: 1, marginStart: space.sm, ...text.smallLoose, color: colors.warningText },
+  copyright: { marginTop: space.md, ...text.caption, color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import Card from '@/ui/Card';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { directionOf, textStart } from '@/i18n/direction';
 import { currentLanguage, translate } from '@/i18n/i18n';
@@ -8,7 +9,7 @@ import { labelAndValue, labelWithColon } from '@/i18n/separators';
 import { translateArray, translateFieldValue } from '@/i18n/translateValue';
 import { prescriptionUnstated, type MedicationRecord } from '@/models/MedicationRecord';
 import { listOf, textOf } from './recordFields';
-import { colors } from '@/theme';
+import { borderWidths, chip, colors, fontWeight, radii, space, text } from '@/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -20,22 +21,12 @@ export const COLOURS = {
   precautions: colors.precautionAccent,
 } as const;
 
-/** A card: icon in a small coloured square, bold title, a rule, then the content. */
+/** A card of the details screen: icon on a small tinted square, title, a rule, then the content. */
 export function renderInfoCard(title: string, icon: IconName, content: ReactNode, extraStyle?: StyleProp<ViewStyle>) {
-  const start = textStart(directionOf(currentLanguage()));
   return (
-    <View style={[styles.card, extraStyle]}>
-      <View style={styles.cardHeader}>
-        <View style={styles.cardIcon}>
-          <MaterialCommunityIcons name={icon} size={18} color={colors.actionPrimary} />
-        </View>
-        <Text style={[styles.cardTitle, start]} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-      <View style={styles.rule} />
+    <Card look="section" icon={icon} title={title} style={[styles.card, extraStyle]}>
       {content}
-    </View>
+    </Card>
   );
 }
 
@@ -172,7 +163,7 @@ export function InfoCards({ record }: { record: MedicationRecord }) {
           translate('medicationInfoScreen.sideEffectsLabel'),
           'alert-outline',
           <BoxedLines field="sideEffects" entries={sideEffects} icon="alert-circle-outline" colour={COLOURS.sideEffects} />,
-          { borderColor: COLOURS.sideEffects, borderWidth: 1 },
+          { borderColor: COLOURS.sideEffects, borderWidth: borderWidths.thin },
         )}
       {precautions.length > 0 &&
         renderInfoCard(
@@ -184,65 +175,49 @@ export function InfoCards({ record }: { record: MedicationRecord }) {
             icon="shield-check-outline"
             colour={COLOURS.precautions}
           />,
-          { borderColor: COLOURS.precautions, borderWidth: 1 },
+          { borderColor: COLOURS.precautions, borderWidth: borderWidths.thin },
         )}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 12, marginTop: 16 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: space.md, marginTop: space.lg },
   // A long pill wraps its text inside the screen instead of running off it.
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    margin: 4,
+    borderRadius: radii.lg,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xsPlus,
+    margin: space.xs,
     maxWidth: '100%',
   },
-  pillText: { fontSize: 14, fontWeight: '600', marginStart: 6, flexShrink: 1 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 12,
-    marginHorizontal: 16,
-    marginTop: 16,
-    padding: 16,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  cardHeader: { flexDirection: 'row', alignItems: 'center' },
-  cardIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 8,
-    backgroundColor: colors.actionPrimarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginEnd: 10,
-  },
-  cardTitle: { fontSize: 17, fontWeight: 'bold', color: colors.cardText, flexShrink: 1 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 12 },
+  pillText: { ...text.label, marginStart: space.xsPlus, flexShrink: 1 },
+  card: { marginHorizontal: space.lg, marginTop: space.lg },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { backgroundColor: colors.surfaceSunken, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, margin: 3, maxWidth: '100%' },
-  chipText: { fontSize: 14, color: colors.cardText },
-  subtitle: { fontSize: 15, fontWeight: 'bold', color: colors.cardText, marginTop: 8, marginBottom: 4 },
-  detailRow: { marginBottom: 10 },
-  detailLabel: { fontSize: 14, fontWeight: '600', color: colors.cardLabel, marginBottom: 4 },
-  detailValue: { fontSize: 15, color: colors.cardText, flexShrink: 1 },
-  bulletLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 2 },
-  bullet: { fontSize: 15, color: colors.cardText, marginEnd: 6 },
+  chip: {
+    backgroundColor: colors.surfaceSunken,
+    borderRadius: chip.radius,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: chip.paddingVertical,
+    margin: chip.gap,
+    maxWidth: '100%',
+  },
+  chipText: { ...text.small, color: colors.cardText },
+  subtitle: { ...text.body, fontWeight: fontWeight.bold, color: colors.cardText, marginTop: space.sm, marginBottom: space.xs },
+  detailRow: { marginBottom: space.smPlus },
+  detailLabel: { ...text.label, color: colors.cardLabel, marginBottom: space.xs },
+  detailValue: { ...text.body, color: colors.cardText, flexShrink: 1 },
+  bulletLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.xxs },
+  bullet: { ...text.body, color: colors.cardText, marginEnd: space.xsPlus },
   boxedLine: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.background,
-    borderRadius: 8,
-    padding: 10,
-    marginBottom: 6,
+    borderRadius: radii.sm,
+    padding: space.smPlus,
+    marginBottom: space.xsPlus,
   },
-  boxedText: { fontSize: 15, color: colors.cardText, marginStart: 8, flexShrink: 1 },
+  boxedText: { ...text.body, color: colors.cardText, marginStart: space.sm, flexShrink: 1 },
 });

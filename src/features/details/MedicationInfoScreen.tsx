@@ -22,7 +22,7 @@ import { ErrorView, LoadingView, NoInfoView, ReadingFailedView } from './StateVi
 import { buildSummary } from './summary';
 import { useMedicationInfo } from './useMedicationInfo';
 import { chooseView } from './viewChoice';
-import { colors, contentColumn, MIN_TOUCH_TARGET } from '@/theme';
+import { borderWidths, colors, contentColumn, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
@@ -206,34 +206,34 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading, notS
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  scrollContent: { paddingBottom: 24 },
+  scrollContent: { paddingBottom: space.xxl },
   headerSpace: { height: HEADER_HEIGHT },
   // Wide windows: the content (buttons included) is a centred column.
   column: contentColumn,
   // The button keeps the cards' side margins.
-  readAloudRow: { alignItems: 'center', marginTop: 24, paddingHorizontal: 16 },
-  shareRow: { alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
-  translateButton: { flex: 0, paddingHorizontal: 24, marginTop: 12 },
-  noticeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  notice: { fontSize: 14, color: colors.textMuted, marginStart: 8, textAlign: 'center' },
-  failedNotice: { color: colors.danger, marginTop: 12, marginStart: 0 },
+  readAloudRow: { alignItems: 'center', marginTop: space.xxl, paddingHorizontal: space.lg },
+  shareRow: { alignItems: 'center', marginTop: space.lg, paddingHorizontal: space.lg },
+  translateButton: { flex: 0, paddingHorizontal: space.xxl, marginTop: space.md },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.md },
+  notice: { ...text.small, color: colors.textMuted, marginStart: space.sm, textAlign: 'center' },
+  failedNotice: { color: colors.danger, marginTop: space.md, marginStart: space.none },
   // Under the reminder, with the cards' side margins.
-  notSavedNotice: { marginTop: 0, paddingHorizontal: 16 },
-  actionRow: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 10, marginTop: 20 },
+  notSavedNotice: { marginTop: space.none, paddingHorizontal: space.lg },
+  actionRow: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: space.smPlus, marginTop: space.xl },
   actionButton: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 24,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    borderRadius: radii.pill,
+    paddingVertical: space.md,
+    paddingHorizontal: space.sm,
     minHeight: MIN_TOUCH_TARGET,
-    marginHorizontal: 6,
+    marginHorizontal: space.xsPlus,
   },
-  outlined: { borderWidth: 1.5, borderColor: colors.actionPrimary, backgroundColor: colors.surface },
+  outlined: { borderWidth: borderWidths.thick, borderColor: colors.actionPrimary, backgroundColor: colors.surface },
   filled: { backgroundColor: colors.actionPrimary },
-  actionText: { fontSize: 16, fontWeight: '600', marginStart: 8, flexShrink: 1, textAlign: 'center' },
+  actionText: { ...text.button, marginStart: space.sm, flexShrink: 1, textAlign: 'center' },
   outlinedText: { color: colors.actionPrimary },
   filledText: { color: colors.textOnAction },
   backButton: {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { translate } from '@/i18n/i18n';
-import { colors } from '@/theme';
+import { colors, space, text } from '@/theme';
 
 /** Under every result: where the information comes from, and who should check it. */
 export default function ResultReminder() {
@@ -15,6 +15,6 @@ export default function ResultReminder() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, marginTop: 4, marginBottom: 8 },
-  text: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.textMuted, marginStart: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.xl, marginTop: space.xs, marginBottom: space.sm },
+  text: { flex: 1, ...text.footnoteLoose, color: colors.textMuted, marginStart: space.xsPlus },
 });

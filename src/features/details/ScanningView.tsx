@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppFooter from '@/navigation/AppFooter';
 import { ScanProgress } from '@/features/scan';
-import { colors } from '@/theme';
+import { colors, space } from '@/theme';
 
 /** The details screen while a photo is analysed: the photo, the step, and Cancel. */
 export default function ScanningView({ imageUri, onCancel }: { imageUri: string; onCancel: () => void }) {
@@ -19,5 +19,5 @@ export default function ScanningView({ imageUri, onCancel }: { imageUri: string;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.xxl },
 });

@@ -7,7 +7,7 @@ import { translateFieldValue } from '@/i18n/translateValue';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import { shareText } from '@/platform/share';
 import { recordShareText, recordShareTitle } from './recordText';
-import { colors } from '@/theme';
+import { borderWidths, colors, radii, space, text } from '@/theme';
 
 // How long the "copied" line stays.
 const NOTICE_MS = 4000;
@@ -70,15 +70,15 @@ export default function ShareButton({ record }: { record: MedicationRecord }) {
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
   button: {
-    borderRadius: 24,
-    borderWidth: 1.5,
+    borderRadius: radii.pill,
+    borderWidth: borderWidths.thick,
     borderColor: colors.actionPrimary,
     backgroundColor: colors.surface,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    marginHorizontal: 6,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.smPlus,
+    marginHorizontal: space.xsPlus,
   },
   pressed: { opacity: 0.85 },
-  text: { color: colors.actionPrimary, fontSize: 16, fontWeight: '600' },
-  notice: { marginTop: 8, fontSize: 14, color: colors.text, textAlign: 'center', paddingHorizontal: 16 },
+  text: { color: colors.actionPrimary, ...text.button },
+  notice: { marginTop: space.sm, ...text.small, color: colors.text, textAlign: 'center', paddingHorizontal: space.lg },
 });

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import AppFooter from '@/navigation/AppFooter';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { translate } from '@/i18n/i18n';
-import { colors, CONTENT_MAX_WIDTH, MIN_TOUCH_TARGET } from '@/theme';
+import { borderWidths, colors, CONTENT_MAX_WIDTH, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 
 export const ERROR_RED = colors.sideEffectAccent;
 
@@ -91,25 +91,25 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
     width: '100%',
     maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.cardText, marginTop: 16, textAlign: 'center' },
-  message: { fontSize: 16, color: colors.cardLabel, marginTop: 12, textAlign: 'center' },
+  title: { ...text.titleLarge, color: colors.cardText, marginTop: space.lg, textAlign: 'center' },
+  message: { ...text.bodyLarge, color: colors.cardLabel, marginTop: space.md, textAlign: 'center' },
   retryButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.actionPrimary,
-    borderRadius: 24,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    borderRadius: radii.pill,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
     minHeight: MIN_TOUCH_TARGET,
-    marginTop: 24,
+    marginTop: space.xxl,
   },
-  retryText: { color: colors.textOnAction, fontSize: 16, fontWeight: '600', marginStart: 8, flexShrink: 1 },
-  outlinedButton: { borderWidth: 1.5, borderColor: colors.actionPrimary, backgroundColor: colors.surface, marginTop: 12 },
+  retryText: { color: colors.textOnAction, ...text.button, marginStart: space.sm, flexShrink: 1 },
+  outlinedButton: { borderWidth: borderWidths.thick, borderColor: colors.actionPrimary, backgroundColor: colors.surface, marginTop: space.md },
   outlinedText: { color: colors.actionPrimary },
 });

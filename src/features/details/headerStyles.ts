@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, space, text } from '@/theme';
 import { HEADER_HEIGHT } from './headerAnimation';
 
 /** The picture header's look at rest, shared by the Animated header and the browser's CSS one. */
@@ -21,9 +21,9 @@ export const headerStyles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
     backgroundColor: colors.scrim,
   },
-  name: { color: colors.textOnAction, fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
+  name: { color: colors.textOnAction, ...text.display, textAlign: 'center' },
 });

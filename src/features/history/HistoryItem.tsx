@@ -7,7 +7,7 @@ import { labelAndValue } from '@/i18n/separators';
 import { translateFieldValue } from '@/i18n/translateValue';
 import { warmTextStyles } from '@/platform/textWarmup';
 import type { MedicationRecord } from '@/models/MedicationRecord';
-import { colors, MIN_TOUCH_TARGET } from '@/theme';
+import { colors, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 import { textOf } from '@/features/details';
 import { useShowablePhoto } from '@/ui/useShowablePhoto';
@@ -16,14 +16,14 @@ import Thumbnail from './Thumbnail';
 
 export const DANGER_RED = colors.dangerOnLight;
 /** The gap between two cards of the list, kept below each card. */
-export const ITEM_GAP = 12;
+export const ITEM_GAP = space.md;
 const DELETE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 const ICON_SIZE = 24;
-const CARD_PADDING = 12;
+const CARD_PADDING = space.md;
 // The delete button is a full touch target (the browser ignores hitSlop), so
 // its visible area is the whole target.
 const DELETE_SIZE = Math.max(MIN_TOUCH_TARGET, ICON_SIZE + 2 * 10);
-const DIVIDER_SPACE = 1 + 8;
+const DIVIDER_SPACE = 1 + space.sm;
 
 interface Props {
   record: MedicationRecord;
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   card: {
     marginBottom: ITEM_GAP,
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.md,
     shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 4,
@@ -104,20 +104,20 @@ const styles = StyleSheet.create({
   pictureBox: {
     width: 70,
     height: 70,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     overflow: 'hidden',
     backgroundColor: colors.surfaceSunken,
     alignItems: 'center',
     justifyContent: 'center',
   },
   main: { flexDirection: 'row', alignItems: 'center', padding: CARD_PADDING },
-  texts: { flex: 1, marginStart: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  category: { fontSize: 14, color: colors.textSecondary, marginTop: 2 },
-  dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  date: { fontSize: 12, color: colors.textMuted, marginStart: 4, flexShrink: 1 },
+  texts: { flex: 1, marginStart: space.md },
+  name: { ...text.bodyLarge, fontWeight: fontWeight.bold, color: colors.text },
+  category: { ...text.small, color: colors.textSecondary, marginTop: space.xxs },
+  dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
+  date: { ...text.caption, color: colors.textMuted, marginStart: space.xs, flexShrink: 1 },
   // Before it: the delete button's place; after it, 8 units.
-  divider: { width: 1, height: 28, backgroundColor: colors.border, marginStart: DELETE_SIZE, marginEnd: 8 },
+  divider: { width: 1, height: 28, backgroundColor: colors.border, marginStart: DELETE_SIZE, marginEnd: space.sm },
   // Centred on the card's height, over the place left for it.
   delete: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { translate } from '@/i18n/i18n';
-import { colors } from '@/theme';
+import { borderWidths, colors, radii, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 
 interface Props {
@@ -47,11 +47,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderWidth: 1,
+    borderWidth: borderWidths.thin,
     borderColor: colors.border,
-    borderRadius: 10,
-    marginBottom: 12,
+    borderRadius: radii.smPlus,
+    marginBottom: space.md,
   },
-  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 10, paddingHorizontal: 12 },
-  clear: { paddingHorizontal: 10 },
+  input: { flex: 1, ...text.body, color: colors.text, paddingVertical: space.smPlus, paddingHorizontal: space.md },
+  clear: { paddingHorizontal: space.smPlus },
 });

@@ -78,11 +78,11 @@ async function confirm(label: string) {
 }
 
 describe('MedicationHistory: loading', () => {
-  it('shows the page header and the footer', async () => {
+  it('shows one title block and the footer', async () => {
     await showHistory();
-    expect(screen.getByText('Medication History')).toBeTruthy();
+    expect(screen.getAllByRole('header', { name: 'Medication History' })).toHaveLength(1);
     expect(screen.getByText('Review your previously scanned medications')).toBeTruthy();
-    expect(screen.getByText('Scan History')).toBeTruthy();
+    expect(screen.queryByText('Scan History')).toBeNull();
     expect(screen.getByText('footer')).toBeTruthy();
   });
 

@@ -11,9 +11,10 @@ import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { warmTextStyles } from '@/platform/textWarmup';
 import { HISTORY_LIMIT } from './historyStore';
-import { colors, contentColumn, MIN_TOUCH_TARGET } from '@/theme';
+import { borderWidths, colors, contentColumn, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 import { prepareDateFormat } from './formatDate';
-import HistoryItem, { DANGER_RED, ITEM_GAP } from './HistoryItem';
+import HistoryHeader from './HistoryHeader';
+import HistoryItem, { ITEM_GAP } from './HistoryItem';
 import HistorySearch from './HistorySearch';
 import { useHistoryList } from './useHistoryList';
 import { MaterialIcons } from '@/ui/icons';
@@ -23,6 +24,7 @@ import { MaterialIcons } from '@/ui/icons';
 const INITIAL_ITEMS = 7;
 const ITEMS_PER_BATCH = 5;
 const WINDOW_SIZE = 5;
+const EMPTY_ICON_SIZE = 64;
 
 // The first date formatter is slow to build: build it when this screen's code
 // loads (ahead of the first visit), not while the list is first drawn.
@@ -88,30 +90,11 @@ export default function MedicationHistory() {
     [language, handleMedicationPress, handleDeleteItem, canDelete],
   );
 
-  const clearAllLabel = translate('historyScreen.clearAll');
   const count = history.length;
 
   return (
     <View style={styles.container}>
-      <View style={styles.headerRow}>
-        <View style={styles.titleGroup}>
-          <MaterialIcons name="history" size={22} color={colors.text} />
-          <Text style={styles.title} accessibilityRole="header">
-            {translate('historyScreen.title')}
-          </Text>
-        </View>
-        {count > 0 && (
-          <TouchableOpacity
-            style={styles.clearAll}
-            onPress={clearHistory}
-            accessibilityRole="button"
-            accessibilityLabel={clearAllLabel}
-          >
-            <MaterialIcons name="delete-sweep" size={20} color={DANGER_RED} />
-            <Text style={styles.clearAllText}>{clearAllLabel}</Text>
-          </TouchableOpacity>
-        )}
-      </View>
+      <HistoryHeader onClearAll={count > 0 ? clearHistory : undefined} />
       {setAsideNotice && (
         <View style={styles.notice} accessibilityLiveRegion="polite">
           <Text style={styles.noticeText}>{translate('historyRecovery.notice')}</Text>
@@ -133,7 +116,7 @@ export default function MedicationHistory() {
       {count > 0 && shown.length === 0 && <Text style={styles.noMatch}>{translate('historySearch.noMatch')}</Text>}
       {count === 0 ? (
         <View style={styles.empty}>
-          <MaterialIcons name="history" size={64} color={colors.iconFaint} />
+          <MaterialIcons name="history" size={EMPTY_ICON_SIZE} color={colors.iconFaint} />
           <Text style={styles.emptyTitle}>{translate('historyScreen.noHistory')}</Text>
           <Text style={styles.emptyText}>{translate('historyScreen.scanToAddHistory')}</Text>
         </View>
@@ -155,45 +138,31 @@ export default function MedicationHistory() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, paddingHorizontal: 16, ...contentColumn },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  titleGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginStart: 8, flexShrink: 1 },
-  clearAll: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: 8,
-    marginStart: 8,
-  },
-  clearAllText: { color: DANGER_RED, fontSize: 14, fontWeight: '600', marginStart: 4 },
-  countLine: { fontStyle: 'italic', color: colors.textMuted, fontSize: 14, marginTop: 2, marginBottom: 12 },
-  note: { fontSize: 13, color: colors.textMuted, marginBottom: 12 },
-  noMatch: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 16 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
-  emptyTitle: { fontSize: 17, fontWeight: '600', color: colors.textSecondary, marginTop: 12, textAlign: 'center' },
-  emptyText: { fontSize: 14, color: colors.textMuted, marginTop: 6, textAlign: 'center' },
+  container: { flex: 1, paddingHorizontal: space.lg, ...contentColumn },
+  countLine: { ...text.small, fontStyle: 'italic', color: colors.textMuted, marginTop: space.xxs, marginBottom: space.md },
+  note: { ...text.footnote, color: colors.textMuted, marginBottom: space.md },
+  noMatch: { ...text.body, color: colors.textMuted, textAlign: 'center', marginTop: space.lg },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: space.xxxl },
+  emptyTitle: { ...text.heading, fontWeight: fontWeight.semibold, color: colors.textSecondary, marginTop: space.md, textAlign: 'center' },
+  emptyText: { ...text.small, color: colors.textMuted, marginTop: space.xsPlus, textAlign: 'center' },
   notice: {
-    marginTop: 8,
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: 1,
+    marginTop: space.sm,
+    padding: space.md,
+    borderRadius: radii.sm,
+    borderWidth: borderWidths.thin,
     borderColor: colors.warningBorder,
     backgroundColor: colors.warningSurface,
   },
-  noticeText: { fontSize: 14, lineHeight: 20, color: colors.text },
-  noticeButton: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, marginTop: 2, paddingHorizontal: 8 },
-  noticeButtonText: { fontSize: 14, fontWeight: '600', color: colors.actionPrimary },
+  noticeText: { ...text.smallLoose, color: colors.text },
+  noticeButton: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, marginTop: space.xxs, paddingHorizontal: space.sm },
+  noticeButtonText: { ...text.label, color: colors.actionPrimary },
   // Each card keeps the gap below it (ITEM_GAP): 16 units below the last one.
-  listContent: { paddingBottom: 16 - ITEM_GAP },
+  listContent: { paddingBottom: space.lg - ITEM_GAP },
 });
 
 warmTextStyles([
-  styles.title,
-  styles.clearAllText,
   styles.countLine,
   styles.emptyTitle,
   styles.emptyText,
-  ...[22, 20, 64].map((fontSize) => ({ fontFamily: MaterialIcons.getFontFamily(), fontSize })),
+  { fontFamily: MaterialIcons.getFontFamily(), fontSize: EMPTY_ICON_SIZE },
 ]);

@@ -26,9 +26,9 @@ function openDialog() {
   return screen.UNSAFE_getByType(Modal);
 }
 
-/** The close icon of the header's dialog (the dimmed backdrop is a close button too). */
-const closeIcon = () =>
-  screen.getAllByRole('button', { name: 'Close' }).find((button) => button.props.testID !== 'language-dialog-backdrop')!;
+/** The dialog's close icon (the dimmed backdrop is a close button too). */
+const closeIcon = (name = 'Close') =>
+  screen.getAllByRole('button', { name }).find((button) => button.props.testID !== 'language-dialog-backdrop')!;
 
 const checkedRows = () =>
   screen.queryAllByRole('radio').filter((row) => row.props.accessibilityState?.checked);
@@ -58,8 +58,7 @@ describe('LanguageSelector', () => {
         <Footer />
       </>,
     );
-    // The header's button comes first, the About screen's second; both read the same.
-    fireEvent.press(screen.getAllByRole('button', { name: 'English, Application Language' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'English, Application Language' }));
     const dialog = within(screen.UNSAFE_getAllByType(Modal)[0]);
     expect(dialog.getByText('Select Language')).toBeTruthy();
     expect(dialog.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
@@ -77,7 +76,9 @@ describe('LanguageSelector', () => {
     expect(currentLanguage()).toBe('fr');
     expect(screen.UNSAFE_getAllByType(Modal).every((modal) => !modal.props.visible)).toBe(true);
     expect(screen.getByText('Historique')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: "Français, Langue de l'application" })).toHaveLength(2);
+    // The header's button and the About screen's, both in the new language at once.
+    const buttonNames = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(buttonNames).toEqual(expect.arrayContaining(["Français, Langue de l'application", 'Français']));
     expect(screen.getAllByText('🇫🇷')).toHaveLength(2);
     expect(await storedLanguage()).toBe('fr');
   });
@@ -93,20 +94,6 @@ describe('LanguageSelector', () => {
     expect(screen.queryByText('Select Language')).toBeNull();
   });
 
-  it.each([
-    ['the close icon', () => fireEvent.press(closeIcon())],
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('language-dialog-backdrop'))],
-    ['the back key', () => fireEvent(openDialog(), 'requestClose')],
-  ])('closes on %s without any change', async (_how, close) => {
-    render(<LanguageSelector />);
-    fireEvent.press(screen.getByRole('button', { name: 'English, Application Language' }));
-    expect(openDialog().props.visible).toBe(true);
-    close();
-    expect(openDialog().props.visible).toBe(false);
-    expect(currentLanguage()).toBe('en');
-    expect(await storedLanguage()).toBeNull();
-  });
-
   it('choosing the current language closes and leaves it as it was', () => {
     act(() => setLanguage('de'));
     render(<LanguageSelector />);
@@ -117,56 +104,63 @@ describe('LanguageSelector', () => {
   });
 });
 
-describe('SimpleLanguageSelector', () => {
-  it('self-contained: flag button, translated title, marked row, choice closes and is stored', async () => {
-    act(() => setLanguage('fr'));
-    render(
-      <>
-        <SimpleLanguageSelector />
-        <LanguageSelector />
-      </>,
-    );
-    expect(screen.queryByRole('radio')).toBeNull();
-    fireEvent.press(screen.getAllByRole('button', { name: "Français, Langue de l'application" })[0]);
-    const dialog = within(screen.UNSAFE_getAllByType(Modal)[0]);
-    expect(dialog.getByText("Langue de l'application")).toBeTruthy();
-    expect(checkedRows().map((row) => row.props.accessibilityLabel)).toEqual(['Français']);
-    expect(dialog.getByRole('button', { name: 'Annuler' })).toBeTruthy();
-
-    fireEvent.press(dialog.getByRole('radio', { name: 'العربية' }));
-    expect(currentLanguage()).toBe('ar');
-    expect(screen.UNSAFE_getAllByType(Modal)[0].props.visible).toBe(false);
-    expect(screen.getAllByText('🇲🇦')).toHaveLength(2);
-    expect(screen.getByText('العربية')).toBeTruthy();
-    expect(await storedLanguage()).toBe('ar');
-  });
-
+// Both buttons open the one dialog, so each way out is checked from each.
+describe.each([
+  ['the header button', () => <LanguageSelector />, 'English, Application Language'],
+  ['the About button', () => <SimpleLanguageSelector />, 'English'],
+])('the dialog opened by %s', (_which, selector, buttonName) => {
   it.each([
-    ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the close icon', () => fireEvent.press(closeIcon())],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('language-dialog-backdrop'))],
     ['the back key', () => fireEvent(openDialog(), 'requestClose')],
-  ])('self-contained: closes on %s without any change', async (_how, close) => {
-    render(<SimpleLanguageSelector />);
-    fireEvent.press(screen.getByRole('button', { name: 'English, Application Language' }));
+  ])('closes on %s without any change', async (_how, close) => {
+    render(selector());
+    fireEvent.press(screen.getByRole('button', { name: buttonName }));
+    expect(openDialog().props.visible).toBe(true);
     close();
     expect(openDialog().props.visible).toBe(false);
     expect(currentLanguage()).toBe('en');
     expect(await storedLanguage()).toBeNull();
   });
+});
+
+describe('SimpleLanguageSelector', () => {
+  it('self-contained: a button named by the language, its flag beside; the dialog marks it; a choice closes and is stored', async () => {
+    act(() => setLanguage('fr'));
+    render(<SimpleLanguageSelector />);
+    expect(screen.queryByRole('radio')).toBeNull();
+    const button = screen.getByRole('button', { name: 'Français' });
+    expect(within(button).getByText('🇫🇷')).toBeTruthy();
+    expect(within(button).getByText('Français')).toBeTruthy();
+
+    fireEvent.press(button);
+    expect(screen.getByRole('header', { name: 'Choisir la langue' })).toBeTruthy();
+    expect(checkedRows().map((row) => row.props.accessibilityLabel)).toEqual(['Français']);
+    expect(closeIcon('Fermer')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'العربية' }));
+    expect(currentLanguage()).toBe('ar');
+    expect(openDialog().props.visible).toBe(false);
+    expect(screen.getByRole('button', { name: 'العربية' })).toBeTruthy();
+    expect(screen.getByText('🇲🇦')).toBeTruthy();
+    expect(await storedLanguage()).toBe('ar');
+  });
 
   it('controlled: no button; closing only asks the owner, a choice also changes the language', () => {
     const onClose = jest.fn();
     render(<SimpleLanguageSelector isVisible onClose={onClose} />);
-    expect(screen.queryByRole('button', { name: /^Application Language/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'English' })).toBeNull();
     expect(openDialog().props.visible).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(closeIcon());
+    fireEvent.press(screen.getByTestId('language-dialog-backdrop'));
     fireEvent(openDialog(), 'requestClose');
-    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(onClose).toHaveBeenCalledTimes(3);
     expect(openDialog().props.visible).toBe(true);
 
     fireEvent.press(screen.getByRole('radio', { name: 'Español' }));
     expect(currentLanguage()).toBe('es');
-    expect(onClose).toHaveBeenCalledTimes(3);
+    expect(onClose).toHaveBeenCalledTimes(4);
     expect(checkedRows().map((row) => row.props.accessibilityLabel)).toEqual(['Español']);
   });
 
@@ -179,7 +173,7 @@ describe('SimpleLanguageSelector', () => {
   it('only one input given: the self-contained form', () => {
     render(<SimpleLanguageSelector isVisible />);
     expect(openDialog().props.visible).toBe(false);
-    expect(screen.getByRole('button', { name: 'English, Application Language' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'English' })).toBeTruthy();
   });
 });
 

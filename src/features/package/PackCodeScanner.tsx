@@ -9,7 +9,7 @@ import { translate } from '@/i18n/i18n';
 import { BarcodeCamera, useBarcodeCameraAccess } from '@/platform/barcodeCamera';
 import type { DecodedBarcode } from '@/platform/barcodeTypes';
 import { clock } from '@/platform/clock';
-import { colors, MIN_TOUCH_TARGET } from '@/theme';
+import { colors, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 
 import { packCodesFrom, type PackCodes } from './packCodes';
 
@@ -91,19 +91,19 @@ export default function PackCodeScanner({ onRead, onClose }: PackCodeScannerProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.headerBackdrop },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
-  title: { flex: 1, color: colors.textOnAction, fontSize: 18, fontWeight: '600' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: space.md },
+  title: { flex: 1, color: colors.textOnAction, ...text.title, fontWeight: fontWeight.semibold },
   camera: { flex: 1 },
-  hint: { color: colors.textOnAction, fontSize: 16, padding: 16, textAlign: 'center' },
-  message: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  messageText: { color: colors.textOnAction, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  hint: { color: colors.textOnAction, ...text.bodyLarge, padding: space.lg, textAlign: 'center' },
+  message: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.xxl },
+  messageText: { color: colors.textOnAction, ...text.bodyLarge, textAlign: 'center', marginBottom: space.lg },
   button: {
     minHeight: MIN_TOUCH_TARGET,
     minWidth: MIN_TOUCH_TARGET,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 8,
+    paddingHorizontal: space.lg,
+    borderRadius: radii.sm,
     backgroundColor: colors.actionPrimary,
   },
-  buttonText: { color: colors.textOnAction, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.textOnAction, ...text.button },
 });

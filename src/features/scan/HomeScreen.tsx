@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import AppFooter from '@/navigation/AppFooter';
-import { MaterialIcons } from '@/ui/icons';
+import Card, { cardSurface } from '@/ui/Card';
 import ImagePickerComponent from './ImagePickerComponent';
 import Logo from '@/ui/Logo';
 import { textStart, useLayoutDirection } from '@/i18n/direction';
@@ -12,7 +12,7 @@ import { navigateByName } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { hasUsableGeminiKey, onKeysChange } from '@/features/keys';
-import { colors, contentColumn, MIN_TOUCH_TARGET } from '@/theme';
+import { borderWidths, colors, contentColumn, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 
 export default function HomeScreen() {
   useLanguage();
@@ -36,16 +36,17 @@ export default function HomeScreen() {
           <Logo size="large" />
           <Text style={styles.tagline}>{translate('homeScreen.tagline')}</Text>
         </View>
-        <View style={styles.card}>
-          <View style={styles.cardTitleRow}>
-            <MaterialIcons name="camera-alt" size={22} color={colors.actionPrimary} />
-            <Text style={styles.cardTitle}>{translate('homeScreen.instructionTitle')}</Text>
-          </View>
+        <Card
+          iconSet="MaterialIcons"
+          icon="camera-alt"
+          title={translate('homeScreen.instructionTitle')}
+          style={styles.cardPlace}
+        >
           <Text style={[styles.cardText, start]}>{translate('homeScreen.instructionText')}</Text>
-        </View>
+        </Card>
         {!hasKey && (
-          <View style={[styles.card, styles.keyCard]}>
-            <Text style={[styles.cardTitle, styles.keyTitle, start]} accessibilityRole="header">
+          <View style={[cardSurface, styles.cardPlace, styles.keyCard]}>
+            <Text style={[styles.keyTitle, start]} accessibilityRole="header">
               {translate('serviceKeys.homeTitle')}
             </Text>
             <Text style={[styles.cardText, styles.keyText, start]}>{translate('serviceKeys.homeText')}</Text>
@@ -69,36 +70,23 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   // Wide windows: a centred column of at most 720 px, buttons included.
-  content: { paddingTop: 16, paddingBottom: 8, ...contentColumn },
-  header: { alignItems: 'center', paddingHorizontal: 16, marginBottom: 16 },
-  tagline: { marginTop: 8, fontSize: 16, color: colors.textMuted, textAlign: 'center' },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 16,
-    marginHorizontal: 16,
-    marginBottom: 16,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  cardTitle: { marginStart: 8, fontSize: 17, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  cardText: { fontSize: 15, lineHeight: 22, color: colors.textSecondary },
-  keyCard: { backgroundColor: colors.warningSurface, borderWidth: 1, borderColor: colors.warningBorder },
-  keyTitle: { marginStart: 0 },
-  keyText: { marginTop: 4, color: colors.text },
+  content: { paddingTop: space.lg, paddingBottom: space.sm, ...contentColumn },
+  header: { alignItems: 'center', paddingHorizontal: space.lg, marginBottom: space.lg },
+  tagline: { marginTop: space.sm, ...text.bodyLarge, color: colors.textMuted, textAlign: 'center' },
+  cardPlace: { marginHorizontal: space.lg, marginBottom: space.lg },
+  cardText: { ...text.bodyLoose, color: colors.textSecondary },
+  keyCard: { padding: space.lg, backgroundColor: colors.warningSurface, borderWidth: borderWidths.thin, borderColor: colors.warningBorder },
+  keyTitle: { ...text.heading, color: colors.text },
+  keyText: { marginTop: space.xs, color: colors.text },
   keyButton: {
     alignSelf: 'flex-start',
     justifyContent: 'center',
     minHeight: MIN_TOUCH_TARGET,
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 8,
+    marginTop: space.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.smPlus,
+    borderRadius: radii.sm,
     backgroundColor: colors.actionPrimary,
   },
-  keyButtonText: { color: colors.textOnAction, fontSize: 15, fontWeight: '600' },
+  keyButtonText: { ...text.bodyStrong, color: colors.textOnAction },
 });

@@ -7,7 +7,8 @@ import { showAlert } from '@/platform/alert';
 import { cameraPermissionNeedsRequest, requestCameraPermission } from '@/platform/cameraPermission';
 import { launchCamera, launchImageLibrary, type PickerOptions, type PickerResponse } from '@/platform/imagePicker';
 import { log } from '@/platform/log';
-import { colors, MIN_TOUCH_TARGET } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
+import { cardSurface } from '@/ui/Card';
 import { MaterialIcons } from '@/ui/icons';
 import ScanProgress from './ScanProgress';
 
@@ -144,7 +145,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
   const chooseFromGallery = translate('imagePicker.chooseFromGallery');
 
   return (
-    <View style={styles.container}>
+    <View style={[cardSurface, styles.container]}>
       <Text style={styles.title}>{translate('imagePicker.selectLabel')}</Text>
       {verifyingUri !== null ? (
         <ScanProgress imageUri={verifyingUri} step="checking" onCancel={cancelVerification} />
@@ -175,31 +176,20 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
 }
 
 const styles = StyleSheet.create({
-  container: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 20,
-    marginHorizontal: 16,
-    marginBottom: 24,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 16, textAlign: 'center' },
+  container: { padding: space.xl, marginHorizontal: space.lg, marginBottom: space.xxl },
+  title: { ...text.title, color: colors.text, marginBottom: space.lg, textAlign: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 12,
+    paddingVertical: space.mdPlus,
+    paddingHorizontal: space.md,
     minHeight: MIN_TOUCH_TARGET,
-    borderRadius: 12,
-    marginBottom: 12,
+    borderRadius: radii.md,
+    marginBottom: space.md,
   },
   cameraButton: { backgroundColor: colors.actionPrimary },
   galleryButton: { backgroundColor: colors.actionSecondary },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.textOnAction, fontSize: 16, fontWeight: '600', marginStart: 10, flexShrink: 1, textAlign: 'center' },
+  buttonText: { color: colors.textOnAction, ...text.button, marginStart: space.smPlus, flexShrink: 1, textAlign: 'center' },
 });

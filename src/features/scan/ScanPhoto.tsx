@@ -1,6 +1,6 @@
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, radii } from '@/theme';
 
 interface Props {
   uri: string;
@@ -26,5 +26,5 @@ export default function ScanPhoto({ uri, accessibilityLabel, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  photo: { width: '100%', height: 220, borderRadius: 12, backgroundColor: colors.border },
+  photo: { width: '100%', height: 220, borderRadius: radii.md, backgroundColor: colors.border },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/i18n/i18n';
-import { colors } from '@/theme';
+import { borderWidths, colors, fontWeight, radii, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 import ScanPhoto from './ScanPhoto';
 
@@ -53,25 +53,25 @@ export default function ScanProgress({ imageUri, step, onCancel }: Props) {
 
 const styles = StyleSheet.create({
   container: { width: '100%', alignItems: 'stretch' },
-  steps: { marginTop: 16 },
-  stepRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  steps: { marginTop: space.lg },
+  stepRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
   stepMark: { width: 28, alignItems: 'center' },
-  stepText: { flex: 1, fontSize: 16, color: colors.text, marginStart: 8 },
-  currentStep: { fontWeight: '600' },
+  stepText: { flex: 1, ...text.bodyLarge, color: colors.text, marginStart: space.sm },
+  currentStep: { fontWeight: fontWeight.semibold },
   laterStep: { color: colors.textMuted },
   cancel: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    marginTop: 16,
-    paddingVertical: 10,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    borderWidth: 1.5,
+    marginTop: space.lg,
+    paddingVertical: space.smPlus,
+    paddingHorizontal: space.xxl,
+    borderRadius: radii.pill,
+    borderWidth: borderWidths.thick,
     borderColor: colors.actionPrimary,
     backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.85 },
-  cancelText: { color: colors.actionPrimary, fontSize: 16, fontWeight: '600', marginStart: 6 },
+  cancelText: { color: colors.actionPrimary, ...text.button, marginStart: space.xsPlus },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Platform, StyleSheet, Text, TouchableOpaci
 import { currentLanguage, translate, useLanguage } from '@/i18n/i18n';
 import { log } from '@/platform/log';
 import textToSpeechService, { type SpeechClient, type SpeechEvent } from './TextToSpeechService';
-import { colors, MIN_TOUCH_TARGET } from '@/theme';
+import { colors, fontWeight, MIN_TOUCH_TARGET, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 
 // Reads a text aloud and stops it again. While speech runs the button pulses its
@@ -170,19 +170,22 @@ export default function TextToSpeechButton({ textToSpeak, languageCode, disabled
   );
 }
 
+const BUTTON_HEIGHT = Math.max(50, MIN_TOUCH_TARGET);
+
 const styles = StyleSheet.create({
   holder: {
     alignSelf: 'stretch',
-    marginVertical: 12,
+    marginVertical: space.md,
   },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 20,
-    borderRadius: 25,
-    minHeight: Math.max(50, MIN_TOUCH_TARGET),
+    paddingVertical: space.mdPlus,
+    paddingHorizontal: space.xl,
+    // Round ends on a one-line button.
+    borderRadius: BUTTON_HEIGHT / 2,
+    minHeight: BUTTON_HEIGHT,
   },
   raised: {
     shadowColor: colors.shadow,
@@ -197,13 +200,13 @@ const styles = StyleSheet.create({
   },
   label: {
     color: colors.textOnAction,
-    fontWeight: 'bold',
-    fontSize: 16,
-    marginStart: 10,
+    fontWeight: fontWeight.bold,
+    ...text.bodyLarge,
+    marginStart: space.smPlus,
     flexShrink: 1,
     textAlign: 'center',
   },
   spinner: {
-    marginStart: 10,
+    marginStart: space.smPlus,
   },
 });
