@@ -2,7 +2,7 @@
 // reading (a scan, or a record read again), never for a record opened from the
 // History, which shows the verdict stored with it; "Check again" runs it anew.
 // Each verdict is stored with its record through the history store.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import { log } from '@/platform/log';
@@ -47,6 +47,43 @@ interface Fresh {
 }
 
 /**
+ * The checks of one details screen: a later check aborts the one under way; a
+ * check left running when the screen closes still stores its verdict. The
+ * state changes only once a lookup has answered.
+ */
+function verdictChecks(setFresh: (update: (current: Fresh) => Fresh) => void, services: VerdictServices) {
+  let running: AbortController | null = null;
+  return async function check(target: MedicationRecord): Promise<void> {
+    running?.abort();
+    const controller = new AbortController();
+    running = controller;
+    const { signal } = controller;
+    try {
+      const targetPack = packOfRecord(target);
+      const verdict = await services.check(registerQueryOf(targetPack), readingOfRecord(target), printedOf(targetPack), { signal });
+      if (signal.aborted) return;
+      setFresh(() => ({ of: target, verdict, checking: false, notStored: false }));
+      const outcome = await services.store(target.id, toStoredVerdict(verdict), signal);
+      if (outcome.kind === 'failed') {
+        log.warn('Register: the verdict could not be stored with the record');
+        if (!signal.aborted) setFresh((current) => (current.of === target ? { ...current, notStored: true } : current));
+      }
+    } catch (error) {
+      // Only an abort rejects: a later check took this one's place.
+      if (!signal.aborted) {
+        log.error('Register: the check failed', error);
+        setFresh(() => ({ of: target, checking: false, notStored: false }));
+      }
+    } finally {
+      if (running === controller) {
+        running = null;
+        setFresh((current) => (current.of === target && current.checking ? { ...current, checking: false } : current));
+      }
+    }
+  };
+}
+
+/**
  * The verdict for `record`. `opened` is the record the screen was opened with
  * from the History: that one is never looked up by itself.
  */
@@ -56,48 +93,23 @@ export function useRegisterVerdict(
   services: VerdictServices = appServices,
 ): RegisterVerdictState {
   const [fresh, setFresh] = useState<Fresh>({ of: record, checking: false, notStored: false });
-  const running = useRef<AbortController | null>(null);
+  const [check] = useState(() => verdictChecks(setFresh, services));
   const pack = useMemo(() => packOfRecord(record), [record]);
   const stored = useMemo(() => readStoredVerdict(record.registerCheck), [record]);
 
-  const run = useCallback(
-    async (target: MedicationRecord) => {
-      running.current?.abort();
-      const controller = new AbortController();
-      running.current = controller;
-      const { signal } = controller;
-      setFresh({ of: target, checking: true, notStored: false });
-      try {
-        const targetPack = packOfRecord(target);
-        const verdict = await services.check(registerQueryOf(targetPack), readingOfRecord(target), printedOf(targetPack), { signal });
-        if (signal.aborted) return;
-        setFresh({ of: target, verdict, checking: false, notStored: false });
-        const outcome = await services.store(target.id, toStoredVerdict(verdict), signal);
-        if (outcome.kind === 'failed') {
-          log.warn('Register: the verdict could not be stored with the record');
-          if (!signal.aborted) setFresh((current) => (current.of === target ? { ...current, notStored: true } : current));
-        }
-      } catch (error) {
-        // Only an abort rejects: a later check took this one's place.
-        if (!signal.aborted) log.error('Register: the check failed', error);
-      } finally {
-        if (running.current === controller) running.current = null;
-        setFresh((current) => (current.of === target && current.checking ? { ...current, checking: false } : current));
-      }
-    },
-    [services],
-  );
-
   // A new reading is checked once; a record from the History, or one that has its verdict, is not.
+  const checksItself = record !== opened && stored === undefined;
   useEffect(() => {
-    if (record === opened || stored !== undefined) return;
-    void run(record);
-  }, [record, opened, stored, run]);
+    if (checksItself) void check(record);
+  }, [record, checksItself, check]);
 
-  // A check left running when the screen closes still stores its verdict.
-  const checkAgain = useCallback(() => void run(record), [run, record]);
+  const checkAgain = useCallback(() => {
+    setFresh({ of: record, checking: true, notStored: false });
+    void check(record);
+  }, [check, record]);
 
-  const current = fresh.of === record ? fresh : undefined;
+  // Until its first check has ended, a new reading's state is that check's.
+  const current = fresh.of === record ? fresh : checksItself ? { of: record, checking: true, notStored: false } : undefined;
   const verdict = current?.verdict ?? stored;
   const shown = useMemo(
     () => (verdict === undefined || verdict === stored ? record : { ...record, registerCheck: toStoredVerdict(verdict) }),
