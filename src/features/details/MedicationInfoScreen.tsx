@@ -69,7 +69,8 @@ export default function MedicationInfoScreen() {
           loading={loading}
           notSaved={info.notSaved}
           translation={info}
-          opened={route.params?.medication}
+          // A record loaded by its id alone is no new reading either.
+          opened={route.params?.medication ?? (imageUri === '' ? (record ?? undefined) : undefined)}
         />
       );
   }
