@@ -13,7 +13,7 @@ import { describe, it } from 'node:test';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
 import { journeyHooks, registers, storedValue, stub } from '../lib/harness.mjs';
-import { fencedAnalysis, scanPhoto } from '../lib/medication.mjs';
+import { fencedAnalysis, scanPhoto, storedRecord } from '../lib/medication.mjs';
 
 const app = journeyHooks();
 const require = createRequire(import.meta.url);
@@ -118,5 +118,50 @@ describe('a US pack checked against openFDA', () => {
     await page.getByText('Differs from the official record', { exact: true }).waitFor();
     assert.deepEqual(session.outsideRequests, []);
     assert.deepEqual(session.errors, []);
+  });
+});
+
+// A record whose pack codes are kept with it, as the History holds it: checked
+// only when asked, from the browser, against each register's stand-in.
+describe('a record from the History, checked when asked', () => {
+  async function openChecked(record) {
+    const session = await app.open({ blockOutside: true, storage: { medicationHistory: JSON.stringify([record]) } });
+    const { page } = session;
+    await page.getByRole('tab', { name: 'History', exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${record.name}`) }).click();
+    await page.getByRole('button', { name: 'Check against the official record', exact: true }).click();
+    return session;
+  }
+
+  it('asks openFDA, which answers a browser, and stores the verdict with the record', async () => {
+    await registers.setProducts([METHOXSALEN]);
+    const record = storedRecord(1, {
+      name: 'Methoxsalen 10 mg',
+      isPrescriptionNeeded: true,
+      composition: ['Methoxsalen 10 mg'],
+      dosage: { adults: '2 capsules before treatment', children: 'Not for children under 12', general: 'With food' },
+      pack: { gtin: '00368682065107', ndc: ['6868-2065-10', '68682-065-10', '68682-0651-0'], nationalNumbers: [] },
+    });
+    const session = await openChecked(record);
+    const { page } = session;
+
+    await page.getByText('Matches the official record (openFDA)', { exact: true }).waitFor();
+    assert.equal((await registers.requests()).length, 1);
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('medicationHistory'))[0].registerCheck?.outcome === 'match');
+    assert.deepEqual(session.outsideRequests, []);
+    assert.deepEqual(session.errors, []);
+  });
+
+  it('says that CIMA, which sends no cross-origin headers, cannot be reached from a browser', async () => {
+    await registers.setMedicines({ 651877: { nregistro: '56010', nombre: 'ASPIRINA C 400 mg/240 mg COMPRIMIDOS EFERVESCENTES' } });
+    const record = storedRecord(1, {
+      name: 'Aspirina C',
+      pack: { gtin: '08470006518779', nationalNumbers: [{ scheme: 'CN', country: 'ES', value: '651877' }] },
+    });
+    const session = await openChecked(record);
+    const { page } = session;
+
+    await page.getByText('Not checked against an official record: this register cannot be reached from a browser', { exact: true }).waitFor();
+    assert.deepEqual(session.outsideRequests, []);
   });
 });
