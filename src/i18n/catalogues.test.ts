@@ -105,7 +105,7 @@ const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
 const REGISTER_COUNTRIES =
   'FR DE JP GB BE PT DK PL FI CN NO IL SE CA CH BR IT NL IN AT AU NZ BH MA DZ TN SY EG LY JO IR KW SA AE';
 const REGISTER_KEYS = [
-  ...ns('register', 'matches differs notChecked supplyProblems checkAgain officialName openRecord checking checkNow prescriptionSource'),
+  ...ns('register', 'matches differs notChecked supplyProblems checkAgain officialName openRecord checking checkNow prescriptionSource notStored'),
   ...ns('register.mark', 'match differs notChecked'),
   ...ns('register.columns', 'record description pack'),
   ...ns(

@@ -180,6 +180,15 @@ describe('a new scan whose pack holds a code', () => {
     expect(http).not.toHaveBeenCalled();
   });
 
+  it('says so when the store refuses the verdict', async () => {
+    await scan(methoxsalen());
+    await waitFor(() => expect(storedList()[0]?.registerCheck).toBeDefined());
+    // The scan's writes are done: the refused write is the verdict's, on "Check again".
+    store.fail('setItem');
+    fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
+    await screen.findByText('The result of the check could not be saved.');
+  });
+
   it('names the register that could not be reached', async () => {
     http.mockRejectedValue(new TypeError('Network request failed'));
     await scan(methoxsalen());

@@ -92,6 +92,11 @@ export default function RegisterVerdictView({ state }: { state: RegisterVerdictS
       {!checking && verdict?.officialName !== undefined && (verdict.outcome === 'match' || verdict.outcome === 'differs') && (
         <Text style={[styles.detail, start]}>{labelAndValue(translate('register.officialName'), verdict.officialName, language)}</Text>
       )}
+      {!checking && state.notStored && (
+        <Text style={[styles.notStored, start]} accessibilityRole="alert">
+          {translate('register.notStored')}
+        </Text>
+      )}
       {!checking && verdict?.supplyProblems === true && (
         <View style={styles.row}>
           <MaterialIcons name="warning-amber" size={18} color={colors.warningText} />
@@ -138,6 +143,7 @@ const styles = StyleSheet.create({
   columnLabel: { ...text.caption, fontWeight: fontWeight.semibold, color: colors.cardText },
   columnValue: { ...text.small, color: colors.cardText },
   detail: { ...text.small, color: colors.cardText, marginTop: space.sm },
+  notStored: { ...text.small, color: colors.danger, marginTop: space.sm },
   supply: { ...text.small, fontWeight: fontWeight.semibold, color: colors.warningText, marginStart: space.xs, flexShrink: 1 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: space.xs },
   action: {
