@@ -1,17 +1,19 @@
 // npm run test:e2e [-- journey files…]
-// Starts the loopback stand-in for Gemini, builds the web exports of
+// Starts the loopback stand-ins for Gemini and the official registers, builds the web exports of
 // builds.mjs with settings pointing at it, serves each on a free loopback port,
 // runs the journeys in e2e/journeys with Node's test runner (driving the system
 // Chromium), then stops everything.
 //
 // Environment: CHROMIUM_PATH (default /usr/bin/chromium); E2E_SKIP_BUILD=1 reuses
-// the exports of a previous run, which needs the same E2E_STUB_PORT as that run.
+// the exports of a previous run, which needs the same E2E_STUB_PORT and
+// E2E_REGISTER_PORT as that run.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { BUILDS } from './builds.mjs';
+import { startRegisterServer } from './lib/registerServer.mjs';
 import { acquireRunLock } from './lib/runLock.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
 import { startStubServer } from './lib/stubServer.mjs';
@@ -65,6 +67,7 @@ async function main() {
 async function runLocked(files) {
   const stubPort = Number(process.env.E2E_STUB_PORT || 0);
   const stub = await startStubServer({ port: stubPort });
+  const register = await startRegisterServer({ port: Number(process.env.E2E_REGISTER_PORT || 0) });
   const servers = [];
   try {
     const appUrls = {};
@@ -75,7 +78,7 @@ async function runLocked(files) {
         // --clear: the settings are inlined, and Metro's cache could serve an earlier bundle.
         const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
           cwd: projectDir,
-          env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settingsFor(stub.url) },
+          env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settingsFor(stub.url, register.url) },
         });
         if (code !== 0) {
           console.error(`e2e: the web export "${name}" failed`);
@@ -91,14 +94,16 @@ async function runLocked(files) {
       ...process.env,
       CHROMIUM_PATH: chromiumPath,
       E2E_STUB_URL: stub.url,
+      E2E_REGISTER_URL: register.url,
       E2E_APP_URLS: JSON.stringify(appUrls),
     };
-    console.log(`e2e: stand-in at ${stub.url}; apps at ${Object.values(appUrls).join(', ')}`);
+    console.log(`e2e: stand-ins at ${stub.url} (Gemini) and ${register.url} (registers); apps at ${Object.values(appUrls).join(', ')}`);
     // One journey file at a time: they share the stand-in's queue.
     return await run(process.execPath, ['--test', '--test-concurrency=1', ...files], { cwd: projectDir, env });
   } finally {
     await Promise.all(servers.map((server) => server.close()));
     await stub.close();
+    await register.close();
   }
 }
 

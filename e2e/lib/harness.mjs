@@ -39,6 +39,27 @@ export const stub = {
   queue: () => control('/__queue'),
 };
 
+const registerUrl = process.env.E2E_REGISTER_URL;
+
+async function registerControl(path, value) {
+  requireRunner();
+  const response = await fetch(`${registerUrl}/__register/${path}`, { method: 'POST', body: JSON.stringify(value ?? {}) });
+  if (!response.ok) throw new Error(`register stand-in ${path}: ${response.status}`);
+}
+
+/** The official registers' stand-in (see registerServer.mjs). */
+export const registers = {
+  /** Replaces openFDA's NDC directory. */
+  setProducts: (list) => registerControl('products', list),
+  /** Replaces CIMA's medicines. */
+  setMedicines: (list) => registerControl('medicines', list),
+  reset: () => registerControl('reset'),
+  requests: async () => {
+    requireRunner();
+    return (await fetch(`${registerUrl}/__register/requests`)).json();
+  },
+};
+
 export function appUrl(build = 'default') {
   requireRunner();
   const url = appUrls[build];
@@ -120,6 +141,7 @@ export function journeyHooks() {
     await session?.context.close();
     session = undefined;
     await stub.reset();
+    await registers.reset();
   });
   return {
     async open(options) {

@@ -50,12 +50,12 @@ export function storedRecord(n, overrides = {}) {
 }
 
 /**
- * Picks a photo in the gallery with the verification saying yes and `reply` as
+ * Picks a photo (`file`, else a plain fixture) in the gallery with the verification saying yes and `reply` as
  * the analysis' answer, and waits for the details route.
  */
-export async function scanPhoto(page, stub, reply) {
+export async function scanPhoto(page, stub, reply, file) {
   await stub.script(verification(true, 'A medication box.'), reply);
-  await chooseFromGallery(page);
+  await chooseFromGallery(page, file);
   await page.getByRole('heading', { name: 'Medication Details', exact: true }).waitFor();
 }
 

@@ -100,11 +100,14 @@ const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
   ...Object.fromEntries(['recordOnly', 'recordOnlyPack'].map((shape) => [`register.difference.${shape}`, ['field', 'official']])),
   ...Object.fromEntries(['observedOnly', 'observedOnlyPack'].map((shape) => [`register.difference.${shape}`, ['field', 'observed']])),
   'register.fields.strengthOf': ['ingredient'],
+  'register.prescriptionSource': ['value', 'register'],
 };
 const REGISTER_COUNTRIES =
   'FR DE JP GB BE PT DK PL FI CN NO IL SE CA CH BR IT NL IN AT AU NZ BH MA DZ TN SY EG LY JO IR KW SA AE';
 const REGISTER_KEYS = [
-  ...ns('register', 'matches differs notChecked supplyProblems checkAgain officialName openRecord'),
+  ...ns('register', 'matches differs notChecked supplyProblems checkAgain officialName openRecord checking checkNow prescriptionSource notStored'),
+  ...ns('register.mark', 'match differs notChecked'),
+  ...ns('register.columns', 'record description pack'),
   ...ns(
     'register.reasons',
     'noCode noRegisterForCountry noRegisterForCode notInRegister severalProducts unreachable rateLimited browserBlocked checksOff',

@@ -28,6 +28,11 @@ export interface MedicationRecord {
   safetyPrecautions: string[];
   imageUrl: string;
   scannedDate: string;
+  /**
+   * The verdict of the official register's check, as the register feature
+   * keeps it; read back only through its reader, which takes anything.
+   */
+  registerCheck?: unknown;
 }
 
 /** Key of the stored history value in the key-value store. */
@@ -113,6 +118,7 @@ export function recordToJson(record: MedicationRecord): string {
     safetyPrecautions: record.safetyPrecautions,
     imageUrl: record.imageUrl,
     scannedDate: record.scannedDate,
+    ...(isPlainObject(record.registerCheck) ? { registerCheck: record.registerCheck } : {}),
   });
 }
 

@@ -43,6 +43,13 @@ export const colors = {
   precautionAccent: '#00B894',
   cardText: '#2D3436',
   cardLabel: '#636E72',
+  // The official register's verdict: its text and its panel, by outcome.
+  verdictMatch: '#1B6B43',
+  verdictMatchSurface: '#EAF6EF',
+  verdictDiffers: '#A61E2D',
+  verdictDiffersSurface: '#FCECEE',
+  verdictNeutral: '#495057',
+  verdictNeutralSurface: '#F1F3F5',
   // Read-aloud button, by the route that speaks.
   speechIdle: '#117A65',
   speechDevice: '#0E6655',

@@ -8,6 +8,7 @@ import { currentLanguage, translate } from '@/i18n/i18n';
 import { labelAndValue, labelWithColon } from '@/i18n/separators';
 import { translateArray, translateFieldValue } from '@/i18n/translateValue';
 import { prescriptionUnstated, type MedicationRecord } from '@/models/MedicationRecord';
+import { readStoredVerdict, registerName } from '@/features/register';
 import { listOf, textOf } from './recordFields';
 import { borderWidths, chip, colors, fontWeight, radii, space, text } from '@/theme';
 
@@ -63,9 +64,17 @@ function Pill({ icon, text, colour, textColour = colors.textOnAction }: { icon: 
 }
 
 export function Pills({ record }: { record: MedicationRecord }) {
-  const needed = record.isPrescriptionNeeded === true;
+  // Where the official register contradicts the description and says, the pill shows the register's value and names it.
+  const verdict = readStoredVerdict(record.registerCheck);
+  const fromRegister = verdict?.register !== undefined ? verdict.prescriptionFromRegister : undefined;
+  const needed = fromRegister ?? record.isPrescriptionNeeded === true;
   // A reply that did not say is shown as that, in a neutral pill: never as "No".
-  const unstated = !needed && prescriptionUnstated(record);
+  const unstated = fromRegister === undefined && !needed && prescriptionUnstated(record);
+  const answer = translate(needed ? 'common.yes' : 'common.no');
+  const shownAnswer =
+    fromRegister === undefined || verdict?.register === undefined
+      ? answer
+      : translate('register.prescriptionSource').replace('{{value}}', answer).replace('{{register}}', registerName(verdict.register));
   const category = textOf(record.category);
   const type = textOf(record.type);
   return (
@@ -91,7 +100,7 @@ export function Pills({ record }: { record: MedicationRecord }) {
           icon={needed ? 'file-document-edit-outline' : 'check-circle-outline'}
           text={labelAndValue(
             translate('medicationInfoScreen.prescriptionLabel'),
-            translate(needed ? 'common.yes' : 'common.no'),
+            shownAnswer,
             currentLanguage(),
           )}
           colour={needed ? COLOURS.prescriptionNeeded : COLOURS.noPrescription}

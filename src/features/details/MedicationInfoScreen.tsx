@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppFooter from '@/navigation/AppFooter';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
+import { RegisterVerdictView, useRegisterVerdict } from '@/features/register';
 import { TextToSpeechButton } from '@/features/speech';
 import { mirroredIcon, useLayoutDirection } from '@/i18n/direction';
 import { translate, useLanguage } from '@/i18n/i18n';
@@ -68,6 +69,8 @@ export default function MedicationInfoScreen() {
           loading={loading}
           notSaved={info.notSaved}
           translation={info}
+          // A record loaded by its id alone is no new reading either.
+          opened={route.params?.medication ?? (imageUri === '' ? (record ?? undefined) : undefined)}
         />
       );
   }
@@ -89,6 +92,8 @@ interface ContentProps {
   /** The store refused the record: it is shown, but not in the History. */
   notSaved: boolean;
   translation: TranslationState;
+  /** The record the screen was opened with from the History: it shows its stored verdict. */
+  opened?: MedicationRecord;
 }
 
 /** A new reading in the current language: the action, its progress, or the notice that it failed. */
@@ -122,10 +127,13 @@ function TranslationRow({ translating, translationFailed, canTranslate, translat
   );
 }
 
-function MedicationContent({ record, imageUri, fadeAnim, language, loading, notSaved, translation }: ContentProps) {
+function MedicationContent({ record: reading, imageUri, fadeAnim, language, loading, notSaved, translation, opened }: ContentProps) {
+  // The record with its official register's verdict, as shown, shared and read aloud.
+  const register = useRegisterVerdict(reading, opened);
+  const { record } = register;
   const navigation = useNavigation<Navigation>();
   const direction = useLayoutDirection();
-  const summary = buildSummary(record, translate);
+  const summary = buildSummary(record, translate, language);
   const faded = { opacity: fadeAnim };
   const historyLabel = translate('medicationInfoScreen.viewHistoryButton');
   const newScanLabel = translate('medicationInfoScreen.newScanButton');
@@ -146,6 +154,7 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading, notS
         >
           <View style={styles.headerSpace} />
           <Animated.View style={[styles.column, faded]}>
+            <RegisterVerdictView state={register} />
             <Pills record={record} />
             <ResultReminder />
             {notSaved && (

@@ -6,6 +6,7 @@
 import { labelAndValue, labelWithColon } from '@/i18n/separators';
 import { cleanTextOf } from '@/models/cleanText';
 import { prescriptionUnstated, type MedicationRecord } from '@/models/MedicationRecord';
+import { lookupOf, storedVerdictSentence } from '@/features/register';
 
 export interface RecordTextLookups {
   /** A catalogue text by key, in the current language. */
@@ -59,6 +60,7 @@ export function recordShareText(record: MedicationRecord, { text, value, date, l
 
   const blocks: string[][] = [
     [recordShareTitle(record)],
+    [cleanTextOf(storedVerdictSentence(record.registerCheck, lookupOf(text), language))],
     [
       ...line('categoryLabel', shown('category', record.category)),
       ...line('prescriptionLabel', text(prescription)),

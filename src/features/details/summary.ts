@@ -1,5 +1,6 @@
 import { cleanTextOf } from '@/models/cleanText';
 import type { MedicationRecord } from '@/models/MedicationRecord';
+import { lookupOf, readStoredVerdict, storedVerdictSentence } from '@/features/register';
 import { listOf } from './recordFields';
 
 type Lookup = (key: string) => string;
@@ -10,8 +11,13 @@ type Lookup = (key: string) => string;
  * Each value is one clean line, as in the shared text: a speech service must not
  * be handed hidden characters, and an entry that is blank once cleaned says nothing.
  */
-export function buildSummary(record: MedicationRecord, translate: Lookup): string {
+export function buildSummary(record: MedicationRecord, translate: Lookup, language?: string): string {
   const parts = [`${translate('medicationInfoScreen.nameLabel')}: ${cleanTextOf(record.name)}`];
+  // Said right after the name, where the register contradicts the description.
+  if (readStoredVerdict(record.registerCheck)?.outcome === 'differs') {
+    const verdict = cleanTextOf(storedVerdictSentence(record.registerCheck, lookupOf(translate), language));
+    if (verdict !== '') parts.push(verdict);
+  }
   const useCases = listOf(record.useCases).map(cleanTextOf).filter((entry) => entry !== '');
   if (useCases.length > 0) {
     parts.push(`${translate('medicationInfoScreen.useCasesLabel')}: ${useCases.join(', ')}`);

@@ -10,6 +10,7 @@ import type { MedicationRecord } from '@/models/MedicationRecord';
 import { colors, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 import { textOf } from '@/features/details';
+import { RegisterMark } from '@/features/register';
 import { useShowablePhoto } from '@/ui/useShowablePhoto';
 import { formatDate } from './formatDate';
 import Thumbnail from './Thumbnail';
@@ -68,6 +69,7 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
             <MaterialIcons name="event" size={14} color={colors.textMuted} />
             <Text style={styles.date}>{date}</Text>
           </View>
+          <RegisterMark registerCheck={record.registerCheck} />
         </View>
         {/* The delete button lies over the space left of the divider. */}
         <View style={styles.divider} />

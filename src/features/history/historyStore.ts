@@ -172,6 +172,51 @@ export function saveMedication(record: MedicationRecord, options: SaveOptions = 
   });
 }
 
+/** The members a caller may set on a stored record after it was saved. */
+export type StoredRecordMember = 'registerCheck';
+
+export type MemberUpdateOutcome =
+  | { kind: 'saved' }
+  /** The caller cancelled before the write: nothing stored. */
+  | { kind: 'cancelled' }
+  /** No stored record has the id (deleted meanwhile): nothing stored, nothing brought back. */
+  | { kind: 'missing' }
+  /** The store refused: nothing stored. */
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * Sets one member of the stored record with this id, in place; the rest of
+ * the record and of the list stay as they are. Never rejects.
+ */
+export function updateStoredRecord<M extends StoredRecordMember>(
+  id: string,
+  member: M,
+  value: MedicationRecord[M],
+  options: { signal?: AbortSignal } = {},
+): Promise<MemberUpdateOutcome> {
+  const { signal } = options;
+  return runHistoryChange(async (): Promise<MemberUpdateOutcome> => {
+    if (signal?.aborted) return { kind: 'cancelled' };
+    try {
+      const read = await readForChange();
+      const index = read.list.findIndex((stored) => recordIdOf(stored) === id);
+      if (index < 0) {
+        log.info('StorageService: the record to update is no longer stored', id);
+        return { kind: 'missing' };
+      }
+      const list = [...read.list];
+      list[index] = { ...list[index], [member]: value };
+      if (signal?.aborted) return { kind: 'cancelled' };
+      await setAsideIfDamaged(read);
+      await keyValueStore.setItem(HISTORY_KEY, historyToJson(list));
+      return { kind: 'saved' };
+    } catch (error) {
+      log.error('StorageService: Error updating medication', error);
+      return { kind: 'failed', error };
+    }
+  });
+}
+
 /**
  * How the store names one element of the list it gave: by its id when that id
  * is a text no other element holds, else by its position in the list as read,

@@ -7,8 +7,11 @@ export {
   readStoredHistory,
   saveMedication,
   sweepOrphanPhotos,
+  updateStoredRecord,
+  type MemberUpdateOutcome,
   type SaveOptions,
   type SaveOutcome,
+  type StoredRecordMember,
 } from './historyStore';
 export { keepPhotoOf, type PhotoToKeep } from './photoCopies';
 export { formatDate } from './formatDate';

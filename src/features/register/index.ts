@@ -22,4 +22,16 @@ export { REGISTER_MAX_BYTES, REGISTER_TIMEOUT_MS, type LookupOptions } from './r
 export { compareWithRecord, readingOfRecord, type Comparison, type ModelReading, type PrintedPack } from './compareRecord';
 export { checkAgainstRegister, verdictOf } from './verdict';
 export { readStoredVerdict, toStoredVerdict } from './storedVerdict';
-export { catalogueLookup, differencePhrase, registerName, verdictSentence, type TextLookup } from './verdictText';
+export {
+  catalogueLookup,
+  differencePhrase,
+  lookupOf,
+  registerName,
+  storedVerdictSentence,
+  verdictSentence,
+  type TextLookup,
+} from './verdictText';
+export { hasPackCode, packOfRecord, printedOf, registerQueryOf, type PackForRegister } from './packQuery';
+export { useRegisterVerdict, type RegisterVerdictState, type VerdictServices } from './useRegisterVerdict';
+export { default as RegisterVerdictView } from './RegisterVerdictView';
+export { default as RegisterMark } from './RegisterMark';

@@ -2,6 +2,7 @@
 // "Differs from the official record (CIMA): strength 500 mg in the record,
 // 850 mg in the description", "Not checked against an official record: …".
 import type { Catalogue } from '@/i18n/catalogueLoaders';
+import { readStoredVerdict } from './storedVerdict';
 import type { Difference, RegisterId, StoredRegisterVerdict } from './types';
 
 /** A catalogue text by its dotted key, undefined when the catalogue has none. */
@@ -42,7 +43,8 @@ function valueText(difference: Difference, value: string | undefined, text: Text
   return value;
 }
 
-function fieldText(difference: Difference, text: TextLookup): string {
+/** What a difference is about, in words: "strength", "strength of PARACETAMOL". */
+export function fieldText(difference: Difference, text: TextLookup): string {
   if (difference.field === 'strength' && difference.ingredient !== undefined) {
     return fill(text('register.fields.strengthOf') ?? '{{ingredient}}', { ingredient: difference.ingredient });
   }
@@ -78,4 +80,21 @@ export function verdictSentence(
     return fill(text('register.differs') ?? '', { register, differences });
   }
   return fill(text('register.notChecked') ?? '', { reason: reasonText(verdict, text) });
+}
+
+/** A lookup over a `translate` that answers the key itself for a text it lacks. */
+export function lookupOf(translate: (key: string) => string): TextLookup {
+  return (key) => {
+    const found = translate(key);
+    return found === key || found === '' ? undefined : found;
+  };
+}
+
+/**
+ * The sentence of the verdict a record keeps in `registerCheck`, or undefined
+ * when it keeps none (or nothing readable).
+ */
+export function storedVerdictSentence(registerCheck: unknown, text: TextLookup, language: string | undefined): string | undefined {
+  const verdict = readStoredVerdict(registerCheck);
+  return verdict === undefined ? undefined : verdictSentence(verdict, text, language ?? 'en');
 }

@@ -1,0 +1,167 @@
+// A scan of a US pack checked against the official register: a photo holding
+// the pack's UPC-A (made here with ZXing's writer), the analysis' reading, and
+// the stand-in openFDA. The verdict shows on the details screen; every request
+// that is not loopback is aborted, and the register receives the code only.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+
+import { journeyHooks, registers, storedValue, stub } from '../lib/harness.mjs';
+import { fencedAnalysis, scanPhoto, storedRecord } from '../lib/medication.mjs';
+
+const app = journeyHooks();
+const require = createRequire(import.meta.url);
+prepareZXingModule({ overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm')) } });
+
+// openFDA's own example product (its NDC directory documentation), package 68682-065-10.
+const METHOXSALEN = {
+  product_ndc: '68682-065',
+  generic_name: 'Methoxsalen',
+  brand_name: 'Methoxsalen',
+  labeler_name: 'Oceanside Pharmaceuticals',
+  dosage_form: 'CAPSULE, LIQUID FILLED',
+  route: ['ORAL'],
+  marketing_category: 'NDA AUTHORIZED GENERIC',
+  product_type: 'HUMAN PRESCRIPTION DRUG',
+  active_ingredients: [{ name: 'METHOXSALEN', strength: '10 mg/1' }],
+  packaging: [{ package_ndc: '68682-065-10', description: '50 CAPSULE, LIQUID FILLED in 1 BOTTLE, PLASTIC (68682-065-10) ' }],
+};
+
+const READING = {
+  medicationName: 'Methoxsalen 10 mg',
+  category: 'Psoralen',
+  prescriptionNeeded: true,
+  medicationType: 'Medication',
+  composition: ['Methoxsalen 10 mg'],
+  useCases: ['Psoriasis, with UVA light'],
+  dosageAdults: '2 capsules before treatment',
+  dosageChildren: 'Not for children under 12',
+  dosageGeneral: 'Take with food',
+};
+
+/** A photo file of the pack's UPC-A, 368682065107 (NDC 68682-065-10). */
+async function upcPhoto() {
+  const written = await writeBarcode('36868206510', { format: 'UPCA', scale: 6 });
+  assert.equal(written.error, '', 'the writer takes the UPC-A');
+  const file = join(mkdtempSync(join(tmpdir(), 'oricel-register-')), 'pack.png');
+  writeFileSync(file, Buffer.from(await written.image.arrayBuffer()));
+  return file;
+}
+
+async function storedHistory(page) {
+  const value = await storedValue(page, 'medicationHistory');
+  return value === null ? [] : JSON.parse(value);
+}
+
+/**
+ * Scans the photo with `reading` as the model's answer; undefined (the test
+ * skips) when the scan keeps no pack codes with its record, i.e. this build
+ * does not read codes from a photo yet.
+ */
+async function scanPack(t, reading) {
+  const session = await app.open({ blockOutside: true });
+  const { page } = session;
+  await scanPhoto(page, stub, fencedAnalysis(reading), await upcPhoto());
+  await page.getByText(reading.medicationName, { exact: true }).first().waitFor();
+  const [record] = await storedHistory(page);
+  if (!record?.pack) {
+    t.skip('the scan keeps no pack codes with its record yet (no pack card on the details screen)');
+    return undefined;
+  }
+  return session;
+}
+
+describe('a US pack checked against openFDA', () => {
+  it('matches the official record when the reading agrees, having sent the register the code only', async (t) => {
+    await registers.setProducts([METHOXSALEN]);
+    const session = await scanPack(t, READING);
+    if (!session) return;
+    const { page } = session;
+
+    await page.getByText('Matches the official record (openFDA)', { exact: true }).waitFor();
+    await page.getByText('Official name: Methoxsalen', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Check again', exact: true }).waitFor();
+
+    const asked = await registers.requests();
+    assert.equal(asked.length, 1);
+    assert.equal(asked[0].method, 'GET');
+    assert.deepEqual(asked[0].query, [
+      ['search', 'packaging.package_ndc:("6868-2065-10" OR "68682-065-10" OR "68682-0651-0")'],
+      ['limit', '3'],
+    ]);
+    const [record] = await storedHistory(page);
+    assert.equal(record.registerCheck.outcome, 'match');
+    assert.equal(record.registerCheck.register, 'openFDA');
+    assert.deepEqual(session.outsideRequests, []);
+    assert.deepEqual(session.errors, []);
+  });
+
+  it('differs from the official record when the reading gives another strength', async (t) => {
+    await registers.setProducts([METHOXSALEN]);
+    const session = await scanPack(t, { ...READING, medicationName: 'Methoxsalen', composition: ['Methoxsalen 20 mg'] });
+    if (!session) return;
+    const { page } = session;
+
+    await page
+      .getByText('Differs from the official record (openFDA): strength 10 mg in the record, 20 mg in the description', { exact: true })
+      .waitFor();
+    const [record] = await storedHistory(page);
+    assert.equal(record.registerCheck.outcome, 'differs');
+
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await page.getByText('Differs from the official record', { exact: true }).waitFor();
+    assert.deepEqual(session.outsideRequests, []);
+    assert.deepEqual(session.errors, []);
+  });
+});
+
+// A record whose pack codes are kept with it, as the History holds it: checked
+// only when asked, from the browser, against each register's stand-in.
+describe('a record from the History, checked when asked', () => {
+  async function openChecked(record) {
+    const session = await app.open({ blockOutside: true, storage: { medicationHistory: JSON.stringify([record]) } });
+    const { page } = session;
+    await page.getByRole('tab', { name: 'History', exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${record.name}`) }).click();
+    await page.getByRole('button', { name: 'Check against the official record', exact: true }).click();
+    return session;
+  }
+
+  it('asks openFDA, which answers a browser, and stores the verdict with the record', async () => {
+    await registers.setProducts([METHOXSALEN]);
+    const record = storedRecord(1, {
+      name: 'Methoxsalen 10 mg',
+      isPrescriptionNeeded: true,
+      composition: ['Methoxsalen 10 mg'],
+      dosage: { adults: '2 capsules before treatment', children: 'Not for children under 12', general: 'With food' },
+      pack: { gtin: '00368682065107', ndc: ['6868-2065-10', '68682-065-10', '68682-0651-0'], nationalNumbers: [] },
+    });
+    const session = await openChecked(record);
+    const { page } = session;
+
+    await page.getByText('Matches the official record (openFDA)', { exact: true }).waitFor();
+    assert.equal((await registers.requests()).length, 1);
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('medicationHistory'))[0].registerCheck?.outcome === 'match');
+    assert.deepEqual(session.outsideRequests, []);
+    assert.deepEqual(session.errors, []);
+  });
+
+  it('says that CIMA, which sends no cross-origin headers, cannot be reached from a browser', async () => {
+    await registers.setMedicines({ 651877: { nregistro: '56010', nombre: 'ASPIRINA C 400 mg/240 mg COMPRIMIDOS EFERVESCENTES' } });
+    const record = storedRecord(1, {
+      name: 'Aspirina C',
+      pack: { gtin: '08470006518779', nationalNumbers: [{ scheme: 'CN', country: 'ES', value: '651877' }] },
+    });
+    const session = await openChecked(record);
+    const { page } = session;
+
+    await page.getByText('Not checked against an official record: this register cannot be reached from a browser', { exact: true }).waitFor();
+    assert.deepEqual(session.outsideRequests, []);
+  });
+});

@@ -1,0 +1,126 @@
+// The register check of the record on the details screen: run once for a new
+// reading (a scan, or a record read again), never for a record opened from the
+// History, which shows the verdict stored with it; "Check again" runs it anew.
+// Each verdict is stored with its record through the history store.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import type { MedicationRecord } from '@/models/MedicationRecord';
+import { log } from '@/platform/log';
+import { updateStoredRecord, type MemberUpdateOutcome } from '@/features/history';
+import { readingOfRecord } from './compareRecord';
+import { hasPackCode, packOfRecord, printedOf, registerQueryOf } from './packQuery';
+import { readStoredVerdict, toStoredVerdict } from './storedVerdict';
+import type { RegisterVerdict, StoredRegisterVerdict } from './types';
+import { checkAgainstRegister } from './verdict';
+
+/** What the hook asks of the rest of the app; tests give their own. */
+export interface VerdictServices {
+  check: typeof checkAgainstRegister;
+  store: (id: string, verdict: StoredRegisterVerdict, signal: AbortSignal) => Promise<MemberUpdateOutcome>;
+}
+
+const appServices: VerdictServices = {
+  check: checkAgainstRegister,
+  store: (id, verdict, signal) => updateStoredRecord(id, 'registerCheck', verdict, { signal }),
+};
+
+export interface RegisterVerdictState {
+  /** The record with its verdict in `registerCheck`: what the screen shows, shares and reads aloud. */
+  record: MedicationRecord;
+  /** The verdict shown: the one just made, else the one stored with the record. */
+  verdict?: RegisterVerdict;
+  /** A lookup is under way. */
+  checking: boolean;
+  /** The pack holds a code to look up: "Check again" is offered. */
+  canCheck: boolean;
+  /** The last verdict could not be stored with the record. */
+  notStored: boolean;
+  checkAgain: () => void;
+}
+
+interface Fresh {
+  /** The record this state belongs to. */
+  of: MedicationRecord;
+  verdict?: RegisterVerdict;
+  checking: boolean;
+  notStored: boolean;
+}
+
+/**
+ * The checks of one details screen: a later check aborts the one under way; a
+ * check left running when the screen closes still stores its verdict. The
+ * state changes only once a lookup has answered.
+ */
+function verdictChecks(setFresh: (update: (current: Fresh) => Fresh) => void, services: VerdictServices) {
+  let running: AbortController | null = null;
+  return async function check(target: MedicationRecord): Promise<void> {
+    running?.abort();
+    const controller = new AbortController();
+    running = controller;
+    const { signal } = controller;
+    try {
+      const targetPack = packOfRecord(target);
+      const verdict = await services.check(registerQueryOf(targetPack), readingOfRecord(target), printedOf(targetPack), { signal });
+      if (signal.aborted) return;
+      setFresh(() => ({ of: target, verdict, checking: false, notStored: false }));
+      const outcome = await services.store(target.id, toStoredVerdict(verdict), signal);
+      if (outcome.kind === 'failed') {
+        log.warn('Register: the verdict could not be stored with the record');
+        if (!signal.aborted) setFresh((current) => (current.of === target ? { ...current, notStored: true } : current));
+      }
+    } catch (error) {
+      // Only an abort rejects: a later check took this one's place.
+      if (!signal.aborted) {
+        log.error('Register: the check failed', error);
+        setFresh(() => ({ of: target, checking: false, notStored: false }));
+      }
+    } finally {
+      if (running === controller) {
+        running = null;
+        setFresh((current) => (current.of === target && current.checking ? { ...current, checking: false } : current));
+      }
+    }
+  };
+}
+
+/**
+ * The verdict for `record`. `opened` is the record the screen was opened with
+ * from the History: that one is never looked up by itself.
+ */
+export function useRegisterVerdict(
+  record: MedicationRecord,
+  opened: MedicationRecord | undefined,
+  services: VerdictServices = appServices,
+): RegisterVerdictState {
+  const [fresh, setFresh] = useState<Fresh>({ of: record, checking: false, notStored: false });
+  const [check] = useState(() => verdictChecks(setFresh, services));
+  const pack = useMemo(() => packOfRecord(record), [record]);
+  const stored = useMemo(() => readStoredVerdict(record.registerCheck), [record]);
+
+  // A new reading is checked once; a record from the History, or one that has its verdict, is not.
+  const checksItself = record !== opened && stored === undefined;
+  useEffect(() => {
+    if (checksItself) void check(record);
+  }, [record, checksItself, check]);
+
+  const checkAgain = useCallback(() => {
+    setFresh({ of: record, checking: true, notStored: false });
+    void check(record);
+  }, [check, record]);
+
+  // Until its first check has ended, a new reading's state is that check's.
+  const current = fresh.of === record ? fresh : checksItself ? { of: record, checking: true, notStored: false } : undefined;
+  const verdict = current?.verdict ?? stored;
+  const shown = useMemo(
+    () => (verdict === undefined || verdict === stored ? record : { ...record, registerCheck: toStoredVerdict(verdict) }),
+    [record, verdict, stored],
+  );
+  return {
+    record: shown,
+    verdict,
+    checking: current?.checking ?? false,
+    canCheck: hasPackCode(pack),
+    notStored: current?.notStored ?? false,
+    checkAgain,
+  };
+}
