@@ -34,6 +34,8 @@ export const colors = {
   shadow: '#000000',
   // Details screen: the picture header and the pills.
   headerBackdrop: '#2D3436',
+  // Behind a pack's photo, shown whole (letterboxed): neutral, so the pack's own colours read true.
+  photoBackdrop: '#E9ECEF',
   pillCategory: '#6C5CE7',
   pillType: '#0770C2',
   pillPrescription: '#FDCB6E',
