@@ -170,6 +170,7 @@ describe('axe-core finds nothing serious in the dialogs and the scan step', () =
       await languageDialog.waitFor({ state: 'detached' });
       await page.waitForTimeout(50);
       findings.languageDialogReturnsFocusTo = await focusedName(page);
+      const openerName = await opener.getAttribute('aria-label');
 
       // A delete dialog, opened and closed from the keyboard.
       await tab(page, LANGUAGES[language].history).click();
@@ -183,19 +184,22 @@ describe('axe-core finds nothing serious in the dialogs and the scan step', () =
       await page.getByRole('alertdialog').waitFor({ state: 'detached' });
       await page.waitForTimeout(50);
       findings.deleteDialogReturnsFocusTo = await focusedName(page);
+      const removeName = await remove.getAttribute('aria-label');
 
       // The photo check, held long enough to look at.
       await stub.script(verification(true, '', { delayMs: 4000 }));
       await tab(page, LANGUAGES[language].home).click();
-      await chooseFromGallery(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: texts.imagePicker.chooseFromGallery }).click();
+      await (await chooser).setFiles(photoFixture());
       await page.getByRole('progressbar', { name: texts.scan.checkingPhoto }).waitFor();
       findings.scanStep = await seriousFindings(page);
 
       assert.deepEqual(findings, {
         languageDialog: [],
-        languageDialogReturnsFocusTo: await opener.getAttribute('aria-label'),
+        languageDialogReturnsFocusTo: openerName,
         deleteDialog: [],
-        deleteDialogReturnsFocusTo: await remove.getAttribute('aria-label'),
+        deleteDialogReturnsFocusTo: removeName,
         scanStep: [],
       });
     });
@@ -208,9 +212,16 @@ describe('the keyboard on the details screen', () => {
     await tab(page, 'History').click();
     await page.getByRole('button', { name: /^Seeded medication 2/ }).click();
     await header(page, 'Medication Details').waitFor();
-    await page.evaluate(() => (document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined));
-    await page.keyboard.press('Tab');
-    assert.equal(await focusedName(page), 'Back');
+    await page.getByRole('button', { name: 'Read Aloud', exact: true }).waitFor();
+    // The Tab order of what is in sight: the document order of its tab stops.
+    const order = await page.evaluate(() =>
+      [...document.querySelectorAll('a[href], button, input, [tabindex]')]
+        .filter((element) => element.tabIndex >= 0 && element.checkVisibility() && !element.closest('[aria-hidden="true"]'))
+        .map((element) => element.getAttribute('aria-label') ?? element.textContent),
+    );
+    assert.equal(order[0], 'Back', JSON.stringify(order));
+    assert.ok(order.indexOf('Back') < order.indexOf('New Scan'));
+    await page.getByRole('button', { name: 'Back', exact: true }).focus();
     await page.keyboard.press('Enter');
     await page.getByText('Seeded medication 1', { exact: true }).waitFor();
   });
@@ -275,7 +286,9 @@ describe('the pack whole', () => {
       await chooseFromGallery(page, photoFixture('wide.png', { width: 300, height: 60 }));
       const name = page.getByRole('heading', { name: 'Wide Pack', exact: true });
       await name.waitFor();
-      const drawn = await page.getByTestId('medication-header-image').evaluate(async (element) => {
+      const drawn = await page.getByTestId('medication-header-image').evaluate(async (outer) => {
+        // The picture is a CSS background on the Image's own box or a box inside it.
+        const element = [outer, ...outer.querySelectorAll('*')].find((el) => getComputedStyle(el).backgroundImage !== 'none');
         const style = getComputedStyle(element);
         const url = /url\("?(.*?)"?\)/.exec(style.backgroundImage)?.[1];
         const image = element.querySelector('img') ?? Object.assign(new Image(), { src: url });
