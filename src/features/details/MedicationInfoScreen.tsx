@@ -105,7 +105,7 @@ function TranslationRow({ translating, translationFailed, canTranslate, translat
       )}
       {translating && (
         <View style={styles.noticeRow} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="small" color={colors.actionPrimary} />
+          <ActivityIndicator size="small" color={colors.actionPrimary} accessibilityLabel={translate('scan.translating')} />
           <Text style={styles.notice}>{translate('scan.translating')}</Text>
         </View>
       )}

@@ -23,7 +23,7 @@ function CentredPage({ children }: { children: React.ReactNode }) {
 export function LoadingView() {
   return (
     <CentredPage>
-      <ActivityIndicator size="large" color={colors.actionPrimary} />
+      <ActivityIndicator size="large" color={colors.actionPrimary} accessibilityLabel={translate('medicationInfoScreen.loading')} />
       <Text style={styles.message}>{translate('medicationInfoScreen.loading')}</Text>
     </CentredPage>
   );

@@ -169,7 +169,7 @@ export default function TextToSpeechButton({ textToSpeak, languageCode, disabled
         <Text style={styles.label}>{label}</Text>
         {isSpeaking ? (
           <View style={styles.spinner}>
-            <ActivityIndicator size="small" color={colors.textOnAction} />
+            <ActivityIndicator size="small" color={colors.textOnAction} accessibilityLabel={label} />
           </View>
         ) : null}
       </TouchableOpacity>
