@@ -492,6 +492,22 @@ describe('MedicationHistory: search and limits', () => {
     expect(screen.queryByText('No scan matches your search.')).toBeNull();
   });
 
+  it.each([
+    ['ar', 'البحث في السجل', 'Aspirin', 'دواء واحد من أصل 3', 'zzz', 'لا دواء من أصل 3'],
+    ['fr', "Rechercher dans l'historique", 'Aspirin', '1 médicament sur 3', 'zzz', '0 médicament sur 3'],
+  ])('in %s the count line says how many of the stored a search shows, in the right plural', async (language, label, one, oneLine, none, noneLine) => {
+    setLanguage(language);
+    await showHistory([
+      makeRecord({ id: 'a', name: 'Aspirin' }),
+      makeRecord({ id: 'i', name: 'Ibuprofen' }),
+      makeRecord({ id: 'd', name: 'Doliprane' }),
+    ]);
+    fireEvent.changeText(screen.getByLabelText(label), one);
+    expect(screen.getByText(oneLine)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(label), none);
+    expect(screen.getByText(noneLine)).toBeTruthy();
+  });
+
   it('finds a record by the category word the list shows in the current language', async () => {
     setLanguage('de');
     await showHistory([
