@@ -91,7 +91,7 @@ describe('the history', () => {
     await page.getByRole('button', { name: 'Clear All' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Clear History' });
     await dialog.getByText('Are you sure you want to clear all history?', { exact: true }).waitFor();
-    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Clear All', exact: true }).click();
 
     await text(page, 'No scanned medications yet.').waitFor();
     assert.equal(await storedValue(page, 'medicationHistory'), null);
