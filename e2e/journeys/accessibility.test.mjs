@@ -206,6 +206,21 @@ describe('axe-core finds nothing serious in the dialogs and the scan step', () =
   }
 });
 
+describe('the focus ring', () => {
+  it('is a solid ring at least 2 px wide on a control reached by Tab', async () => {
+    const { page } = await app.open();
+    await header(page, 'Scanner').waitFor();
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement);
+      return { tag: document.activeElement.tagName, style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    assert.notEqual(ring.tag, 'BODY');
+    assert.equal(ring.style, 'solid');
+    assert.ok(ring.width >= 2, JSON.stringify(ring));
+  });
+});
+
 describe('the keyboard on the details screen', () => {
   it('reaches Back first, in the header, before anything else on the page', async () => {
     const { page } = await app.open({ storage: seeded('en') });
