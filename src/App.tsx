@@ -17,10 +17,13 @@ import { useIsDarkScheme } from '@/platform/colorScheme';
 import { hideSplashScreen, keepSplashScreen } from '@/platform/splashScreen';
 import { rootDirectionProps, setPageLanguage } from '@/platform/pageLanguage';
 import { AppStatusBar } from '@/platform/statusBar';
-import { colors } from '@/theme';
+import { installFocusRing } from '@/platform/focusRing';
+import { colors, focusRing } from '@/theme';
 
 export const ROOT_BACKGROUND = { dark: colors.rootDark, light: colors.rootLight } as const;
 export const SPLASH_DELAY_MS = 500;
+
+installFocusRing(focusRing);
 
 // The launch screen stays up from the start until the root hides it.
 keepSplashScreen();

@@ -1,11 +1,13 @@
 // Every reader: axe-core on the four screens in English and Arabic, Arabic laid
 // out right to left, and the header at the narrowest phone width in every language.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import { journeyHooks } from '../lib/harness.mjs';
-import { storedRecord } from '../lib/medication.mjs';
+import { chooseFromGallery, journeyHooks, photoFixture, stub } from '../lib/harness.mjs';
+import { fencedAnalysis, storedRecord } from '../lib/medication.mjs';
+import { verification } from '../lib/replies.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -136,4 +138,191 @@ describe('the header at 320 px', () => {
     }
     assert.deepEqual(overlaps, []);
   });
+});
+
+const catalogue = (language) => JSON.parse(readFileSync(new URL(`../../src/i18n/locales/${language}.json`, import.meta.url), 'utf8'));
+const OWN_NAMES = { en: 'English', ar: 'العربية' };
+
+/** The accessible name (or text) of the element that has the focus. */
+const focusedName = (page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element && element !== document.body ? (element.getAttribute('aria-label') ?? element.textContent ?? '') : '';
+  });
+
+describe('axe-core finds nothing serious in the dialogs and the scan step', () => {
+  for (const language of Object.keys(OWN_NAMES)) {
+    it(`with the language dialog, a delete dialog and the photo check open, in ${language}`, async () => {
+      const texts = catalogue(language);
+      const { page } = await app.open({ storage: seeded(language), viewport: { width: 390, height: 844 } });
+      const findings = {};
+      await header(page, LANGUAGES[language].home).waitFor();
+
+      // The language dialog: radios with their checked state, the dialog named by its title.
+      const opener = page.getByRole('button', { name: new RegExp(`^${OWN_NAMES[language]}, `) }).first();
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const languageDialog = page.getByRole('dialog', { name: texts.languageSelector.title });
+      await languageDialog.waitFor();
+      assert.equal(await page.getByRole('radio', { name: OWN_NAMES[language] }).getAttribute('aria-checked'), 'true');
+      findings.languageDialog = await seriousFindings(page);
+      await page.keyboard.press('Escape');
+      await languageDialog.waitFor({ state: 'detached' });
+      await page.waitForTimeout(50);
+      findings.languageDialogReturnsFocusTo = await focusedName(page);
+      const openerName = await opener.getAttribute('aria-label');
+
+      // A delete dialog, opened and closed from the keyboard.
+      await tab(page, LANGUAGES[language].history).click();
+      const remove = page.getByRole('button', { name: new RegExp(`^${texts.general.delete}.*Seeded medication 1`) });
+      await remove.focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('alertdialog', { name: texts.historyScreen.deleteItemTitle }).waitFor();
+      await page.getByRole('dialog', { name: texts.historyScreen.deleteItemTitle }).waitFor();
+      findings.deleteDialog = await seriousFindings(page);
+      await page.keyboard.press('Escape');
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      await page.waitForTimeout(50);
+      findings.deleteDialogReturnsFocusTo = await focusedName(page);
+      const removeName = await remove.getAttribute('aria-label');
+
+      // The photo check, held long enough to look at.
+      await stub.script(verification(true, '', { delayMs: 4000 }));
+      await tab(page, LANGUAGES[language].home).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: texts.imagePicker.chooseFromGallery }).click();
+      await (await chooser).setFiles(photoFixture());
+      await page.getByRole('progressbar', { name: texts.scan.checkingPhoto }).waitFor();
+      findings.scanStep = await seriousFindings(page);
+
+      assert.deepEqual(findings, {
+        languageDialog: [],
+        languageDialogReturnsFocusTo: openerName,
+        deleteDialog: [],
+        deleteDialogReturnsFocusTo: removeName,
+        scanStep: [],
+      });
+    });
+  }
+});
+
+describe('the focus ring', () => {
+  it('is a solid ring at least 2 px wide on a control reached by Tab', async () => {
+    const { page } = await app.open();
+    await header(page, 'Scanner').waitFor();
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement);
+      return { tag: document.activeElement.tagName, style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    assert.notEqual(ring.tag, 'BODY');
+    assert.equal(ring.style, 'solid');
+    assert.ok(ring.width >= 2, JSON.stringify(ring));
+  });
+});
+
+describe('the keyboard on the details screen', () => {
+  it('reaches Back first, in the header, before anything else on the page', async () => {
+    const { page } = await app.open({ storage: seeded('en') });
+    await tab(page, 'History').click();
+    await page.getByRole('button', { name: /^Seeded medication 2/ }).click();
+    await header(page, 'Medication Details').waitFor();
+    await page.getByRole('button', { name: 'Read Aloud', exact: true }).waitFor();
+    // The Tab order of what is in sight: the document order of its tab stops.
+    const order = await page.evaluate(() =>
+      [...document.querySelectorAll('a[href], button, input, [tabindex]')]
+        .filter((element) => element.tabIndex >= 0 && element.checkVisibility() && !element.closest('[aria-hidden="true"]'))
+        .map((element) => element.getAttribute('aria-label') ?? element.textContent),
+    );
+    assert.equal(order[0], 'Back', JSON.stringify(order));
+    assert.ok(order.indexOf('Back') < order.indexOf('New Scan'));
+    await page.getByRole('button', { name: 'Back', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Seeded medication 1', { exact: true }).waitFor();
+  });
+
+  it('moves the focus to the result heading when the result arrives', async () => {
+    const { page } = await app.open();
+    await stub.script(verification(true, 'A medication box.'), fencedAnalysis({ medicationName: 'Focus Medication' }));
+    await chooseFromGallery(page);
+    await page.getByRole('heading', { name: 'Focus Medication', exact: true }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Focus Medication');
+  });
+});
+
+describe('the scan step in sight', () => {
+  // A phone at 320 px, and a 1280x720 window at 200% zoom.
+  for (const viewport of [
+    { width: 320, height: 640 },
+    { width: 640, height: 360 },
+  ]) {
+    it(`shows the photo, the step and Cancel inside a ${viewport.width}x${viewport.height} window`, async () => {
+      const { page } = await app.open({ viewport });
+      await stub.script(verification(true, '', { delayMs: 4000 }));
+      await chooseFromGallery(page);
+      const cancel = page.getByRole('button', { name: 'Cancel', exact: true });
+      await cancel.waitFor();
+      for (const [what, locator] of [
+        ['photo', page.getByRole('img', { name: 'The photo being read' }).first()],
+        ['step', page.getByText('Checking the photo', { exact: true })],
+        ['cancel', cancel],
+      ]) {
+        const box = await locator.boundingBox();
+        assert.ok(box, `${what} drawn`);
+        assert.ok(
+          box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width + 0.5 && box.y + box.height <= viewport.height + 0.5,
+          `${what} inside the window: ${JSON.stringify(box)}`,
+        );
+      }
+      // Not drawn inside Home's scroll: it covers the page, above the header and the tab bar.
+      const onTop = await page.evaluate(() => {
+        const cancelButton = [...document.querySelectorAll('[role="button"]')].find((el) => el.getAttribute('aria-label') === 'Cancel');
+        const box = cancelButton.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return cancelButton.contains(hit);
+      });
+      assert.ok(onTop, 'Cancel is the topmost element where it is drawn');
+      await cancel.click();
+      await page.getByRole('button', { name: 'Choose from Gallery' }).waitFor();
+    });
+  }
+});
+
+describe('the pack whole', () => {
+  for (const viewport of [
+    { width: 320, height: 640 },
+    { width: 1280, height: 720 },
+    { width: 640, height: 360 },
+  ]) {
+    it(`keeps the photo's aspect ratio, the name below it, at ${viewport.width}x${viewport.height}`, async () => {
+      const { page } = await app.open({ viewport });
+      // A wide pack: cropping it to the banner's box would cut its ends.
+      await stub.script(verification(true, 'A medication box.'), fencedAnalysis({ medicationName: 'Wide Pack' }));
+      await chooseFromGallery(page, photoFixture('wide.png', { width: 300, height: 60 }));
+      const name = page.getByRole('heading', { name: 'Wide Pack', exact: true });
+      await name.waitFor();
+      const drawn = await page.getByTestId('medication-header-image').evaluate(async (outer) => {
+        // The picture is a CSS background on the Image's own box or a box inside it.
+        const element = [outer, ...outer.querySelectorAll('*')].find((el) => getComputedStyle(el).backgroundImage !== 'none');
+        const style = getComputedStyle(element);
+        const url = /url\("?(.*?)"?\)/.exec(style.backgroundImage)?.[1];
+        const image = element.querySelector('img') ?? Object.assign(new Image(), { src: url });
+        if (!image.complete) await new Promise((resolve) => (image.onload = resolve));
+        const box = element.getBoundingClientRect();
+        const scale = style.backgroundSize === 'contain' ? Math.min(box.width / image.naturalWidth, box.height / image.naturalHeight) : NaN;
+        return {
+          size: style.backgroundSize,
+          ratio: (image.naturalWidth * scale) / (image.naturalHeight * scale),
+          fits: image.naturalWidth * scale <= box.width + 0.5 && image.naturalHeight * scale <= box.height + 0.5,
+          bottom: box.bottom,
+        };
+      });
+      assert.equal(drawn.size, 'contain');
+      assert.ok(Math.abs(drawn.ratio - 5) < 0.01 && drawn.fits, JSON.stringify(drawn));
+      const nameBox = await name.boundingBox();
+      assert.ok(nameBox.y >= drawn.bottom - 0.5, `the name below the photo: ${nameBox.y} >= ${drawn.bottom}`);
+      // In view without scrolling, even at 200% zoom.
+      assert.ok(nameBox.y + nameBox.height <= viewport.height, `the name in view: ${JSON.stringify(nameBox)}`);
+    });
+  }
 });

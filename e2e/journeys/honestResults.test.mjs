@@ -120,7 +120,7 @@ describe('clearing the history', () => {
     });
     await page.getByRole('tab', { name: 'History', exact: true }).click();
     await page.getByRole('button', { name: 'Clear All' }).click();
-    await page.getByRole('alertdialog', { name: 'Clear History' }).getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('alertdialog', { name: 'Clear History' }).getByRole('button', { name: 'Clear All', exact: true }).click();
 
     const failed = page.getByRole('alertdialog', { name: 'History not cleared' });
     await failed.getByText('The history could not be cleared. Please try again.', { exact: true }).waitFor();

@@ -63,7 +63,7 @@ describe('a full scan', () => {
     assert.equal(await text(page, 'Loading information…').count(), 0);
     assert.equal((await stub.requests()).length, requestsBefore, 'opening from the history sends nothing');
 
-    await page.getByRole('button', { name: 'Close', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await text(page, 'Finish the full course').nth(1).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Delete: Amoxicillin 500 mg' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Delete Item' });
@@ -91,7 +91,7 @@ describe('the history', () => {
     await page.getByRole('button', { name: 'Clear All' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Clear History' });
     await dialog.getByText('Are you sure you want to clear all history?', { exact: true }).waitFor();
-    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Clear All', exact: true }).click();
 
     await text(page, 'No scanned medications yet.').waitFor();
     assert.equal(await storedValue(page, 'medicationHistory'), null);

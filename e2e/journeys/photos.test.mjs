@@ -138,7 +138,7 @@ describe('a scan’s picture', () => {
     await reopened.waitFor();
     assert.ok(await pictureLoaded(reopened), 'the details show the picture after a reload');
 
-    await page.getByRole('button', { name: 'Close', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('button', { name: 'Delete: Amoxicillin 500 mg' }).click();
     await page.getByRole('alertdialog', { name: 'Delete Item' }).getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText('No scanned medications yet.', { exact: true }).waitFor();

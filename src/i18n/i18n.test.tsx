@@ -120,7 +120,7 @@ describe('languages', () => {
     expect(availableLanguages.map(({ code, name, flag }) => `${code} ${name} ${flag}`)).toEqual([
       'en English 🇬🇧',
       'fr Français 🇫🇷',
-      'ar العربية 🇲🇦',
+      'ar العربية 🌍',
       'es Español 🇪🇸',
       'de Deutsch 🇩🇪',
       'zh 中文 🇨🇳',

@@ -23,7 +23,8 @@ export interface LanguageOption {
 export const availableLanguages: readonly LanguageOption[] = Object.freeze([
   { code: 'en', name: 'English', flag: '🇬🇧' },
   { code: 'fr', name: 'Français', flag: '🇫🇷' },
-  { code: 'ar', name: 'العربية', flag: '🇲🇦' },
+  // Arabic is the language of many countries: a globe, not one country's flag.
+  { code: 'ar', name: 'العربية', flag: '🌍' },
   { code: 'es', name: 'Español', flag: '🇪🇸' },
   { code: 'de', name: 'Deutsch', flag: '🇩🇪' },
   { code: 'zh', name: '中文', flag: '🇨🇳' },

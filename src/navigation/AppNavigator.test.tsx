@@ -65,8 +65,18 @@ describe('AppNavigator', () => {
     expect(screen.queryByLabelText(/back/i)).toBeNull();
   });
 
+  it('puts a Back button before the logo on the details screen, which goes back', async () => {
+    await showStack();
+    await open('History');
+    await open('MedicationInfo');
+    expect(screen.getByRole('header', { name: 'Medication Details' })).toBeTruthy();
+    expect(screen.getByLabelText('Tavolix')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(visible()).toBe('History');
+  });
+
   it.each([
-    ['MedicationInfo', 'Medication Details'],
     ['History', 'History'],
     ['Settings', 'About'],
   ])('titles %s "%s" and shows the logo instead of a back arrow', async (route, title) => {

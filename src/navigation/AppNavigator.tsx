@@ -1,16 +1,18 @@
 import { CommonActions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LanguageSelector } from '@/features/language/LanguageSelector';
 import Logo from '@/ui/Logo';
+import { MaterialCommunityIcons } from '@/ui/icons';
+import { mirroredIcon, useLayoutDirection } from '@/i18n/direction';
 import { translate, useLanguage } from '@/i18n/i18n';
 import { runAfterStartup } from '@/platform/afterStartup';
 import { addBackListener, leaveApp, type Subscription } from '@/platform/backHandler';
 import HomeScreen from '@/features/scan/HomeScreen';
-import { borderWidths, colors, space, text } from '@/theme';
+import { borderWidths, colors, MIN_TOUCH_TARGET, space, text } from '@/theme';
 import { backKeyAction } from './backKey';
 import { HistoryScreen, MedicationInfoScreen, SettingsScreen } from './laterScreens';
 import { navigateByName, prefetchDetailsScreen } from './routes';
@@ -93,6 +95,20 @@ export function HeaderLogo() {
   return <Logo size="small" style={styles.headerLogo} />;
 }
 
+/** The details screen's way back: first in the header, before the logo, so it is also first in the Tab order. */
+export function HeaderBackAndLogo({ onBack }: { onBack: () => void }) {
+  const direction = useLayoutDirection();
+  const label = translate('common.back');
+  return (
+    <View style={styles.backRow}>
+      <TouchableOpacity style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel={label}>
+        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} style={mirroredIcon(direction)} />
+      </TouchableOpacity>
+      <HeaderLogo />
+    </View>
+  );
+}
+
 function handleBackPress(): boolean {
   if (!navigationRef.isReady()) return false;
   const action = backKeyAction(navigationRef.getCurrentRoute()?.name);
@@ -155,7 +171,15 @@ export default function AppNavigator() {
         <Stack.Screen
           name="MedicationInfo"
           component={MedicationInfoScreen.Screen}
-          options={{ title: translate('navigation.medicationInfo') }}
+          options={({ navigation }) => ({
+            title: translate('navigation.medicationInfo'),
+            headerLeft: () => (
+              <HeaderBackAndLogo
+                // Opened straight from an address, there is nothing below: back means Home.
+                onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigateByName(navigation, 'Home'))}
+              />
+            ),
+          })}
         />
         <Stack.Screen name="History" component={HistoryScreen.Screen} options={{ title: translate('navigation.history') }} />
         <Stack.Screen name="Settings" component={SettingsScreen.Screen} options={{ title: translate('navigation.settings') }} />
@@ -168,4 +192,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   title: { ...text.heading, color: colors.text, textAlign: 'center' },
   headerLogo: { width: 100, height: 40 },
+  backRow: { flexDirection: 'row', alignItems: 'center' },
+  back: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', marginEnd: space.xs },
 });

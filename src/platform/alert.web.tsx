@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 
 import type { AlertButton } from './alert';
+import { rememberFocus } from './focusReturn';
 
 export type { AlertButton, AlertButtonStyle } from './alert';
 
@@ -18,6 +19,8 @@ interface PendingAlert {
 
 let queue: PendingAlert[] = [];
 let nextId = 1;
+// What had the focus before the first of the waiting alerts: it gets it back when the last one goes.
+let restoreFocus: (() => void) | undefined;
 const listeners = new Set<() => void>();
 
 function emit(): void {
@@ -26,6 +29,7 @@ function emit(): void {
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  if (queue.length === 0) restoreFocus = rememberFocus();
   queue = [...queue, { id: nextId++, title, message, buttons: shown }];
   emit();
 }
@@ -33,6 +37,10 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 function answer(alert: PendingAlert, button: AlertButton | undefined): void {
   queue = queue.filter((entry) => entry.id !== alert.id);
   emit();
+  if (queue.length === 0) {
+    restoreFocus?.();
+    restoreFocus = undefined;
+  }
   button?.onPress?.();
 }
 
@@ -111,6 +119,7 @@ export function AlertHost() {
     <Modal
       transparent
       visible
+      aria-label={alert.title}
       animationType="fade"
       onRequestClose={() => {
         const button = escapeButton(alert.buttons);
@@ -125,6 +134,7 @@ export function AlertHost() {
 /** Tests start from an empty queue. */
 export function resetAlertsForTests(): void {
   queue = [];
+  restoreFocus = undefined;
   emit();
 }
 

@@ -73,6 +73,10 @@ export const fakeEngine = {
   failSetting(key: string, error = new Error(`cannot set ${key}`)) {
     state.failing.set(key, error);
   },
+  /** Every setting works again. */
+  clearFailures() {
+    state.failing = new Map();
+  },
   failReady(error: Error) {
     state.readyError = error;
   },

@@ -1,5 +1,6 @@
 import { colors, type ColorRole } from './colors';
 import { contrastRatio } from './contrast';
+import { focusRing } from './focus';
 
 describe('contrastRatio', () => {
   it.each([
@@ -58,10 +59,40 @@ const TEXT_PAIRS: [ColorRole, ColorRole][] = [
   ['textOnAction', 'speechDevice'],
   ['textOnAction', 'speechArabic'],
   ['textOnAction', 'speechCloud'],
+  ['reminderText', 'reminderSurface'],
+  ['actionPrimary', 'reminderSurface'],
 ];
 
 describe('colour roles', () => {
   it.each(TEXT_PAIRS)('%s on %s reaches 4.5:1', (foreground, background) => {
     expect(contrastRatio(colors[foreground], colors[background])).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+// The focus ring's outer ring lies on the page, its inner ring on the control:
+// each keeps 3:1 against what it borders, as a visible focus indicator must.
+const RING_PAIRS: [ColorRole, ColorRole][] = [
+  ['focusRingOuter', 'background'],
+  ['focusRingOuter', 'surface'],
+  ['focusRingOuter', 'surfaceSunken'],
+  ['focusRingOuter', 'reminderSurface'],
+  ['focusRingOuter', 'focusRingInner'],
+  ['focusRingInner', 'actionPrimary'],
+  ['focusRingInner', 'actionSecondary'],
+  ['focusRingInner', 'danger'],
+  ['focusRingInner', 'speechIdle'],
+  ['focusRingInner', 'speechDevice'],
+  ['focusRingInner', 'speechArabic'],
+  ['focusRingInner', 'speechCloud'],
+  ['focusRingInner', 'headerBackdrop'],
+];
+
+describe('focus ring', () => {
+  it.each(RING_PAIRS)('%s against %s reaches 3:1', (ring, next) => {
+    expect(contrastRatio(colors[ring], colors[next])).toBeGreaterThanOrEqual(3);
+  });
+
+  it('is at least 2 units wide', () => {
+    expect(focusRing.width).toBeGreaterThanOrEqual(2);
   });
 });

@@ -29,11 +29,20 @@ export const colors = {
   warningSurface: '#fff8e1',
   warningBorder: '#f5c842',
   warningText: '#5D4037',
+  // The keyboard focus ring's two rings (theme/focus.ts).
+  focusRingOuter: '#000000',
+  focusRingInner: '#FFFFFF',
+  // The reminder under a result that an AI wrote it: a tinted box.
+  reminderSurface: '#E8F1FF',
+  reminderBorder: '#0062CC',
+  reminderText: '#1B2A3A',
   overlay: 'rgba(0, 0, 0, 0.5)',
   scrim: 'rgba(0, 0, 0, 0.45)',
   shadow: '#000000',
   // Details screen: the picture header and the pills.
   headerBackdrop: '#2D3436',
+  // Behind a pack's photo, shown whole (letterboxed): neutral, so the pack's own colours read true.
+  photoBackdrop: '#E9ECEF',
   pillCategory: '#6C5CE7',
   pillType: '#0770C2',
   pillPrescription: '#FDCB6E',

@@ -134,6 +134,7 @@ describe('the API keys card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save: Gemini API key' }));
     await settle();
     expect(screen.getByText('Using your saved key ending in W9xZ')).toBeTruthy();
+    expect(screen.getByText('Key saved')).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(screen.getByLabelText('Gemini API key').props.value).toBe('');
     expect(JSON.stringify(screen.toJSON())).not.toContain(KEY);
     expect(JSON.parse(keyStore.values.get(SERVICE_KEYS_ENTRY)!)).toEqual({ gemini: KEY });
@@ -141,6 +142,14 @@ describe('the API keys card', () => {
     await settle();
     expect(screen.getByText('No key')).toBeTruthy();
     expect(keyStore.values.size).toBe(0);
+  });
+
+  it('says where a Gemini key comes from and opens that page in the browser', async () => {
+    setLanguage('de');
+    await showAbout();
+    expect(screen.getByText(translate('settingsScreen.keyHint'))).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'aistudio.google.com/apikey' }));
+    expect(open).toHaveBeenCalledWith('https://aistudio.google.com/apikey');
   });
 
   it('tells when the built-in key is in use, and offers no Remove for it', async () => {
@@ -157,6 +166,7 @@ describe('the API keys card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save: Gemini API key' }));
     await settle();
     expect(screen.getByText('The key could not be saved on this device.')).toBeTruthy();
+    expect(screen.queryByText('Key saved')).toBeNull();
     expect(screen.getByLabelText('Gemini API key').props.value).toBe(KEY);
   });
 

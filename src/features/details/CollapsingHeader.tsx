@@ -1,13 +1,14 @@
 import { Animated, View } from 'react-native';
 
 import { useShowablePhoto } from '@/ui/useShowablePhoto';
-import { HEADER_INTERPOLATIONS } from './headerAnimation';
+import type { HeaderInterpolation, HeaderValueName } from './headerAnimation';
 import { headerStyles as styles } from './headerStyles';
 
 interface Props {
   scrollY: Animated.Value;
-  name: string;
   imageUri: string;
+  short: boolean;
+  motion: Record<HeaderValueName, HeaderInterpolation>;
 }
 
 /**
@@ -15,30 +16,23 @@ interface Props {
  * an interpolation of the scroll position, so the native driver moves it.
  * It ignores touches, letting drags on it scroll the page below.
  */
-export default function CollapsingHeader({ scrollY, name, imageUri }: Props) {
-  const at = (value: keyof typeof HEADER_INTERPOLATIONS) => scrollY.interpolate(HEADER_INTERPOLATIONS[value]);
+export default function CollapsingHeader({ scrollY, imageUri, short, motion }: Props) {
+  const at = (value: HeaderValueName) => scrollY.interpolate(motion[value]);
   const picture = useShowablePhoto(imageUri, 'picture');
   return (
     <Animated.View
       pointerEvents="none"
-      style={[styles.header, { transform: [{ translateY: at('headerTranslateY') }] }]}
+      style={[styles.header, short && styles.shortHeader, { transform: [{ translateY: at('headerTranslateY') }] }]}
     >
       <View style={styles.background} />
       {picture !== null && (
         <Animated.Image
           testID="medication-header-image"
           source={{ uri: picture }}
-          resizeMode="cover"
+          resizeMode="contain"
           style={[styles.image, { opacity: at('imageOpacity'), transform: [{ translateY: at('imageTranslateY') }] }]}
         />
       )}
-      <Animated.View
-        style={[styles.nameBand, { transform: [{ translateY: at('titleTranslateY') }, { scale: at('titleScale') }] }]}
-      >
-        <Animated.Text style={styles.name} numberOfLines={2} accessibilityRole="header">
-          {name}
-        </Animated.Text>
-      </Animated.View>
     </Animated.View>
   );
 }

@@ -1,11 +1,12 @@
-import { Image, ScrollView, StyleSheet, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View, type ImageStyle, type ViewStyle } from 'react-native';
 
 import { useShowablePhoto } from '@/ui/useShowablePhoto';
 import { supportsScrollTimeline } from '@/platform/scrollTimeline';
 import AnimatedCollapsingPage from './AnimatedCollapsingPage';
 import type { CollapsingPageProps } from './collapsingPageProps';
-import { HEADER_INTERPOLATIONS } from './headerAnimation';
+import { HEADER_INTERPOLATIONS, headerHeightFor, SHORT_HEADER_HEIGHT, SHORT_HEADER_INTERPOLATIONS } from './headerAnimation';
 import { headerStyles } from './headerStyles';
+import PageTitle from './PageTitle';
 import { scrollKeyframes, type ScrollLinkedValue } from './scrollKeyframes';
 
 // In the browser there is no native driver: Animated would redraw the header
@@ -30,25 +31,24 @@ function scrollLinked(values: readonly ScrollLinkedValue[]): ViewStyle {
 
 function CssCollapsingPage({ name, imageUri, contentContainerStyle, children }: CollapsingPageProps) {
   const picture = useShowablePhoto(imageUri, 'picture');
+  const short = headerHeightFor(useWindowDimensions().height) === SHORT_HEADER_HEIGHT;
+  const motion = short ? shortStyles : styles;
   return (
     <View style={styles.page}>
-      <View pointerEvents="none" style={[headerStyles.header, styles.headerMotion]}>
+      <View pointerEvents="none" style={[headerStyles.header, short && headerStyles.shortHeader, motion.headerMotion]}>
         <View style={headerStyles.background} />
         {picture !== null && (
           <Image
             testID="medication-header-image"
             source={{ uri: picture }}
-            resizeMode="cover"
-            style={[headerStyles.image, styles.imageMotion as ImageStyle]}
+            resizeMode="contain"
+            style={[headerStyles.image, motion.imageMotion as ImageStyle]}
           />
         )}
-        <View style={[headerStyles.nameBand, styles.nameMotion]}>
-          <Text style={headerStyles.name} numberOfLines={2} accessibilityRole="header">
-            {name}
-          </Text>
-        </View>
       </View>
       <ScrollView style={styles.scroller} contentContainerStyle={contentContainerStyle}>
+        <View style={short ? headerStyles.shortSpace : headerStyles.space} />
+        <PageTitle name={name} />
         {children}
       </ScrollView>
     </View>
@@ -68,8 +68,13 @@ const styles = StyleSheet.create({
     { style: 'opacity', motion: HEADER_INTERPOLATIONS.imageOpacity },
     { transform: 'translateY', motion: HEADER_INTERPOLATIONS.imageTranslateY },
   ]),
-  nameMotion: scrollLinked([
-    { transform: 'translateY', motion: HEADER_INTERPOLATIONS.titleTranslateY },
-    { transform: 'scale', motion: HEADER_INTERPOLATIONS.titleScale },
+});
+
+// The same motion for the smaller header of a short window.
+const shortStyles = StyleSheet.create({
+  headerMotion: scrollLinked([{ transform: 'translateY', motion: SHORT_HEADER_INTERPOLATIONS.headerTranslateY }]),
+  imageMotion: scrollLinked([
+    { style: 'opacity', motion: SHORT_HEADER_INTERPOLATIONS.imageOpacity },
+    { transform: 'translateY', motion: SHORT_HEADER_INTERPOLATIONS.imageTranslateY },
   ]),
 });

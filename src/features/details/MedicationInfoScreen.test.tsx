@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLanguage } from '@/i18n/i18n';
+import { moveFocusTo } from '@/platform/accessibilityFocus';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import type { MedicationInfoParams } from '@/navigation/routes';
 import { forgetSecret, registerSecret } from '@/platform/log';
@@ -16,6 +17,7 @@ import { fakeShare } from '@/test-utils/fakeShare';
 import { settle } from '@/test-utils/settle';
 import MedicationInfoScreen from './MedicationInfoScreen';
 
+jest.mock('@/platform/accessibilityFocus', () => ({ moveFocusTo: jest.fn() }));
 jest.mock('@/gemini/analysis', () => ({ getMedicationInfoFromImage: jest.fn() }));
 jest.mock('@/features/history', () => ({
   ...jest.requireActual('@/features/history'),
@@ -414,10 +416,12 @@ describe('MedicationInfoScreen: content', () => {
     expect(screen.getByText(stub)).toBeTruthy();
   });
 
-  it('the back button goes back to the screen below', () => {
-    show({});
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.getByText('Home screen null')).toBeTruthy();
+  it('shows the whole pack, with the name as a heading below the picture that takes the focus', () => {
+    jest.mocked(moveFocusTo).mockClear();
+    show({ name: 'Doliprane', imageUrl: 'file:///record.jpg' });
+    expect(screen.getByTestId('medication-header-image').props.resizeMode).toBe('contain');
+    expect(screen.getByRole('header', { name: 'Doliprane' })).toBeTruthy();
+    expect(moveFocusTo).toHaveBeenCalledTimes(1);
   });
 });
 

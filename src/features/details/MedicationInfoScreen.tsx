@@ -1,19 +1,17 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { ActivityIndicator, Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppFooter from '@/navigation/AppFooter';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { RegisterVerdictView, useRegisterVerdict } from '@/features/register';
 import { TextToSpeechButton } from '@/features/speech';
-import { mirroredIcon, useLayoutDirection } from '@/i18n/direction';
 import { translate, useLanguage } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import { navigateByName } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/routes';
 import CollapsingPage from './CollapsingPage';
-import { HEADER_HEIGHT } from './headerAnimation';
 import { InfoCards, Pills } from './InfoCards';
 import { textOf } from './recordFields';
 import ResultReminder from './ResultReminder';
@@ -26,8 +24,6 @@ import { chooseView } from './viewChoice';
 import { borderWidths, colors, contentColumn, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
-
-export const BACK_BUTTON_TOP = Platform.OS === 'ios' ? 45 : 25;
 
 export default function MedicationInfoScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'MedicationInfo'>>();
@@ -114,7 +110,7 @@ function TranslationRow({ translating, translationFailed, canTranslate, translat
       )}
       {translating && (
         <View style={styles.noticeRow} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="small" color={colors.actionPrimary} />
+          <ActivityIndicator size="small" color={colors.actionPrimary} accessibilityLabel={translate('scan.translating')} />
           <Text style={styles.notice}>{translate('scan.translating')}</Text>
         </View>
       )}
@@ -132,12 +128,10 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
   const register = useRegisterVerdict(reading, opened);
   const { record } = register;
   const navigation = useNavigation<Navigation>();
-  const direction = useLayoutDirection();
   const summary = buildSummary(record, translate, language);
   const faded = { opacity: fadeAnim };
   const historyLabel = translate('medicationInfoScreen.viewHistoryButton');
   const newScanLabel = translate('medicationInfoScreen.newScanButton');
-  const backLabel = translate('common.close');
 
   const handleViewHistory = () => navigateByName(navigation, 'History');
   const handleNewScan = () => navigateByName(navigation, 'Home');
@@ -152,7 +146,6 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
           imageUri={textOf(record.imageUrl) || imageUri}
           contentContainerStyle={styles.scrollContent}
         >
-          <View style={styles.headerSpace} />
           <Animated.View style={[styles.column, faded]}>
             <RegisterVerdictView state={register} />
             <Pills record={record} />
@@ -198,14 +191,6 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
             </TouchableOpacity>
           </Animated.View>
         </CollapsingPage>
-        <TouchableOpacity
-          style={styles.backButton}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={backLabel}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.textOnAction} style={mirroredIcon(direction)} />
-        </TouchableOpacity>
       </View>
       <AppFooter />
     </SafeAreaView>
@@ -216,7 +201,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   scrollContent: { paddingBottom: space.xxl },
-  headerSpace: { height: HEADER_HEIGHT },
   // Wide windows: the content (buttons included) is a centred column.
   column: contentColumn,
   // The button keeps the cards' side margins.
@@ -245,16 +229,4 @@ const styles = StyleSheet.create({
   actionText: { ...text.button, marginStart: space.sm, flexShrink: 1, textAlign: 'center' },
   outlinedText: { color: colors.actionPrimary },
   filledText: { color: colors.textOnAction },
-  backButton: {
-    position: 'absolute',
-    top: BACK_BUTTON_TOP,
-    start: 15,
-    zIndex: 2,
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    borderRadius: MIN_TOUCH_TARGET / 2,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppFooter from '@/navigation/AppFooter';
+import ArrivingHeading from '@/ui/ArrivingHeading';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { translate } from '@/i18n/i18n';
 import { borderWidths, colors, CONTENT_MAX_WIDTH, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
@@ -22,7 +23,7 @@ function CentredPage({ children }: { children: React.ReactNode }) {
 export function LoadingView() {
   return (
     <CentredPage>
-      <ActivityIndicator size="large" color={colors.actionPrimary} />
+      <ActivityIndicator size="large" color={colors.actionPrimary} accessibilityLabel={translate('medicationInfoScreen.loading')} />
       <Text style={styles.message}>{translate('medicationInfoScreen.loading')}</Text>
     </CentredPage>
   );
@@ -33,7 +34,9 @@ export function ErrorView({ error, onRetry }: { error: string; onRetry: () => vo
   return (
     <CentredPage>
       <MaterialCommunityIcons name="alert-circle-outline" size={64} color={ERROR_RED} />
-      <Text style={styles.title}>{translate('medicationInfoScreen.error.title', 'Unable to Load Information')}</Text>
+      <ArrivingHeading style={styles.title}>
+        {translate('medicationInfoScreen.error.title', 'Unable to Load Information')}
+      </ArrivingHeading>
       <Text style={styles.message}>{error}</Text>
       <TouchableOpacity
         style={styles.retryButton}
@@ -55,9 +58,7 @@ export function ReadingFailedView({ onRetry, onAnotherPhoto }: { onRetry: () => 
   return (
     <CentredPage>
       <MaterialCommunityIcons name="alert-circle-outline" size={64} color={ERROR_RED} />
-      <Text style={styles.title} accessibilityRole="header">
-        {translate('readingFailed.title')}
-      </Text>
+      <ArrivingHeading style={styles.title}>{translate('readingFailed.title')}</ArrivingHeading>
       <Text style={styles.message}>{translate('readingFailed.message')}</Text>
       <TouchableOpacity style={styles.retryButton} onPress={onRetry} accessibilityRole="button" accessibilityLabel={retryLabel}>
         <MaterialCommunityIcons name="reload" size={20} color={colors.textOnAction} />

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface CollapsingPageProps {
-  /** The medication's name, in the header's name band. */
+  /** The medication's name, below the picture at the top of the page. */
   name: string;
   /** The header picture; none when empty. */
   imageUri: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /** The page, scrolling under the header (it starts with room for the header). */
+  /** The page below the name, scrolling under the header. */
   children: ReactNode;
 }

@@ -5,7 +5,7 @@ describe('scrollKeyframes', () => {
   it('spans the break points of all values, a frame at each, with the values there', () => {
     const { start, end, frames } = scrollKeyframes([
       { transform: 'translateY', motion: HEADER_INTERPOLATIONS.imageTranslateY },
-      { transform: 'scale', motion: HEADER_INTERPOLATIONS.titleScale },
+      { transform: 'scale', motion: { inputRange: [0, 100, 200], outputRange: [1, 0.8, 0.7], extrapolate: 'clamp' } },
     ]);
     expect({ start, end }).toEqual({ start: 0, end: 200 });
     expect(frames).toEqual({

@@ -61,7 +61,7 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
           </View>
         )}
         <View style={styles.texts}>
-          <Text style={[styles.name, start]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[styles.name, start]} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
           <Text style={[styles.category, start]}>{category}</Text>

@@ -358,12 +358,12 @@ describe('MedicationHistory: actions', () => {
     expect(logged).toContainEqual(line);
   });
 
-  it('asks before clearing, with cancel and a destructive OK button', async () => {
+  it('asks before clearing, with cancel and a destructive button that names the action', async () => {
     await showHistory([A, B, C]);
     fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
     expect(alert).toHaveBeenCalledWith('Clear History', 'Are you sure you want to clear all history?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', style: 'destructive', onPress: expect.any(Function) },
+      { text: 'Clear All', style: 'destructive', onPress: expect.any(Function) },
     ]);
     expect(storage.clearHistory).not.toHaveBeenCalled();
     expect(screen.getByText('3 medications in your history')).toBeTruthy();
@@ -373,7 +373,7 @@ describe('MedicationHistory: actions', () => {
     storage.clearHistory.mockResolvedValue(true);
     await showHistory([A, B, C]);
     fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
-    await confirm('OK');
+    await confirm('Clear All');
     expect(storage.clearHistory).toHaveBeenCalledTimes(1);
     expectEmptyState();
   });
@@ -387,7 +387,7 @@ describe('MedicationHistory: actions', () => {
     await showHistory([A, B]);
     alert.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Tout effacer' }));
-    await confirm('OK');
+    await confirm('Tout effacer');
     expect(screen.getByText('2 médicaments dans votre historique')).toBeTruthy();
     expect(screen.getByText('Aspirin')).toBeTruthy();
     expect(alert).toHaveBeenLastCalledWith(
@@ -478,16 +478,34 @@ describe('MedicationHistory: search and limits', () => {
     expect(listed()).toEqual(['Aspirin', 'Doliprane']);
     search('nsaid 400');
     expect(listed()).toEqual(['Ibuprofen']);
-    // The count line tells what is stored, not what matches.
-    expect(screen.getByText('3 medications in your history')).toBeTruthy();
+    // While a search is active the count line tells how many of the stored it shows.
+    expect(screen.getByText('1 of 3 medications')).toBeTruthy();
 
     search('zzz');
     expect(listed()).toEqual([]);
+    expect(screen.getByText('0 of 3 medications')).toBeTruthy();
     expect(screen.getByText('No scan matches your search.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear the search' }));
     expect(listed()).toEqual(['Aspirin', 'Ibuprofen', 'Doliprane']);
+    expect(screen.getByText('3 medications in your history')).toBeTruthy();
     expect(screen.queryByText('No scan matches your search.')).toBeNull();
+  });
+
+  it.each([
+    ['ar', 'البحث في السجل', 'Aspirin', 'دواء واحد من أصل 3', 'zzz', 'لا دواء من أصل 3'],
+    ['fr', "Rechercher dans l'historique", 'Aspirin', '1 médicament sur 3', 'zzz', '0 médicament sur 3'],
+  ])('in %s the count line says how many of the stored a search shows, in the right plural', async (language, label, one, oneLine, none, noneLine) => {
+    setLanguage(language);
+    await showHistory([
+      makeRecord({ id: 'a', name: 'Aspirin' }),
+      makeRecord({ id: 'i', name: 'Ibuprofen' }),
+      makeRecord({ id: 'd', name: 'Doliprane' }),
+    ]);
+    fireEvent.changeText(screen.getByLabelText(label), one);
+    expect(screen.getByText(oneLine)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(label), none);
+    expect(screen.getByText(noneLine)).toBeTruthy();
   });
 
   it('finds a record by the category word the list shows in the current language', async () => {

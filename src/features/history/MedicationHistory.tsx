@@ -34,6 +34,13 @@ function keyOf(record: MedicationRecord, index: number): string {
   return typeof record.id === 'string' && record.id !== '' ? record.id : `#${index}`;
 }
 
+/** How many records the list holds, or how many of them a search shows. */
+function countLine(total: number, shown: number, query: string): string {
+  if (total === 0) return translate('historyScreen.noRecentScans');
+  if (query.trim() !== '') return translate('historyScreen.countOfTotal', { count: shown, total });
+  return translate('historyScreen.recentScans', { count: total });
+}
+
 /** The history list: its header, notice, search and cards over the list's data (useHistoryList). */
 export default function MedicationHistory() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -73,7 +80,7 @@ export default function MedicationHistory() {
     };
     showAlert(translate('historyScreen.clearHistoryTitle'), translate('historyScreen.clearHistoryConfirm'), [
       { text: translate('general.cancel'), style: 'cancel' },
-      { text: translate('general.ok'), style: 'destructive', onPress: () => void clear() },
+      { text: translate('historyScreen.clearAllConfirm'), style: 'destructive', onPress: () => void clear() },
     ]);
   };
 
@@ -109,7 +116,7 @@ export default function MedicationHistory() {
         </View>
       )}
       <Text style={[styles.countLine, textStart(directionOf(language))]}>
-        {count > 0 ? translate('historyScreen.recentScans', { count }) : translate('historyScreen.noRecentScans')}
+        {countLine(count, shown.length, query)}
       </Text>
       {count > 0 && <HistorySearch query={query} onChange={setQuery} />}
       {count >= HISTORY_LIMIT && <Text style={styles.note}>{translate('historySearch.limitNote')}</Text>}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSettings } from '@/config/settings';
 import { translate } from '@/i18n/i18n';
+import { openUrl } from '@/platform/linking';
 import { log } from '@/platform/log';
 import { checkKey, type KeyCheck } from './checkKey';
 import {
@@ -18,14 +19,17 @@ import {
   type KeyService,
   type KeyStatus,
 } from './serviceKeys';
-import { borderWidths, colors, radii, space, text } from '@/theme';
+import { borderWidths, colors, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 
 export interface ServiceKeysCardHandle {
   /** Puts the cursor in the Gemini key field. */
   focusGeminiKey(): void;
 }
 
-type Message = { kind: 'result'; check: KeyCheck } | { kind: 'failed'; text: string } | undefined;
+type Message = { kind: 'result'; check: KeyCheck } | { kind: 'failed'; text: string } | { kind: 'saved' } | undefined;
+
+/** Where a Gemini key is made: Google AI Studio's own page. */
+export const GEMINI_KEY_PAGE = 'https://aistudio.google.com/apikey';
 
 const CHECK_TEXTS: Record<KeyCheck, string> = {
   works: 'serviceKeys.checkWorks',
@@ -91,7 +95,7 @@ function KeyField({ service, label, inputRef }: FieldProps) {
         await saveKey(service, typed);
         // The key is never shown again once saved: only its last four characters.
         if (mounted.current) setTyped('');
-        return undefined;
+        return { kind: 'saved' };
       } catch (error) {
         if (error instanceof KeyProblemError) return { kind: 'failed', text: translate(PROBLEM_TEXTS[error.problem]) };
         log.error('Service keys: the key could not be saved.', error);
@@ -116,7 +120,13 @@ function KeyField({ service, label, inputRef }: FieldProps) {
   const removeLabel = translate('serviceKeys.remove');
   const checkLabel = busy ? translate('serviceKeys.checking') : translate('serviceKeys.check');
   const messageText =
-    message === undefined ? '' : message.kind === 'failed' ? message.text : checkText(message.check);
+    message === undefined
+      ? ''
+      : message.kind === 'failed'
+        ? message.text
+        : message.kind === 'saved'
+          ? translate('settingsScreen.keySaved')
+          : checkText(message.check);
 
   return (
     <View style={styles.field}>
@@ -139,6 +149,7 @@ function KeyField({ service, label, inputRef }: FieldProps) {
         accessibilityLabel={label}
         onSubmitEditing={canSave ? () => void save() : undefined}
       />
+      {service === 'gemini' && <KeyHint />}
       <View style={styles.actions}>
         <Pressable
           style={[styles.button, styles.primary, !canSave && styles.disabled]}
@@ -174,10 +185,28 @@ function KeyField({ service, label, inputRef }: FieldProps) {
         )}
       </View>
       {messageText !== '' && (
-        <Text style={styles.message} accessibilityLiveRegion="polite" accessibilityRole="text">
+        <Text style={styles.message} accessibilityLiveRegion="polite" role="status">
           {messageText}
         </Text>
       )}
+    </View>
+  );
+}
+
+/** Where a Gemini key comes from, with the page that makes one, opened in the browser. */
+function KeyHint() {
+  const page = GEMINI_KEY_PAGE.replace('https://', '');
+  return (
+    <View style={styles.hintBlock}>
+      <Text style={styles.hint}>{translate('settingsScreen.keyHint')}</Text>
+      <Pressable
+        style={styles.linkTarget}
+        onPress={() => void openUrl(GEMINI_KEY_PAGE)}
+        accessibilityRole="link"
+        accessibilityLabel={page}
+      >
+        <Text style={styles.link}>{page}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -243,5 +272,9 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.actionPrimary, ...text.label },
   dangerText: { color: colors.danger, ...text.label },
   message: { marginTop: space.sm, ...text.small, color: colors.text },
+  hintBlock: { marginTop: space.xs },
+  hint: { ...text.smallLoose, color: colors.textMuted },
+  linkTarget: { alignSelf: 'flex-start', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  link: { color: colors.link, textDecorationLine: 'underline' },
   note: { marginTop: space.md, ...text.footnoteLoose, color: colors.textMuted },
 });

@@ -1,8 +1,10 @@
 // The one language dialog, opened by the header's button and by the About screen's.
+import { useEffect } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { textStart, useLayoutDirection } from '@/i18n/direction';
 import { availableLanguages, setLanguage, translate, useLanguage, type LanguageOption } from '@/i18n/i18n';
+import { rememberFocus } from '@/platform/focusReturn';
 import { borderWidths, colors, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 
@@ -26,6 +28,10 @@ export default function LanguageDialog({ visible, onClose }: LanguageDialogProps
   const direction = useLayoutDirection();
   const current = availableLanguages.find((option) => option.code === language);
   const closeLabel = translate('common.close');
+  const title = translate('languageSelector.title', 'Select Language');
+
+  // Closed, the dialog hands the keyboard focus back to the button that opened it.
+  useEffect(() => (visible ? rememberFocus() : undefined), [visible]);
 
   const choose = (code: string) => {
     setLanguage(code);
@@ -41,6 +47,8 @@ export default function LanguageDialog({ visible, onClose }: LanguageDialogProps
         accessibilityRole="radio"
         accessibilityLabel={item.name}
         accessibilityState={{ checked: selected }}
+        // The browser reads the checked state only from this.
+        aria-checked={selected}
       >
         <Text style={styles.rowFlag}>{item.flag}</Text>
         <Text style={[styles.rowName, textStart(direction), selected && styles.rowNameSelected]}>{item.name}</Text>
@@ -50,7 +58,7 @@ export default function LanguageDialog({ visible, onClose }: LanguageDialogProps
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={[styles.overlay, { direction }]}>
         <Pressable
           testID="language-dialog-backdrop"
@@ -62,7 +70,7 @@ export default function LanguageDialog({ visible, onClose }: LanguageDialogProps
         <View style={styles.card}>
           <View style={styles.cardHeader}>
             <Text style={styles.title} accessibilityRole="header">
-              {translate('languageSelector.title', 'Select Language')}
+              {title}
             </Text>
             <TouchableOpacity
               style={styles.closeButton}
@@ -73,12 +81,14 @@ export default function LanguageDialog({ visible, onClose }: LanguageDialogProps
               <MaterialIcons name="close" size={ICON_SIZE} color={colors.textMuted} />
             </TouchableOpacity>
           </View>
-          <FlatList
-            data={availableLanguages}
-            keyExtractor={(item) => item.code}
-            renderItem={renderRow}
-            extraData={current?.code}
-          />
+          <View accessibilityRole="radiogroup" aria-label={title} style={styles.list}>
+            <FlatList
+              data={availableLanguages}
+              keyExtractor={(item) => item.code}
+              renderItem={renderRow}
+              extraData={current?.code}
+            />
+          </View>
         </View>
       </View>
     </Modal>
@@ -119,6 +129,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     minHeight: MIN_TOUCH_TARGET,
   },
+  list: { flexShrink: 1 },
   rowSelected: { backgroundColor: colors.actionSecondarySoft },
   rowFlag: { ...text.flag, marginEnd: space.md },
   rowName: { flex: 1, ...text.bodyLarge, color: colors.textStrong },

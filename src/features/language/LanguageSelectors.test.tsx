@@ -142,7 +142,7 @@ describe('SimpleLanguageSelector', () => {
     expect(currentLanguage()).toBe('ar');
     expect(openDialog().props.visible).toBe(false);
     expect(screen.getByRole('button', { name: 'العربية' })).toBeTruthy();
-    expect(screen.getByText('🇲🇦')).toBeTruthy();
+    expect(screen.getByText('🌍')).toBeTruthy();
     expect(await storedLanguage()).toBe('ar');
   });
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { overrideSettings } from '@/config/settings';
 import { setLanguage, translate } from '@/i18n/i18n';
@@ -221,6 +222,10 @@ describe('the photo source: verification', () => {
     await pickFromGallery({ assets: [{ uri: PHOTO }] });
     expect(screen.getByText('Checking the photo')).toBeTruthy();
     expect(screen.getByRole('image', { name: 'The photo being read' }).props.source).toEqual({ uri: PHOTO });
+    // Over the whole window, not in Home's scroll, named by its step.
+    const overlay = screen.UNSAFE_getByType(Modal);
+    expect(overlay.props['aria-label']).toBe('Checking the photo');
+    expect(within(overlay).getByRole('button', { name: 'Cancel' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Take Photo' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Choose from Gallery' })).toBeNull();
     // The details screen's code comes in while the check runs, not with Home.

@@ -10,7 +10,7 @@ import { log } from '@/platform/log';
 import { colors, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 import { cardSurface } from '@/ui/Card';
 import { MaterialIcons } from '@/ui/icons';
-import ScanProgress from './ScanProgress';
+import ScanOverlay from './ScanOverlay';
 
 export interface ImagePickerComponentProps {
   onImageSelected: (uri: string) => void;
@@ -148,7 +148,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
     <View style={[cardSurface, styles.container]}>
       <Text style={styles.title}>{translate('imagePicker.selectLabel')}</Text>
       {verifyingUri !== null ? (
-        <ScanProgress imageUri={verifyingUri} step="checking" onCancel={cancelVerification} />
+        <ScanOverlay imageUri={verifyingUri} step="checking" onCancel={cancelVerification} />
       ) : (
         <View>
           <Pressable

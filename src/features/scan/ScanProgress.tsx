@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { translate } from '@/i18n/i18n';
 import { borderWidths, colors, fontWeight, radii, space, text } from '@/theme';
@@ -7,10 +7,20 @@ import ScanPhoto from './ScanPhoto';
 
 export type ScanStep = 'checking' | 'reading';
 
+export const STEP_TEXT_KEYS: Record<ScanStep, string> = {
+  checking: 'scan.checkingPhoto',
+  reading: 'scan.readingPackage',
+};
+
 const STEPS: { step: ScanStep; key: string }[] = [
-  { step: 'checking', key: 'scan.checkingPhoto' },
-  { step: 'reading', key: 'scan.readingPackage' },
+  { step: 'checking', key: STEP_TEXT_KEYS.checking },
+  { step: 'reading', key: STEP_TEXT_KEYS.reading },
 ];
+
+// The photo takes at most this share of the window's height, so the steps and
+// Cancel stay in sight on a short window (a phone on its side, a page zoomed in).
+const PHOTO_SHARE = 0.3;
+const PHOTO_HEIGHT = 220;
 
 interface Props {
   imageUri: string;
@@ -22,15 +32,20 @@ interface Props {
 export default function ScanProgress({ imageUri, step, onCancel }: Props) {
   const current = STEPS.findIndex((entry) => entry.step === step);
   const cancelLabel = translate('scan.cancel');
+  const photoHeight = Math.min(PHOTO_HEIGHT, Math.round(useWindowDimensions().height * PHOTO_SHARE));
   return (
     <View style={styles.container}>
-      {imageUri !== '' && <ScanPhoto uri={imageUri} accessibilityLabel={translate('scan.photoLabel')} />}
+      {imageUri !== '' && (
+        <ScanPhoto uri={imageUri} accessibilityLabel={translate('scan.photoLabel')} style={{ height: photoHeight }} />
+      )}
       <View style={styles.steps} accessibilityLiveRegion="polite">
         {STEPS.map((entry, index) => (
           <View key={entry.step} style={styles.stepRow}>
             <View style={styles.stepMark}>
               {index < current && <MaterialIcons name="check" size={20} color={colors.success} />}
-              {index === current && <ActivityIndicator size="small" color={colors.actionPrimary} />}
+              {index === current && (
+                <ActivityIndicator size="small" color={colors.actionPrimary} accessibilityLabel={translate(entry.key)} />
+              )}
             </View>
             <Text style={[styles.stepText, index === current ? styles.currentStep : index > current && styles.laterStep]}>
               {translate(entry.key)}

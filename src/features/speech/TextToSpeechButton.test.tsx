@@ -148,6 +148,35 @@ describe('TextToSpeechButton colours by route', () => {
   });
 });
 
+describe('TextToSpeechButton without a voice', () => {
+  afterEach(() => fakeEngine.clearFailures());
+  const NO_VOICE = 'No voice is available for this language on this device';
+
+  // Before speaking (the engine refuses the language) and after (the engine fails the utterance).
+  it.each([
+    ['the engine refuses the language', () => fakeEngine.failSetting('language'), () => {}],
+    [
+      'the engine fails the utterance',
+      () => {},
+      () => fakeEngine.emit('tts-error', { utteranceId: fakeEngine.lastUtterance, error: 'language-unavailable' }),
+    ],
+  ])('says so when %s, and a new press clears it', async (_case, before, after) => {
+    before();
+    captureLog();
+    // No cloud voice either.
+    request.mockRejectedValue(new Error('offline'));
+    render(<TextToSpeechButton textToSpeak={TEXT} languageCode="de" />);
+    await press('Read Aloud');
+    act(after);
+
+    expect(screen.getByText(NO_VOICE)).toBeTruthy();
+    expect(button()).toHaveAccessibleName('Read Aloud');
+
+    fireEvent.press(button());
+    expect(screen.queryByText(NO_VOICE)).toBeNull();
+  });
+});
+
 describe('TextToSpeechButton presses', () => {
   it('stops at once when pressed while speaking', async () => {
     render(<TextToSpeechButton textToSpeak={TEXT} languageCode="en" />);

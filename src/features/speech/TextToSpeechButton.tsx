@@ -102,16 +102,22 @@ export default function TextToSpeechButton({ textToSpeak, languageCode, disabled
 
   const [isSpeaking, setIsSpeaking] = useState(false);
   const [speakingEngine, setSpeakingEngine] = useState('');
+  // Speech that ended in an error never started a voice: the user is told, not left guessing.
+  const [noVoice, setNoVoice] = useState(false);
   const [motion] = useState(() => createButtonMotion(setIsSpeaking, setSpeakingEngine));
   const client = useRef<SpeechClient | null>(null);
 
   useEffect(() => {
     const connected = textToSpeechService.connect({
-      onStart: motion.handleSpeechStart,
+      onStart: (event) => {
+        setNoVoice(false);
+        motion.handleSpeechStart(event);
+      },
       onFinish: motion.becomeIdle,
       onError: (event) => {
         log.error('TTS Event: Error', event);
         motion.becomeIdle();
+        setNoVoice(true);
       },
       onCancel: motion.becomeIdle,
     });
@@ -127,6 +133,7 @@ export default function TextToSpeechButton({ textToSpeak, languageCode, disabled
 
   const handlePress = () => {
     motion.press();
+    setNoVoice(false);
     const speech = client.current;
     if (!speech) return;
     if (motion.speaking) {
@@ -162,10 +169,15 @@ export default function TextToSpeechButton({ textToSpeak, languageCode, disabled
         <Text style={styles.label}>{label}</Text>
         {isSpeaking ? (
           <View style={styles.spinner}>
-            <ActivityIndicator size="small" color={colors.textOnAction} />
+            <ActivityIndicator size="small" color={colors.textOnAction} accessibilityLabel={label} />
           </View>
         ) : null}
       </TouchableOpacity>
+      {noVoice && (
+        <Text style={styles.noVoice} role="status" accessibilityLiveRegion="polite">
+          {translate('speech.noVoice')}
+        </Text>
+      )}
     </Animated.View>
   );
 }
@@ -206,6 +218,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     textAlign: 'center',
   },
+  noVoice: { ...text.small, color: colors.textSecondary, textAlign: 'center', marginTop: space.sm },
   spinner: {
     marginStart: space.smPlus,
   },
