@@ -29,6 +29,8 @@ export interface GeminiRequest extends ReceivedRequest {
   receivedAt: number;
   /** When its answer went out; undefined until then (and for a request left hanging). */
   answeredAt?: number;
+  /** The client closed the connection before the answer went out (an aborted request). */
+  abandoned: boolean;
 }
 
 export interface GeminiServer {
@@ -38,6 +40,11 @@ export interface GeminiServer {
   received(count: number): Promise<void>;
   /** Replies for the next requests, in order; after them the fallback answers. */
   enqueue(...replies: GeminiReplyScript[]): void;
+  /**
+   * Chooses the reply by the request itself (its prompt, say) before the queue
+   * is asked; undefined from `choose` leaves the request to the queue. None: the queue alone.
+   */
+  answerBy(choose?: (request: GeminiRequest) => GeminiReplyScript | undefined): void;
   setFallback(reply: GeminiReplyScript): void;
   close(): Promise<void>;
 }
@@ -180,6 +187,7 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
   const queue: GeminiReplyScript[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
   let fallback: GeminiReplyScript = { body: geminiReply('{}') };
+  let chooser: ((request: GeminiRequest) => GeminiReplyScript | undefined) | undefined;
 
   server.respond((received, response) => {
     const url = new URL(received.path, 'http://127.0.0.1');
@@ -189,7 +197,17 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
     } catch {
       json = undefined;
     }
-    const recorded: GeminiRequest = { ...received, pathname: url.pathname, query: url.searchParams, json, receivedAt: performance.now() };
+    const recorded: GeminiRequest = {
+      ...received,
+      pathname: url.pathname,
+      query: url.searchParams,
+      json,
+      receivedAt: performance.now(),
+      abandoned: false,
+    };
+    response.on('close', () => {
+      if (recorded.answeredAt === undefined) recorded.abandoned = true;
+    });
     requests.push(recorded);
     for (const waiter of waiters.filter((w) => requests.length >= w.count)) {
       waiters.splice(waiters.indexOf(waiter), 1);
@@ -209,9 +227,10 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
         return;
       }
     }
-    const script = queue.shift() ?? fallback;
+    const script = chooser?.(recorded) ?? queue.shift() ?? fallback;
     if (script.hang) return;
     const answer = () => {
+      if (recorded.abandoned) return;
       recorded.answeredAt = performance.now();
       send(response, script.status ?? 200, script.body ?? geminiReply('{}'), script.drop, script.headers);
     };
@@ -231,6 +250,9 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
     },
     setFallback(reply) {
       fallback = reply;
+    },
+    answerBy(choose) {
+      chooser = choose;
     },
     close: () => server.close(),
   };

@@ -5,6 +5,7 @@ import AppFooter from '@/navigation/AppFooter';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { translate } from '@/i18n/i18n';
 import { colors, CONTENT_MAX_WIDTH, MIN_TOUCH_TARGET } from '@/theme';
+import { useSecondsLeft } from './secondsLeft';
 
 export const ERROR_RED = colors.sideEffectAccent;
 
@@ -28,13 +29,31 @@ export function LoadingView() {
   );
 }
 
-export function ErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
+/** "Try again in 37 s", counting down while the wait the service asked for runs; nothing once it is over. */
+function RetryCountdown({ retryAt }: { retryAt: number }) {
+  const left = useSecondsLeft(retryAt);
+  if (left === null || left === 0) return null;
+  return <Text style={styles.countdown}>{translate('serviceErrors.retryIn').split('{{seconds}}').join(String(left))}</Text>;
+}
+
+interface ErrorViewProps {
+  error: string;
+  onRetry: () => void;
+  /** When the service said a new try may succeed (clock milliseconds): counted down under the error. */
+  retryAt?: number | null;
+  /** Given for a refused key: a button to the key card. */
+  onOpenKeys?: () => void;
+}
+
+export function ErrorView({ error, onRetry, retryAt = null, onOpenKeys }: ErrorViewProps) {
   const retryLabel = translate('medicationInfoScreen.retryButton', 'Try Again');
+  const keysLabel = translate('serviceErrors.openKeys');
   return (
     <CentredPage>
       <MaterialCommunityIcons name="alert-circle-outline" size={64} color={ERROR_RED} />
       <Text style={styles.title}>{translate('medicationInfoScreen.error.title', 'Unable to Load Information')}</Text>
       <Text style={styles.message}>{error}</Text>
+      {retryAt !== null && <RetryCountdown retryAt={retryAt} />}
       <TouchableOpacity
         style={styles.retryButton}
         onPress={onRetry}
@@ -44,6 +63,17 @@ export function ErrorView({ error, onRetry }: { error: string; onRetry: () => vo
         <MaterialCommunityIcons name="reload" size={20} color={colors.textOnAction} />
         <Text style={styles.retryText}>{retryLabel}</Text>
       </TouchableOpacity>
+      {onOpenKeys && (
+        <TouchableOpacity
+          style={[styles.retryButton, styles.outlinedButton]}
+          onPress={onOpenKeys}
+          accessibilityRole="button"
+          accessibilityLabel={keysLabel}
+        >
+          <MaterialCommunityIcons name="key-outline" size={20} color={colors.actionPrimary} />
+          <Text style={[styles.retryText, styles.outlinedText]}>{keysLabel}</Text>
+        </TouchableOpacity>
+      )}
     </CentredPage>
   );
 }
@@ -98,6 +128,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: 'bold', color: colors.cardText, marginTop: 16, textAlign: 'center' },
   message: { fontSize: 16, color: colors.cardLabel, marginTop: 12, textAlign: 'center' },
+  countdown: { fontSize: 15, color: colors.cardLabel, marginTop: 8, textAlign: 'center', fontVariant: ['tabular-nums'] },
   retryButton: {
     flexDirection: 'row',
     alignItems: 'center',
