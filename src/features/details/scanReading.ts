@@ -1,6 +1,7 @@
 // One reading of a scan's photo: the photo looked up once, analysed with the
-// key in use, its lasting copy kept, and the record written to the history
-// once. A failed reading is never stored.
+// key in use (or the analysis Home sent with the check taken over), its
+// lasting copy kept, and the record written to the history once. A failed
+// reading is never stored.
 import { getMedicationInfoFromImage } from '@/gemini/analysis';
 import { abortError, throwIfAborted } from '@/gemini/client';
 import { isFailedReading } from '@/gemini/failedReading';

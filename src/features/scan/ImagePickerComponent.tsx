@@ -73,6 +73,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
   };
 
   const verify = async (uri: string, languageCode: string) => {
+    // Cancel may come while the scan's code still loads: then nothing is sent at all.
     let cancelled = false;
     const current: { cancel: () => void } = {
       cancel: () => {
