@@ -6,6 +6,8 @@ const SETTING_DEFAULTS = {
   ENV_GEMINI_API_KEY: '',
   GEMINI_API_BASE_URL: 'https://generativelanguage.googleapis.com',
   GEMINI_MODEL: 'gemini-3.8-flash',
+  // The analysis' thinking level: default (the model's own; nothing sent), low (faster) or high.
+  GEMINI_ANALYSIS_THINKING: 'default',
   CLOUD_SPEECH: 'gemini',
   GEMINI_TTS_MODEL: 'gemini-3.8-flash-lite-tts',
   CONTACT_EMAIL: 'contact@karvel.app',
@@ -52,6 +54,9 @@ export function settingProblems(settings: Record<SettingName, string>): string[]
   const problems: string[] = [];
   const speech = cloudSpeechProblem(settings.CLOUD_SPEECH);
   if (speech) problems.push(speech);
+  if (!['default', 'low', 'high'].includes(settings.GEMINI_ANALYSIS_THINKING.trim().toLowerCase())) {
+    problems.push(`GEMINI_ANALYSIS_THINKING must be default, low or high (got "${settings.GEMINI_ANALYSIS_THINKING}").`);
+  }
   if (!EMAIL_PATTERN.test(settings.CONTACT_EMAIL)) {
     problems.push(`CONTACT_EMAIL must be an e-mail address such as contact@example.com (got "${settings.CONTACT_EMAIL}").`);
   }

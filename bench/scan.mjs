@@ -6,8 +6,10 @@
 // loopback stand-in answers the verification after 1,000 ms and the analysis
 // after 3,000 ms of "thinking". The photo is the seeded 4032x3024 JPEG of
 // scripts/make-bench-photo.mjs. Prints the bytes of image data each request
-// carried, both times and their ratio; exits 1 when a budget is missed, 2 when
-// the harness itself fails.
+// carried, the network floor of a scan (the analysis' thinking, one upload of
+// its request at the emulated uplink and two round trips), both times and
+// their ratios; exits 1 when a budget is missed, 2 when the harness itself
+// fails.
 //
 //   npm run bench:scan [-- --runs 3] [--json FILE] [--app-dist DIR --off-dist DIR]
 //
@@ -23,7 +25,7 @@ import { chromium } from 'playwright-core';
 
 import { acquireRunLock } from '../e2e/lib/runLock.mjs';
 import { startStubServer } from '../e2e/lib/stubServer.mjs';
-import { geminiText, verification } from '../e2e/lib/replies.mjs';
+import { forAnalysis, geminiText, verification } from '../e2e/lib/replies.mjs';
 import { analysis } from '../e2e/lib/medication.mjs';
 import { describePhoto, makeBenchPhoto, SIZE_RANGE } from '../scripts/make-bench-photo.mjs';
 import { CHROMIUM_FLAGS, CPU_THROTTLE, VIEWPORT } from './lib/browser.mjs';
@@ -37,6 +39,7 @@ const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const BUDGETS = {
   preparedBytes: 600 * 1000, // image data of one request of (a)
   timeRatio: 0.45, // (a) / (b)
+  floorRatio: 1.4, // (a) / the network floor
 };
 const THINK_MS = { verification: 1000, analysis: 3000 };
 const NETWORK = { offline: false, latency: 150, uploadThroughput: (3e6 / 8), downloadThroughput: (12e6 / 8) };
@@ -81,14 +84,36 @@ async function prepareExport(name, given, tmp, env) {
   return outDir;
 }
 
-/** Bytes of image data in each generateContent request, in order. */
-function imageBytes(requests) {
-  return requests.map((request) => {
-    const parts = request.json?.contents?.[0]?.parts ?? [];
-    const image = parts.find((part) => part.inlineData)?.inlineData;
-    if (!image) return { mimeType: 'none', bytes: 0 };
-    return { mimeType: image.mimeType, bytes: Buffer.from(image.data, 'base64').length };
-  });
+/**
+ * Each generateContent request: which question it asks (the check first, then
+ * the analysis: they go out together, so arrival order says nothing), the bytes
+ * of image data it carried, and the bytes of its whole body as uploaded.
+ */
+function scanRequests(requests) {
+  const order = { verification: 0, analysis: 1 };
+  return requests
+    .map((request) => {
+      const parts = request.json?.contents?.[0]?.parts ?? [];
+      const image = parts.find((part) => part.inlineData)?.inlineData;
+      return {
+        asks: request.asks ?? 'other',
+        mimeType: image?.mimeType ?? 'none',
+        bytes: image ? Buffer.from(image.data, 'base64').length : 0,
+        bodyBytes: Buffer.byteLength(request.body ?? '', 'utf8'),
+      };
+    })
+    .sort((a, b) => (order[a.asks] ?? 2) - (order[b.asks] ?? 2));
+}
+
+/**
+ * What no scan on this network can beat: the analysis' thinking, one upload of
+ * the analysis request (the prepared photo in Base64, with its prompt) at the
+ * emulated uplink, and two round trips.
+ */
+function networkFloorMs(requests) {
+  const analysisRequest = requests.find((request) => request.asks === 'analysis');
+  const uploadMs = ((analysisRequest?.bodyBytes ?? 0) / NETWORK.uploadThroughput) * 1000;
+  return THINK_MS.analysis + uploadMs + 2 * NETWORK.latency;
 }
 
 async function control(stubUrl, route, body) {
@@ -105,7 +130,7 @@ async function measureScan(browser, url, stubUrl, photoFile) {
   await control(stubUrl, '/__reset', {});
   await control(stubUrl, '/__script', [
     verification(true, 'A medication box.', { delayMs: THINK_MS.verification }),
-    geminiText(JSON.stringify(analysis()), { delayMs: THINK_MS.analysis }),
+    forAnalysis(geminiText(JSON.stringify(analysis()), { delayMs: THINK_MS.analysis })),
   ]);
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
   await context.addInitScript(() => localStorage.setItem('user-language', 'en'));
@@ -123,19 +148,23 @@ async function measureScan(browser, url, stubUrl, photoFile) {
     const chooser = page.waitForEvent('filechooser');
     await gallery.click();
     const fileChooser = await chooser;
+    const startedAt = Date.now();
     const started = performance.now();
     await fileChooser.setFiles(photoFile);
     await page.getByText('Composition', { exact: true }).first().waitFor();
     const ms = performance.now() - started;
-    const requests = imageBytes(await control(stubUrl, '/__requests').then((all) => all.filter((r) => r.path.includes(GENERATE))));
-    return { ms, requests };
+    const recorded = await control(stubUrl, '/__requests').then((all) => all.filter((r) => r.path.includes(GENERATE)));
+    const requests = scanRequests(recorded);
+    // When each request had wholly arrived at the stand-in, from the photo chosen.
+    const arrivedMs = Object.fromEntries(recorded.map((r) => [r.asks ?? 'other', r.at - startedAt]));
+    return { ms, requests, arrivedMs, floorMs: networkFloorMs(requests) };
   } finally {
     await context.close();
   }
 }
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-const requestLine = (requests) => requests.map((r, i) => `${['verification', 'analysis'][i] ?? `request ${i + 1}`} ${kb(r.bytes)} (${r.mimeType})`).join(', ');
+const requestLine = (requests) => requests.map((r) => `${r.asks} ${kb(r.bytes)} (${r.mimeType})`).join(', ');
 
 async function main() {
   const tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'oricel-bench-scan-'));
@@ -166,15 +195,20 @@ async function main() {
       for (const name of run % 2 === 0 ? ['a', 'b'] : ['b', 'a']) {
         const result = await measureScan(browser, urls[name], stub.url, photoFile);
         results[name].push(result);
-        log(`run ${run + 1} (${name}): ${result.ms.toFixed(0)} ms; ${requestLine(result.requests)}`);
+        const arrived = Object.entries(result.arrivedMs).map(([asks, at]) => `${asks} in at ${at} ms`).join(', ');
+        log(`run ${run + 1} (${name}): ${result.ms.toFixed(0)} ms (floor ${result.floorMs.toFixed(0)} ms); ${requestLine(result.requests)}; ${arrived}`);
       }
     }
 
     const time = { a: median(results.a.map((r) => r.ms)), b: median(results.b.map((r) => r.ms)) };
     const ratio = time.a / time.b;
+    // The floor of (a)'s own profile: its prepared photo's upload.
+    const floorMs = median(results.a.map((r) => r.floorMs));
+    const floorRatio = time.a / floorMs;
     const preparedMax = Math.max(...results.a.flatMap((r) => r.requests.map((q) => q.bytes)));
     const requestCount = Math.min(...results.a.map((r) => r.requests.length), ...results.b.map((r) => r.requests.length));
     const checks = [
+      { figure: 'scan time (a) / network floor', value: `${floorRatio.toFixed(2)}×`, budget: `≤ ${BUDGETS.floorRatio}×`, ok: floorRatio <= BUDGETS.floorRatio },
       { figure: 'image data per request, (a)', value: kb(preparedMax), budget: `≤ ${kb(BUDGETS.preparedBytes)}`, ok: preparedMax <= BUDGETS.preparedBytes },
       { figure: 'scan time (a) / (b)', value: `${ratio.toFixed(2)}×`, budget: `≤ ${BUDGETS.timeRatio}×`, ok: ratio <= BUDGETS.timeRatio },
       { figure: 'requests per scan', value: String(requestCount), budget: '2', ok: requestCount === 2 },
@@ -182,8 +216,13 @@ async function main() {
     console.log(`photo: ${describePhoto(photo)}`);
     console.log(`(a) as built:        median ${time.a.toFixed(0)} ms over ${RUNS} (${results.a.map((r) => r.ms.toFixed(0)).join(', ')}); ${requestLine(results.a[0].requests)}`);
     console.log(`(b) preparation off: median ${time.b.toFixed(0)} ms over ${RUNS} (${results.b.map((r) => r.ms.toFixed(0)).join(', ')}); ${requestLine(results.b[0].requests)}`);
+    const analysisBody = results.a[0].requests.find((r) => r.asks === 'analysis')?.bodyBytes ?? 0;
+    console.log(
+      `network floor of (a): ${floorMs.toFixed(0)} ms = ${THINK_MS.analysis} ms thinking + ${kb(analysisBody)} analysis request at ` +
+        `${(NETWORK.uploadThroughput * 8) / 1e6} Mbit/s + 2 × ${NETWORK.latency} ms`,
+    );
     for (const check of checks) console.log(`${check.ok ? 'ok  ' : 'MISS'} ${check.figure}: ${check.value} (budget ${check.budget})`);
-    if (opts.json) await fs.writeFile(opts.json, JSON.stringify({ photoBytes: photo.length, results, time, ratio, checks }, null, 2));
+    if (opts.json) await fs.writeFile(opts.json, JSON.stringify({ photoBytes: photo.length, results, time, ratio, floorMs, floorRatio, checks }, null, 2));
     return checks.every((check) => check.ok) ? 0 : 1;
   } finally {
     await browser?.close();

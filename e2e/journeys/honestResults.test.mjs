@@ -5,7 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 
 import { chooseFromGallery, journeyHooks, storedValue, stub } from '../lib/harness.mjs';
-import { analysisRequests, fencedAnalysis, storedRecord } from '../lib/medication.mjs';
+import { fencedAnalysis, GENERATE, storedRecord } from '../lib/medication.mjs';
 import { verification } from '../lib/replies.mjs';
 
 const app = journeyHooks();
@@ -18,20 +18,22 @@ async function expectHomeButtons(page) {
 }
 
 describe('a scan cancelled', () => {
-  it('while the photo is checked: back to the buttons, no details, nothing stored', async () => {
+  it('while the photo is checked: back to the buttons, no details, both requests abandoned, nothing stored', async () => {
     const { page, errors } = await app.open();
-    await stub.script(verification(true, 'A box.', { delayMs: 2500 }), fencedAnalysis());
+    await stub.script(verification(true, 'A box.', { delayMs: 2500 }), { ...fencedAnalysis(), delayMs: 2500 });
     await chooseFromGallery(page);
     await text(page, 'Checking the photo').waitFor();
     await page.getByRole('img', { name: 'The photo being read' }).first().waitFor();
+    await stub.until((requests) => requests.length === 2, GENERATE);
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expectHomeButtons(page);
+    const requests = await stub.until((all) => all.every((request) => request.cancelled), GENERATE);
+    assert.deepEqual(requests.map((request) => request.asks).sort(), ['analysis', 'verification']);
 
-    // Past the moment the stand-in answers the cancelled request.
+    // Past the moment the stand-in answers the cancelled requests.
     await sleep(3000);
     assert.equal(await page.getByRole('heading', { name: 'Medication Details', exact: true }).count(), 0);
     assert.equal(await page.getByRole('alertdialog').count(), 0);
-    assert.equal((await analysisRequests(stub)).length, 0);
     assert.equal(await storedValue(page, 'medicationHistory'), null);
     assert.deepEqual(errors, []);
   });

@@ -4,7 +4,10 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import { chooseFromGallery, journeyHooks, photoFixture, stub } from '../lib/harness.mjs';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { chooseFromGallery, journeyHooks, photoFixture, storedValue, stub } from '../lib/harness.mjs';
+import { fencedAnalysis, verificationRequests } from '../lib/medication.mjs';
 import { geminiError, verification } from '../lib/replies.mjs';
 
 const app = journeyHooks();
@@ -19,8 +22,9 @@ async function expectHome(page) {
 }
 
 describe('a gallery photo', () => {
-  it('refused by the verification shows the model message, then Home again', async () => {
-    await stub.script(verification(false, 'This picture shows a cat, not a medication.'));
+  it('refused by the verification shows the model message, then Home again; the analysis sent beside it is abandoned', async () => {
+    // The analysis goes out with the check and would answer late: the no ends it first.
+    await stub.script(verification(false, 'This picture shows a cat, not a medication.'), { ...fencedAnalysis(), delayMs: 4000 });
     session = await app.open();
     const { page } = session;
     const photo = photoFixture('cat.png');
@@ -33,7 +37,7 @@ describe('a gallery photo', () => {
     await dialog.waitFor({ state: 'detached' });
     await expectHome(page);
 
-    const [request] = await stub.requests(GENERATE);
+    const [request] = await verificationRequests(stub);
     assert.equal(request.method, 'POST');
     assert.equal(request.headers['x-goog-api-key'], 'e2e-gemini-key');
     assert.equal(request.headers['content-type'], 'application/json');
@@ -44,7 +48,13 @@ describe('a gallery photo', () => {
     assert.equal(image.inlineData.mimeType, 'image/jpeg');
     assert.notEqual(image.inlineData.data, readFileSync(photo).toString('base64'));
     assert.equal(Buffer.from(image.inlineData.data, 'base64').readUInt16BE(0), 0xffd8);
-    assert.equal((await stub.requests()).length, 1, 'no analysis after a refusal');
+    // The analysis went out with the check, and was abandoned at the no.
+    await stub.until((requests) => requests.filter((r) => r.asks === 'analysis').length === 1 && requests.every((r) => r.asks !== 'analysis' || r.cancelled), GENERATE);
+    // Past the moment the analysis would have answered: nothing is shown or stored.
+    await sleep(4500);
+    await expectHome(page);
+    assert.equal(await storedValue(page, 'medicationHistory'), null);
+    assert.equal((await stub.requests(GENERATE)).length, 2);
   });
 
   it('refused with an empty message shows the catalogue text, answered from the keyboard', async () => {
@@ -68,8 +78,8 @@ describe('a gallery photo', () => {
     await chooseFromGallery(page);
     await page.getByRole('heading', { name: 'Medication Details', exact: true }).first().waitFor();
     assert.equal(await page.getByRole('alertdialog').count(), 0);
-    const [first] = await stub.requests(GENERATE);
-    assert.match(first.json.contents[0].parts[0].text, /^Analyze this image and determine/);
+    const [check] = await verificationRequests(stub);
+    assert.match(check.json.contents[0].parts[0].text, /^Analyze this image and determine/);
   });
 
   it('whose verification fails still opens the details route', async () => {

@@ -101,14 +101,20 @@ describe('the photo a scan sends', () => {
       await scan(page, file());
       const requests = await stub.requests(GENERATE);
       assert.equal(requests.length, 2);
-      const images = requests.map((request) => request.json.contents[0].parts[1].inlineData);
-      assert.deepEqual(images.map((image) => image.mimeType), ['image/jpeg', 'image/jpeg']);
-      assert.equal(images[0].data, images[1].data, 'both requests send the one prepared photo');
-      assert.deepEqual(jpegSize(Buffer.from(images[0].data, 'base64')), size);
+      const imageOf = (asks) => requests.find((request) => request.asks === asks).json.contents[0].parts[1].inlineData;
+      const [checked, analysed] = [imageOf('verification'), imageOf('analysis')];
+      assert.deepEqual([checked.mimeType, analysed.mimeType], ['image/jpeg', 'image/jpeg']);
+      assert.deepEqual(jpegSize(Buffer.from(analysed.data, 'base64')), size);
+      // The check gets a small copy of the same prepared photo: at most 768 px on its long edge.
+      const small = jpegSize(Buffer.from(checked.data, 'base64'));
+      const scale = Math.min(1, 768 / Math.max(size.width, size.height));
+      assert.deepEqual(small, { width: Math.round(size.width * scale), height: Math.round(size.height * scale) });
       if (file() === ROTATED_JPEG) {
-        const [top, bottom] = [await pixelAt(page, images[0].data, 10, 5), await pixelAt(page, images[0].data, 10, 35)];
-        assert.ok(top[0] > 150 && top[2] < 100, `red on top, got ${top}`);
-        assert.ok(bottom[2] > 150 && bottom[0] < 100, `blue below, got ${bottom}`);
+        for (const image of [checked, analysed]) {
+          const [top, bottom] = [await pixelAt(page, image.data, 10, 5), await pixelAt(page, image.data, 10, 35)];
+          assert.ok(top[0] > 150 && top[2] < 100, `red on top, got ${top}`);
+          assert.ok(bottom[2] > 150 && bottom[0] < 100, `blue below, got ${bottom}`);
+        }
       }
     });
   }

@@ -6,8 +6,8 @@ import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import { chooseFromGallery, journeyHooks, photoFixture, storedValue, stub } from '../lib/harness.mjs';
-import { analysis, analysisRequests, GENERATE, scanPhoto } from '../lib/medication.mjs';
-import { geminiFailure, geminiRedirect, geminiText, geminiThinking, verification } from '../lib/replies.mjs';
+import { analysis, analysisRequests, fencedAnalysis, GENERATE, scanPhoto, verificationRequests } from '../lib/medication.mjs';
+import { forVerification, geminiFailure, geminiRedirect, geminiText, geminiThinking, verification } from '../lib/replies.mjs';
 
 const app = journeyHooks();
 
@@ -28,7 +28,8 @@ describe('requests bound to a schema', () => {
     const { page } = await app.open();
     await scanPhoto(page, stub, geminiThinking(JSON.stringify(analysis({ identified: true }))));
     await text(page, 'Amoxicillin 500 mg').waitFor();
-    const [check, reading] = await stub.requests(GENERATE);
+    const [check] = await verificationRequests(stub);
+    const [reading] = await analysisRequests(stub);
     for (const [request, members] of [
       [check, ['isMedication', 'message']],
       [reading, ['medicationName', 'category', 'prescriptionNeeded', 'medicationType', 'composition', 'useCases', 'dosageAdults', 'dosageChildren', 'dosageGeneral', 'ageSuitability', 'sideEffects', 'safetyPrecautions', 'identified']],
@@ -41,7 +42,37 @@ describe('requests bound to a schema', () => {
       const { mimeType, data } = contents[0].parts[1].inlineData;
       assert.equal(mimeType, typeOfBytes(data));
     }
+    // The yes/no check thinks little over a small copy; the analysis keeps the model's default thinking.
+    assert.deepEqual(check.json.generationConfig.thinkingConfig, { thinkingLevel: 'LOW' });
+    assert.equal(check.json.generationConfig.mediaResolution, 'MEDIA_RESOLUTION_LOW');
+    assert.equal(reading.json.generationConfig.thinkingConfig, undefined);
+    assert.equal(reading.json.generationConfig.mediaResolution, undefined);
     assert.equal(await text(page, 'Not the answer').count(), 0, 'a thought part is never read as the answer');
+  });
+});
+
+describe('a check that fails as the analysis would', () => {
+  it('for the quota: the error at once with its wait counting down, the analysis abandoned, nothing stored', async () => {
+    const { page } = await app.open();
+    await stub.script(forVerification(geminiFailure('quota')), { ...fencedAnalysis(), delayMs: 5000 });
+    await chooseFromGallery(page);
+    await text(page, 'The usage limit of the Gemini service has been reached. Please try again later.').waitFor({ timeout: 4000 });
+    const first = await page.getByText(/^Try again in \d+ s$/).textContent();
+    assert.match(first, /^Try again in 3[4-7] s$/);
+    await page.waitForFunction((shown) => !document.body.innerText.includes(shown), first);
+    await page.getByText(/^Try again in \d+ s$/).waitFor();
+    await stub.until((requests) => requests.some((r) => r.asks === 'analysis' && r.cancelled), GENERATE);
+    assert.equal(await storedValue(page, 'medicationHistory'), null);
+    assert.equal((await stub.requests(GENERATE)).length, 2, 'the details screen sends no analysis of its own');
+  });
+
+  it('for a refused key: the error with a way to the key card', async () => {
+    const { page } = await app.open();
+    await stub.script(forVerification(geminiFailure('keyInvalid')), { ...fencedAnalysis(), delayMs: 5000 });
+    await chooseFromGallery(page);
+    await text(page, 'The Gemini service refused the API key. Check that the key is correct and allowed to use the Gemini API.').waitFor({ timeout: 4000 });
+    await page.getByRole('button', { name: 'Open API keys' }).click();
+    await page.getByLabel('Gemini API key', { exact: true }).waitFor();
   });
 });
 

@@ -37,6 +37,19 @@ export const stub = {
     return path ? all.filter((request) => request.path.includes(path)) : all;
   },
   queue: () => control('/__queue'),
+  /**
+   * Waits until `check` holds for the recorded requests (those whose path contains
+   * `path`), for 10 s at most, and gives them; the scan's requests arrive and are
+   * given up on in their own time.
+   */
+  async until(check, path) {
+    for (let waited = 0; ; waited += 50) {
+      const found = await stub.requests(path);
+      if (check(found)) return found;
+      if (waited >= 10000) throw new Error(`stand-in: the requests never got there: ${JSON.stringify(found.map(({ path, asks, cancelled }) => ({ path, asks, cancelled })))}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  },
 };
 
 const registerUrl = process.env.E2E_REGISTER_URL;

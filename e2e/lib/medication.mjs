@@ -1,6 +1,6 @@
 // Analysis replies and steps shared by the details and history journeys.
 import { chooseFromGallery } from './harness.mjs';
-import { geminiText, verification } from './replies.mjs';
+import { forAnalysis, geminiText, verification } from './replies.mjs';
 
 export const GENERATE = ':generateContent';
 
@@ -23,9 +23,9 @@ export function analysis(overrides = {}) {
   };
 }
 
-/** The analysis as models often write it: inside a ```json fence. */
+/** The analysis as models often write it: inside a ```json fence (given to the analysis only). */
 export function fencedAnalysis(overrides) {
-  return geminiText('```json\n' + JSON.stringify(analysis(overrides), null, 2) + '\n```');
+  return forAnalysis(geminiText('```json\n' + JSON.stringify(analysis(overrides), null, 2) + '\n```'));
 }
 
 /** A stored record in the history's JSON form. */
@@ -54,7 +54,7 @@ export function storedRecord(n, overrides = {}) {
  * the analysis' answer, and waits for the details route.
  */
 export async function scanPhoto(page, stub, reply, file) {
-  await stub.script(verification(true, 'A medication box.'), reply);
+  await stub.script(verification(true, 'A medication box.'), forAnalysis(reply));
   await chooseFromGallery(page, file);
   await page.getByRole('heading', { name: 'Medication Details', exact: true }).waitFor();
 }
@@ -63,4 +63,9 @@ export async function scanPhoto(page, stub, reply, file) {
 export async function analysisRequests(stub) {
   const all = await stub.requests(GENERATE);
   return all.filter((request) => /^Analyze this medication image/.test(request.json?.contents?.[0]?.parts?.[0]?.text ?? ''));
+}
+
+/** The yes/no check requests. */
+export async function verificationRequests(stub) {
+  return (await stub.requests(GENERATE)).filter((request) => request.asks === 'verification');
 }

@@ -70,9 +70,19 @@ export function geminiRedirect(status, location, extra = {}) {
   return { path: ':generateContent', status, text: '', headers: { Location: location }, ...extra };
 }
 
-/** The verification answer: the JSON object the prompt asks for. */
+/** The verification answer: the JSON object the prompt asks for, given only to the yes/no check. */
 export function verification(isMedication, message = '', extra = {}) {
-  return geminiText(JSON.stringify({ isMedication, message }), extra);
+  return geminiText(JSON.stringify({ isMedication, message }), { asks: 'verification', ...extra });
+}
+
+/** `reply` given only to the analysis (the check goes out beside it). */
+export function forAnalysis(reply) {
+  return { ...reply, asks: 'analysis' };
+}
+
+/** `reply` given only to the yes/no check. */
+export function forVerification(reply) {
+  return { ...reply, asks: 'verification' };
 }
 
 /** A Gemini failure with a status and an error body. */

@@ -7,9 +7,14 @@
 //   GET  /__requests the recorded requests, oldest first
 //   GET  /__queue    the replies not used yet
 //
-// A reply: { path?, method?, status = 200, json?, text?, base64?, headers?, delayMs? }.
+// A reply: { path?, method?, asks?, status = 200, json?, text?, base64?, headers?, delayMs? }.
 // `path` matches when the request path contains it; a reply without one matches any
-// request. With nothing queued for a request the answer is a 500 naming it.
+// request. `asks` ("verification" or "analysis") matches only the generateContent
+// requests that ask that question, told apart by their body (the two of a scan go out
+// together, so their order of arrival says nothing); a reply for the question asked
+// wins over one without `asks`. With nothing queued for a request the answer is a 500
+// naming it. Each recorded request carries `asks` and, once the app gave up on it
+// before its answer went out, `cancelled: true`.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
@@ -39,6 +44,15 @@ function parseJson(text) {
   } catch {
     return undefined;
   }
+}
+
+/** Which question a generateContent body asks: the yes/no check, the analysis, or neither (speech). */
+export function questionOf(json) {
+  const properties = json?.generationConfig?.responseJsonSchema?.properties ?? {};
+  const prompt = json?.contents?.[0]?.parts?.[0]?.text ?? '';
+  if ('isMedication' in properties || prompt.startsWith('Analyze this image and determine')) return 'verification';
+  if ('medicationName' in properties || prompt.startsWith('Analyze this medication image')) return 'analysis';
+  return undefined;
 }
 
 export async function startStubServer({ port = 0, host = '127.0.0.1' } = {}) {
@@ -84,14 +98,21 @@ export async function startStubServer({ port = 0, host = '127.0.0.1' } = {}) {
       }
 
       const text = body.toString('utf8');
-      requests.push({
+      const json = parseJson(text);
+      const asks = questionOf(json);
+      const recorded = {
         method: req.method,
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
         headers: req.headers,
         body: text,
-        json: parseJson(text),
+        json,
+        asks,
         at: Date.now(),
+      };
+      requests.push(recorded);
+      res.on('close', () => {
+        if (!res.writableFinished) recorded.cancelled = true;
       });
 
       if (isSpeechRequest(url.pathname) && !queue.some((reply) => reply.path?.includes('-tts'))) {
@@ -99,11 +120,10 @@ export async function startStubServer({ port = 0, host = '127.0.0.1' } = {}) {
         sendJson(req, res, reply.status, reply.json);
         return;
       }
-      const index = queue.findIndex(
-        (reply) =>
-          (!reply.path || url.pathname.includes(reply.path)) &&
-          (!reply.method || reply.method.toUpperCase() === req.method),
-      );
+      const fits = (reply) =>
+        (!reply.path || url.pathname.includes(reply.path)) && (!reply.method || reply.method.toUpperCase() === req.method);
+      const forQuestion = asks === undefined ? -1 : queue.findIndex((reply) => reply.asks === asks && fits(reply));
+      const index = forQuestion >= 0 ? forQuestion : queue.findIndex((reply) => reply.asks === undefined && fits(reply));
       if (index < 0) {
         // In the API's own error shape, so the app reads it as it reads a real failure.
         sendJson(req, res, 500, {
@@ -113,6 +133,7 @@ export async function startStubServer({ port = 0, host = '127.0.0.1' } = {}) {
       }
       const [reply] = queue.splice(index, 1);
       if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+      if (recorded.cancelled) return;
       const status = reply.status ?? 200;
       if (reply.json !== undefined) {
         send(req, res, status, JSON.stringify(reply.json), { 'Content-Type': 'application/json', ...reply.headers });

@@ -2,7 +2,12 @@
 // and a cloud voice that no longer answers.
 import buildConfig, { OPENAI_SPEECH_RETIRED, settingProblems } from '../../app.config';
 
-const base = { CONTACT_EMAIL: 'contact@karvel.app', WEBSITE_URL: 'https://karvel.app', CLOUD_SPEECH: 'gemini' };
+const base = {
+  CONTACT_EMAIL: 'contact@karvel.app',
+  WEBSITE_URL: 'https://karvel.app',
+  CLOUD_SPEECH: 'gemini',
+  GEMINI_ANALYSIS_THINKING: 'default',
+};
 type Settings = Parameters<typeof settingProblems>[0];
 const problemsOf = (patch: Partial<typeof base>) => settingProblems({ ...base, ...patch } as Settings);
 
@@ -46,6 +51,16 @@ describe('build-time settings', () => {
     ['polly', 'CLOUD_SPEECH must be gemini or off (got "polly").'],
   ])('refuses the cloud speech choice %j', (choice, problem) => {
     expect(problemsOf({ CLOUD_SPEECH: choice })).toEqual([problem]);
+  });
+
+  it.each(['default', 'low', 'high', ' High '])('takes the analysis thinking level %j', (level) => {
+    expect(problemsOf({ GEMINI_ANALYSIS_THINKING: level })).toEqual([]);
+  });
+
+  it.each(['minimal', 'medium', '1024'])('refuses the analysis thinking level %j, naming the three it takes', (level) => {
+    expect(problemsOf({ GEMINI_ANALYSIS_THINKING: level })).toEqual([
+      `GEMINI_ANALYSIS_THINKING must be default, low or high (got "${level}").`,
+    ]);
   });
 
   it('stops a build asking for OpenAI speech, saying why and what to use', () => {

@@ -45,6 +45,15 @@ describe('settings', () => {
     expect(parseSettings({ CLOUD_SPEECH: ' OFF ' }).CLOUD_SPEECH).toBe('off');
     expect(parseSettings({ CLOUD_SPEECH: 'polly' }).CLOUD_SPEECH).toBe('gemini');
   });
+
+  it.each([
+    [undefined, 'default'],
+    ['low', 'low'],
+    [' HIGH ', 'high'],
+    ['minimal', 'default'],
+  ])('reads the analysis thinking level %j as %s', (value, level) => {
+    expect(parseSettings({ GEMINI_ANALYSIS_THINKING: value }).GEMINI_ANALYSIS_THINKING).toBe(level);
+  });
 });
 
 describe('photo preparation setting', () => {

@@ -4,11 +4,16 @@ import { log } from '@/platform/log';
 // Build-time settings (app.config.ts → extra.settings). Values are never logged.
 export type CloudSpeech = 'gemini' | 'off';
 export const CLOUD_SPEECH_VALUES: readonly CloudSpeech[] = ['gemini', 'off'];
+/** How hard the model thinks over the analysis: its own default (nothing sent), or LOW / HIGH. */
+export type AnalysisThinking = 'default' | 'low' | 'high';
+export const ANALYSIS_THINKING_VALUES: readonly AnalysisThinking[] = ['default', 'low', 'high'];
 
 export interface Settings {
   ENV_GEMINI_API_KEY: string;
   GEMINI_API_BASE_URL: string;
   GEMINI_MODEL: string;
+  /** The analysis' thinking level; `default` sends none, so the model thinks at its own default. */
+  GEMINI_ANALYSIS_THINKING: AnalysisThinking;
   /** Whether Gemini speech reads aloud, or the device voice alone. */
   CLOUD_SPEECH: CloudSpeech;
   GEMINI_TTS_MODEL: string;
@@ -30,6 +35,7 @@ export const SETTING_DEFAULTS: Settings = {
   ENV_GEMINI_API_KEY: '',
   GEMINI_API_BASE_URL: 'https://generativelanguage.googleapis.com',
   GEMINI_MODEL: 'gemini-3.8-flash',
+  GEMINI_ANALYSIS_THINKING: 'default',
   CLOUD_SPEECH: 'gemini',
   GEMINI_TTS_MODEL: 'gemini-3.8-flash-lite-tts',
   CONTACT_EMAIL: 'contact@karvel.app',
@@ -58,11 +64,19 @@ function cloudSpeech(value: unknown): CloudSpeech {
   return (CLOUD_SPEECH_VALUES as readonly string[]).includes(name) ? (name as CloudSpeech) : SETTING_DEFAULTS.CLOUD_SPEECH;
 }
 
+function analysisThinking(value: unknown): AnalysisThinking {
+  const name = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  return (ANALYSIS_THINKING_VALUES as readonly string[]).includes(name)
+    ? (name as AnalysisThinking)
+    : SETTING_DEFAULTS.GEMINI_ANALYSIS_THINKING;
+}
+
 export function parseSettings(raw: Record<string, unknown>): Settings {
   return {
     ENV_GEMINI_API_KEY: text(raw, 'ENV_GEMINI_API_KEY', ''),
     GEMINI_API_BASE_URL: text(raw, 'GEMINI_API_BASE_URL', SETTING_DEFAULTS.GEMINI_API_BASE_URL),
     GEMINI_MODEL: text(raw, 'GEMINI_MODEL', SETTING_DEFAULTS.GEMINI_MODEL),
+    GEMINI_ANALYSIS_THINKING: analysisThinking(raw.GEMINI_ANALYSIS_THINKING),
     CLOUD_SPEECH: cloudSpeech(raw.CLOUD_SPEECH),
     GEMINI_TTS_MODEL: text(raw, 'GEMINI_TTS_MODEL', SETTING_DEFAULTS.GEMINI_TTS_MODEL),
     CONTACT_EMAIL: text(raw, 'CONTACT_EMAIL', SETTING_DEFAULTS.CONTACT_EMAIL),

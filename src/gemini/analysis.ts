@@ -3,7 +3,8 @@
 import { clock } from '@/platform/clock';
 import { isAbortError } from '@/platform/http';
 import { log } from '@/platform/log';
-import { checkGeminiApiKey, sendGenerateContent, throwIfAborted } from './client';
+import { getSettings } from '@/config/settings';
+import { checkGeminiApiKey, generateContent, throwIfAborted, type ThinkingLevel } from './client';
 import { serviceErrorKind } from './errors';
 import type { InlineImage, ModelPhoto } from './image';
 import {
@@ -14,7 +15,7 @@ import {
   type AnalysedRecord,
 } from './normalize';
 import { analysisPrompt } from './prompts';
-import { extractCandidateText, extractJsonObject, toolUseRequest } from './reply';
+import { extractJsonObject, toolUseRequest } from './reply';
 import { ANALYSIS_SCHEMA } from './schema';
 
 export type { AnalysedRecord } from './normalize';
@@ -24,6 +25,14 @@ export interface AnalysisOptions {
   apiKey: string;
   /** Aborts the request in flight: the operation then rejects with an AbortError. */
   signal?: AbortSignal;
+}
+
+const THINKING_LEVELS: Record<string, ThinkingLevel | undefined> = { low: 'LOW', high: 'HIGH' };
+
+// The model's own default unless the build trades accuracy for speed (low) or the other way (high).
+function analysisThinking(): { thinkingLevel?: ThinkingLevel } {
+  const level = THINKING_LEVELS[getSettings().GEMINI_ANALYSIS_THINKING];
+  return level ? { thinkingLevel: level } : {};
 }
 
 /**
@@ -53,8 +62,9 @@ export async function getMedicationInfoFromImage(
   const prompt = analysisPrompt(languageCode);
   try {
     throwIfAborted(signal);
-    const reply = await sendGenerateContent(apiKey, prompt, image, 'Gemini API Error:', {
+    const { text, reply } = await generateContent(apiKey, prompt, image, 'Gemini API Error:', {
       responseSchema: ANALYSIS_SCHEMA,
+      ...analysisThinking(),
       signal,
     });
     const toolCall = toolUseRequest(reply);
@@ -64,7 +74,6 @@ export async function getMedicationInfoFromImage(
         toolCall,
       );
     }
-    const text = extractCandidateText(reply);
     if (text === undefined) {
       log.error('No text content found in Gemini response:', reply);
       throw new Error('No text content found in Gemini API response or response format unexpected.');

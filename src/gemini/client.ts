@@ -2,24 +2,53 @@
 // limits (time-out, reply size, no redirects), the failures it turns into
 // GeminiServiceErrors, and the care that the key never lands in a message.
 import { getSettings, serviceUrl } from '@/config/settings';
+import { clock } from '@/platform/clock';
 import { httpRequest, isAbortError } from '@/platform/http';
 import { log } from '@/platform/log';
 import { isUsableGeminiKey } from './apiKey';
-import { GeminiServiceError, safeExcerpt, statusErrorKind, transportErrorKind } from './errors';
+import {
+  GeminiServiceError,
+  retryDelayMs,
+  retryDelayOf,
+  safeExcerpt,
+  serviceErrorKind,
+  statusErrorKind,
+  transportErrorKind,
+} from './errors';
 import type { InlineImage } from './image';
-import { blockedReason, finishReasonOf } from './reply';
+import { blockedReason, continuationTokenOf, extractCandidateText, finishReasonOf, unansweredReason } from './reply';
 import { jsonReplyConfig, type JsonSchema } from './schema';
+
+/** How hard the model thinks before it answers (gemini-3.8-flash refuses MINIMAL; without one: its default, MEDIUM). */
+export type ThinkingLevel = 'LOW' | 'HIGH';
+/** The image budget (tokens) the model spends on the photo. */
+export type MediaResolution = 'MEDIA_RESOLUTION_LOW' | 'MEDIA_RESOLUTION_MEDIUM' | 'MEDIA_RESOLUTION_HIGH';
 
 export interface GenerateOptions {
   /** Binds the reply to this JSON Schema; without one the reply is free text. */
   responseSchema?: JsonSchema;
+  /** Sent as `thinkingConfig.thinkingLevel` (never with a thinkingBudget, which the service then refuses). */
+  thinkingLevel?: ThinkingLevel;
+  /** Sent as `generationConfig.mediaResolution`. */
+  mediaResolution?: MediaResolution;
   /** Aborts the request; the call then rejects with an AbortError. */
   signal?: AbortSignal;
+}
+
+/** What the model answered: its text (the continuations' joined on), and the last reply as parsed. */
+export interface ModelAnswer {
+  /** See extractCandidateText; undefined when the reply held no text. */
+  text: unknown;
+  reply: unknown;
 }
 
 export const REQUEST_TIMEOUT_MS = 60000;
 /** The most bytes of a verification or analysis reply read; a longer one is a failed request. */
 export const MAX_REPLY_BYTES = 10 * 1024 * 1024;
+/** How many times a reply that asks to be continued is followed, as Google's SDK does. */
+export const MAX_CONTINUATIONS = 3;
+/** The longest wait a 429 may ask for and still be tried again on its own, once. */
+export const MAX_AUTOMATIC_RETRY_DELAY_MS = 10000;
 
 /** Rejects when the key is missing or is evidently an OpenAI key; nothing is read or sent then. */
 export function checkGeminiApiKey(key: string): void {
@@ -72,41 +101,36 @@ function messageOf(error: unknown): string {
   return typeof error === 'string' ? error : errorField(error, 'message');
 }
 
+/** The generationConfig of a request: the reply's schema, then the thinking level and the media resolution asked for. */
+export function generationConfigOf(options: GenerateOptions): Record<string, unknown> {
+  return {
+    ...(options.responseSchema ? jsonReplyConfig(options.responseSchema) : {}),
+    ...(options.thinkingLevel ? { thinkingConfig: { thinkingLevel: options.thinkingLevel } } : {}),
+    ...(options.mediaResolution ? { mediaResolution: options.mediaResolution } : {}),
+  };
+}
+
 /**
- * One generateContent request with `apiKey`. The key travels in a header,
- * never in the URL. Fails with a GeminiServiceError on a status outside 2xx
- * (after logging `statusErrorLog` with the status and body), when the request
- * cannot be completed, when the body is not JSON, and when the service
- * withheld the answer on its safety filters; with an AbortError when aborted.
+ * One POST of `body` with `apiKey`. The key travels in a header, never in the
+ * URL. Fails with a GeminiServiceError on a status outside 2xx (after logging
+ * `statusErrorLog` with the status and body; a 429 carries the wait it asks
+ * for), when the request cannot be completed, when the body is not JSON, when
+ * the service withheld the answer on its safety filters, and when the model
+ * stopped without an answer it could give; with an AbortError when aborted.
  */
-export async function sendGenerateContent(
-  apiKey: string,
-  promptText: string,
-  image: InlineImage,
-  statusErrorLog = 'Gemini API Error:',
-  options: GenerateOptions = {},
-): Promise<unknown> {
+async function postGenerateContent(apiKey: string, body: string, statusErrorLog: string, signal?: AbortSignal): Promise<unknown> {
   const settings = getSettings();
   let status: number;
   let bodyText: string;
   try {
     const url = serviceUrl('GEMINI_API_BASE_URL', `/v1beta/models/${encodeURIComponent(settings.GEMINI_MODEL)}:generateContent`);
-    const body = JSON.stringify({
-      contents: [
-        {
-          role: 'user',
-          parts: [{ text: promptText }, { inlineData: { mimeType: image.mimeType, data: image.data } }],
-        },
-      ],
-      generationConfig: options.responseSchema ? jsonReplyConfig(options.responseSchema) : {},
-    });
     const response = await httpRequest(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'x-goog-api-key': apiKey },
       body,
       timeoutMs: REQUEST_TIMEOUT_MS,
       maxBytes: MAX_REPLY_BYTES,
-      ...(options.signal ? { signal: options.signal } : {}),
+      ...(signal ? { signal } : {}),
     });
     status = response.status;
     bodyText = await response.text();
@@ -118,7 +142,9 @@ export async function sendGenerateContent(
   if (status < 200 || status > 299) {
     const excerpt = safeExcerpt(bodyText, apiKey);
     log.error(statusErrorLog, status, excerpt);
-    throw new GeminiServiceError(statusErrorKind(status, bodyText), `Gemini API request failed: ${status} - ${excerpt}`, status);
+    const kind = statusErrorKind(status, bodyText);
+    const wait = kind === 'quota' ? retryDelayMs(bodyText) : undefined;
+    throw new GeminiServiceError(kind, `Gemini API request failed: ${status} - ${excerpt}`, status, wait);
   }
   let reply: unknown;
   try {
@@ -130,6 +156,71 @@ export async function sendGenerateContent(
   if (blocked !== undefined) {
     throw new GeminiServiceError('blocked', `Gemini withheld the answer: ${safeExcerpt(blocked, apiKey)}`, status);
   }
-  if (finishReasonOf(reply) === 'MAX_TOKENS') log.warn('Gemini stopped at its output token limit (MAX_TOKENS); the reply may be cut short.');
+  const unanswered = unansweredReason(reply);
+  if (unanswered !== undefined) {
+    log.error('Gemini stopped without an answer; finishReason:', unanswered);
+    throw new GeminiServiceError('noAnswer', `Gemini gave no answer: ${unanswered}`, status);
+  }
   return reply;
+}
+
+// Texts of a reply and of its continuations, in order.
+function joinTexts(before: unknown, after: unknown): unknown {
+  if (typeof before === 'string' && typeof after === 'string') return before + after;
+  return before ?? after;
+}
+
+/**
+ * One generateContent exchange, read as Google's SDK reads it: the request
+ * with the prompt, the photo and the generationConfig of `options`; a reply
+ * that carries a continuation token asks for the rest with the same request
+ * and that token, at most MAX_CONTINUATIONS times, the texts joined. A 429
+ * that asks to wait at most MAX_AUTOMATIC_RETRY_DELAY_MS is tried once more
+ * after that wait. Fails as postGenerateContent does.
+ */
+export async function generateContent(
+  apiKey: string,
+  promptText: string,
+  image: InlineImage,
+  statusErrorLog = 'Gemini API Error:',
+  options: GenerateOptions = {},
+): Promise<ModelAnswer> {
+  const { signal } = options;
+  const request = {
+    contents: [
+      {
+        role: 'user',
+        parts: [{ text: promptText }, { inlineData: { mimeType: image.mimeType, data: image.data } }],
+      },
+    ],
+    generationConfig: generationConfigOf(options),
+  };
+  let retried = false;
+  const send = async (body: string): Promise<unknown> => {
+    for (;;) {
+      try {
+        return await postGenerateContent(apiKey, body, statusErrorLog, signal);
+      } catch (error) {
+        const wait = retryDelayOf(error);
+        if (retried || serviceErrorKind(error) !== 'quota' || wait === undefined || wait > MAX_AUTOMATIC_RETRY_DELAY_MS) throw error;
+        retried = true;
+        log.warn('Gemini asked to wait before the next request (429); trying once more after ms', wait);
+        await clock.delay(wait, signal);
+      }
+    }
+  };
+  let reply = await send(JSON.stringify(request));
+  let text = extractCandidateText(reply);
+  for (let continued = 0; continued < MAX_CONTINUATIONS; continued += 1) {
+    const continuationToken = continuationTokenOf(reply);
+    if (continuationToken === undefined) break;
+    log.info('GeminiService: the reply continues; asking for the rest');
+    reply = await send(JSON.stringify({ ...request, continuationToken }));
+    text = joinTexts(text, extractCandidateText(reply));
+  }
+  if (continuationTokenOf(reply) !== undefined) {
+    log.warn(`Gemini asked to continue more than ${MAX_CONTINUATIONS} times; the reply may be cut short.`);
+  }
+  if (finishReasonOf(reply) === 'MAX_TOKENS') log.warn('Gemini stopped at its output token limit (MAX_TOKENS); the reply may be cut short.');
+  return { text, reply };
 }

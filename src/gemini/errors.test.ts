@@ -1,4 +1,4 @@
-import { isKeyRefusal, KEY_REFUSAL_REASONS, statusErrorKind } from './errors';
+import { isKeyRefusal, KEY_REFUSAL_REASONS, retryDelayMs, statusErrorKind } from './errors';
 
 const withReason = (code: number, status: string, reason: string) =>
   JSON.stringify({ error: { code, message: 'm', status, details: [{ '@type': 'type.googleapis.com/google.rpc.ErrorInfo', reason }] } });
@@ -21,5 +21,23 @@ describe('a refused key, for a scan and for "Check key" alike', () => {
     expect(isKeyRefusal(status, body)).toBe(refused);
     if (refused) expect(statusErrorKind(status, body)).toBe('keyRefused');
     else expect(statusErrorKind(status, body)).not.toBe('keyRefused');
+  });
+});
+
+describe("a 429's RetryInfo", () => {
+  const quota = (...details: unknown[]) => JSON.stringify({ error: { code: 429, status: 'RESOURCE_EXHAUSTED', details } });
+  const retryInfo = (retryDelay: unknown) => ({ '@type': 'type.googleapis.com/google.rpc.RetryInfo', retryDelay });
+  it.each([
+    ['37s', quota({ '@type': 'type.googleapis.com/google.rpc.QuotaFailure' }, retryInfo('37s')), 37000],
+    ['fractions of a second', quota(retryInfo('1.5s')), 1500],
+    ['nanoseconds cut to milliseconds', quota(retryInfo('0.123456789s')), 123],
+    ['no RetryInfo', quota({ '@type': 'type.googleapis.com/google.rpc.QuotaFailure' }), undefined],
+    ['a delay without its unit', quota(retryInfo('37')), undefined],
+    ['a delay that is not a text', quota(retryInfo(37)), undefined],
+    ['a negative delay', quota(retryInfo('-5s')), undefined],
+    ['the delay under another type', quota({ '@type': 'type.googleapis.com/google.rpc.ErrorInfo', retryDelay: '5s' }), undefined],
+    ['a body that is not JSON', 'Too Many Requests', undefined],
+  ])('%s', (_case, body, expected) => {
+    expect(retryDelayMs(body)).toBe(expected);
   });
 });

@@ -12,6 +12,7 @@ export const SERVICE_ERROR_KINDS = [
   'busy',
   'keyRefused',
   'blocked',
+  'noAnswer',
   'offline',
   'timeout',
   'unknown',
@@ -22,12 +23,22 @@ export class GeminiServiceError extends Error {
   readonly kind: ServiceErrorKind;
   /** The HTTP status, when the service answered. */
   readonly status?: number;
-  constructor(kind: ServiceErrorKind, message: string, status?: number) {
+  /** How long the service asked to wait before the next try (a 429's RetryInfo), in milliseconds. */
+  readonly retryDelayMs?: number;
+  constructor(kind: ServiceErrorKind, message: string, status?: number, retryDelayMs?: number) {
     super(message);
     this.name = 'GeminiServiceError';
     this.kind = kind;
     this.status = status;
+    if (retryDelayMs !== undefined) this.retryDelayMs = retryDelayMs;
   }
+}
+
+/** The wait a failure asks for before the next try, read by shape; undefined when it names none. */
+export function retryDelayOf(error: unknown): number | undefined {
+  if (serviceErrorKind(error) === undefined) return undefined;
+  const delay = (error as { retryDelayMs?: unknown }).retryDelayMs;
+  return typeof delay === 'number' && Number.isFinite(delay) && delay >= 0 ? delay : undefined;
 }
 
 /** The kind of a failure read by shape (errors may cross realms), or undefined for other failures. */
@@ -45,25 +56,45 @@ export function safeExcerpt(text: string, key: string): string {
   return redacted.length > LOG_TEXT_LIMIT ? `${redacted.slice(0, LOG_TEXT_LIMIT)}…` : redacted;
 }
 
-function errorBody(bodyText: string): { status?: string; message?: string; reasons: string[] } {
+function errorBody(bodyText: string): { status?: string; message?: string; reasons: string[]; details: unknown[] } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(bodyText);
   } catch {
-    return { reasons: [] };
+    return { reasons: [], details: [] };
   }
   const error = member(parsed, 'error');
   const status = member(error, 'status');
   const message = member(error, 'message');
   const details = member(error, 'details');
-  const reasons = Array.isArray(details)
-    ? details.map((detail) => member(detail, 'reason')).filter((reason): reason is string => typeof reason === 'string')
-    : [];
+  const list: unknown[] = Array.isArray(details) ? details : [];
+  const reasons = list.map((detail) => member(detail, 'reason')).filter((reason): reason is string => typeof reason === 'string');
   return {
     status: typeof status === 'string' ? status : undefined,
     message: typeof message === 'string' ? message : undefined,
     reasons,
+    details: list,
   };
+}
+
+const RETRY_INFO = 'type.googleapis.com/google.rpc.RetryInfo';
+// A protobuf Duration in its JSON form: seconds with up to nine decimals and an "s".
+const DURATION = /^(\d{1,9})(?:\.(\d{1,9}))?s$/;
+
+/**
+ * The wait a 429 asks for, from the `retryDelay` ("37s", "1.5s") of its
+ * google.rpc.RetryInfo detail, in milliseconds; undefined when it names none.
+ */
+export function retryDelayMs(bodyText: string): number | undefined {
+  for (const detail of errorBody(bodyText).details) {
+    if (member(detail, '@type') !== RETRY_INFO) continue;
+    const delay = member(detail, 'retryDelay');
+    const match = typeof delay === 'string' ? DURATION.exec(delay.trim()) : null;
+    if (!match) continue;
+    const fraction = (match[2] ?? '').padEnd(3, '0').slice(0, 3);
+    return Number(match[1]) * 1000 + Number(fraction);
+  }
+  return undefined;
 }
 
 /**

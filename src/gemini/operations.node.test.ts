@@ -53,19 +53,22 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function expectedBody(prompt: string, mimeType: string, schema: unknown): string {
+function expectedBody(prompt: string, mimeType: string, schema: unknown, extraConfig = ''): string {
   return (
     `{"contents":[{"role":"user","parts":[{"text":${JSON.stringify(prompt)}},` +
     `{"inlineData":{"mimeType":"${mimeType}","data":"${IMAGE_BASE64}"}}]}],` +
-    `"generationConfig":{"responseMimeType":"application/json","responseJsonSchema":${JSON.stringify(schema)}}}`
+    `"generationConfig":{"responseMimeType":"application/json","responseJsonSchema":${JSON.stringify(schema)}${extraConfig}}}`
   );
 }
 
+// The yes/no check is cheap: low thinking, low media resolution. The analysis keeps the model's default thinking.
+const VERIFICATION_CONFIG = ',"thinkingConfig":{"thinkingLevel":"LOW"},"mediaResolution":"MEDIA_RESOLUTION_LOW"';
+
 describe('what Gemini receives', () => {
   it.each([
-    ['isMedicationImage', 'file:///photos/box.png', 'fr', verificationPrompt('fr'), 'image/png', VERIFICATION_SCHEMA],
-    ['getMedicationInfoFromImage', 'file:///photos/box.PNG', 'de', analysisPrompt('de'), 'image/png', ANALYSIS_SCHEMA],
-  ] as const)('%s posts the prompt, the photo and the schema, with the key in a header only', async (operation, uri, language, prompt, mimeType, schema) => {
+    ['isMedicationImage', 'file:///photos/box.png', 'fr', verificationPrompt('fr'), 'image/png', VERIFICATION_SCHEMA, VERIFICATION_CONFIG],
+    ['getMedicationInfoFromImage', 'file:///photos/box.PNG', 'de', analysisPrompt('de'), 'image/png', ANALYSIS_SCHEMA, ''],
+  ] as const)('%s posts the prompt, the photo and the schema, with the key in a header only', async (operation, uri, language, prompt, mimeType, schema, extraConfig) => {
     server.enqueue({ body: geminiReply('{"isMedication":true,"message":"ok","medicationName":"Aspirin"}') });
     await GeminiService[operation](uri, language);
     expect(server.requests).toHaveLength(1);
@@ -77,8 +80,21 @@ describe('what Gemini receives', () => {
     expect(received.headers['content-type']).toBe('application/json');
     expect(received.headers['x-goog-api-key']).toBe(KEY);
     // Byte for byte: member order, compact writing, the prompt's trailing spaces and its non-ASCII letters.
-    expect(received.body).toBe(expectedBody(prompt, mimeType, schema));
+    expect(received.body).toBe(expectedBody(prompt, mimeType, schema, extraConfig));
     expect(readFile).toHaveBeenCalledWith(uri.slice('file://'.length));
+  });
+
+  it.each([
+    ['default', undefined],
+    ['low', { thinkingLevel: 'LOW' }],
+    ['high', { thinkingLevel: 'HIGH' }],
+  ] as const)('GEMINI_ANALYSIS_THINKING=%s: the analysis asks for %j, never with a thinking budget', async (setting, thinkingConfig) => {
+    overrideSettings({ GEMINI_API_BASE_URL: server.url, GEMINI_ANALYSIS_THINKING: setting });
+    await GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en').catch(() => null);
+    const config = (server.requests[0].json as { generationConfig: Record<string, unknown> }).generationConfig;
+    expect(config.thinkingConfig).toEqual(thinkingConfig);
+    expect(config).not.toHaveProperty('mediaResolution');
+    expect(JSON.stringify(config)).not.toMatch(/thinkingBudget|MINIMAL/);
   });
 
   it('uses the configured model in the path; a retired one is a model that is not available', async () => {
@@ -109,22 +125,25 @@ describe('what Gemini answers', () => {
     expect(record?.name).toBe('Response Format Issue (Gemini)');
   });
 
-  it.each(Object.entries(GEMINI_FAILURES))('%s: the analysis fails with its kind, the verification says yes', async (_name, failure) => {
+  // A check failing the way the analysis would fail too stops the scan; a busy service lets the photo through.
+  it.each(Object.entries(GEMINI_FAILURES))('%s: the analysis fails with its kind, and so does the verification when that stops a scan', async (_name, failure) => {
     server.enqueue({ status: failure.status, body: failure.body }, { status: failure.status, body: failure.body });
     await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({
       name: 'GeminiServiceError',
       kind: failure.kind,
     });
-    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).resolves.toEqual({ isMedication: true, message: '' });
+    const checked = GeminiService.isMedicationImage('file:///p.jpg', 'en');
+    if (failure.kind === 'busy') await expect(checked).resolves.toEqual({ isMedication: true, message: '' });
+    else await expect(checked).rejects.toMatchObject({ name: 'GeminiServiceError', kind: failure.kind });
   });
 
-  it('a rejected key leaves the analysis with the error body in its message; the verification says yes', async () => {
+  it('a rejected key leaves both operations, the analysis with the error body in its message', async () => {
     apiKey = 'AIzaSomeOtherKey';
     const body = JSON.stringify(INVALID_KEY_BODY);
     await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toThrow(
       new Error(`Gemini API request failed: 400 - ${body}`),
     );
-    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).resolves.toEqual({ isMedication: true, message: '' });
+    await expect(GeminiService.isMedicationImage('file:///p.jpg', 'en')).rejects.toMatchObject({ kind: 'keyRefused' });
   });
 
   it.each([

@@ -453,7 +453,7 @@ describe('the API key', () => {
     ];
     for (const scenario of scenarios) {
       scenario();
-      await GeminiService.isMedicationImage(PHOTO, 'en');
+      await GeminiService.isMedicationImage(PHOTO, 'en').catch(() => null);
       scenario();
       await GeminiService.getMedicationInfoFromImage(PHOTO, 'en').catch(() => null);
     }

@@ -1,5 +1,6 @@
 import { createHash } from 'crypto';
 import { analysisPrompt, languageLabel, verificationPrompt } from './prompts';
+import { ANALYSIS_MEMBERS } from './schema';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -17,10 +18,10 @@ describe('prompts', () => {
 
   it('analysis: four places for the code, its trailing spaces, and the closing line feed and two spaces', () => {
     const prompt = analysisPrompt('{LANGUAGE_CODE}');
-    expect(sha256(prompt)).toBe('7c486d2e443679bb3e21987b50befe187468b4119663afb2e0212ea9bad39e5d');
+    expect(sha256(prompt)).toBe('563f61df87b3ac980dceb1f15fe20b8e83f447f2743b840a504f0eb533c06574');
     const lines = prompt.split('\n');
-    expect(lines).toHaveLength(45);
-    expect(lines[44]).toBe('  ');
+    expect(lines).toHaveLength(46);
+    expect(lines[45]).toBe('  ');
     const trailing = lines.map((line, i) => (line.endsWith(' ') && line.trim() !== '' ? i + 1 : 0)).filter(Boolean);
     expect(trailing).toEqual([1, 5, 7, 35]);
     expect(lines[34]).toBe('  "dosageChildren": "string - children dosage", ');
@@ -28,7 +29,14 @@ describe('prompts', () => {
     // Keys stay English whatever the language; a model that translated them lost every field.
     expect(lines[25]).toContain('All string values in the JSON must be in the language "{LANGUAGE_CODE}"; keep every key exactly as shown below, in English.');
     expect(lines[25]).not.toContain('All keys');
-    expect(lines[41]).toContain('set "identified" to false');
+    expect(lines[42]).toContain('set "identified" to false');
+  });
+
+  it('analysis: the JSON template shows every member the schema requires, in its order, identified as true', () => {
+    const lines = analysisPrompt('en').split('\n');
+    const template = lines.slice(lines.indexOf('{') + 1, lines.indexOf('}'));
+    expect(template.map((line) => /^ {2}"(\w+)":/.exec(line)?.[1])).toEqual(ANALYSIS_MEMBERS.map((member) => member.name));
+    expect(template).toContain('  "identified": true');
   });
 
   it.each([

@@ -1,5 +1,13 @@
 import * as fc from 'fast-check';
-import { blockedReason, extractCandidateText, extractJsonObject, fencedBlockContent, toolUseRequest } from './reply';
+import {
+  blockedReason,
+  continuationTokenOf,
+  extractCandidateText,
+  extractJsonObject,
+  fencedBlockContent,
+  toolUseRequest,
+  unansweredReason,
+} from './reply';
 
 const withParts = (parts: unknown) => ({ candidates: [{ content: { parts } }] });
 
@@ -12,12 +20,18 @@ describe('extractCandidateText', () => {
     ['a candidate without content', { candidates: [{}] }, undefined],
     ['content without parts', { candidates: [{ content: {} }] }, undefined],
     ['empty parts', withParts([]), undefined],
-    ['the first part with text', withParts([{ text: 'a' }, { text: 'b' }]), 'a'],
+    ['every text part, joined in order', withParts([{ text: '{"medicationName":' }, { text: '"Aspirin"}' }]), '{"medicationName":"Aspirin"}'],
     ['an empty first part, text in the second', withParts([{ text: '' }, { text: 'second' }]), 'second'],
     ['falsy texts skipped', withParts([{ text: false }, { text: 0 }, { text: null }, {}, { text: 'late' }]), 'late'],
     ['parts without any text', withParts([{ text: '' }, { inlineData: {} }]), undefined],
     ['a non-text value kept as written', withParts([{ text: 42 }]), 42],
+    ['a non-text value beside texts: the texts', withParts([{ text: 42 }, { text: '{}' }]), '{}'],
     ['a thought part is never the answer', withParts([{ text: 'Let me look at the box', thought: true }, { text: '{}', thoughtSignature: 'c2ln' }]), '{}'],
+    [
+      'thoughts between the answer parts are left out',
+      withParts([{ text: '{"a":' }, { text: 'Wait, the label says 500 mg', thought: true }, { text: '1}' }]),
+      '{"a":1}',
+    ],
     ['only thoughts', withParts([{ text: 'Thinking', thought: true }]), undefined],
     ['a part marked thought false is read', withParts([{ text: 'answer', thought: false }]), 'answer'],
     ['only the first candidate', { candidates: [{ content: { parts: [] } }, { content: { parts: [{ text: 'x' }] } }] }, undefined],
@@ -45,6 +59,31 @@ describe('blockedReason', () => {
     ['no reply object', null, undefined],
   ])('%s', (_name, reply, expected) => {
     expect(blockedReason(reply)).toBe(expected);
+  });
+});
+
+describe('continuationTokenOf', () => {
+  const candidate = (members: Record<string, unknown>) => ({ candidates: [{ content: { parts: [{ text: 'x' }] }, ...members }] });
+  it.each([
+    ['a token with CONTINUATION', candidate({ continuationToken: 'tok-1', finishReason: 'CONTINUATION' }), 'tok-1'],
+    ['a token without a finishReason', candidate({ continuationToken: 'tok-2' }), 'tok-2'],
+    ['a token on a finished candidate', candidate({ continuationToken: 'tok-3', finishReason: 'STOP' }), undefined],
+    ['an empty token', candidate({ continuationToken: '', finishReason: 'CONTINUATION' }), undefined],
+    ['a token that is not a text', candidate({ continuationToken: 7 }), undefined],
+    ['no token', candidate({ finishReason: 'CONTINUATION' }), undefined],
+    ['a token on the second candidate only', { candidates: [{}, { continuationToken: 'tok-4' }] }, undefined],
+  ])('%s', (_name, reply, expected) => {
+    expect(continuationTokenOf(reply)).toBe(expected);
+  });
+});
+
+describe('unansweredReason', () => {
+  it.each(['RECITATION', 'OTHER', 'LANGUAGE', 'MALFORMED_RESPONSE'])('%s is a stop without an answer', (finishReason) => {
+    expect(unansweredReason({ candidates: [{ finishReason }] })).toBe(finishReason);
+  });
+
+  it.each(['STOP', 'MAX_TOKENS', 'SAFETY', 'CONTINUATION', undefined])('%s is not', (finishReason) => {
+    expect(unansweredReason({ candidates: [{ finishReason }] })).toBeUndefined();
   });
 });
 

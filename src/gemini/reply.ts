@@ -15,21 +15,49 @@ function firstCandidateParts(reply: unknown): unknown[] | undefined {
 }
 
 /**
- * The reply text: the `text` of the first part of the first candidate whose
- * `text` is present and not empty, false, 0 or null. Parts marked
- * `thought: true` are the model's reasoning, never the answer. Later parts are
- * not read and texts are never joined. The value is returned as the model
- * wrote it, which may be something other than a string; undefined means no text.
+ * The reply text, read as Google's SDK reads it: the string `text` of every
+ * part of the first candidate, joined in order, leaving out the parts marked
+ * `thought: true` (the model's reasoning, never the answer). Undefined when
+ * that leaves nothing. A reply whose parts hold no string text but some other
+ * value there (a number, an object) gives the first such value as written,
+ * so it reads as a reply that is not an object rather than as no reply.
  */
 export function extractCandidateText(reply: unknown): unknown {
   const parts = firstCandidateParts(reply);
   if (!parts) return undefined;
+  let joined = '';
+  let other: unknown;
   for (const part of parts) {
     if (member(part, 'thought') === true) continue;
     const text = member(part, 'text');
-    if (text) return text;
+    if (typeof text === 'string') joined += text;
+    else if (text && other === undefined) other = text;
   }
-  return undefined;
+  if (joined !== '') return joined;
+  return other;
+}
+
+/**
+ * The token with which the service asks for the rest of the answer: the first
+ * candidate's `continuationToken`, when its finishReason is "CONTINUATION" or
+ * absent. Undefined when the answer is complete.
+ */
+export function continuationTokenOf(reply: unknown): string | undefined {
+  const candidates = member(reply, 'candidates');
+  const first = Array.isArray(candidates) ? candidates[0] : undefined;
+  const token = member(first, 'continuationToken');
+  if (typeof token !== 'string' || token === '') return undefined;
+  const finishReason = member(first, 'finishReason');
+  return finishReason === undefined || finishReason === null || finishReason === 'CONTINUATION' ? token : undefined;
+}
+
+// Stop reasons after which the candidate holds no usable answer, though no filter withheld it.
+const UNANSWERED_REASONS = new Set(['RECITATION', 'OTHER', 'LANGUAGE', 'MALFORMED_RESPONSE']);
+
+/** The first candidate's finishReason when the model stopped without an answer it could give; otherwise undefined. */
+export function unansweredReason(reply: unknown): string | undefined {
+  const reason = finishReasonOf(reply);
+  return reason !== undefined && UNANSWERED_REASONS.has(reason) ? reason : undefined;
 }
 
 // Reasons for which the service withheld the answer on its own filters.

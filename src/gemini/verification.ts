@@ -3,11 +3,12 @@
 // no from the model stops the user.
 import { log } from '@/platform/log';
 import { isAbortError } from '@/platform/http';
-import { checkGeminiApiKey, sendGenerateContent, throwIfAborted } from './client';
+import { checkGeminiApiKey, generateContent, throwIfAborted } from './client';
+import { serviceErrorKind, type ServiceErrorKind } from './errors';
 import type { InlineImage, ModelPhoto } from './image';
 import { cleanText, joinedTexts, truthOf } from './normalize';
 import { verificationPrompt } from './prompts';
-import { extractCandidateText, extractJsonObject, member } from './reply';
+import { extractJsonObject, member } from './reply';
 import { VERIFICATION_SCHEMA } from './schema';
 
 export interface VerificationResult {
@@ -23,7 +24,20 @@ export interface VerificationOptions {
 }
 
 /**
- * A failed check always lets the photo through. Its message stays empty: the
+ * Failures of the check that the analysis would meet the same way (a spent
+ * quota, a refused key, a model gone, a photo the filters refuse): the scan
+ * stops with them instead of paying for a second request that fails too.
+ */
+export const SCAN_STOPPING_KINDS: readonly ServiceErrorKind[] = ['quota', 'keyRefused', 'modelUnavailable', 'blocked'];
+
+/** Whether a failure of the check stops the scan (see SCAN_STOPPING_KINDS). */
+export function stopsTheScan(error: unknown): boolean {
+  const kind = serviceErrorKind(error);
+  return kind !== undefined && SCAN_STOPPING_KINDS.includes(kind);
+}
+
+/**
+ * Any other failed check lets the photo through. Its message stays empty: the
  * photo source shows a message only with a no, so no text of its own would
  * ever be read.
  */
@@ -41,9 +55,12 @@ function verificationMessage(value: unknown): string {
 }
 
 /**
- * Whether the photo shows a medication. Fails only when the key is not
- * configured or the photo cannot be read (and with an AbortError when
- * aborted); every later failure says yes.
+ * Whether the photo shows a medication. A yes or no costs little: the model
+ * thinks at its LOW level and sees the photo at low media resolution (the
+ * caller sends a small copy). Fails when the key is not configured or the
+ * photo cannot be read, with the GeminiServiceError of a failure that stops
+ * the scan (see SCAN_STOPPING_KINDS), and with an AbortError when aborted;
+ * every other failure says yes.
  */
 export async function isMedicationImage(
   photo: ModelPhoto,
@@ -63,11 +80,12 @@ export async function isMedicationImage(
   const prompt = verificationPrompt(languageCode);
   try {
     throwIfAborted(signal);
-    const reply = await sendGenerateContent(apiKey, prompt, image, 'Gemini API Error during verification:', {
+    const { text, reply } = await generateContent(apiKey, prompt, image, 'Gemini API Error during verification:', {
       responseSchema: VERIFICATION_SCHEMA,
+      thinkingLevel: 'LOW',
+      mediaResolution: 'MEDIA_RESOLUTION_LOW',
       signal,
     });
-    const text = extractCandidateText(reply);
     if (text === undefined) {
       log.error('No text content found in Gemini verification response:', reply);
       return { ...LET_THROUGH };
@@ -90,6 +108,7 @@ export async function isMedicationImage(
     // A cancelled scan is no failure: it leaves, it does not say yes.
     if (isAbortError(error)) throw error;
     log.error('Error in isMedicationImage during API call or processing:', error);
+    if (stopsTheScan(error)) throw error;
     return { ...LET_THROUGH };
   }
 }

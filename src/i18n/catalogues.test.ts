@@ -64,7 +64,7 @@ const ALL_KEYS = [
       'problemCharacter problemOpenAiKey saveFailed removeFailed browserNote homeTitle homeText homeButton',
   ),
   ...ns('historyRecovery', 'notice dismiss'),
-  ...ns('serviceErrors', 'modelUnavailable quota busy keyRefused blocked offline timeout'),
+  ...ns('serviceErrors', 'modelUnavailable quota busy keyRefused blocked noAnswer offline timeout retryIn openKeys'),
   ...ns('speech', 'noVoice'),
 ];
 // Looked up by screens, held by every catalogue.
@@ -161,15 +161,15 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['medication', 0, 29, 29, 29, 29, 29, 29],
   ['serviceKeys', 26, 26, 26, 26, 26, 26, 26],
   ['historyRecovery', 2, 2, 2, 2, 2, 2, 2],
-  ['serviceErrors', 7, 7, 7, 7, 7, 7, 7],
+  ['serviceErrors', 10, 10, 10, 10, 10, 10, 10],
   ['languageSelector', 1, 1, 1, 1, 1, 1, 1],
   ['speech', 1, 1, 1, 1, 1, 1, 1],
 ];
-const TOTALS: Record<Language, number> = { en: 160, fr: 189, ar: 195, es: 186, de: 184, zh: 181, hi: 184 };
+const TOTALS: Record<Language, number> = { en: 163, fr: 192, ar: 198, es: 189, de: 187, zh: 184, hi: 187 };
 
 describe('presence', () => {
-  it('the key list has 183 keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(183);
+  it('the key list has 186 keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(186);
   });
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {
@@ -201,7 +201,7 @@ describe('presence', () => {
 describe('texts', () => {
   // Arabic words its zero, one and two forms without the number.
   const WORDED_FORMS = ['ar:zero', 'ar:one', 'ar:two'];
-  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count texts, "{{total}}" only in "n of m", "{{lastFour}}" only in the stored-key status, "{{model}}" only in the check of a model gone, the register texts with their own placeholders', (language) => {
+  it.each(LANGUAGES)('%s: every text is a non-empty string; "{{count}}" only in the count texts, "{{total}}" only in "n of m", "{{lastFour}}" only in the stored-key status, "{{model}}" only in the check of a model gone, "{{seconds}}" only in the wait before a retry, the register texts with their own placeholders', (language) => {
     for (const [key, text] of texts(language)) {
       const counted = COUNTED.find((name) => key === name || key.startsWith(`${name}_`));
       const worded = counted !== undefined && WORDED_FORMS.includes(`${language}:${key.slice(counted.length + 1)}`);
@@ -212,6 +212,7 @@ describe('texts', () => {
         (counted !== undefined && (!worded || ofTotal)) ||
         key === 'serviceKeys.statusStored' ||
         key === 'serviceKeys.checkModelUnavailable' ||
+        key === 'serviceErrors.retryIn' ||
         key in REGISTER_PLACEHOLDERS;
       expect({ key, braces: /\{\{|\}\}/.test(text as string) }).toEqual({ key, braces });
       if (key in REGISTER_PLACEHOLDERS) {
@@ -223,6 +224,7 @@ describe('texts', () => {
     }
     expect(texts(language).get('serviceKeys.statusStored')).toContain('{{lastFour}}');
     expect(texts(language).get('serviceKeys.checkModelUnavailable')).toContain('{{model}}');
+    expect(texts(language).get('serviceErrors.retryIn')).toContain('{{seconds}}');
   });
 
   it.each(LANGUAGES)('%s: the product name stands in its four texts', (language) => {

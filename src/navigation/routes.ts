@@ -4,6 +4,8 @@ import type { MedicationRecord } from '@/models/MedicationRecord';
 
 export interface MedicationInfoParams {
   imageUri?: string;
+  /** The scan started on Home whose analysis is already under way (looked up among the pending scans). */
+  scanId?: string;
   medicationId?: string;
   medication?: MedicationRecord;
 }

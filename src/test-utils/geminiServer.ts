@@ -25,6 +25,12 @@ export interface GeminiRequest extends ReceivedRequest {
   query: URLSearchParams;
   /** The body parsed as JSON, or undefined when it is not JSON. */
   json: unknown;
+  /** When the whole request had arrived (performance.now(), ms). */
+  receivedAt: number;
+  /** When its answer went out; undefined until then (and for a request left hanging). */
+  answeredAt?: number;
+  /** The client closed the connection before the answer went out (an aborted request). */
+  abandoned: boolean;
 }
 
 export interface GeminiServer {
@@ -34,6 +40,11 @@ export interface GeminiServer {
   received(count: number): Promise<void>;
   /** Replies for the next requests, in order; after them the fallback answers. */
   enqueue(...replies: GeminiReplyScript[]): void;
+  /**
+   * Chooses the reply by the request itself (its prompt, say) before the queue
+   * is asked; undefined from `choose` leaves the request to the queue. None: the queue alone.
+   */
+  answerBy(choose?: (request: GeminiRequest) => GeminiReplyScript | undefined): void;
   setFallback(reply: GeminiReplyScript): void;
   close(): Promise<void>;
 }
@@ -67,6 +78,19 @@ export function geminiThinkingReply(answer: string, thoughts: string[] = ['Readi
 
 function errorBody(code: number, status: string, message: string, details: unknown[] = []): Record<string, unknown> {
   return { error: { code, message, status, details } };
+}
+
+/** Gemini's 400 for a key past its expiry: the reason API_KEY_EXPIRED. */
+export const EXPIRED_KEY_BODY = errorBody(400, 'INVALID_ARGUMENT', 'API key expired. Please renew the API key.', [
+  { '@type': 'type.googleapis.com/google.rpc.ErrorInfo', reason: 'API_KEY_EXPIRED', domain: 'googleapis.com' },
+]);
+
+/** A 429 whose RetryInfo asks to wait `retryDelay` ("5s", "37s"). */
+export function quotaBody(retryDelay: string): Record<string, unknown> {
+  return errorBody(429, 'RESOURCE_EXHAUSTED', 'Resource has been exhausted (e.g. check quota).', [
+    { '@type': 'type.googleapis.com/google.rpc.QuotaFailure', violations: [{ quotaMetric: 'generativelanguage.googleapis.com/generate_content_free_tier_requests' }] },
+    { '@type': 'type.googleapis.com/google.rpc.RetryInfo', retryDelay },
+  ]);
 }
 
 export const INVALID_KEY_BODY = errorBody(400, 'INVALID_ARGUMENT', 'API key not valid. Please pass a valid API key.', [
@@ -163,6 +187,7 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
   const queue: GeminiReplyScript[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
   let fallback: GeminiReplyScript = { body: geminiReply('{}') };
+  let chooser: ((request: GeminiRequest) => GeminiReplyScript | undefined) | undefined;
 
   server.respond((received, response) => {
     const url = new URL(received.path, 'http://127.0.0.1');
@@ -172,7 +197,18 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
     } catch {
       json = undefined;
     }
-    requests.push({ ...received, pathname: url.pathname, query: url.searchParams, json });
+    const recorded: GeminiRequest = {
+      ...received,
+      pathname: url.pathname,
+      query: url.searchParams,
+      json,
+      receivedAt: performance.now(),
+      abandoned: false,
+    };
+    response.on('close', () => {
+      if (recorded.answeredAt === undefined) recorded.abandoned = true;
+    });
+    requests.push(recorded);
     for (const waiter of waiters.filter((w) => requests.length >= w.count)) {
       waiters.splice(waiters.indexOf(waiter), 1);
       waiter.resolve();
@@ -191,9 +227,13 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
         return;
       }
     }
-    const script = queue.shift() ?? fallback;
+    const script = chooser?.(recorded) ?? queue.shift() ?? fallback;
     if (script.hang) return;
-    const answer = () => send(response, script.status ?? 200, script.body ?? geminiReply('{}'), script.drop, script.headers);
+    const answer = () => {
+      if (recorded.abandoned) return;
+      recorded.answeredAt = performance.now();
+      send(response, script.status ?? 200, script.body ?? geminiReply('{}'), script.drop, script.headers);
+    };
     if (script.delayMs) setTimeout(answer, script.delayMs);
     else answer();
   });
@@ -210,6 +250,9 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
     },
     setFallback(reply) {
       fallback = reply;
+    },
+    answerBy(choose) {
+      chooser = choose;
     },
     close: () => server.close(),
   };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setLanguage } from '@/i18n/i18n';
+import { setLanguage, translate } from '@/i18n/i18n';
 import { moveFocusTo } from '@/platform/accessibilityFocus';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import type { MedicationInfoParams } from '@/navigation/routes';
@@ -15,6 +15,9 @@ import { makeRecord } from '@/test-utils/medicationRecord';
 import { renderInStack } from '@/test-utils/renderInStack';
 import { fakeShare } from '@/test-utils/fakeShare';
 import { settle } from '@/test-utils/settle';
+import { setClock, setTimers } from '@/platform/clock';
+import { scanPhoto } from '@/features/scan';
+import { registerPendingScan, type PendingScan } from '@/features/scan/pendingScans';
 import MedicationInfoScreen from './MedicationInfoScreen';
 
 jest.mock('@/platform/accessibilityFocus', () => ({ moveFocusTo: jest.fn() }));
@@ -168,6 +171,13 @@ describe('MedicationInfoScreen: choice of view', () => {
     ['blocked', 'zh', '服务的安全过滤器拒绝了这张照片。请换一张包装的照片试试。'],
     ['offline', 'ar', 'لا يوجد اتصال بخدمة Gemini. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.'],
     ['timeout', 'hi', 'Gemini सेवा ने जवाब देने में बहुत देर लगाई। कृपया अपना कनेक्शन जाँचें और फिर से कोशिश करें।'],
+    ['noAnswer', 'en', 'The service could not answer for this photo'],
+    ['noAnswer', 'fr', "Le service n'a pas pu répondre pour cette photo"],
+    ['noAnswer', 'ar', 'لم تتمكن الخدمة من الإجابة عن هذه الصورة'],
+    ['noAnswer', 'es', 'El servicio no pudo responder para esta foto'],
+    ['noAnswer', 'de', 'Der Dienst konnte zu diesem Foto keine Antwort geben'],
+    ['noAnswer', 'zh', '服务无法针对这张照片给出回答'],
+    ['noAnswer', 'hi', 'सेवा इस फ़ोटो के लिए जवाब नहीं दे सकी'],
     ['unknown', 'en', 'Could not analyze the image.'],
   ])('a %s failure says in %s what happened and what to do, never the reply body', async (kind, language, shown) => {
     setLanguage(language);
@@ -175,8 +185,68 @@ describe('MedicationInfoScreen: choice of view', () => {
     renderScreen({ imageUri: 'file:///a.jpg' });
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText(/NOT_FOUND|Gemini API request failed/)).toBeNull();
-    expect(screen.getByRole('button', { name: /./ })).toBeTruthy();
+    // Retry, and for a refused key the way to the key card.
+    const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(buttons).toEqual(kind === 'keyRefused' ? [translate('medicationInfoScreen.retryButton'), translate('serviceErrors.openKeys')] : [translate('medicationInfoScreen.retryButton')]);
     expect(storage.saveMedication).not.toHaveBeenCalled();
+  });
+
+  it('a refused key leads to the key card on About', async () => {
+    gemini.getMedicationInfoFromImage.mockRejectedValue(serviceError('keyRefused'));
+    renderScreen({ imageUri: 'file:///a.jpg' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Open API keys' }));
+    expect(await screen.findByText('Settings screen {"focus":"serviceKeys"}')).toBeTruthy();
+  });
+
+  describe('a quota that names its wait', () => {
+    let now: number;
+    let timers: { at: number; run: () => void }[];
+    beforeEach(() => {
+      now = 1_800_000_000_000;
+      timers = [];
+      setClock(() => now);
+      setTimers((run, ms) => {
+        const timer = { at: now + ms, run };
+        timers.push(timer);
+        return () => timers.splice(timers.indexOf(timer), 1);
+      });
+    });
+    afterEach(() => {
+      setClock();
+      setTimers();
+    });
+
+    /** Moves the clock on by `ms`, running each timer due on the way. */
+    async function pass(ms: number) {
+      const until = now + ms;
+      for (;;) {
+        const due = timers.filter((timer) => timer.at <= until).sort((a, b) => a.at - b.at)[0];
+        if (!due) break;
+        timers.splice(timers.indexOf(due), 1);
+        now = due.at;
+        await act(async () => due.run());
+      }
+      now = until;
+    }
+
+    it.each([
+      ['en', 'Try again in 37 s', 'Try again in 36 s', 'Try again in 1 s'],
+      ['zh', '请在 37 秒后重试', '请在 36 秒后重试', '请在 1 秒后重试'],
+    ])('counts it down in %s, and says nothing once it is over', async (language, first, second, last) => {
+      setLanguage(language);
+      const quota = new GeminiServiceError('quota', 'Gemini API request failed: 429 - …', 429, 37000);
+      gemini.getMedicationInfoFromImage.mockRejectedValue(quota);
+      renderScreen({ imageUri: 'file:///a.jpg' });
+      expect(await screen.findByText(first)).toBeTruthy();
+      await pass(1000);
+      expect(screen.getByText(second)).toBeTruthy();
+      await pass(35000);
+      expect(screen.getByText(last)).toBeTruthy();
+      await pass(1000);
+      expect(screen.queryByText(last)).toBeNull();
+      expect(screen.getByText(translate('serviceErrors.quota'))).toBeTruthy();
+      expect(timers).toEqual([]);
+    });
   });
 
   it('shows no message long enough to be a body, nor a registered key', async () => {
@@ -229,6 +299,60 @@ describe('MedicationInfoScreen: choice of view', () => {
     fireEvent.press(screen.getByRole('button'));
     expect(await screen.findByText('Failed to process image file for Gemini analysis.')).toBeTruthy();
     expect(logged).toContainEqual({ level: 'error', message: 'Error re-fetching medication info:', values: [failure] });
+  });
+});
+
+describe('MedicationInfoScreen: the analysis sent on Home', () => {
+  const PHOTO = 'file:///picked.jpg';
+  /** A scan started on Home for `uri` in English, whose analysis ends as `reading` does. */
+  function pendingScan(uri: string, reading: Promise<MedicationRecord | null>) {
+    const scan: PendingScan = { uri, languageCode: 'en', photo: scanPhoto(uri), reading, abort: jest.fn() };
+    return { scan, scanId: registerPendingScan(scan) };
+  }
+
+  it('is shown and saved when it arrives; no analysis of its own', async () => {
+    const answer = deferred<MedicationRecord | null>();
+    const { scanId } = pendingScan(PHOTO, answer.promise);
+    renderScreen({ imageUri: PHOTO, scanId });
+    expect(screen.getByText('Reading the package')).toBeTruthy();
+    const record = makeRecord({ name: 'Doliprane', imageUrl: PHOTO });
+    await act(async () => answer.resolve(record));
+    expect(await screen.findByText('Doliprane')).toBeTruthy();
+    expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
+    expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the failure of a check that stopped the scan at once; Retry sends an analysis of the screen's own", async () => {
+    const quota = new GeminiServiceError('quota', 'Gemini API request failed: 429', 429, 37000);
+    const stopped = Promise.reject(quota);
+    stopped.catch(() => undefined);
+    const { scanId } = pendingScan(PHOTO, stopped);
+    renderScreen({ imageUri: PHOTO, scanId });
+    expect(await screen.findByText(translate('serviceErrors.quota'))).toBeTruthy();
+    expect(screen.getByText(/^Try again in \d+ s$/)).toBeTruthy();
+    expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
+
+    gemini.getMedicationInfoFromImage.mockResolvedValue(makeRecord({ name: 'Retried' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Retried')).toBeTruthy();
+    expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledTimes(1);
+  });
+
+  it('Cancel aborts it and returns Home', async () => {
+    const { scan, scanId } = pendingScan(PHOTO, new Promise(() => {}));
+    renderScreen({ imageUri: PHOTO, scanId });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(scan.abort).toHaveBeenCalled();
+    expect(screen.getByText('Home screen null')).toBeTruthy();
+  });
+
+  it('one for another photo is of no use: aborted, and the photo is analysed', async () => {
+    const { scan, scanId } = pendingScan('file:///other.jpg', new Promise(() => {}));
+    gemini.getMedicationInfoFromImage.mockResolvedValue(makeRecord({ name: 'This photo' }));
+    renderScreen({ imageUri: PHOTO, scanId });
+    expect(await screen.findByText('This photo')).toBeTruthy();
+    expect(scan.abort).toHaveBeenCalled();
   });
 });
 

@@ -41,6 +41,7 @@ export default function MedicationInfoScreen() {
     navigateByName(navigation, 'Home');
   };
   const handleAnotherPhoto = () => navigateByName(navigation, 'Home');
+  const handleOpenKeys = () => navigateByName(navigation, 'Settings', { focus: 'serviceKeys' });
 
   // A failed reading is an error of its own, never shown as a result.
   if (!loading && info.readingFailed) {
@@ -52,7 +53,14 @@ export default function MedicationInfoScreen() {
       // The photo stays in sight while it is read.
       return imageUri !== '' ? <ScanningView imageUri={imageUri} onCancel={handleCancel} /> : <LoadingView />;
     case 'error':
-      return <ErrorView error={error as string} onRetry={retry} />;
+      return (
+        <ErrorView
+          error={error as string}
+          onRetry={retry}
+          retryAt={info.retryAt}
+          onOpenKeys={info.failureKind === 'keyRefused' ? handleOpenKeys : undefined}
+        />
+      );
     case 'noInfo':
       return <NoInfoView />;
     default:

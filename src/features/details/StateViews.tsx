@@ -6,6 +6,7 @@ import ArrivingHeading from '@/ui/ArrivingHeading';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { translate } from '@/i18n/i18n';
 import { borderWidths, colors, CONTENT_MAX_WIDTH, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
+import { useSecondsLeft } from './secondsLeft';
 
 export const ERROR_RED = colors.sideEffectAccent;
 
@@ -29,8 +30,25 @@ export function LoadingView() {
   );
 }
 
-export function ErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
+/** "Try again in 37 s", counting down while the wait the service asked for runs; nothing once it is over. */
+function RetryCountdown({ retryAt }: { retryAt: number }) {
+  const left = useSecondsLeft(retryAt);
+  if (left === null || left === 0) return null;
+  return <Text style={styles.countdown}>{translate('serviceErrors.retryIn').split('{{seconds}}').join(String(left))}</Text>;
+}
+
+interface ErrorViewProps {
+  error: string;
+  onRetry: () => void;
+  /** When the service said a new try may succeed (clock milliseconds): counted down under the error. */
+  retryAt?: number | null;
+  /** Given for a refused key: a button to the key card. */
+  onOpenKeys?: () => void;
+}
+
+export function ErrorView({ error, onRetry, retryAt = null, onOpenKeys }: ErrorViewProps) {
   const retryLabel = translate('medicationInfoScreen.retryButton', 'Try Again');
+  const keysLabel = translate('serviceErrors.openKeys');
   return (
     <CentredPage>
       <MaterialCommunityIcons name="alert-circle-outline" size={64} color={ERROR_RED} />
@@ -38,6 +56,7 @@ export function ErrorView({ error, onRetry }: { error: string; onRetry: () => vo
         {translate('medicationInfoScreen.error.title', 'Unable to Load Information')}
       </ArrivingHeading>
       <Text style={styles.message}>{error}</Text>
+      {retryAt !== null && <RetryCountdown retryAt={retryAt} />}
       <TouchableOpacity
         style={styles.retryButton}
         onPress={onRetry}
@@ -47,6 +66,17 @@ export function ErrorView({ error, onRetry }: { error: string; onRetry: () => vo
         <MaterialCommunityIcons name="reload" size={20} color={colors.textOnAction} />
         <Text style={styles.retryText}>{retryLabel}</Text>
       </TouchableOpacity>
+      {onOpenKeys && (
+        <TouchableOpacity
+          style={[styles.retryButton, styles.outlinedButton]}
+          onPress={onOpenKeys}
+          accessibilityRole="button"
+          accessibilityLabel={keysLabel}
+        >
+          <MaterialCommunityIcons name="key-outline" size={20} color={colors.actionPrimary} />
+          <Text style={[styles.retryText, styles.outlinedText]}>{keysLabel}</Text>
+        </TouchableOpacity>
+      )}
     </CentredPage>
   );
 }
@@ -99,6 +129,7 @@ const styles = StyleSheet.create({
   },
   title: { ...text.titleLarge, color: colors.cardText, marginTop: space.lg, textAlign: 'center' },
   message: { ...text.bodyLarge, color: colors.cardLabel, marginTop: space.md, textAlign: 'center' },
+  countdown: { ...text.body, color: colors.cardLabel, marginTop: space.sm, textAlign: 'center', fontVariant: ['tabular-nums'] },
   retryButton: {
     flexDirection: 'row',
     alignItems: 'center',

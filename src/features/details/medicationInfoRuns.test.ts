@@ -73,6 +73,24 @@ describe('load', () => {
     expect(view.fadeIns()).toBe(1);
   });
 
+  it('hands the scan started on Home to the reading, and says how long the service asked to wait', async () => {
+    const view = screen();
+    const load = view.runs.load({ imageUri: PHOTO, scanId: 'scan-7' });
+    expect(view.readings[0].options.scanId).toBe('scan-7');
+    const quota = Object.assign(new Error('Gemini API request failed: 429'), { name: 'GeminiServiceError', kind: 'quota', retryDelayMs: 37000 });
+    const before = Date.now();
+    view.readings[0].answer.reject(quota);
+    await load;
+    expect(view.state()).toMatchObject({ failureKind: 'quota', error: 'The usage limit of the Gemini service has been reached. Please try again later.' });
+    expect(view.state().retryAt).toBeGreaterThanOrEqual(before + 37000);
+
+    const retry = view.runs.retry({ imageUri: PHOTO, scanId: 'scan-7' });
+    // A new try starts clean: no wait, no kind, until it fails in its turn.
+    expect(view.state()).toMatchObject({ failureKind: null, retryAt: null, error: null, loading: true });
+    view.readings[1].answer.resolve(saved(makeRecord()));
+    await retry;
+  });
+
   it.each<[string, ScanReading, Partial<InfoState>]>([
     ['no record', { kind: 'noRecord' }, { error: 'Could not analyze the image.', readingFailed: false }],
     ['a failed reading', { kind: 'failedReading' }, { error: null, readingFailed: true }],

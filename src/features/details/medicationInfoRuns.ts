@@ -5,8 +5,9 @@
 import { currentLanguage, translate } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import type { MedicationInfoParams } from '@/navigation/routes';
+import { clock } from '@/platform/clock';
 import { log, redactSecrets } from '@/platform/log';
-import { serviceErrorKind } from '@/gemini/errors';
+import { retryDelayOf, serviceErrorKind, type ServiceErrorKind } from '@/gemini/errors';
 import { getMedicationById } from '@/features/history';
 import { textOf } from './recordFields';
 import { readScan, type ReadingOptions, type ScanReading } from './scanReading';
@@ -15,6 +16,10 @@ export interface InfoState {
   record: MedicationRecord | null;
   loading: boolean;
   error: string | null;
+  /** The kind of the service failure behind `error`, when it was one (a refused key leads to the key card). */
+  failureKind: ServiceErrorKind | null;
+  /** When the service said a new try may succeed (clock milliseconds), when it said so. */
+  retryAt: number | null;
   /** The model answered, but with no reading of a medication: shown as an error, nothing stored. */
   readingFailed: boolean;
   /** A new reading of the shown record, in the current language, is under way. */
@@ -30,6 +35,8 @@ export function initialInfoState(medication: MedicationRecord | undefined): Info
     record: medication ?? null,
     loading: !medication,
     error: null,
+    failureKind: null,
+    retryAt: null,
     readingFailed: false,
     translating: false,
     translationFailed: false,
@@ -138,8 +145,9 @@ export function medicationInfoRuns(
     sink.update(patch);
   };
 
-  async function analyse(uri: string, signal: AbortSignal): Promise<MedicationRecord | null> {
-    const reading = await services.readScan(uri, services.language(), { signal });
+  async function analyse(uri: string, signal: AbortSignal, scanId: string | undefined): Promise<MedicationRecord | null> {
+    // The analysis sent on Home with the check, when there is one for this photo and language.
+    const reading = await services.readScan(uri, services.language(), scanId === undefined ? { signal } : { signal, scanId });
     if (signal.aborted) return null;
     if (reading.kind === 'failedReading') {
       update({ readingFailed: true });
@@ -161,15 +169,15 @@ export function medicationInfoRuns(
 
   /** fetchInfo (`retrying` false) and the retry procedure: one run, aborted by any later one. */
   async function fetchRecord(params: MedicationInfoParams, retrying: boolean): Promise<void> {
-    const { imageUri, medicationId, medication } = params;
+    const { imageUri, medicationId, medication, scanId } = params;
     const run = loadRun.begin();
     const { signal } = run;
-    update({ loading: true, error: null, readingFailed: false, notSaved: false });
+    update({ loading: true, error: null, failureKind: null, retryAt: null, readingFailed: false, notSaved: false });
     try {
       let result: MedicationRecord | null = null;
       if (retrying && medication) result = medication;
       // A photo wins over an id on the first load; the retry looks at the id first.
-      else if (imageUri && (!retrying || !medicationId)) result = await analyse(imageUri, signal);
+      else if (imageUri && (!retrying || !medicationId)) result = await analyse(imageUri, signal, scanId);
       else if (medicationId) result = await findStored(medicationId);
       if (signal.aborted) return;
       update(result ? { record: result, error: null, translationFailed: false } : { record: null });
@@ -177,7 +185,8 @@ export function medicationInfoRuns(
       // Cancelled, or dropped for a reading in another language: nothing to show.
       if (signal.aborted) return;
       log.error(retrying ? 'Error re-fetching medication info:' : 'Error fetching medication info:', e);
-      update({ error: failureText(e) });
+      const wait = retryDelayOf(e);
+      update({ error: failureText(e), failureKind: serviceErrorKind(e) ?? null, retryAt: wait === undefined ? null : clock.now() + wait });
     } finally {
       if (loadRun.end(run)) {
         update({ loading: false });

@@ -1,6 +1,7 @@
 // One reading of a scan's photo: the photo looked up once, analysed with the
-// key in use, its lasting copy kept, and the record written to the history
-// once. A failed reading is never stored.
+// key in use (or the analysis Home sent with the check taken over), its
+// lasting copy kept, and the record written to the history once. A failed
+// reading is never stored.
 import { getMedicationInfoFromImage } from '@/gemini/analysis';
 import { abortError, throwIfAborted } from '@/gemini/client';
 import { isFailedReading } from '@/gemini/failedReading';
@@ -8,13 +9,15 @@ import type { MedicationRecord } from '@/models/MedicationRecord';
 import { log } from '@/platform/log';
 import { keepPhotoOf, saveMedication, type SaveOutcome } from '@/features/history';
 import { getGeminiApiKey } from '@/features/keys';
-import { scanPhoto } from '@/features/scan';
+import { readingOf, scanPhoto, takePendingScan } from '@/features/scan';
 
 export interface ReadingOptions {
   /** Aborts the reading: it then rejects with an AbortError and stores nothing. */
   signal?: AbortSignal;
   /** A new reading of the record stored under this id: it takes the id and that record's place. */
   replaceId?: string;
+  /** The scan started on Home: its analysis, already under way, is awaited instead of sending another. */
+  scanId?: string;
 }
 
 export type ScanReading =
@@ -26,14 +29,20 @@ export type ScanReading =
   | { kind: 'noRecord' };
 
 /**
- * Reads the photo at `uri` in `languageCode` and stores the record. Fails as
- * the analysis does (no key, an unreadable photo, a failed request) and with
- * an AbortError when aborted, before or while it is stored.
+ * Reads the photo at `uri` in `languageCode` and stores the record: the
+ * analysis of the pending scan `scanId` when it is for this photo and
+ * language (taken once), otherwise a new one. Fails as the analysis does (no
+ * key, an unreadable photo, a failed request), with the check's failure when
+ * that stopped the scan, and with an AbortError when aborted, before or while
+ * it is stored.
  */
 export async function readScan(uri: string, languageCode: string, options: ReadingOptions = {}): Promise<ScanReading> {
-  const { signal, replaceId } = options;
-  const photo = scanPhoto(uri);
-  const reading = await getMedicationInfoFromImage(photo, languageCode, { apiKey: await getGeminiApiKey(), signal });
+  const { signal, replaceId, scanId } = options;
+  const pending = scanId !== undefined ? takePendingScan(scanId, uri, languageCode) : undefined;
+  const photo = pending?.photo ?? scanPhoto(uri);
+  const reading = pending
+    ? await readingOf(pending, signal)
+    : await getMedicationInfoFromImage(photo, languageCode, { apiKey: await getGeminiApiKey(), signal });
   if (reading === null) return { kind: 'noRecord' };
   if (isFailedReading(reading)) {
     log.warn('Scan: the reading failed, nothing saved:', reading.name);

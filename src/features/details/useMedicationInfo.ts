@@ -32,7 +32,7 @@ function merged(state: InfoState, patch: Partial<InfoState>): InfoState {
  * translate and cancel of its buttons.
  */
 export function useMedicationInfo(params: MedicationInfoParams, language: string | undefined): MedicationInfoState {
-  const { imageUri, medicationId, medication } = params;
+  const { imageUri, scanId, medicationId, medication } = params;
   const [state, setState] = useState<InfoState>(() => initialInfoState(medication));
   const [fadeAnim] = useState(() => new Animated.Value(0));
   const [runs] = useState(() =>
@@ -47,12 +47,12 @@ export function useMedicationInfo(params: MedicationInfoParams, language: string
 
   // Runs on first show and whenever the parameters change.
   useEffect(() => {
-    void runs.load({ imageUri, medicationId, medication });
-  }, [runs, imageUri, medicationId, medication]);
+    void runs.load({ imageUri, scanId, medicationId, medication });
+  }, [runs, imageUri, scanId, medicationId, medication]);
 
   useEffect(() => {
-    void runs.languageChanged({ imageUri, medicationId, medication }, language);
-  }, [runs, language, imageUri, medicationId, medication]);
+    void runs.languageChanged({ imageUri, scanId, medicationId, medication }, language);
+  }, [runs, language, imageUri, scanId, medicationId, medication]);
 
   useEffect(() => () => runs.dispose(), [runs]);
 

@@ -12,9 +12,12 @@ import { installFakeSecureStore, type FakeSecureStore } from '@/test-utils/fakeS
 import { captureLog, type LoggedLine } from '@/test-utils/logCapture';
 import { renderInStack } from '@/test-utils/renderInStack';
 import { settle } from '@/test-utils/settle';
+import { getMedicationInfoFromImage } from '@/gemini/analysis';
+import { GeminiServiceError } from '@/gemini/errors';
+import { isMedicationImage, type VerificationResult } from '@/gemini/verification';
 import ImagePickerComponent from './ImagePickerComponent';
 import HomeScreen from './HomeScreen';
-import { isMedicationImage, type VerificationResult } from './verifyPhoto';
+import { takePendingScan } from './pendingScans';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({ launchCamera: jest.fn(), launchImageLibrary: jest.fn() }));
@@ -22,7 +25,9 @@ jest.mock('@/platform/cameraPermission', () => ({
   cameraPermissionNeedsRequest: jest.fn(),
   requestCameraPermission: jest.fn(),
 }));
-jest.mock('./verifyPhoto', () => ({ isMedicationImage: jest.fn() }));
+// The two requests of a scan: the check decides, the analysis waits for the details screen.
+jest.mock('@/gemini/verification', () => ({ ...jest.requireActual('@/gemini/verification'), isMedicationImage: jest.fn() }));
+jest.mock('@/gemini/analysis', () => ({ getMedicationInfoFromImage: jest.fn() }));
 jest.mock('@/ui/icons', () => jest.requireActual('@/test-utils/iconsMock'));
 jest.mock('@/navigation/AppFooter', () => jest.requireActual('@/test-utils/footerMock'));
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), prefetchDetailsScreen: jest.fn() }));
@@ -33,6 +38,7 @@ const gallery = launchImageLibrary as jest.MockedFunction<typeof launchImageLibr
 const needsRequest = cameraPermissionNeedsRequest as jest.MockedFunction<typeof cameraPermissionNeedsRequest>;
 const requestPermission = requestCameraPermission as jest.MockedFunction<typeof requestCameraPermission>;
 const verify = isMedicationImage as jest.MockedFunction<typeof isMedicationImage>;
+const analyse = getMedicationInfoFromImage as jest.MockedFunction<typeof getMedicationInfoFromImage>;
 
 const PHOTO = 'file:///data/photo-1.jpg';
 const ERROR_TITLE = 'Image Selection Error';
@@ -44,6 +50,7 @@ beforeEach(() => {
   setLanguage('en');
   needsRequest.mockReturnValue(false);
   verify.mockResolvedValue({ isMedication: true, message: '' });
+  analyse.mockImplementation(() => new Promise(() => {}));
   logged = captureLog();
 });
 
@@ -68,7 +75,19 @@ function expectStillHome() {
   expect(screen.queryByText(/^MedicationInfo screen/)).toBeNull();
 }
 
-const detailsOpenedWith = (uri: string) => screen.getByText(`MedicationInfo screen ${JSON.stringify({ imageUri: uri })}`);
+/** The parameters the details screen was opened with. */
+function detailsParams(): Record<string, unknown> {
+  const shown = screen.getByText(/^MedicationInfo screen /).props.children as string;
+  return JSON.parse(shown.slice('MedicationInfo screen '.length)) as Record<string, unknown>;
+}
+/** The details screen opened with the photo and the id of its scan under way. */
+const detailsOpenedWith = (uri: string) => expect(detailsParams()).toEqual({ imageUri: uri, scanId: expect.any(String) });
+
+/** The signal each request of the scan was sent with: the check's and the analysis'. */
+const signals = () => ({
+  check: verify.mock.calls[0]?.[2]?.signal,
+  analysis: analyse.mock.calls[0]?.[2]?.signal,
+});
 
 describe('HomeScreen', () => {
   it('shows the logo, tagline, instructions and the photo source', async () => {
@@ -168,17 +187,28 @@ describe('the photo source: picker answers', () => {
     await showHome();
     await pickFromGallery({ assets: [{ uri: PHOTO }, { uri: 'file:///data/photo-2.jpg' }] });
     expect(verify).toHaveBeenCalledTimes(1);
-    expect(verify).toHaveBeenCalledWith(PHOTO, 'en', { signal: expect.any(AbortSignal) });
-    expect(detailsOpenedWith(PHOTO)).toBeTruthy();
+    expect(verify).toHaveBeenCalledWith(expect.objectContaining({ uri: PHOTO }), 'en', expect.objectContaining({ signal: expect.any(AbortSignal) }));
+    expect(analyse).toHaveBeenCalledWith(expect.objectContaining({ uri: PHOTO }), 'en', expect.objectContaining({ signal: expect.any(AbortSignal) }));
+    detailsOpenedWith(PHOTO);
   });
 });
 
 describe('the photo source: verification', () => {
-  it('opens the details screen with the photo when the answer is yes', async () => {
+  it('sends the check and the analysis together, and hands the analysis under way to the details screen', async () => {
+    let answer!: (result: VerificationResult) => void;
+    verify.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await showHome();
     await pickFromGallery({ assets: [{ uri: PHOTO }] });
+    // Both went out before the check answered.
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(analyse).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ isMedication: true, message: '' }));
     expect(alert).not.toHaveBeenCalled();
-    expect(detailsOpenedWith(PHOTO)).toBeTruthy();
+    detailsOpenedWith(PHOTO);
+    expect(signals().analysis?.aborted).toBe(false);
+    const pending = takePendingScan(detailsParams().scanId as string, PHOTO, 'en');
+    expect(pending).toMatchObject({ uri: PHOTO, languageCode: 'en' });
+    pending?.abort();
   });
 
   it.each([
@@ -188,12 +218,36 @@ describe('the photo source: verification', () => {
       '',
       'The image does not appear to be a medication. Please take a photo of a medication.',
     ],
-  ])('refuses a photo the answer says no to, showing %s', async (_case, message, shown) => {
+  ])('refuses a photo the answer says no to, showing %s, and aborts the analysis', async (_case, message, shown) => {
     verify.mockResolvedValue({ isMedication: false, message });
     await showHome();
     await pickFromGallery({ assets: [{ uri: PHOTO }] });
     expect(alert).toHaveBeenCalledWith('Not a Medication', shown, [{ text: 'OK', style: 'default' }]);
+    expect(signals().analysis?.aborted).toBe(true);
     expectStillHome();
+  });
+
+  it.each(['quota', 'keyRefused', 'modelUnavailable', 'blocked'] as const)(
+    'a check failing with %s aborts the analysis and opens the details, which show that failure',
+    async (kind) => {
+      const failure = new GeminiServiceError(kind, 'Gemini API request failed', 429);
+      verify.mockRejectedValue(failure);
+      await showHome();
+      await pickFromGallery({ assets: [{ uri: PHOTO }] });
+      expect(signals().analysis?.aborted).toBe(true);
+      expect(alert).not.toHaveBeenCalled();
+      detailsOpenedWith(PHOTO);
+      const pending = takePendingScan(detailsParams().scanId as string, PHOTO, 'en');
+      await expect(pending?.reading).rejects.toBe(failure);
+    },
+  );
+
+  it.each(['busy', 'offline', 'timeout', 'noAnswer', 'unknown'] as const)('a check failing with %s lets the photo through to the analysis', async (kind) => {
+    verify.mockRejectedValue(new GeminiServiceError(kind, 'failed'));
+    await showHome();
+    await pickFromGallery({ assets: [{ uri: PHOTO }] });
+    expect(signals().analysis?.aborted).toBe(false);
+    detailsOpenedWith(PHOTO);
   });
 
   it('shows the catalogue text when the message is not a text', async () => {
@@ -212,7 +266,7 @@ describe('the photo source: verification', () => {
     await pickFromGallery({ assets: [{ uri: PHOTO }] });
     expect(alert).not.toHaveBeenCalled();
     expect(logged).toContainEqual({ level: 'error', message: 'Error verifying medication image:', values: [failure] });
-    expect(detailsOpenedWith(PHOTO)).toBeTruthy();
+    detailsOpenedWith(PHOTO);
   });
 
   it('shows the photo and the step instead of the buttons while the verification runs', async () => {
@@ -241,21 +295,21 @@ describe('the photo source: verification', () => {
     ['a yes arriving afterwards', (_reject, resolve) => resolve({ isMedication: true, message: '' })],
     ['a no arriving afterwards', (_reject, resolve) => resolve({ isMedication: false, message: 'No.' })],
     ['the abort', (reject) => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))],
-  ])('Cancel aborts the check and stays on Home, silent on %s', async (_case, settleCheck) => {
-    let signal: AbortSignal | undefined;
+  ])('Cancel aborts the check and the analysis and stays on Home, silent on %s', async (_case, settleCheck) => {
     let resolve!: (r: VerificationResult) => void;
     let reject!: (e: unknown) => void;
-    verify.mockImplementation((_uri, _language, options) => {
-      signal = options?.signal;
-      return new Promise((res, rej) => {
-        resolve = res;
-        reject = rej;
-      });
-    });
+    verify.mockImplementation(
+      () =>
+        new Promise((res, rej) => {
+          resolve = res;
+          reject = rej;
+        }),
+    );
     await showHome();
     await pickFromGallery({ assets: [{ uri: PHOTO }] });
     await press('Cancel');
-    expect(signal?.aborted).toBe(true);
+    expect(signals().check?.aborted).toBe(true);
+    expect(signals().analysis?.aborted).toBe(true);
     expectStillHome();
 
     await act(async () => settleCheck(reject, resolve));
@@ -273,7 +327,8 @@ describe('the photo source: verification', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: translate('imagePicker.chooseFromGallery') }));
     await settle();
-    expect(verify).toHaveBeenCalledWith(PHOTO, 'fr', { signal: expect.any(AbortSignal) });
+    expect(verify).toHaveBeenCalledWith(expect.objectContaining({ uri: PHOTO }), 'fr', expect.objectContaining({ signal: expect.any(AbortSignal) }));
+    expect(analyse).toHaveBeenCalledWith(expect.objectContaining({ uri: PHOTO }), 'fr', expect.anything());
   });
 });
 
@@ -292,7 +347,7 @@ describe('the photo source: camera and permission', () => {
     await press('Take Photo');
     expect(requestPermission).not.toHaveBeenCalled();
     expect(camera).toHaveBeenCalledWith({ mediaType: 'photo', quality: 0.7, saveToPhotos: true });
-    expect(detailsOpenedWith(PHOTO)).toBeTruthy();
+    detailsOpenedWith(PHOTO);
   });
 
   it('asks Android for the camera with the rationale, then opens it', async () => {

@@ -20,8 +20,8 @@ export default function HomeScreen() {
   const navigation = useNavigation();
   const hasKey = useSyncExternalStore(onKeysChange, hasUsableGeminiKey);
 
-  const handleImageSelected = (uri: string) => {
-    navigateByName(navigation, 'MedicationInfo', { imageUri: uri });
+  const handleImageSelected = (uri: string, scanId?: string) => {
+    navigateByName(navigation, 'MedicationInfo', scanId === undefined ? { imageUri: uri } : { imageUri: uri, scanId });
   };
 
   const handlePickError = (message: string) => {

@@ -13,13 +13,14 @@ import { MaterialIcons } from '@/ui/icons';
 import ScanOverlay from './ScanOverlay';
 
 export interface ImagePickerComponentProps {
-  onImageSelected: (uri: string) => void;
+  /** The photo goes on to the details; `scanId` names its analysis already under way, when there is one. */
+  onImageSelected: (uri: string, scanId?: string) => void;
   onPickError?: (message: string) => void;
 }
 
 // The Gemini client (with its prompts and parsing) is needed only once a photo is
 // picked: it comes in then (or with the details screen), not with the start-up code.
-const loadVerifier = () => import('./verifyPhoto');
+const loadScanStart = () => import('./scanStart');
 
 const CAMERA_OPTIONS: PickerOptions = { mediaType: 'photo', quality: 0.7, saveToPhotos: true };
 const LIBRARY_OPTIONS: PickerOptions = { mediaType: 'photo', quality: 0.7 };
@@ -65,18 +66,25 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
   useLanguage();
   // The photo under verification, shown with the step and a Cancel button; null when none.
   const [verifyingUri, setVerifyingUri] = useState<string | null>(null);
-  const scan = useRef<AbortController | null>(null);
+  // The scan under way: Cancel aborts it (both of its requests).
+  const scan = useRef<{ cancel: () => void } | null>(null);
 
   const reportError = (message: string) => {
     onPickError?.(message);
   };
 
   const verify = async (uri: string, languageCode: string) => {
-    const controller = new AbortController();
-    scan.current = controller;
+    // Cancel may come while the scan's code still loads: then nothing is sent at all.
+    let cancelled = false;
+    const current: { cancel: () => void } = {
+      cancel: () => {
+        cancelled = true;
+      },
+    };
+    scan.current = current;
     setVerifyingUri(uri);
     const finish = () => {
-      if (scan.current !== controller) return false;
+      if (scan.current !== current) return false;
       scan.current = null;
       setVerifyingUri(null);
       return true;
@@ -84,12 +92,15 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
     // The details screen follows the check: its code loads meanwhile.
     prefetchDetailsScreen();
     try {
-      const { isMedicationImage } = await loadVerifier();
-      const result = await isMedicationImage(uri, languageCode, { signal: controller.signal });
+      const { startScan } = await loadScanStart();
+      if (cancelled) return;
+      const started = startScan(uri, languageCode);
+      current.cancel = started.cancel;
+      const outcome = await started.outcome;
       // A cancelled scan ends quietly, whatever the check said.
       if (!finish()) return;
-      if (result.isMedication) onImageSelected(uri);
-      else showNotMedicationAlert(typeof result.message === 'string' ? result.message : '');
+      if (outcome.kind === 'proceed') onImageSelected(uri, outcome.scanId);
+      else showNotMedicationAlert(typeof outcome.message === 'string' ? outcome.message : '');
     } catch (error) {
       if (!finish()) return;
       // A failing check never keeps the user from the analysis.
@@ -99,12 +110,12 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
   };
 
   const cancelVerification = () => {
-    const controller = scan.current;
-    if (!controller) return;
+    const current = scan.current;
+    if (!current) return;
     scan.current = null;
     setVerifyingUri(null);
     log.info('ImagePicker: verification cancelled');
-    controller.abort();
+    current.cancel();
   };
 
   const handleResponse = async (response: PickerResponse, languageCode: string) => {

@@ -1,19 +1,12 @@
 import { overrideSettings } from '@/config/settings';
 import { files } from '@/platform/files';
-import { httpRequest } from '@/platform/http';
 import * as photoSource from '@/platform/photoSource';
 import { photoStore } from '@/platform/photoStore';
 import { fakeImageManipulator } from '@/test-utils/fakeImageManipulator';
 import { fakePhotoStore } from '@/test-utils/fakePhotoStore';
-import { installFakeSecureStore, type FakeSecureStore } from '@/test-utils/fakeSecureStore';
-import { geminiReply } from '@/test-utils/geminiServer';
-import { resetKeysForTests, SERVICE_KEYS_ENTRY } from '@/features/keys';
+import { captureLog } from '@/test-utils/logCapture';
 import { forgetPreparedPhotos } from './preparedPhoto';
-import { resolvePhoto, scanPhoto } from './resolvedPhoto';
-import { isMedicationImage } from './verifyPhoto';
-
-jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
-const request = httpRequest as jest.MockedFunction<typeof httpRequest>;
+import { checkPhotoOf, resolvePhoto, scanPhoto } from './resolvedPhoto';
 
 const PICKED = 'file:///cache/picked.jpg';
 const prepared = (uri: string) => Buffer.from(`jpeg 2048 of ${uri}`).toString('base64');
@@ -66,37 +59,41 @@ describe("a scan's photo", () => {
   });
 });
 
-describe('the check of a picked photo', () => {
-  let secure: FakeSecureStore;
-  beforeEach(() => {
-    resetKeysForTests();
-    request.mockReset();
-    overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaBuiltIn', GEMINI_API_BASE_URL: 'https://gemini.test' });
-  });
-  afterEach(() => secure.restore());
+describe('the small copy the check sends', () => {
+  const text = (data: string) => Buffer.from(data, 'base64').toString();
 
-  it('sends the prepared photo with the key the user stored', async () => {
-    secure = installFakeSecureStore({ [SERVICE_KEYS_ENTRY]: JSON.stringify({ gemini: 'AIzaUserKey' }) });
+  it('is made from the prepared photo: long edge 768, JPEG at 0.7, the same lookup as the analysis', async () => {
     fakeImageManipulator.enable();
-    request.mockResolvedValueOnce({
-      status: 200,
-      ok: true,
-      text: async () => JSON.stringify(geminiReply([{ text: '{"isMedication":false,"message":"A cup."}' }])),
-      bytes: async () => new Uint8Array(),
+    const photo = scanPhoto(PICKED);
+    const [checked, analysed] = await Promise.all([checkPhotoOf(photo).read(), photo.read()]);
+    const preparedUri = (await photo.resolved()).prepared?.uri;
+    expect(checked).toEqual({ mimeType: 'image/jpeg', data: Buffer.from(`jpeg 768 of ${preparedUri}`).toString('base64') });
+    expect(text(analysed.data)).toBe(`jpeg 2048 of ${PICKED}`);
+    expect(fakeImageManipulator.calls.map((call) => [call.uri, call.options])).toEqual([
+      [PICKED, { maxLongEdge: 2048, quality: 0.8 }],
+      [preparedUri, { maxLongEdge: 768, quality: 0.7 }],
+    ]);
+  });
+
+  it('is the prepared photo when the copy fails, with a warning', async () => {
+    fakeImageManipulator.enable((uri, { maxLongEdge }) => {
+      if (maxLongEdge === 768) throw new Error('out of memory');
+      return { uri: `file:///cache/${maxLongEdge}.jpg`, width: 1, height: 1, base64: Buffer.from(`jpeg ${maxLongEdge} of ${uri}`).toString('base64'), mimeType: 'image/jpeg' };
     });
-    await expect(isMedicationImage(PICKED, 'en')).resolves.toEqual({ isMedication: false, message: 'A cup.' });
-    const [, init] = request.mock.calls[0];
-    expect(init?.headers?.['x-goog-api-key']).toBe('AIzaUserKey');
-    expect(JSON.parse(init?.body ?? '{}').contents[0].parts[1].inlineData.data).toBe(prepared(PICKED));
+    const log = captureLog();
+    const checked = await checkPhotoOf(scanPhoto(PICKED)).read();
+    expect(text(checked.data)).toBe(`jpeg 2048 of ${PICKED}`);
+    expect(log.map((line) => line.message)).toContain('The small copy for the check failed; the prepared photo is sent:');
   });
 
-  it('neither prepares nor reads the photo without a usable key', async () => {
-    secure = installFakeSecureStore();
-    overrideSettings({ ENV_GEMINI_API_KEY: '' });
-    fakeImageManipulator.enable();
-    await expect(isMedicationImage(PICKED, 'en')).rejects.toThrow('Gemini API key is not configured correctly.');
+  it.each([
+    ['preparation is turned off', true, false],
+    ['pictures cannot be re-encoded here', false, true],
+  ])('is the photo as picked when %s, as for the analysis', async (_case, canEncode, preparation) => {
+    if (canEncode) fakeImageManipulator.enable();
+    overrideSettings({ PHOTO_PREPARATION: preparation });
+    const checked = await checkPhotoOf(scanPhoto(PICKED)).read();
+    expect(text(checked.data)).toBe('bytes of /cache/picked.jpg');
     expect(fakeImageManipulator.calls).toEqual([]);
-    expect(read).not.toHaveBeenCalled();
-    expect(request).not.toHaveBeenCalled();
   });
 });

@@ -3,9 +3,14 @@
 // step of a scan (both requests, keeping the copy) is handed this one value
 // instead of asking again which kind of photo it holds.
 import { readImageFile, type InlineImage, type ModelPhoto } from '@/gemini/image';
-import type { JpegImage } from '@/platform/imageManipulator';
+import { imageManipulator, type JpegImage } from '@/platform/imageManipulator';
+import { log } from '@/platform/log';
 import { showablePhoto, storedPhotoName } from '@/platform/photoSource';
 import { preparedPhotoFor } from './preparedPhoto';
+
+/** The yes/no check needs no detail: a small copy (one of the model's 768 px tiles) is enough. */
+export const CHECK_LONG_EDGE = 768;
+export const CHECK_QUALITY = 0.7;
 
 export interface ResolvedPhoto {
   /** The photo as the scan names it: the picker's URI, or a stored copy ("oricel-photo:…"). */
@@ -32,6 +37,24 @@ export function inlineImageOf(photo: ResolvedPhoto): Promise<InlineImage> {
   return readImageFile(photo.bytesUri);
 }
 
+/**
+ * The photo as the yes/no check sends it: a small copy of the prepared photo
+ * (long edge CHECK_LONG_EDGE, JPEG at CHECK_QUALITY). A photo that was not
+ * prepared goes as it is, as for the analysis; when the copy fails, the
+ * prepared photo goes.
+ */
+export async function checkImageOf(photo: ResolvedPhoto): Promise<InlineImage> {
+  const { prepared } = photo;
+  if (!prepared) return inlineImageOf(photo);
+  try {
+    const small = await imageManipulator.shrinkToJpeg(prepared.uri, { maxLongEdge: CHECK_LONG_EDGE, quality: CHECK_QUALITY });
+    return { mimeType: small.mimeType, data: small.base64 };
+  } catch (error) {
+    log.warn('The small copy for the check failed; the prepared photo is sent:', error);
+    return inlineImageOf(photo);
+  }
+}
+
 /** The photo of one scan, for the model client: looked up when its bytes are first asked for, and only then. */
 export interface ScanPhoto extends ModelPhoto {
   /** The one lookup of the photo (made now if no request has asked for the bytes yet). */
@@ -42,4 +65,9 @@ export function scanPhoto(uri: string): ScanPhoto {
   let lookup: Promise<ResolvedPhoto> | undefined;
   const resolved = () => (lookup ??= resolvePhoto(uri));
   return { uri, resolved, read: () => resolved().then(inlineImageOf) };
+}
+
+/** The same photo as the yes/no check reads it: the one lookup, then its small copy. */
+export function checkPhotoOf(photo: ScanPhoto): ModelPhoto {
+  return { uri: photo.uri, read: () => photo.resolved().then(checkImageOf) };
 }
