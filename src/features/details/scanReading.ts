@@ -9,6 +9,7 @@ import { log } from '@/platform/log';
 import { keepPhotoOf, saveMedication, type SaveOutcome } from '@/features/history';
 import { getGeminiApiKey } from '@/features/keys';
 import { scanPhoto } from '@/features/scan';
+import { startPackReading } from './packReading';
 
 export interface ReadingOptions {
   /** Aborts the reading: it then rejects with an AbortError and stores nothing. */
@@ -19,7 +20,13 @@ export interface ReadingOptions {
 
 export type ScanReading =
   /** `saved`: what the history made of it ("saved", or why it was not). */
-  | { kind: 'record'; record: MedicationRecord; saved: Exclude<SaveOutcome, { kind: 'cancelled' }>['kind'] }
+  | {
+      kind: 'record';
+      record: MedicationRecord;
+      saved: Exclude<SaveOutcome, { kind: 'cancelled' }>['kind'];
+      /** The record again once a decode of the pack's codes that missed the store write is in (null: no codes). */
+      later?: Promise<MedicationRecord | null>;
+    }
   /** The model answered, but with no reading of a medication. */
   | { kind: 'failedReading' }
   /** The reply held no text. */
@@ -33,6 +40,7 @@ export type ScanReading =
 export async function readScan(uri: string, languageCode: string, options: ReadingOptions = {}): Promise<ScanReading> {
   const { signal, replaceId } = options;
   const photo = scanPhoto(uri);
+  const pack = startPackReading(photo, signal);
   const reading = await getMedicationInfoFromImage(photo, languageCode, { apiKey: await getGeminiApiKey(), signal });
   if (reading === null) return { kind: 'noRecord' };
   if (isFailedReading(reading)) {
@@ -41,8 +49,8 @@ export async function readScan(uri: string, languageCode: string, options: Readi
   }
   const named = replaceId !== undefined ? { ...reading, id: replaceId } : reading;
   throwIfAborted(signal);
-  const record = await keepPhotoOf(named, await photo.resolved());
+  const record = await keepPhotoOf(await pack.joinInto(named), await photo.resolved());
   const saved = await saveMedication(record, { signal, replaceId });
   if (saved.kind === 'cancelled') throw abortError();
-  return { kind: 'record', record, saved: saved.kind };
+  return { kind: 'record', record, saved: saved.kind, ...pack.laterFor(record, saved.kind) };
 }

@@ -7,8 +7,10 @@ export {
   readStoredHistory,
   saveMedication,
   sweepOrphanPhotos,
+  updateMedicationById,
   type SaveOptions,
   type SaveOutcome,
+  type UpdateOutcome,
 } from './historyStore';
 export { keepPhotoOf, type PhotoToKeep } from './photoCopies';
 export { formatDate } from './formatDate';
