@@ -43,6 +43,10 @@ export const colors = {
   precautionAccent: '#00B894',
   cardText: '#2D3436',
   cardLabel: '#636E72',
+  // A pack past its expiry (red) or close to it (amber: the warning colours).
+  expiredSurface: '#FDECEA',
+  expiredBorder: '#B02A37',
+  expiredText: '#7F1D1D',
   // Read-aloud button, by the route that speaks.
   speechIdle: '#117A65',
   speechDevice: '#0E6655',

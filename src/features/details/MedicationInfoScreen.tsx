@@ -9,11 +9,14 @@ import { TextToSpeechButton } from '@/features/speech';
 import { mirroredIcon, useLayoutDirection } from '@/i18n/direction';
 import { translate, useLanguage } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
+import type { PackCodes } from '@/features/package';
 import { navigateByName } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/routes';
 import CollapsingPage from './CollapsingPage';
 import { HEADER_HEIGHT } from './headerAnimation';
 import { InfoCards, Pills } from './InfoCards';
+import { ExpiryBanner, PackCard, useExpiryWarning } from './PackCard';
+import PackScanButton from './PackScanButton';
 import { textOf } from './recordFields';
 import ResultReminder from './ResultReminder';
 import ScanningView from './ScanningView';
@@ -68,6 +71,7 @@ export default function MedicationInfoScreen() {
           loading={loading}
           notSaved={info.notSaved}
           translation={info}
+          onPackScanned={info.packScanned}
         />
       );
   }
@@ -89,6 +93,8 @@ interface ContentProps {
   /** The store refused the record: it is shown, but not in the History. */
   notSaved: boolean;
   translation: TranslationState;
+  /** A live scan read the pack's code. */
+  onPackScanned: (codes: PackCodes) => void;
 }
 
 /** A new reading in the current language: the action, its progress, or the notice that it failed. */
@@ -122,10 +128,11 @@ function TranslationRow({ translating, translationFailed, canTranslate, translat
   );
 }
 
-function MedicationContent({ record, imageUri, fadeAnim, language, loading, notSaved, translation }: ContentProps) {
+function MedicationContent({ record, imageUri, fadeAnim, language, loading, notSaved, translation, onPackScanned }: ContentProps) {
   const navigation = useNavigation<Navigation>();
   const direction = useLayoutDirection();
-  const summary = buildSummary(record, translate);
+  const expiry = useExpiryWarning(record);
+  const summary = buildSummary(record, translate, expiry);
   const faded = { opacity: fadeAnim };
   const historyLabel = translate('medicationInfoScreen.viewHistoryButton');
   const newScanLabel = translate('medicationInfoScreen.newScanButton');
@@ -146,6 +153,8 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading, notS
         >
           <View style={styles.headerSpace} />
           <Animated.View style={[styles.column, faded]}>
+            {/* Before anything else: a pack past its expiry must not be used. */}
+            <ExpiryBanner warning={expiry} />
             <Pills record={record} />
             <ResultReminder />
             {notSaved && (
@@ -159,6 +168,8 @@ function MedicationContent({ record, imageUri, fadeAnim, language, loading, notS
             )}
           </Animated.View>
           <Animated.View style={[styles.column, faded]}>
+            <PackCard record={record} />
+            <PackScanButton onRead={onPackScanned} />
             <InfoCards record={record} />
           </Animated.View>
           <Animated.View style={[styles.column, styles.readAloudRow, faded]}>

@@ -1,5 +1,9 @@
 import { cleanTextOf } from '@/models/cleanText';
 import type { MedicationRecord } from '@/models/MedicationRecord';
+import { currentLanguage } from '@/i18n/i18n';
+import { formatDay } from '@/features/history';
+import type { ExpiryWarning } from '@/features/package';
+import { expiryWarningText } from './packLines';
 import { listOf } from './recordFields';
 
 type Lookup = (key: string) => string;
@@ -9,9 +13,16 @@ type Lookup = (key: string) => string;
  * as stored (values untranslated; only the labels follow the interface language).
  * Each value is one clean line, as in the shared text: a speech service must not
  * be handed hidden characters, and an entry that is blank once cleaned says nothing.
+ * An expiry warning, when there is one, is read first.
  */
-export function buildSummary(record: MedicationRecord, translate: Lookup): string {
-  const parts = [`${translate('medicationInfoScreen.nameLabel')}: ${cleanTextOf(record.name)}`];
+export function buildSummary(
+  record: MedicationRecord,
+  translate: Lookup,
+  expiry?: ExpiryWarning,
+  day: (isoDay: string) => string = (iso) => formatDay(iso, currentLanguage()),
+): string {
+  const parts = expiry ? [expiryWarningText(expiry, { text: translate, day })] : [];
+  parts.push(`${translate('medicationInfoScreen.nameLabel')}: ${cleanTextOf(record.name)}`);
   const useCases = listOf(record.useCases).map(cleanTextOf).filter((entry) => entry !== '');
   if (useCases.length > 0) {
     parts.push(`${translate('medicationInfoScreen.useCasesLabel')}: ${useCases.join(', ')}`);

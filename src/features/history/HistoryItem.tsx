@@ -10,6 +10,8 @@ import type { MedicationRecord } from '@/models/MedicationRecord';
 import { colors, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 import { textOf } from '@/features/details';
+import { expiryWarning, readStoredPack } from '@/features/package';
+import { clock } from '@/platform/clock';
 import { useShowablePhoto } from '@/ui/useShowablePhoto';
 import { formatDate } from './formatDate';
 import Thumbnail from './Thumbnail';
@@ -41,6 +43,7 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
   const category = (textOf(record.category) && translateFieldValue('category', textOf(record.category))) || notAvailable;
   const imageUrl = useShowablePhoto(record.imageUrl, 'thumbnail') ?? '';
   const date = formatDate(record.scannedDate, language);
+  const expired = expiryWarning(readStoredPack((record as { pack?: unknown }).pack), new Date(clock.now()))?.state === 'expired';
   const deleteLabel = translate('general.delete', 'Delete');
   const direction = directionOf(language);
   const start = textStart(direction);
@@ -64,6 +67,11 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
             {name}
           </Text>
           <Text style={[styles.category, start]}>{category}</Text>
+          {expired && (
+            <View style={styles.expiredMark}>
+              <Text style={styles.expiredText}>{translate('pack.expiredMark')}</Text>
+            </View>
+          )}
           <View style={styles.dateLine}>
             <MaterialIcons name="event" size={14} color={colors.textMuted} />
             <Text style={styles.date}>{date}</Text>
@@ -114,6 +122,15 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginStart: space.md },
   name: { ...text.bodyLarge, fontWeight: fontWeight.bold, color: colors.text },
   category: { ...text.small, color: colors.textSecondary, marginTop: space.xxs },
+  expiredMark: {
+    alignSelf: 'flex-start',
+    marginTop: space.xs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    borderRadius: radii.sm,
+    backgroundColor: colors.expiredSurface,
+  },
+  expiredText: { ...text.caption, fontWeight: fontWeight.bold, color: colors.expiredText },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
   date: { ...text.caption, color: colors.textMuted, marginStart: space.xs, flexShrink: 1 },
   // Before it: the delete button's place; after it, 8 units.

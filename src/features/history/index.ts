@@ -13,4 +13,4 @@ export {
   type UpdateOutcome,
 } from './historyStore';
 export { keepPhotoOf, type PhotoToKeep } from './photoCopies';
-export { formatDate } from './formatDate';
+export { formatDate, formatDay } from './formatDate';
