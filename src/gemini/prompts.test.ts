@@ -17,18 +17,29 @@ describe('prompts', () => {
 
   it('analysis: four places for the code, its trailing spaces, and the closing line feed and two spaces', () => {
     const prompt = analysisPrompt('{LANGUAGE_CODE}');
-    expect(sha256(prompt)).toBe('7c486d2e443679bb3e21987b50befe187468b4119663afb2e0212ea9bad39e5d');
+    expect(sha256(prompt)).toBe('5499df2039239c9785c7d20c3c4ecbf3461dcf03cd2d4b5e1ae7a17c043aa010');
     const lines = prompt.split('\n');
-    expect(lines).toHaveLength(45);
-    expect(lines[44]).toBe('  ');
+    expect(lines).toHaveLength(53);
+    expect(lines[52]).toBe('  ');
     const trailing = lines.map((line, i) => (line.endsWith(' ') && line.trim() !== '' ? i + 1 : 0)).filter(Boolean);
-    expect(trailing).toEqual([1, 5, 7, 35]);
-    expect(lines[34]).toBe('  "dosageChildren": "string - children dosage", ');
+    expect(trailing).toEqual([1, 5, 7, 43]);
+    expect(lines[42]).toBe('  "dosageChildren": "string - children dosage", ');
     expect(lines[1]).toBe('  ');
     // Keys stay English whatever the language; a model that translated them lost every field.
-    expect(lines[25]).toContain('All string values in the JSON must be in the language "{LANGUAGE_CODE}"; keep every key exactly as shown below, in English.');
-    expect(lines[25]).not.toContain('All keys');
-    expect(lines[41]).toContain('set "identified" to false');
+    expect(lines[27]).toContain('All string values in the JSON must be in the language "{LANGUAGE_CODE}"; keep every key exactly as shown below, in English.');
+    expect(lines[27]).not.toContain('All keys');
+    expect(lines[49]).toContain('set "identified" to false');
+    // What the pack prints is asked for first, word for word, and is not translated.
+    expect(lines[25]).toContain('exactly as printed');
+    expect(lines[25]).toContain('never translated, corrected or guessed');
+    expect(lines.slice(29, 35).map((line) => /^ {2}"(\w+)"/.exec(line)?.[1])).toEqual([
+      'printedName',
+      'printedStrength',
+      'printedForm',
+      'printedExpiry',
+      'printedBatch',
+      'printedCodes',
+    ]);
   });
 
   it.each([

@@ -13,7 +13,15 @@ import type { MedicationRecord } from '@/models/MedicationRecord';
 import { clock } from '@/platform/clock';
 import { formatDay } from '@/features/history';
 import type { ExpiryWarning } from '@/features/package';
-import { expiryWarningText, packDifferenceSentences, packLines, packOf, recordExpiryWarning, type PackLookups } from './packLines';
+import {
+  expiryWarningText,
+  packDifferenceSentences,
+  packLines,
+  packOf,
+  recordExpiryWarning,
+  type PackLine,
+  type PackLookups,
+} from './packLines';
 import { borderWidths, colors, fontWeight, space, text } from '@/theme';
 
 function lookups(): PackLookups {
@@ -32,7 +40,7 @@ export function ExpiryBanner({ warning }: { warning: ExpiryWarning | undefined }
   const expired = warning.state === 'expired';
   const start = textStart(directionOf(currentLanguage()));
   return (
-    <View style={[styles.banner, expired ? styles.expired : styles.soon]} accessibilityRole="alert">
+    <View style={[styles.banner, expired ? styles.expired : styles.soon]} accessible accessibilityRole="alert">
       <MaterialCommunityIcons
         name={expired ? 'alert-outline' : 'alert-circle-outline'}
         size={22}
@@ -45,6 +53,20 @@ export function ExpiryBanner({ warning }: { warning: ExpiryWarning | undefined }
   );
 }
 
+/** One value and where it came from, read out together. */
+function PackLineRow({ line }: { line: PackLine }) {
+  const language = currentLanguage();
+  const start = textStart(directionOf(language));
+  const shown = labelAndValue(translate(`pack.${line.field}`), line.value, language);
+  const source = translate(line.source === 'code' ? 'pack.fromCode' : 'pack.fromPrint');
+  return (
+    <View style={styles.line} accessible accessibilityLabel={`${shown} (${source})`}>
+      <Text style={[styles.value, start]}>{shown}</Text>
+      <Text style={[styles.source, start]}>{source}</Text>
+    </View>
+  );
+}
+
 /** The "On the pack" card; nothing when nothing was read off the pack. */
 export function PackCard({ record }: { record: MedicationRecord }) {
   const pack = packOf(record);
@@ -53,15 +75,11 @@ export function PackCard({ record }: { record: MedicationRecord }) {
   const lines = packLines(pack, day);
   const sentences = packDifferenceSentences(record, pack, lookup);
   if (lines.length === 0 && sentences.length === 0) return null;
-  const language = currentLanguage();
-  const start = textStart(directionOf(language));
+  const start = textStart(directionOf(currentLanguage()));
   return (
     <Card look="section" iconSet="MaterialIcons" icon="medication" title={translate('pack.title')} style={styles.card}>
       {lines.map((line, index) => (
-        <View key={`${line.field}-${index}`} style={styles.line}>
-          <Text style={[styles.value, start]}>{labelAndValue(translate(`pack.${line.field}`), line.value, language)}</Text>
-          <Text style={[styles.source, start]}>{translate(line.source === 'code' ? 'pack.fromCode' : 'pack.fromPrint')}</Text>
-        </View>
+        <PackLineRow key={`${line.field}-${index}`} line={line} />
       ))}
       {pack.ambiguous && <Text style={[styles.note, start]}>{translate('pack.ambiguous')}</Text>}
       {sentences.map((sentence, index) => (
