@@ -4,6 +4,7 @@ import { cleanText } from './cleanText';
 import { packToJsonValue, readStoredPack, type StoredPack } from './storedPack';
 
 export type { PackSource, StoredNationalNumber, StoredPack } from './storedPack';
+export { packExpiredOn, readStoredPack } from './storedPack';
 
 export interface Dosage {
   adults: string;

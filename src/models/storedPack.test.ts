@@ -1,7 +1,7 @@
 // A record's pack as stored, read back whatever the store holds, and carried
 // through the history's JSON form.
 import { parseHistory, recordToJson, type MedicationRecord } from './MedicationRecord';
-import { readStoredPack, type StoredPack } from './storedPack';
+import { packExpiredOn, readStoredPack, type StoredPack } from './storedPack';
 
 const FULL: StoredPack = {
   name: 'Doliprane',
@@ -35,6 +35,8 @@ describe('readStoredPack', () => {
     ['a batch of an unknown source', { batch: { value: 'AB1', source: 'guess' } }, undefined],
     ['an impossible expiry date, kept as printed', { expiry: { iso: '2027-02-30', printed: '30.02.2027', source: 'print' } }, { expiry: { printed: '30.02.2027', source: 'print' } }],
     ['an expiry with neither date nor print', { expiry: { source: 'code' } }, undefined],
+    ['a disagreeing printed day kept beside the code\'s', { expiry: { iso: '2027-11-30', printed: '10/2027', printedIso: '2027-10-31', source: 'code' } }, { expiry: { iso: '2027-11-30', printed: '10/2027', printedIso: '2027-10-31', source: 'code' } }],
+    ['a printed day without the print it was read from', { expiry: { iso: '2027-11-30', printedIso: '2027-10-31', source: 'code' } }, { expiry: { iso: '2027-11-30', source: 'code' } }],
     ['a national number missing its scheme', { nationalNumbers: [{ country: 'ES', value: '651877' }, { scheme: 'CN', country: 'ES', value: '651877' }] }, { nationalNumbers: [{ scheme: 'CN', country: 'ES', value: '651877' }] }],
     ['texts with line breaks and hidden characters', { name: 'Doli\nprane\u202e', serial: '  ' }, { name: 'Doli prane' }],
     ['ambiguous as a text', { name: 'A', ambiguous: 'true' }, { name: 'A' }],
@@ -45,6 +47,19 @@ describe('readStoredPack', () => {
   it('never throws, even for a value whose members throw when read', () => {
     const hostile = Object.defineProperty({}, 'name', { enumerable: true, get: () => { throw new Error('boom'); } });
     expect(readStoredPack(hostile)).toBeUndefined();
+  });
+});
+
+describe('packExpiredOn', () => {
+  const today = new Date(2026, 11, 26, 12);
+  it.each<[string, StoredPack | undefined, boolean]>([
+    ['no pack', undefined, false],
+    ['yesterday', { expiry: { iso: '2026-12-25', source: 'code' } }, true],
+    ['today: still a day of use', { expiry: { iso: '2026-12-26', source: 'code' } }, false],
+    ['the code later, the print past', { expiry: { iso: '2027-11-30', printed: '11/2026', printedIso: '2026-11-30', source: 'code' } }, true],
+    ['printed only, unreadable', { expiry: { printed: '03/04/26', source: 'print' } }, false],
+  ])('%s', (_case, pack, expired) => {
+    expect(packExpiredOn(pack, today)).toBe(expired);
   });
 });
 

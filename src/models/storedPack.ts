@@ -30,9 +30,10 @@ export interface StoredPack {
   serial?: string;
   /**
    * `iso`: the last day of use, from the code when it has one, else from an
-   * unambiguous print; `printed`: the text as printed, whether it could be read or not.
+   * unambiguous print; `printed`: the text as printed, whether it could be read
+   * or not; `printedIso`: the print's own day, kept only when it differs from the code's.
    */
-  expiry?: { iso?: string; printed?: string; source: PackSource };
+  expiry?: { iso?: string; printed?: string; printedIso?: string; source: PackSource };
   /** The digits printed beside the codes, as printed. */
   printedCodes?: string[];
   /** A code's separators were missing: its batch and serial are not taken as read. */
@@ -103,7 +104,10 @@ export function readStoredPack(value: unknown): StoredPack | undefined {
     if (serial) pack.serial = serial;
     if (isObject(value.expiry)) {
       const [iso, printed, source] = [isoDate(value.expiry.iso), textOf(value.expiry.printed), sourceOf(value.expiry.source)];
-      if ((iso || printed) && source) pack.expiry = { ...(iso ? { iso } : {}), ...(printed ? { printed } : {}), source };
+      const printedIso = printed && source === 'code' ? isoDate(value.expiry.printedIso) : undefined;
+      if ((iso || printed) && source) {
+        pack.expiry = { ...(iso ? { iso } : {}), ...(printed ? { printed } : {}), ...(printedIso ? { printedIso } : {}), source };
+      }
     }
     const printedCodes = texts(value.printedCodes);
     if (printedCodes.length > 0) pack.printedCodes = printedCodes;
@@ -112,6 +116,24 @@ export function readStoredPack(value: unknown): StoredPack | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The days a pack's expiry gives, earliest first: the code's (or the print's) and a disagreeing print's. */
+export function expiryDaysOf(pack: StoredPack | undefined): string[] {
+  const expiry = pack?.expiry;
+  return [expiry?.iso, expiry?.printedIso].filter((day): day is string => day !== undefined).sort();
+}
+
+/**
+ * Whether the pack is past its expiry on `today` (its calendar day where the
+ * device is): the earliest day it gives has gone by. The day itself is still
+ * a day of use.
+ */
+export function packExpiredOn(pack: StoredPack | undefined, today: Date): boolean {
+  const first = expiryDaysOf(pack)[0];
+  if (first === undefined) return false;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return first < `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
 }
 
 /** The pack as it is written: its members in a fixed order (JSON leaves the absent ones out). */

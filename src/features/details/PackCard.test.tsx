@@ -103,7 +103,7 @@ describe('the details screen and what the pack says', () => {
   });
 
   it('shows both expiries when the code and the print disagree, and warns by the earlier', async () => {
-    await showRecord({ expiry: { iso: '2027-11-30', printed: '31.12.2026', source: 'code' } });
+    await showRecord({ expiry: { iso: '2027-11-30', printed: '31.12.2026', printedIso: '2026-12-31', source: 'code' } });
     packLine('Expiry', 'November 30, 2027', 'from the code');
     packLine('Expiry', 'December 31, 2026', 'from the print');
     expect(screen.getByRole('alert')).toHaveTextContent('Expires on December 31, 2026');

@@ -6,11 +6,10 @@ import { translate } from '@/i18n/i18n';
 import { labelAndValue } from '@/i18n/separators';
 import { translateFieldValue } from '@/i18n/translateValue';
 import { warmTextStyles } from '@/platform/textWarmup';
-import type { MedicationRecord } from '@/models/MedicationRecord';
+import { packExpiredOn, readStoredPack, type MedicationRecord } from '@/models/MedicationRecord';
 import { colors, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 import { textOf } from '@/features/details';
-import { expiryWarning, readStoredPack } from '@/features/package';
 import { clock } from '@/platform/clock';
 import { useShowablePhoto } from '@/ui/useShowablePhoto';
 import { formatDate } from './formatDate';
@@ -43,7 +42,8 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
   const category = (textOf(record.category) && translateFieldValue('category', textOf(record.category))) || notAvailable;
   const imageUrl = useShowablePhoto(record.imageUrl, 'thumbnail') ?? '';
   const date = formatDate(record.scannedDate, language);
-  const expired = expiryWarning(readStoredPack((record as { pack?: unknown }).pack), new Date(clock.now()))?.state === 'expired';
+  // From the stored pack alone: the History's code stays apart from the pack reader's.
+  const expired = packExpiredOn(readStoredPack((record as { pack?: unknown }).pack), new Date(clock.now()));
   const deleteLabel = translate('general.delete', 'Delete');
   const direction = directionOf(language);
   const start = textStart(direction);

@@ -10,6 +10,12 @@ describe('packWithCodes', () => {
   it.each<[string, StoredPack | undefined, ReturnType<typeof codes>, StoredPack | undefined]>([
     ['nothing from either', undefined, undefined, undefined],
     ['a print only: its unambiguous expiry gets its date', { expiry: { printed: 'EXP 03/2027', source: 'print' } }, undefined, { expiry: { iso: '2027-03-31', printed: 'EXP 03/2027', source: 'print' } }],
+    [
+      'a month-only print agrees with any day of its month in the code',
+      { expiry: { printed: '11/2027', source: 'print' } },
+      codes(']d201034009300000071727111510AB1234'),
+      { gtin: '03400930000007', nationalNumbers: [{ scheme: 'CIP', country: 'FR', value: '3400930000007' }], batch: { value: 'AB1234', source: 'code' }, expiry: { iso: '2027-11-15', printed: '11/2027', source: 'code' } },
+    ],
     ['a print only: an ambiguous expiry stays as printed', { expiry: { printed: '03/04/2027', source: 'print' } }, undefined, { expiry: { printed: '03/04/2027', source: 'print' } }],
     [
       'a DataMatrix over the print: the code wins, a different printed batch stays beside it',
@@ -21,7 +27,8 @@ describe('packWithCodes', () => {
         nationalNumbers: [{ scheme: 'CIP', country: 'FR', value: '3400930000007' }],
         batch: { value: 'AB1234', source: 'code', printed: 'AB1235' },
         serial: 'XYZ987654321',
-        expiry: { iso: '2027-11-30', printed: '10/2027', source: 'code' },
+        // The print says another month: its day is kept beside the code's.
+        expiry: { iso: '2027-11-30', printed: '10/2027', printedIso: '2027-10-31', source: 'code' },
       },
     ],
     [
@@ -55,8 +62,7 @@ describe('expiryWarning', () => {
     ['today itself is still usable, and close', { expiry: { iso: '2026-12-26', source: 'code' } }, { state: 'soon', iso: '2026-12-26' }],
     ['within 30 days', { expiry: { iso: '2027-01-25', source: 'print' } }, { state: 'soon', iso: '2027-01-25' }],
     ['further away', { expiry: { iso: '2027-01-26', source: 'code' } }, undefined],
-    ['code and print disagree: the earlier date', { expiry: { iso: '2028-01-31', printed: '11/2026', source: 'code' } }, { state: 'expired', iso: '2026-11-30' }],
-    ['a month-only print agrees with any day of its month', { expiry: { iso: '2027-11-15', printed: '11/2027', source: 'code' } }, undefined],
+    ['code and print disagree: the earlier date', { expiry: { iso: '2028-01-31', printed: '11/2026', printedIso: '2026-11-30', source: 'code' } }, { state: 'expired', iso: '2026-11-30' }],
   ])('%s', (_case, pack, expected) => {
     expect(expiryWarning(pack, NOW)).toEqual(expected);
   });

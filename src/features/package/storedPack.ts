@@ -24,6 +24,14 @@ function printedBatchOf(pack: StoredPack): string | undefined {
   return pack.batch.source === 'print' ? pack.batch.value : pack.batch.printed;
 }
 
+/** The printed expiry's day when it says another day than the code's; a month-only print agrees with any day of its month. */
+function disagreeingDay(codeIso: string, printed: string): string | undefined {
+  const read = parsePrintedExpiry(printed);
+  if (!read) return undefined;
+  const same = read.precision === 'month' ? read.iso.slice(0, 7) === codeIso.slice(0, 7) : read.iso === codeIso;
+  return same ? undefined : read.iso;
+}
+
 /**
  * `pack` (what the print says, or an earlier reading) with `codes` merged in;
  * a printed expiry gets its date when it can mean only one day. Undefined when
@@ -47,7 +55,15 @@ export function packWithCodes(pack: StoredPack | undefined, codes: PackCodes | u
       merged.batch = { value: codes.batch, source: 'code', ...(printed && !samePackText(printed, codes.batch) ? { printed } : {}) };
     }
     if (codes.serial) merged.serial = codes.serial;
-    if (codes.expiry) merged.expiry = { iso: codes.expiry, ...(printedExpiry ? { printed: printedExpiry } : {}), source: 'code' };
+    if (codes.expiry) {
+      const printedIso = printedExpiry === undefined ? undefined : disagreeingDay(codes.expiry, printedExpiry);
+      merged.expiry = {
+        iso: codes.expiry,
+        ...(printedExpiry ? { printed: printedExpiry } : {}),
+        ...(printedIso ? { printedIso } : {}),
+        source: 'code',
+      };
+    }
     if (codes.ambiguous) merged.ambiguous = true;
   }
   return Object.keys(merged).length > 0 ? merged : undefined;
