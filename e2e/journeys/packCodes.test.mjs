@@ -1,16 +1,22 @@
 // The codes on a pack, decoded in the browser by the app's own worker bundle and
 // its own .wasm file (assets of the export), from photos made here with ZXing's
 // writer, with every request that is not loopback aborted. A long-task observer
-// watches the page while the worker decodes: no task over 200 ms.
+// watches the page while the worker decodes: no task over 200 ms. Then the
+// whole way: a scan of a pack photo with a GS1 DataMatrix shows, on the details
+// screen, what its code says.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
-import { appUrl, journeyHooks } from '../lib/harness.mjs';
+import { appUrl, chooseFromGallery, journeyHooks, storedValue, stub } from '../lib/harness.mjs';
+import { analysis } from '../lib/medication.mjs';
+import { geminiText, verification } from '../lib/replies.mjs';
 
 const app = journeyHooks();
 const require = createRequire(import.meta.url);
@@ -102,10 +108,7 @@ function decodeInPage(page, { worker, wasm, codes }) {
 describe('codes on a pack, decoded in the browser', () => {
   it('reads a GS1 DataMatrix, a UPC-A and no code from the app’s own decoder, without stalling the page or leaving the machine', async (t) => {
     const decoder = await exportedDecoder();
-    if (!decoder) {
-      t.skip('the app does not load the pack-code decoder yet');
-      return;
-    }
+    assert.ok(decoder, 'the export holds the decoder worker and its .wasm');
     const { page, errors, outsideRequests } = await app.open({ blockOutside: true });
     const requested = [];
     page.on('request', (request) => requested.push(request.url()));
@@ -128,12 +131,9 @@ describe('codes on a pack, decoded in the browser', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('would show a decoder that reached beyond the machine: such a request is aborted and listed', async (t) => {
+  it('would show a decoder that reached beyond the machine: such a request is aborted and listed', async () => {
     const decoder = await exportedDecoder();
-    if (!decoder) {
-      t.skip('the app does not load the pack-code decoder yet');
-      return;
-    }
+    assert.ok(decoder, 'the export holds the decoder worker and its .wasm');
     const { page, outsideRequests } = await app.open({ blockOutside: true });
     const reply = await page.evaluate(async (worker) => {
       const decoder = new Worker(worker);
@@ -147,5 +147,74 @@ describe('codes on a pack, decoded in the browser', () => {
     }, decoder.worker);
     assert.equal(reply.ok, false);
     assert.ok(outsideRequests.includes('https://cdn.example.test/zxing_reader.wasm'), `aborted: ${outsideRequests.join(', ')}`);
+  });
+});
+
+/** Long tasks of the page from now on, read with `longTasksSoFar`. */
+function watchLongTasks(page) {
+  return page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((entry) => Math.round(entry.duration)))).observe({ type: 'longtask' });
+  });
+}
+const longTasksSoFar = (page) => page.evaluate(() => window.__longTasks);
+
+describe('a scan of a pack whose photo holds a GS1 DataMatrix', () => {
+  it('shows its GTIN, batch, serial and expiry "from the code", stores them, and decodes with nothing leaving the machine', async (t) => {
+    const { page, errors, outsideRequests } = await app.open({ blockOutside: true });
+    const requested = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const photo = join(mkdtempSync(join(tmpdir(), 'oricel-pack-')), 'pack.png');
+    writeFileSync(
+      photo,
+      Buffer.from(
+        await pngBase64('(01)03400930000007(17)271100(10)AB1234(21)XYZ987654321', { format: 'DataMatrix', options: 'gs1,forceSquare' }),
+        'base64',
+      ),
+    );
+    await watchLongTasks(page);
+    await stub.script(
+      verification(true, 'A medication box.'),
+      geminiText(JSON.stringify(analysis({ medicationName: 'Doliprane 1000 mg', printedName: 'Doliprane', printedExpiry: '11/2027' }))),
+    );
+    await chooseFromGallery(page, photo);
+    await page.getByRole('heading', { name: 'Medication Details', exact: true }).waitFor();
+
+    await page.getByText('On the pack', { exact: true }).waitFor();
+    for (const line of [
+      'Name: Doliprane (from the print)',
+      'Product number (GTIN): 03400930000007 (from the code)',
+      'Batch: AB1234 (from the code)',
+      'Serial number: XYZ987654321 (from the code)',
+      'Expiry: November 30, 2027 (from the code)',
+    ]) {
+      await page.getByLabel(line, { exact: true }).waitFor();
+    }
+    // Not expired, not close: no warning.
+    assert.equal(await page.getByText(/^Expire/).count(), 0);
+
+    // Stored once the codes are in (with the scan's write, or just after it).
+    let pack;
+    for (let tries = 0; tries < 50 && pack?.gtin === undefined; tries++) {
+      pack = JSON.parse((await storedValue(page, 'medicationHistory')) ?? '[]')[0]?.pack;
+      if (pack?.gtin === undefined) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.deepEqual(pack, {
+      name: 'Doliprane',
+      gtin: '03400930000007',
+      nationalNumbers: [{ scheme: 'CIP', country: 'FR', value: '3400930000007' }],
+      batch: { value: 'AB1234', source: 'code' },
+      serial: 'XYZ987654321',
+      expiry: { iso: '2027-11-30', printed: '11/2027', source: 'code' },
+    });
+
+    const longTasks = await longTasksSoFar(page);
+    t.diagnostic(`long tasks on the page during the scan: ${longTasks.join(', ') || 'none'} (ms)`);
+    assert.deepEqual(outsideRequests, []);
+    assert.ok(
+      requested.some((url) => /\/assets\/[\w/.-]*zxing_reader\.[0-9a-f]+\.wasm$/.test(url)),
+      'the .wasm came from the app’s own assets',
+    );
+    assert.deepEqual(errors, []);
   });
 });

@@ -32,7 +32,8 @@ describe('requests bound to a schema', () => {
     const [reading] = await analysisRequests(stub);
     for (const [request, members] of [
       [check, ['isMedication', 'message']],
-      [reading, ['medicationName', 'category', 'prescriptionNeeded', 'medicationType', 'composition', 'useCases', 'dosageAdults', 'dosageChildren', 'dosageGeneral', 'ageSuitability', 'sideEffects', 'safetyPrecautions', 'identified']],
+      // What the pack prints first, so the model commits to it before it concludes.
+      [reading, ['printedName', 'printedStrength', 'printedForm', 'printedExpiry', 'printedBatch', 'printedCodes', 'medicationName', 'category', 'prescriptionNeeded', 'medicationType', 'composition', 'useCases', 'dosageAdults', 'dosageChildren', 'dosageGeneral', 'ageSuitability', 'sideEffects', 'safetyPrecautions', 'identified']],
     ]) {
       const { generationConfig, contents } = request.json;
       assert.equal(generationConfig.responseMimeType, 'application/json');

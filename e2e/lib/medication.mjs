@@ -4,9 +4,15 @@ import { forAnalysis, geminiText, verification } from './replies.mjs';
 
 export const GENERATE = ':generateContent';
 
-/** A complete analysis, in the member names the prompt asks for. */
+/** A complete analysis, in the member names (and the order) the schema asks for; nothing read off the pack unless given. */
 export function analysis(overrides = {}) {
   return {
+    printedName: '',
+    printedStrength: '',
+    printedForm: '',
+    printedExpiry: '',
+    printedBatch: '',
+    printedCodes: [],
     medicationName: 'Amoxicillin 500 mg',
     category: 'Antibiotic',
     prescriptionNeeded: true,

@@ -6,6 +6,7 @@ import {
   ensureArrayValue,
   ensureValue,
   getDefaultText,
+  MAX_PRINTED_CHARS,
   normalizeAnalysis,
   MAX_FIELD_CHARS,
   MAX_LIST_ITEMS,
@@ -368,5 +369,48 @@ describe('normalizeAnalysis', () => {
     expect(record.useCases).toHaveLength(MAX_LIST_ITEMS);
     // Never half a character: every emoji is whole.
     expect(record.safetyPrecautions[0]).toMatch(/^(?:\u{1F48A}| |\d)+\u2026$/u);
+  });
+});
+
+describe('what the pack prints', () => {
+  const TIMES = () => ({ nowIso: () => '2026-12-26T10:00:00.000Z', random: () => 0.5 });
+
+  it('is asked for first in the schema, every member required', () => {
+    const { properties, required } = ANALYSIS_SCHEMA as { properties: Record<string, { type: string }>; required: string[] };
+    const printed = ['printedName', 'printedStrength', 'printedForm', 'printedExpiry', 'printedBatch', 'printedCodes'];
+    expect(Object.keys(properties).slice(0, 6)).toEqual(printed);
+    expect(printed.map((name) => properties[name].type)).toEqual(['string', 'string', 'string', 'string', 'string', 'array']);
+    expect(required).toEqual(expect.arrayContaining(printed));
+  });
+
+  it.each<[string, Record<string, unknown>, object | undefined]>([
+    ['nothing printed', { printedName: '', printedStrength: '', printedCodes: [] }, undefined],
+    ['members missing', {}, undefined],
+    [
+      'everything, as printed',
+      {
+        printedName: 'Doliprane',
+        printedStrength: '1000 mg',
+        printedForm: 'comprimés',
+        printedExpiry: 'EXP 11/2027',
+        printedBatch: 'AB1234',
+        printedCodes: ['PC 03400930000007', '', 'SN XYZ987654321'],
+      },
+      {
+        name: 'Doliprane',
+        strength: '1000 mg',
+        form: 'comprimés',
+        batch: { value: 'AB1234', source: 'print' },
+        expiry: { printed: 'EXP 11/2027', source: 'print' },
+        printedCodes: ['PC 03400930000007', 'SN XYZ987654321'],
+      },
+    ],
+    ['texts made one clean line', { printedName: ' Doli\nprane\u200b ', printedCodes: ['NDC\t0006-0107-01'] }, { name: 'Doli prane', printedCodes: ['NDC 0006-0107-01'] }],
+    ['numbers and booleans are not printed texts', { printedStrength: 500, printedBatch: true, printedCodes: '3400930000007' }, undefined],
+    ['a long text capped', { printedName: 'x'.repeat(MAX_PRINTED_CHARS + 50) }, { name: 'x'.repeat(MAX_PRINTED_CHARS) }],
+  ])('%s', (_case, members, pack) => {
+    const record = normalizeAnalysis({ medicationName: 'Doliprane 1000 mg', ...members }, 'file:///a.jpg', 'en', TIMES());
+    if (pack === undefined) expect(record).not.toHaveProperty('pack');
+    else expect(record.pack).toEqual(pack);
   });
 });

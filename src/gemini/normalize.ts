@@ -3,7 +3,7 @@
 // of placeholders and hidden characters, lists of at least one text, a boolean
 // prescription flag, a size the stores take. No input makes it throw.
 import { cleanText as cleanLine } from '@/models/cleanText';
-import { createRecordId, type MedicationRecord } from '@/models/MedicationRecord';
+import { createRecordId, type MedicationRecord, type StoredPack } from '@/models/MedicationRecord';
 import { fitRecordToSize } from './fitRecord';
 import { member } from './reply';
 import type { AnalysisMember } from './schema';
@@ -168,6 +168,42 @@ export function truthOf(value: unknown): boolean {
   return statedBoolean(value) ?? Boolean(value);
 }
 
+/** The most characters kept of one text printed on the pack: a label, not a paragraph. */
+export const MAX_PRINTED_CHARS = 200;
+
+/** A printed text as read, one clean line; "" for anything that is not a text. */
+function printedText(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const cleaned = cleanText(value);
+  return cleaned.length <= MAX_PRINTED_CHARS ? cleaned : cleanText(cleaned.slice(0, MAX_PRINTED_CHARS));
+}
+
+/**
+ * What the reply says the pack prints, as the record keeps it (all from the
+ * print); undefined when it read nothing. Only texts count: a number or a
+ * boolean where a printed text belongs was not read off the pack.
+ */
+export function printedPackOf(analysis: unknown): StoredPack | undefined {
+  const text = (name: AnalysisMember) => printedText(member(analysis, name));
+  const pack: StoredPack = {};
+  const [name, strength, form, expiry, batch] = [
+    text('printedName'),
+    text('printedStrength'),
+    text('printedForm'),
+    text('printedExpiry'),
+    text('printedBatch'),
+  ];
+  if (name) pack.name = name;
+  if (strength) pack.strength = strength;
+  if (form) pack.form = form;
+  if (batch) pack.batch = { value: batch, source: 'print' };
+  if (expiry) pack.expiry = { printed: expiry, source: 'print' };
+  const codes = member(analysis, 'printedCodes');
+  const printedCodes = Array.isArray(codes) ? codes.slice(0, MAX_LIST_ITEMS).map(printedText).filter((code) => code !== '') : [];
+  if (printedCodes.length > 0) pack.printedCodes = printedCodes;
+  return Object.keys(pack).length > 0 ? pack : undefined;
+}
+
 export interface RecordSources {
   /** Current time, ISO 8601 with milliseconds and Z. Read twice: id first, date last. */
   nowIso(): string;
@@ -216,6 +252,7 @@ function recordOf(analysis: unknown, imageUri: string, languageCode: string, sou
   const sideEffects = list('sideEffects', 'Side effects');
   const safetyPrecautions = list('safetyPrecautions', 'Safety precautions');
   const identified = statedBoolean(field('identified'));
+  const pack = printedPackOf(analysis);
   const record: AnalysedRecord = {
     id,
     name,
@@ -232,6 +269,7 @@ function recordOf(analysis: unknown, imageUri: string, languageCode: string, sou
     safetyPrecautions,
     imageUrl: imageUri,
     scannedDate: sources.nowIso(),
+    ...(pack ? { pack } : {}),
   };
   if (identified !== undefined) record.identified = identified;
   return record;

@@ -18,18 +18,29 @@ describe('prompts', () => {
 
   it('analysis: four places for the code, its trailing spaces, and the closing line feed and two spaces', () => {
     const prompt = analysisPrompt('{LANGUAGE_CODE}');
-    expect(sha256(prompt)).toBe('563f61df87b3ac980dceb1f15fe20b8e83f447f2743b840a504f0eb533c06574');
+    expect(sha256(prompt)).toBe('3543de9e4249552d6c2eae4daaa52b9bcb2b46291cc0d91e7e538eca74b8a5a7');
     const lines = prompt.split('\n');
-    expect(lines).toHaveLength(46);
-    expect(lines[45]).toBe('  ');
+    expect(lines).toHaveLength(54);
+    expect(lines[53]).toBe('  ');
     const trailing = lines.map((line, i) => (line.endsWith(' ') && line.trim() !== '' ? i + 1 : 0)).filter(Boolean);
-    expect(trailing).toEqual([1, 5, 7, 35]);
-    expect(lines[34]).toBe('  "dosageChildren": "string - children dosage", ');
+    expect(trailing).toEqual([1, 5, 7, 43]);
+    expect(lines[42]).toBe('  "dosageChildren": "string - children dosage", ');
     expect(lines[1]).toBe('  ');
     // Keys stay English whatever the language; a model that translated them lost every field.
-    expect(lines[25]).toContain('All string values in the JSON must be in the language "{LANGUAGE_CODE}"; keep every key exactly as shown below, in English.');
-    expect(lines[25]).not.toContain('All keys');
-    expect(lines[42]).toContain('set "identified" to false');
+    expect(lines[27]).toContain('All string values in the JSON must be in the language "{LANGUAGE_CODE}"; keep every key exactly as shown below, in English.');
+    expect(lines[27]).not.toContain('All keys');
+    expect(lines[50]).toContain('set "identified" to false');
+    // What the pack prints is asked for first, word for word, and is not translated.
+    expect(lines[25]).toContain('exactly as printed');
+    expect(lines[25]).toContain('never translated, corrected or guessed');
+    expect(lines.slice(29, 35).map((line) => /^ {2}"(\w+)"/.exec(line)?.[1])).toEqual([
+      'printedName',
+      'printedStrength',
+      'printedForm',
+      'printedExpiry',
+      'printedBatch',
+      'printedCodes',
+    ]);
   });
 
   it('analysis: the JSON template shows every member the schema requires, in its order, identified as true', () => {

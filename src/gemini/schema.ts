@@ -12,6 +12,14 @@ export const VERIFICATION_MEMBERS = [
 ] as const satisfies readonly { name: string; kind: MemberKind }[];
 
 export const ANALYSIS_MEMBERS = [
+  // What the pack prints, word for word, first: the model emits members in
+  // schema order, so it commits to what it reads before it concludes.
+  { name: 'printedName', kind: { type: 'string' } },
+  { name: 'printedStrength', kind: { type: 'string' } },
+  { name: 'printedForm', kind: { type: 'string' } },
+  { name: 'printedExpiry', kind: { type: 'string' } },
+  { name: 'printedBatch', kind: { type: 'string' } },
+  { name: 'printedCodes', kind: { type: 'array' } },
   { name: 'medicationName', kind: { type: 'string' } },
   { name: 'category', kind: { type: 'string' } },
   { name: 'prescriptionNeeded', kind: { type: 'boolean' } },

@@ -101,6 +101,11 @@ const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
   ...Object.fromEntries(['observedOnly', 'observedOnlyPack'].map((shape) => [`register.difference.${shape}`, ['field', 'observed']])),
   'register.fields.strengthOf': ['ingredient'],
   'register.prescriptionSource': ['value', 'register'],
+  // What the pack says, and where the description differs from it.
+  'pack.expired': ['date'],
+  'pack.expiresSoon': ['date'],
+  'pack.differs': ['printed', 'interpreted'],
+  'pack.differentBasis': ['printed', 'interpreted'],
 };
 const REGISTER_COUNTRIES =
   'FR DE JP GB BE PT DK PL FI CN NO IL SE CA CH BR IT NL IN AT AU NZ BH MA DZ TN SY EG LY JO IR KW SA AE';
@@ -127,6 +132,10 @@ const RESULT_KEYS = [
   ...ns('historyClear', 'failedTitle failedMessage'),
   ...REGISTER_KEYS,
   ...ns('packCodes', 'scanButton aimHint cameraLabel permissionMessage allowCamera permissionBlocked notAPackCode unavailable'),
+  ...ns(
+    'pack',
+    'title name strength form gtin ndc batch serial expiry fromCode fromPrint expired expiresSoon expiredMark differs differentBasis ambiguous',
+  ),
 ];
 
 const ONLY_IN: [(key: string) => boolean, Language[]][] = [

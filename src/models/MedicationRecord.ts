@@ -1,6 +1,10 @@
 // The normalised description of one scanned medication. Field order is also the
 // member order of its JSON form.
 import { cleanText } from './cleanText';
+import { packToJsonValue, readStoredPack, type StoredPack } from './storedPack';
+
+export type { PackSource, StoredNationalNumber, StoredPack } from './storedPack';
+export { packExpiredOn, readStoredPack } from './storedPack';
 
 export interface Dosage {
   adults: string;
@@ -33,6 +37,8 @@ export interface MedicationRecord {
    * keeps it; read back only through its reader, which takes anything.
    */
   registerCheck?: unknown;
+  /** What the pack itself says (its print and its codes); absent in records made before it was read. */
+  pack?: StoredPack;
 }
 
 /** Key of the stored history value in the key-value store. */
@@ -119,6 +125,7 @@ export function recordToJson(record: MedicationRecord): string {
     imageUrl: record.imageUrl,
     scannedDate: record.scannedDate,
     ...(isPlainObject(record.registerCheck) ? { registerCheck: record.registerCheck } : {}),
+    ...(record.pack ? { pack: packToJsonValue(record.pack) } : {}),
   });
 }
 
@@ -224,7 +231,17 @@ export function cleanStoredRecord<T>(element: T): T {
     const dosage = cleanedMembers(element.dosage, DOSAGE_MEMBERS);
     if (Object.keys(dosage).length > 0) changes.dosage = { ...element.dosage, ...dosage };
   }
-  return Object.keys(changes).length === 0 ? element : ({ ...element, ...changes } as T);
+  // The pack is read back whole: a damaged member goes, an unreadable pack goes.
+  let withoutPack = false;
+  if ('pack' in element) {
+    const pack = readStoredPack(element.pack);
+    if (pack === undefined) withoutPack = true;
+    else if (JSON.stringify(pack) !== JSON.stringify(element.pack)) changes.pack = pack;
+  }
+  if (Object.keys(changes).length === 0 && !withoutPack) return element;
+  const cleaned: Record<string, unknown> = { ...element, ...changes };
+  if (withoutPack) delete cleaned.pack;
+  return cleaned as T;
 }
 
 export class UnreadableHistoryError extends Error {

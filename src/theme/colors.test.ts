@@ -36,6 +36,7 @@ const TEXT_PAIRS: [ColorRole, ColorRole][] = [
   ['dangerOnLight', 'surfaceButton'],
   ['link', 'surface'],
   ['warningText', 'warningSurface'],
+  ['expiredText', 'expiredSurface'],
   ['textOnAction', 'pillCategory'],
   ['textOnAction', 'pillType'],
   ['textOnPrescription', 'pillPrescription'],

@@ -59,6 +59,10 @@ export const colors = {
   verdictDiffersSurface: '#FCECEE',
   verdictNeutral: '#495057',
   verdictNeutralSurface: '#F1F3F5',
+  // A pack past its expiry (red) or close to it (amber: the warning colours).
+  expiredSurface: '#FDECEA',
+  expiredBorder: '#B02A37',
+  expiredText: '#7F1D1D',
   // Read-aloud button, by the route that speaks.
   speechIdle: '#117A65',
   speechDevice: '#0E6655',

@@ -9,10 +9,13 @@ import { RegisterVerdictView, useRegisterVerdict } from '@/features/register';
 import { TextToSpeechButton } from '@/features/speech';
 import { translate, useLanguage } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
+import type { PackCodes } from '@/features/package';
 import { navigateByName } from '@/navigation/routes';
 import type { RootStackParamList } from '@/navigation/routes';
 import CollapsingPage from './CollapsingPage';
 import { InfoCards, Pills } from './InfoCards';
+import { ExpiryBanner, PackCard, useExpiryWarning } from './PackCard';
+import PackScanButton from './PackScanButton';
 import { textOf } from './recordFields';
 import ResultReminder from './ResultReminder';
 import ScanningView from './ScanningView';
@@ -75,6 +78,7 @@ export default function MedicationInfoScreen() {
           translation={info}
           // A record loaded by its id alone is no new reading either.
           opened={route.params?.medication ?? (imageUri === '' ? (record ?? undefined) : undefined)}
+          onPackScanned={info.packScanned}
         />
       );
   }
@@ -98,6 +102,8 @@ interface ContentProps {
   translation: TranslationState;
   /** The record the screen was opened with from the History: it shows its stored verdict. */
   opened?: MedicationRecord;
+  /** A live scan read the pack's code. */
+  onPackScanned: (codes: PackCodes) => void;
 }
 
 /** A new reading in the current language: the action, its progress, or the notice that it failed. */
@@ -131,12 +137,13 @@ function TranslationRow({ translating, translationFailed, canTranslate, translat
   );
 }
 
-function MedicationContent({ record: reading, imageUri, fadeAnim, language, loading, notSaved, translation, opened }: ContentProps) {
+function MedicationContent({ record: reading, imageUri, fadeAnim, language, loading, notSaved, translation, opened, onPackScanned }: ContentProps) {
   // The record with its official register's verdict, as shown, shared and read aloud.
   const register = useRegisterVerdict(reading, opened);
   const { record } = register;
   const navigation = useNavigation<Navigation>();
-  const summary = buildSummary(record, translate, language);
+  const expiry = useExpiryWarning(record);
+  const summary = buildSummary(record, translate, language, expiry);
   const faded = { opacity: fadeAnim };
   const historyLabel = translate('medicationInfoScreen.viewHistoryButton');
   const newScanLabel = translate('medicationInfoScreen.newScanButton');
@@ -155,7 +162,8 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
           contentContainerStyle={styles.scrollContent}
         >
           <Animated.View style={[styles.column, faded]}>
-            <RegisterVerdictView state={register} />
+            {/* Before anything else: a pack past its expiry must not be used. */}
+            <ExpiryBanner warning={expiry} />
             <Pills record={record} />
             <ResultReminder />
             {notSaved && (
@@ -169,6 +177,10 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
             )}
           </Animated.View>
           <Animated.View style={[styles.column, faded]}>
+            <PackCard record={record} />
+            {/* Under what the pack says: what the official register says of it. */}
+            <RegisterVerdictView state={register} />
+            <PackScanButton onRead={onPackScanned} />
             <InfoCards record={record} />
           </Animated.View>
           <Animated.View style={[styles.column, styles.readAloudRow, faded]}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '@/features/history';
+import { formatDate, formatDay } from '@/features/history';
 import { currentLanguage, translate } from '@/i18n/i18n';
 import { translateFieldValue } from '@/i18n/translateValue';
 import type { MedicationRecord } from '@/models/MedicationRecord';
@@ -19,6 +19,7 @@ export function shareTextOf(record: MedicationRecord): string {
     text: (key) => translate(key),
     value: translateFieldValue,
     date: (iso) => formatDate(iso, language),
+    day: (iso) => formatDay(iso, language),
     language,
   });
 }

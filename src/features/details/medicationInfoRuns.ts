@@ -10,7 +10,9 @@ import { log, redactSecrets } from '@/platform/log';
 import { retryDelayOf, serviceErrorKind, type ServiceErrorKind } from '@/gemini/errors';
 import { getMedicationById } from '@/features/history';
 import { textOf } from './recordFields';
+import { storePackCodes } from './packReading';
 import { readScan, type ReadingOptions, type ScanReading } from './scanReading';
+import type { PackCodes } from '@/features/package';
 
 export interface InfoState {
   record: MedicationRecord | null;
@@ -120,6 +122,8 @@ export interface MedicationInfoRuns {
   cancel(): void;
   /** The screen closed: a new reading under way ends with it. */
   dispose(): void;
+  /** A live scan read the pack's code: it joins the shown record's pack and is stored. */
+  packScanned(codes: PackCodes): Promise<void>;
 }
 
 /**
@@ -145,6 +149,13 @@ export function medicationInfoRuns(
     sink.update(patch);
   };
 
+  /** A record that arrives again later (the pack's codes decoded after the store write) replaces itself on screen. */
+  function showWhenIn(later: Promise<MedicationRecord | null> | undefined, signal: AbortSignal): void {
+    void later?.then((record) => {
+      if (record && !signal.aborted && shown?.id === record.id) update({ record });
+    });
+  }
+
   async function analyse(uri: string, signal: AbortSignal, scanId: string | undefined): Promise<MedicationRecord | null> {
     // The analysis sent on Home with the check, when there is one for this photo and language.
     const reading = await services.readScan(uri, services.language(), scanId === undefined ? { signal } : { signal, scanId });
@@ -158,6 +169,7 @@ export function medicationInfoRuns(
       return null;
     }
     update({ notSaved: reading.saved === 'failed' });
+    showWhenIn(reading.later, signal);
     return reading.record;
   }
 
@@ -207,6 +219,7 @@ export function medicationInfoRuns(
         // Deleted from the History meanwhile: shown, and (as the user wished) not stored again.
         if (reading.saved === 'dropped') log.info('MedicationInfo: the new reading replaces a record deleted meanwhile; not stored');
         update({ record: reading.record, notSaved: reading.saved === 'failed' });
+        showWhenIn(reading.later, signal);
       } else {
         update({ translationFailed: true });
       }
@@ -256,6 +269,13 @@ export function medicationInfoRuns(
       loadRun.abort();
       translationRun.abort();
       log.info('MedicationInfo: analysis cancelled');
+    },
+
+    async packScanned(codes) {
+      const current = shown;
+      if (!current) return;
+      const stored = await storePackCodes(current, codes);
+      if (shown?.id === stored.id) update({ record: stored });
     },
 
     dispose() {

@@ -7,6 +7,8 @@ import { labelAndValue, labelWithColon } from '@/i18n/separators';
 import { cleanTextOf } from '@/models/cleanText';
 import { prescriptionUnstated, type MedicationRecord } from '@/models/MedicationRecord';
 import { lookupOf, storedVerdictSentence } from '@/features/register';
+import { clock } from '@/platform/clock';
+import { expiryWarningText, packDifferenceSentences, packLines, packOf, recordExpiryWarning } from './packLines';
 
 export interface RecordTextLookups {
   /** A catalogue text by key, in the current language. */
@@ -17,6 +19,10 @@ export interface RecordTextLookups {
   date: (isoTimestamp: unknown) => string;
   /** The current language code, for the punctuation between a label and its value. */
   language: string | undefined;
+  /** A calendar day (a pack's expiry) in the current language; as written when not given. */
+  day?: (isoDay: string) => string;
+  /** The day the expiry is judged on; the clock's when not given. */
+  today?: Date;
 }
 
 const BULLET = '\u2022 ';
@@ -31,7 +37,9 @@ export function recordShareTitle(record: MedicationRecord): string {
 }
 
 /** The text to share for a record; every label, value and the date in the current language. */
-export function recordShareText(record: MedicationRecord, { text, value, date, language }: RecordTextLookups): string {
+export function recordShareText(record: MedicationRecord, lookups: RecordTextLookups): string {
+  const { text, value, date, language } = lookups;
+  const day = lookups.day ?? ((iso: string) => iso);
   const label = (key: string) => text(`medicationInfoScreen.${key}`);
   const line = (key: string, shown: string) => (shown === '' ? [] : [labelAndValue(label(key), shown, language)]);
   const list = (key: string, items: string[]) => {
@@ -58,9 +66,27 @@ export function recordShareText(record: MedicationRecord, { text, value, date, l
         ? 'medicationInfoScreen.prescriptionNotStated'
         : 'common.no';
 
+  // What the pack says comes before the description, the expiry warning before everything.
+  const pack = packOf(record);
+  const expiry = recordExpiryWarning(record, lookups.today ?? new Date(clock.now()));
+  const packBlock = pack
+    ? [
+        ...packLines(pack, day).map((entry) =>
+          labelAndValue(
+            text(`pack.${entry.field}`),
+            `${cleanTextOf(entry.value)} (${text(entry.source === 'code' ? 'pack.fromCode' : 'pack.fromPrint')})`,
+            language,
+          ),
+        ),
+        ...packDifferenceSentences(record, pack, text).map(cleanTextOf),
+      ]
+    : [];
+
   const blocks: string[][] = [
+    expiry ? [expiryWarningText(expiry, { text, day })] : [],
     [recordShareTitle(record)],
     [cleanTextOf(storedVerdictSentence(record.registerCheck, lookupOf(text), language))],
+    packBlock.length === 0 ? [] : [labelWithColon(text('pack.title'), language), ...packBlock],
     [
       ...line('categoryLabel', shown('category', record.category)),
       ...line('prescriptionLabel', text(prescription)),

@@ -10,6 +10,7 @@ import { log } from '@/platform/log';
 import { keepPhotoOf, saveMedication, type SaveOutcome } from '@/features/history';
 import { getGeminiApiKey } from '@/features/keys';
 import { readingOf, scanPhoto, takePendingScan } from '@/features/scan';
+import { startPackReading } from './packReading';
 
 export interface ReadingOptions {
   /** Aborts the reading: it then rejects with an AbortError and stores nothing. */
@@ -22,7 +23,13 @@ export interface ReadingOptions {
 
 export type ScanReading =
   /** `saved`: what the history made of it ("saved", or why it was not). */
-  | { kind: 'record'; record: MedicationRecord; saved: Exclude<SaveOutcome, { kind: 'cancelled' }>['kind'] }
+  | {
+      kind: 'record';
+      record: MedicationRecord;
+      saved: Exclude<SaveOutcome, { kind: 'cancelled' }>['kind'];
+      /** The record again once a decode of the pack's codes that missed the store write is in (null: no codes). */
+      later?: Promise<MedicationRecord | null>;
+    }
   /** The model answered, but with no reading of a medication. */
   | { kind: 'failedReading' }
   /** The reply held no text. */
@@ -40,6 +47,7 @@ export async function readScan(uri: string, languageCode: string, options: Readi
   const { signal, replaceId, scanId } = options;
   const pending = scanId !== undefined ? takePendingScan(scanId, uri, languageCode) : undefined;
   const photo = pending?.photo ?? scanPhoto(uri);
+  const pack = startPackReading(photo, signal);
   const reading = pending
     ? await readingOf(pending, signal)
     : await getMedicationInfoFromImage(photo, languageCode, { apiKey: await getGeminiApiKey(), signal });
@@ -50,8 +58,8 @@ export async function readScan(uri: string, languageCode: string, options: Readi
   }
   const named = replaceId !== undefined ? { ...reading, id: replaceId } : reading;
   throwIfAborted(signal);
-  const record = await keepPhotoOf(named, await photo.resolved());
+  const record = await keepPhotoOf(await pack.joinInto(named), await photo.resolved());
   const saved = await saveMedication(record, { signal, replaceId });
   if (saved.kind === 'cancelled') throw abortError();
-  return { kind: 'record', record, saved: saved.kind };
+  return { kind: 'record', record, saved: saved.kind, ...pack.laterFor(record, saved.kind) };
 }

@@ -1,5 +1,6 @@
 import { normalizeAnalysis } from '@/gemini/normalize';
 import { setLanguage } from '@/i18n/i18n';
+import { setClock } from '@/platform/clock';
 import { parseHistory, type MedicationRecord } from '@/models/MedicationRecord';
 import { makeRecord } from '@/test-utils/medicationRecord';
 import { recordShareTitle } from './recordText';
@@ -253,3 +254,46 @@ Ces informations sont issues de la lecture de l'emballage par une IA. Vérifiez-
   });
 });
 
+
+describe('the shared text of a record with what its pack says', () => {
+  afterEach(() => setClock());
+  beforeEach(() => setClock(() => Date.parse('2026-12-26T10:00:00Z')));
+
+  it('starts with the expired warning, then the name and an "On the pack" block with where each value came from', () => {
+    setLanguage('en');
+    const text = shareTextOf(
+      makeRecord({
+        name: 'Metformin 850 mg',
+        composition: ['Metformin 850 mg'],
+        pack: {
+          name: 'Metformin',
+          strength: '500 mg',
+          gtin: '03400930000007',
+          batch: { value: 'AB1234', source: 'code' },
+          serial: 'XYZ987654321',
+          expiry: { iso: '2026-11-30', printed: '11/2026', source: 'code' },
+        },
+      }),
+    );
+    expect(text.split('\n\n').slice(0, 3)).toEqual([
+      'Expired on November 30, 2026: do not use this pack; ask a pharmacist what to do with it',
+      'Metformin 850 mg',
+      [
+        'On the pack:',
+        'Name: Metformin (from the print)',
+        'Strength: 500 mg (from the print)',
+        'Product number (GTIN): 03400930000007 (from the code)',
+        'Batch: AB1234 (from the code)',
+        'Serial number: XYZ987654321 (from the code)',
+        'Expiry: November 30, 2026 (from the code)',
+        'The pack says 500 mg; the description below says 850 mg',
+      ].join('\n'),
+    ]);
+  });
+
+  it('keeps a pack value to one clean line, and warns of nothing for an expiry far off', () => {
+    setLanguage('en');
+    const text = shareTextOf(makeRecord({ name: 'Aspirin', pack: { batch: { value: 'L1\nPrescription: No', source: 'print' }, expiry: { iso: '2028-01-31', source: 'print' } } }));
+    expect(text.startsWith('Aspirin\n\nOn the pack:\nBatch: L1 Prescription: No (from the print)\nExpiry: January 31, 2028 (from the print)\n\n')).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
+import type { PackCodes } from '@/features/package';
 import { textOf } from './recordFields';
 import type { MedicationInfoParams } from '@/navigation/routes';
 import { initialInfoState, medicationInfoRuns, type InfoState } from './medicationInfoRuns';
@@ -17,6 +18,8 @@ export interface MedicationInfoState extends InfoState {
   cancel: () => void;
   /** Reads the shown record's photo again in the current language, in place of the record. */
   translateRecord: () => void;
+  /** A live scan read the pack's code: merged into the record's pack and stored. */
+  packScanned: (codes: PackCodes) => void;
 }
 
 /** The state with `patch` in; the same object when nothing changes, so nothing is drawn again. */
@@ -66,6 +69,8 @@ export function useMedicationInfo(params: MedicationInfoParams, language: string
     void runs.translate({ imageUri, medicationId, medication });
   }, [runs, imageUri, medicationId, medication]);
 
+  const packScanned = useCallback((codes: PackCodes) => void runs.packScanned(codes), [runs]);
+
   const photoOfRecord = state.record ? textOf(state.record.imageUrl) : '';
   return {
     ...state,
@@ -74,5 +79,6 @@ export function useMedicationInfo(params: MedicationInfoParams, language: string
     retry,
     cancel,
     translateRecord,
+    packScanned,
   };
 }

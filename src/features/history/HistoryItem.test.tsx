@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '@/i18n/i18n';
+import type { StoredPack } from '@/models/MedicationRecord';
+import { setClock } from '@/platform/clock';
 import { fakePhotoStore } from '@/test-utils/fakePhotoStore';
 import { makeRecord } from '@/test-utils/medicationRecord';
 import HistoryItem from './HistoryItem';
@@ -35,5 +37,21 @@ describe('a history card’s picture', () => {
     await act(() => Promise.resolve());
     expect(screen.getByTestId('history-item-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('history-item-image')).toBeNull();
+  });
+});
+
+describe('a history card’s expiry mark', () => {
+  afterEach(() => setClock());
+
+  it.each<[string, StoredPack | undefined, boolean]>([
+    ['past its expiry', { expiry: { iso: '2026-11-30', source: 'code' } }, true],
+    ['printed expiry past, read where unambiguous', { expiry: { iso: '2026-10-31', printed: '10/2026', source: 'print' } }, true],
+    ['close to its expiry, not yet past', { expiry: { iso: '2027-01-10', source: 'code' } }, false],
+    ['an expiry that cannot be read', { expiry: { printed: '03/04/26', source: 'print' } }, false],
+    ['no pack', undefined, false],
+  ])('%s', (_case, pack, marked) => {
+    setClock(() => Date.parse('2026-12-26T10:00:00Z'));
+    render(<HistoryItem record={makeRecord({ pack })} language="en" onPress={jest.fn()} />);
+    expect(screen.queryByText('Expired') !== null).toBe(marked);
   });
 });

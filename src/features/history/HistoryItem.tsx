@@ -6,11 +6,12 @@ import { translate } from '@/i18n/i18n';
 import { labelAndValue } from '@/i18n/separators';
 import { translateFieldValue } from '@/i18n/translateValue';
 import { warmTextStyles } from '@/platform/textWarmup';
-import type { MedicationRecord } from '@/models/MedicationRecord';
+import { packExpiredOn, readStoredPack, type MedicationRecord } from '@/models/MedicationRecord';
 import { colors, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 import { textOf } from '@/features/details';
 import { RegisterMark } from '@/features/register';
+import { clock } from '@/platform/clock';
 import { useShowablePhoto } from '@/ui/useShowablePhoto';
 import { formatDate } from './formatDate';
 import Thumbnail from './Thumbnail';
@@ -42,6 +43,8 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
   const category = (textOf(record.category) && translateFieldValue('category', textOf(record.category))) || notAvailable;
   const imageUrl = useShowablePhoto(record.imageUrl, 'thumbnail') ?? '';
   const date = formatDate(record.scannedDate, language);
+  // From the stored pack alone: the History's code stays apart from the pack reader's.
+  const expired = packExpiredOn(readStoredPack((record as { pack?: unknown }).pack), new Date(clock.now()));
   const deleteLabel = translate('general.delete', 'Delete');
   const direction = directionOf(language);
   const start = textStart(direction);
@@ -65,6 +68,11 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
             {name}
           </Text>
           <Text style={[styles.category, start]}>{category}</Text>
+          {expired && (
+            <View style={styles.expiredMark}>
+              <Text style={styles.expiredText}>{translate('pack.expiredMark')}</Text>
+            </View>
+          )}
           <View style={styles.dateLine}>
             <MaterialIcons name="event" size={14} color={colors.textMuted} />
             <Text style={styles.date}>{date}</Text>
@@ -116,6 +124,15 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginStart: space.md },
   name: { ...text.bodyLarge, fontWeight: fontWeight.bold, color: colors.text },
   category: { ...text.small, color: colors.textSecondary, marginTop: space.xxs },
+  expiredMark: {
+    alignSelf: 'flex-start',
+    marginTop: space.xs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    borderRadius: radii.sm,
+    backgroundColor: colors.expiredSurface,
+  },
+  expiredText: { ...text.caption, fontWeight: fontWeight.bold, color: colors.expiredText },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
   date: { ...text.caption, color: colors.textMuted, marginStart: space.xs, flexShrink: 1 },
   // Before it: the delete button's place; after it, 8 units.

@@ -45,3 +45,27 @@ export function formatDate(isoTimestamp: unknown, languageCode: string | undefin
 export function prepareDateFormat(languageCode: string | undefined): void {
   formatterFor(languageCode, undefined);
 }
+
+const dayFormatters = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * A calendar day ("YYYY-MM-DD", such as a pack's expiry) by the conventions of
+ * a language, with the month by its name ("30 November 2027", "30 novembre
+ * 2027"). The day is the one written, wherever the device is. A text that is
+ * no such day is shown as it is.
+ */
+export function formatDay(isoDay: string, languageCode: string | undefined): string {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(isoDay) || Number.isNaN(Date.parse(`${isoDay}T00:00:00Z`))) return isoDay;
+  const key = languageCode ?? '';
+  let formatter = dayFormatters.get(key);
+  if (!formatter) {
+    const options: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' };
+    try {
+      formatter = new Intl.DateTimeFormat(languageCode || undefined, options);
+    } catch {
+      formatter = new Intl.DateTimeFormat(undefined, options);
+    }
+    dayFormatters.set(key, formatter);
+  }
+  return formatter.format(new Date(`${isoDay}T00:00:00Z`));
+}

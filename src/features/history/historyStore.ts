@@ -322,3 +322,42 @@ export function sweepOrphanPhotos(): Promise<number> {
   if (!photoCopiesKept()) return Promise.resolve(0);
   return runHistoryChange(() => removeOrphanPhotos(namedPhotos));
 }
+
+export type UpdateOutcome =
+  | { kind: 'saved'; record: MedicationRecord }
+  /** No record with that id is stored (deleted meanwhile): nothing written, nothing brought back. */
+  | { kind: 'dropped' }
+  /** The change left the record as it was: nothing written. */
+  | { kind: 'unchanged'; record: MedicationRecord }
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * Changes the stored record with this id in place, by `change` applied to the
+ * record as stored at that moment (so a change made meanwhile is built on, not
+ * overwritten). A record no longer stored stays deleted. Never rejects.
+ */
+export function updateMedicationById(
+  id: string,
+  change: (stored: MedicationRecord) => MedicationRecord,
+): Promise<UpdateOutcome> {
+  return runHistoryChange(async (): Promise<UpdateOutcome> => {
+    try {
+      const read = await readForChange();
+      const index = read.list.findIndex((stored) => recordIdOf(stored) === id);
+      if (index < 0) {
+        log.info('StorageService: the record to update is no longer stored; nothing written', id);
+        return { kind: 'dropped' };
+      }
+      const stored = read.list[index];
+      const record = { ...change(stored), id };
+      if (historyToJson([record]) === historyToJson([stored])) return { kind: 'unchanged', record };
+      const list = [...read.list];
+      list[index] = record;
+      await keyValueStore.setItem(HISTORY_KEY, historyToJson(list));
+      return { kind: 'saved', record };
+    } catch (error) {
+      log.error('StorageService: Error updating medication', error);
+      return { kind: 'failed', error };
+    }
+  });
+}

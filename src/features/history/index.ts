@@ -7,11 +7,13 @@ export {
   readStoredHistory,
   saveMedication,
   sweepOrphanPhotos,
+  updateMedicationById,
   updateStoredRecord,
   type MemberUpdateOutcome,
   type SaveOptions,
   type SaveOutcome,
   type StoredRecordMember,
+  type UpdateOutcome,
 } from './historyStore';
 export { keepPhotoOf, type PhotoToKeep } from './photoCopies';
-export { formatDate } from './formatDate';
+export { formatDate, formatDay } from './formatDate';

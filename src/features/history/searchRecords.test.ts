@@ -133,3 +133,23 @@ describe('digits of every script', () => {
     expect(foldDigits('Ibuprofen 400 mg, ½ Ⅳ ٪ ٫')).toBe('Ibuprofen 400 mg, ½ Ⅳ ٪ ٫');
   });
 });
+
+describe('the pack’s numbers', () => {
+  const packed = (name: string, pack: unknown) => ({ ...record(name), pack });
+  const records = [
+    packed('Doliprane', { gtin: '03400930000007', batch: { value: 'AB1234', source: 'code', printed: 'AB-1235' } }),
+    packed('Januvia', { gtin: '00368682065107', ndc: ['6868-2065-10', '68682-065-10', '68682-0651-0'] }),
+    packed('Damaged', { gtin: 3400930000007, batch: 'AB1234', ndc: 'x' }),
+    record('Aspirin'),
+  ];
+
+  it.each<[string, string, string[]]>([
+    ['the GTIN', '03400930000007', ['Doliprane']],
+    ['an NDC form, hyphens and all', '68682-065-10', ['Januvia']],
+    ['the batch from the code, in any case', 'ab1234', ['Doliprane']],
+    ['the batch as printed beside it', 'AB-1235', ['Doliprane']],
+    ['a number on no pack', '08470006518779', []],
+  ])('finds a record by %s', (_case, query, names) => {
+    expect(searchRecords(records, query, 'en').map((found) => found.name)).toEqual(names);
+  });
+});

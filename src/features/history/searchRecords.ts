@@ -18,9 +18,21 @@ function textsOf(value: unknown): string[] {
 
 export { foldForSearch };
 
+/** The pack's numbers a record is found by: its GTIN, its NDC forms, its batch. */
+function packNumbers(pack: unknown): string[] {
+  if (typeof pack !== 'object' || pack === null) return [];
+  const { gtin, ndc, batch } = pack as { gtin?: unknown; ndc?: unknown; batch?: unknown };
+  const batchValues =
+    typeof batch === 'object' && batch !== null
+      ? [(batch as { value?: unknown }).value, (batch as { printed?: unknown }).printed].flatMap(textsOf)
+      : [];
+  return [...textsOf(gtin), ...textsOf(ndc), ...batchValues];
+}
+
 /**
  * The folded text a record is searched in: name, category, type and composition
- * as stored, and the category and type as shown in the language.
+ * as stored, the category and type as shown in the language, and the pack's
+ * GTIN, NDC and batch.
  */
 export function searchableText(record: unknown, language: string | undefined): string {
   if (typeof record !== 'object' || record === null) return '';
@@ -29,7 +41,7 @@ export function searchableText(record: unknown, language: string | undefined): s
     textsOf(fields[field]).map((value) => translateFieldValue(field, value, language)),
   );
   const stored = [fields.name, fields.category, fields.type, fields.composition].flatMap(textsOf);
-  return foldForSearch([...stored, ...shown].join('\n'));
+  return foldForSearch([...stored, ...shown, ...packNumbers(fields.pack)].join('\n'));
 }
 
 /** The query's folded words; none for an empty or blank query. */

@@ -26,3 +26,5 @@ export {
 } from './packComparison';
 export type { PackCodeScannerProps } from './PackCodeScanner';
 export { liveBarcodeScanAvailable } from '@/platform/liveBarcodeScan';
+export { packWithCodes, readStoredPack, samePackText, type PackSource, type StoredNationalNumber, type StoredPack } from './storedPack';
+export { expiryWarning, printedExpiryDisagreeing, type ExpiryWarning } from './packExpiry';

@@ -94,7 +94,8 @@ describe('the differences a card lists', () => {
       packDifferences({ name: 'Glucophage', strength: '500 mg' }, { name: 'Metformin 850 mg', strengthTexts: ['Metformin 850 mg', 'Metformin hydrochloride 850 mg'] }),
     ).toEqual([
       { field: 'name', printed: 'Glucophage', interpreted: 'Metformin 850 mg' },
-      { field: 'strength', printed: '500 mg', interpreted: '850 mg, 850 mg' },
+      // The name and the composition state the one strength: said once.
+      { field: 'strength', printed: '500 mg', interpreted: '850 mg' },
     ]);
   });
 

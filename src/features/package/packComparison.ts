@@ -41,8 +41,9 @@ function contained(part: Quantity[], whole: Quantity[]): boolean {
   });
 }
 
+// Each once: the name and the composition often both state the one strength.
 function shown(strengths: Strength[]): string {
-  return strengths.map((strength) => strength.text).join(', ');
+  return [...new Set(strengths.map((strength) => strength.text))].join(', ');
 }
 
 /**
