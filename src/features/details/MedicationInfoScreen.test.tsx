@@ -1,8 +1,9 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLanguage } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
-import type { MedicationInfoParams } from '@/navigation/routes';
+import type { MedicationInfoParams, RootStackParamList } from '@/navigation/routes';
 import { forgetSecret, registerSecret } from '@/platform/log';
 import { statusBar } from '@/platform/statusBarStyle';
 import { GeminiServiceError, type ServiceErrorKind } from '@/gemini/errors';
@@ -582,6 +583,68 @@ describe('MedicationInfoScreen: honest results', () => {
       expect(screen.getByText('In English')).toBeTruthy();
       expect(storage.saveMedication).toHaveBeenCalledTimes(1);
     });
+  });
+
+  describe('a new language while another screen lies over the details', () => {
+    it('sends nothing, then offers Translate once the details are back in view', async () => {
+      const scanned = makeRecord({ name: 'Amoxicillin 500 mg', composition: ['Amoxicillin trihydrate 500 mg'], imageUrl: PHOTO });
+      gemini.getMedicationInfoFromImage.mockResolvedValueOnce(scanned);
+      const navigation = createNavigationContainerRef<RootStackParamList>();
+      renderInStack('MedicationInfo', MedicationInfoScreen as never, { imageUri: PHOTO }, navigation);
+      await screen.findByText('Amoxicillin 500 mg');
+      // A scan in the language it was read in offers no Translate.
+      expect(screen.queryByRole('button', { name: 'Translate' })).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'History' }));
+      expect(screen.getByText('History screen null')).toBeTruthy();
+      act(() => setLanguage('fr'));
+      await settle();
+      act(() => setLanguage('de'));
+      await settle();
+      expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledTimes(1);
+
+      act(() => navigation.goBack());
+      await settle();
+      expect(screen.getByText('Amoxicillin 500 mg')).toBeTruthy();
+      expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledTimes(1);
+      expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+
+      const translated = makeRecord({ name: 'Amoxicillin 500 mg Kapseln', composition: ['Amoxicillin-Trihydrat 500 mg'] });
+      gemini.getMedicationInfoFromImage.mockResolvedValueOnce(translated);
+      fireEvent.press(screen.getByRole('button', { name: 'Übersetzen' }));
+      expect(await screen.findByText('Amoxicillin 500 mg Kapseln')).toBeTruthy();
+      expect(gemini.getMedicationInfoFromImage).toHaveBeenLastCalledWith(...analysedWith(PHOTO, 'de'));
+      // Read in the language shown now: nothing more to offer.
+      expect(screen.queryByRole('button', { name: 'Übersetzen' })).toBeNull();
+    });
+
+    it('a record from the History under another screen is not read either', async () => {
+      const stored = makeRecord({ name: 'In English' });
+      const navigation = createNavigationContainerRef<RootStackParamList>();
+      renderInStack('MedicationInfo', MedicationInfoScreen as never, { medicationId: stored.id, medication: stored }, navigation);
+      fireEvent.press(screen.getByRole('button', { name: 'History' }));
+      act(() => setLanguage('fr'));
+      act(() => navigation.goBack());
+      await settle();
+      expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Traduire' })).toBeTruthy();
+    });
+  });
+
+  it('a new reading of another medication keeps the shown result and says the translation failed', async () => {
+    const scanned = makeRecord({ name: 'Amoxicillin 500 mg', composition: ['Amoxicillin trihydrate 500 mg'], imageUrl: PHOTO });
+    gemini.getMedicationInfoFromImage
+      .mockResolvedValueOnce(scanned)
+      .mockResolvedValueOnce(makeRecord({ name: 'Ibuprofène 400 mg', composition: ['Ibuprofène 400 mg'] }));
+    renderScreen({ imageUri: PHOTO });
+    await screen.findByText('Amoxicillin 500 mg');
+    act(() => setLanguage('fr'));
+    expect(await screen.findByText("La traduction a échoué. Le résultat reste tel qu'il était.")).toBeTruthy();
+    expect(screen.getByText('Amoxicillin 500 mg')).toBeTruthy();
+    expect(screen.queryByText('Ibuprofène 400 mg')).toBeNull();
+    expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+    // The user may ask again.
+    expect(screen.getByRole('button', { name: 'Traduire' })).toBeTruthy();
   });
 
   it('a record from the History is read again only through Translate, then replaced in place', async () => {

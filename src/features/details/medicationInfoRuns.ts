@@ -9,6 +9,7 @@ import { log, redactSecrets } from '@/platform/log';
 import { serviceErrorKind } from '@/gemini/errors';
 import { getMedicationById } from '@/features/history';
 import { textOf } from './recordFields';
+import { namesSameMedication } from './sameMedication';
 import { readScan, type ReadingOptions, type ScanReading } from './scanReading';
 
 export interface InfoState {
@@ -23,6 +24,8 @@ export interface InfoState {
   translationFailed: boolean;
   /** The record shown could not be written to the history (the store refused it). */
   notSaved: boolean;
+  /** The language the shown record of a scan was read in; null for a record from the History (not known). */
+  readIn: string | null;
 }
 
 export function initialInfoState(medication: MedicationRecord | undefined): InfoState {
@@ -34,6 +37,7 @@ export function initialInfoState(medication: MedicationRecord | undefined): Info
     translating: false,
     translationFailed: false,
     notSaved: false,
+    readIn: null,
   };
 }
 
@@ -76,6 +80,29 @@ export function failureText(error: unknown): string {
     : translate('medicationInfoScreen.unexpectedError');
 }
 
+export interface TranslateOffer {
+  /** The record came from the History (the route holds it). */
+  fromHistory: boolean;
+  /** The record's photo (or the route's) is at hand to be read again. */
+  hasPhoto: boolean;
+  /** The language the shown record was read in, when known. */
+  readIn: string | null;
+  /** The interface language now. */
+  language: string | undefined;
+}
+
+/**
+ * Whether the screen offers "Translate": always for a record from the
+ * History (its language is not known, and it is read again only on request);
+ * for a scan, once the interface language is not the one it was read in,
+ * which happens when the language changed while another screen lay over it,
+ * or when a new reading failed.
+ */
+export function offersTranslate({ fromHistory, hasPhoto, readIn, language }: TranslateOffer): boolean {
+  if (!hasPhoto) return false;
+  return fromHistory || (readIn !== null && readIn !== language);
+}
+
 /** One slot for a run: a later run aborts and replaces the one under way. */
 function runSlot() {
   let current: AbortController | null = null;
@@ -105,8 +132,11 @@ export interface MedicationInfoRuns {
   load(params: MedicationInfoParams): Promise<void>;
   /** The retry button of the error views. */
   retry(params: MedicationInfoParams): Promise<void>;
-  /** The interface language changed to `language`. */
-  languageChanged(params: MedicationInfoParams, language: string | undefined): Promise<void>;
+  /**
+   * The interface language is `language`, with the screen in view (`focused`)
+   * or under another one; called on every change of either.
+   */
+  languageChanged(params: MedicationInfoParams, language: string | undefined, focused: boolean): Promise<void>;
   /** Reads the shown record's photo again in the current language, in place of the record. */
   translate(params: MedicationInfoParams): Promise<void>;
   /** Aborts the readings under way: they store nothing and show no error. */
@@ -117,11 +147,13 @@ export interface MedicationInfoRuns {
 
 /**
  * The runs of one details screen. The load reruns whenever the route
- * parameters change. A new language reads the photo of a scan again: before a
- * result is in, the reading under way is dropped for one in the new language;
- * once a result is shown, the new reading takes its place (same id, same place
- * in the History) or, when it fails, leaves it with a notice. A record from
- * the History is read again only when the user asks.
+ * parameters change. A new language, while the screen is in view, reads the
+ * photo of a scan again: before a result is in, the reading under way is
+ * dropped for one in the new language; once a result is shown, the new
+ * reading takes its place (same id, same place in the History) or, when it
+ * fails or names another medication, leaves it with a notice. A screen under
+ * another one reads nothing; a record from the History is read again only
+ * when the user asks (Translate).
  */
 export function medicationInfoRuns(
   sink: InfoSink,
@@ -132,30 +164,35 @@ export function medicationInfoRuns(
   const translationRun = runSlot();
   // The record on screen, for the runs that start a new reading of it.
   let shown: MedicationRecord | null = start.medication ?? null;
-  let loadedLanguage = start.language;
+  // The language the shown record was read in (null: not known), and the last one the screen was told of.
+  let shownIn: string | null = null;
+  let seenLanguage = start.language;
   const update = (patch: Partial<InfoState>) => {
     if (patch.record !== undefined) shown = patch.record;
+    if (patch.readIn !== undefined) shownIn = patch.readIn;
     sink.update(patch);
   };
 
   async function analyse(uri: string, signal: AbortSignal): Promise<MedicationRecord | null> {
-    const reading = await services.readScan(uri, services.language(), { signal });
+    const language = services.language();
+    const reading = await services.readScan(uri, language, { signal });
     if (signal.aborted) return null;
     if (reading.kind === 'failedReading') {
       update({ readingFailed: true });
       return null;
     }
-    if (reading.kind === 'noRecord') {
+    if (reading.kind !== 'record') {
       update({ error: translate('medicationInfoScreen.apiError') });
       return null;
     }
-    update({ notSaved: reading.saved === 'failed' });
+    update({ notSaved: reading.saved === 'failed', readIn: language });
     return reading.record;
   }
 
   async function findStored(id: string): Promise<MedicationRecord | null> {
     const result = await services.findStored(id);
     if (!result) update({ error: translate('medicationInfoScreen.historyError') });
+    else update({ readIn: null });
     return result;
   }
 
@@ -186,19 +223,31 @@ export function medicationInfoRuns(
     }
   }
 
-  /** A new reading of the shown record's photo in the current language, taking the record's id. */
+  /**
+   * A new reading of the shown record's photo in the current language, taking
+   * the record's id. It replaces the record (on screen and in the History)
+   * only when it is a reading of a medication that names the same medication
+   * (namesSameMedication); otherwise the record stays, and the screen says the
+   * translation failed.
+   */
   async function readAgain(current: MedicationRecord, uri: string): Promise<void> {
     const run = translationRun.begin();
     const { signal } = run;
+    const language = services.language();
     update({ translating: true, translationFailed: false });
     try {
-      const reading = await services.readScan(uri, services.language(), { signal, replaceId: current.id });
+      const reading = await services.readScan(uri, language, {
+        signal,
+        replaceId: current.id,
+        accepts: (next) => namesSameMedication(current, next),
+      });
       if (signal.aborted) return;
       if (reading.kind === 'record') {
         // Deleted from the History meanwhile: shown, and (as the user wished) not stored again.
         if (reading.saved === 'dropped') log.info('MedicationInfo: the new reading replaces a record deleted meanwhile; not stored');
-        update({ record: reading.record, notSaved: reading.saved === 'failed' });
+        update({ record: reading.record, readIn: language, notSaved: reading.saved === 'failed' });
       } else {
+        log.warn('MedicationInfo: the new reading was not used; the record stays:', reading.kind);
         update({ translationFailed: true });
       }
     } catch (e) {
@@ -214,7 +263,7 @@ export function medicationInfoRuns(
     async load(params) {
       const { imageUri, medicationId, medication } = params;
       if (medication) {
-        update({ error: null, readingFailed: false, notSaved: false, record: medication, loading: false });
+        update({ error: null, readingFailed: false, notSaved: false, record: medication, readIn: null, loading: false });
         sink.fadeIn();
         return;
       }
@@ -228,11 +277,21 @@ export function medicationInfoRuns(
 
     retry: (params) => fetchRecord(params, true),
 
-    async languageChanged(params, language) {
-      if (language === loadedLanguage) return;
-      loadedLanguage = language;
+    async languageChanged(params, language, focused) {
+      if (language === seenLanguage) return;
+      seenLanguage = language;
       // A record from the History keeps its texts until the user asks for a new reading.
       if (params.medication || !params.imageUri) return;
+      // Out of sight (another screen lies over this one): nothing is read. A
+      // reading under way goes on in its language; back in view, the screen
+      // offers Translate (offersTranslate) rather than sending on its own.
+      if (!focused) return;
+      if (shown && shownIn === language && !loadRun.busy()) {
+        // Back to the language of the record shown: a new reading under way is not needed.
+        translationRun.abort();
+        update({ translating: false, translationFailed: false });
+        return;
+      }
       if (!loadRun.busy() && shown) await readAgain(shown, params.imageUri);
       else await fetchRecord(params, false);
     },

@@ -15,6 +15,8 @@ export interface ReadingOptions {
   signal?: AbortSignal;
   /** A new reading of the record stored under this id: it takes the id and that record's place. */
   replaceId?: string;
+  /** Whether the reading may be stored and shown; one it refuses is neither (see ScanReading's "refused"). */
+  accepts?: (reading: MedicationRecord) => boolean;
 }
 
 export type ScanReading =
@@ -23,7 +25,9 @@ export type ScanReading =
   /** The model answered, but with no reading of a medication. */
   | { kind: 'failedReading' }
   /** The reply held no text. */
-  | { kind: 'noRecord' };
+  | { kind: 'noRecord' }
+  /** A reading the caller's `accepts` refused (another medication than the one it replaces): nothing stored. */
+  | { kind: 'refused' };
 
 /**
  * Reads the photo at `uri` in `languageCode` and stores the record. Fails as
@@ -31,13 +35,17 @@ export type ScanReading =
  * an AbortError when aborted, before or while it is stored.
  */
 export async function readScan(uri: string, languageCode: string, options: ReadingOptions = {}): Promise<ScanReading> {
-  const { signal, replaceId } = options;
+  const { signal, replaceId, accepts } = options;
   const photo = scanPhoto(uri);
   const reading = await getMedicationInfoFromImage(photo, languageCode, { apiKey: await getGeminiApiKey(), signal });
   if (reading === null) return { kind: 'noRecord' };
   if (isFailedReading(reading)) {
     log.warn('Scan: the reading failed, nothing saved:', reading.name);
     return { kind: 'failedReading' };
+  }
+  if (accepts && !accepts(reading)) {
+    log.warn('Scan: the new reading names another medication, nothing saved:', reading.name);
+    return { kind: 'refused' };
   }
   const named = replaceId !== undefined ? { ...reading, id: replaceId } : reading;
   throwIfAborted(signal);
