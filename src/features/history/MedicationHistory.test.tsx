@@ -279,6 +279,34 @@ describe('MedicationHistory: coming back into view', () => {
   });
 });
 
+describe('MedicationHistory: a change of the store while the list is in view', () => {
+  it('shows the new name of a record replaced by a new reading, and a scan saved meanwhile', async () => {
+    await showHistory([A, B]);
+    expect(screen.getByText('Aspirin')).toBeTruthy();
+
+    await act(async () => {
+      await historyStore.saveMedication(makeRecord({ ...A, name: 'Aspirine' }), { replaceId: A.id });
+    });
+    expect(screen.getByText('Aspirine')).toBeTruthy();
+    expect(screen.queryByText('Aspirin')).toBeNull();
+    expect(screen.getByText('2 medications in your history')).toBeTruthy();
+
+    await act(async () => {
+      await historyStore.saveMedication(C);
+    });
+    expect(screen.getByText('3 medications in your history')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^(Aspirine|Ibuprofen|Cetirizine)\b/ })).toHaveLength(3);
+  });
+
+  it('stops listening once the list is gone', async () => {
+    await showHistory([A]);
+    screen.unmount();
+    const lines = logged.length;
+    await historyStore.saveMedication(B);
+    expect(logged.slice(lines).filter((line) => line.message.startsWith('[MedicationHistory]'))).toEqual([]);
+  });
+});
+
 describe('MedicationHistory: actions', () => {
   it('opens a record on the details screen with its id and the record itself', async () => {
     await showHistory([A, B]);

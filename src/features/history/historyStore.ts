@@ -31,6 +31,37 @@ import {
 
 export const HISTORY_LIMIT = 50;
 
+// --- Who hears of a change: the History list on screen follows the store
+// while it is in view (a new reading that replaces a record, a scan saved
+// meanwhile), not only when it comes into view.
+type HistoryListener = (stored: string | null) => void;
+const historyListeners = new Set<HistoryListener>();
+
+/** Calls `listener` with the stored value after every change a write made; returns the unsubscribe. */
+export function onHistoryChange(listener: HistoryListener): () => void {
+  historyListeners.add(listener);
+  return () => {
+    historyListeners.delete(listener);
+  };
+}
+
+function changed(stored: string | null): void {
+  for (const listener of [...historyListeners]) {
+    try {
+      listener(stored);
+    } catch (error) {
+      log.error('StorageService: a history listener failed', error);
+    }
+  }
+}
+
+/** Writes the list and tells the listeners. */
+async function writeList(list: readonly unknown[]): Promise<void> {
+  const value = historyToJson(list);
+  await keyValueStore.setItem(HISTORY_KEY, value);
+  changed(value);
+}
+
 // --- Reading the value as it stands (reads do not queue: they see the last completed write).
 
 /** The stored history value, unparsed; null when nothing is stored. */
@@ -162,7 +193,7 @@ export function saveMedication(record: MedicationRecord, options: SaveOptions = 
       // Just before the first write (a damaged value's copy, or the list).
       if (signal?.aborted) return notStored({ kind: 'cancelled' });
       await setAsideIfDamaged(read);
-      await keyValueStore.setItem(HISTORY_KEY, historyToJson(kept));
+      await writeList(kept);
       await reconcilePhotoCopies([...before, record], kept);
       return { kind: 'saved' };
     } catch (error) {
@@ -215,7 +246,7 @@ export function deleteMedicationById(id: string): Promise<boolean> {
         return false;
       }
       await setAsideIfDamaged(read);
-      await keyValueStore.setItem(HISTORY_KEY, historyToJson(remaining));
+      await writeList(remaining);
       await reconcilePhotoCopies(list, remaining);
       return true;
     } catch (error) {
@@ -238,7 +269,7 @@ export function deleteMedication(ref: HistoryEntryRef): Promise<DeleteOutcome> {
       }
       const remaining = list.filter((_element, index) => index !== position);
       await setAsideIfDamaged(read);
-      await keyValueStore.setItem(HISTORY_KEY, historyToJson(remaining));
+      await writeList(remaining);
       await reconcilePhotoCopies(list, remaining);
       return 'deleted';
     } catch (error) {
@@ -259,6 +290,7 @@ export function clearHistory(): Promise<boolean> {
       const read = await readForChange();
       await setAsideIfDamaged(read);
       await keyValueStore.removeItem(HISTORY_KEY);
+      changed(null);
       await removePhotoCopiesOf(read.list);
       return true;
     } catch (error) {

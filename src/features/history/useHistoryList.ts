@@ -1,10 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useLanguage } from '@/i18n/i18n';
-import type { MedicationRecord } from '@/models/MedicationRecord';
+import { historyToJson, type MedicationRecord } from '@/models/MedicationRecord';
 import { log } from '@/platform/log';
 import { dismissSetAsideNotice, isSetAsideNoticePending, onSetAsideNoticeChange } from './historyRecovery';
-import { clearHistory, deleteMedication, historyEntryRef, peekStoredHistory, readStoredHistory } from './historyStore';
+import {
+  clearHistory,
+  deleteMedication,
+  historyEntryRef,
+  onHistoryChange,
+  peekStoredHistory,
+  readStoredHistory,
+} from './historyStore';
 import { searchRecords } from './searchRecords';
 import { shownRecords } from './shownRecords';
 
@@ -67,8 +74,9 @@ export interface HistoryList {
  * The history list's data: the stored records, the search over them, and the
  * delete and clear. The stack draws the list ahead of its first visit and keeps
  * it while other screens lie over it, so it reads the store when first drawn
- * and again each time it comes into view, redrawing only when the stored value
- * changed; in between it changes only by its own delete and clear.
+ * and again each time it comes into view, and follows every change the store
+ * makes meanwhile (a new reading that replaced a record while the list is in
+ * view), redrawing only when the stored value changed.
  */
 export function useHistoryList(screen: FocusSource): HistoryList {
   // Where the store answers at once (the browser's can), the first frame already
@@ -88,15 +96,19 @@ export function useHistoryList(screen: FocusSource): HistoryList {
   // and waits for it instead of reading again.
   const reading = useRef(false);
 
+  // The value the list's own delete is about to write: it is already drawn.
+  const ownWrite = useRef<string | undefined>(undefined);
+
+  const show = useCallback((stored: string | null) => {
+    if (!mounted.current || stored === shownValue.current) return;
+    shownValue.current = stored;
+    const outcome = outcomeOf(stored);
+    storedList.current = outcome.kind === 'records' ? outcome.list : [];
+    setHistory(outcome.kind === 'records' ? outcome.records : []);
+    logOutcome(outcome);
+  }, []);
+
   const load = useCallback(() => {
-    const show = (stored: string | null) => {
-      if (!mounted.current || stored === shownValue.current) return;
-      shownValue.current = stored;
-      const outcome = outcomeOf(stored);
-      storedList.current = outcome.kind === 'records' ? outcome.list : [];
-      setHistory(outcome.kind === 'records' ? outcome.records : []);
-      logOutcome(outcome);
-    };
     const stored = peekStoredHistory();
     if (stored !== undefined) {
       show(stored);
@@ -118,7 +130,19 @@ export function useHistoryList(screen: FocusSource): HistoryList {
         logOutcome({ kind: 'failed', error });
       },
     );
-  }, []);
+  }, [show]);
+
+  useEffect(
+    () =>
+      onHistoryChange((stored) => {
+        if (stored !== null && stored === ownWrite.current) {
+          shownValue.current = stored;
+          return;
+        }
+        show(stored);
+      }),
+    [show],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -142,8 +166,11 @@ export function useHistoryList(screen: FocusSource): HistoryList {
       // The element is named as the list was read; a list changed meanwhile is read again.
       const ref = historyEntryRef(storedList.current, record);
       if (!ref) return;
+      // The list as it will be drawn: when the store writes just that, nothing is drawn again.
+      ownWrite.current = historyToJson(storedList.current.filter((element) => element !== record));
       try {
         const outcome = await deleteMedication(ref);
+        ownWrite.current = undefined;
         if (!mounted.current) return;
         if (outcome === 'deleted') {
           storedList.current = storedList.current.filter((element) => element !== record);
