@@ -44,6 +44,8 @@ export default function MedicationInfoScreen() {
     navigateByName(navigation, 'Home');
   };
   const handleAnotherPhoto = () => navigateByName(navigation, 'Home');
+  // Back from the key card, "Try Again" reads the photo with the key entered there.
+  const handleOpenKeys = () => navigateByName(navigation, 'Settings', { focus: 'serviceKeys' });
 
   // A failed reading is an error of its own, never shown as a result.
   if (!loading && info.readingFailed) {
@@ -55,7 +57,7 @@ export default function MedicationInfoScreen() {
       // The photo stays in sight while it is read.
       return imageUri !== '' ? <ScanningView imageUri={imageUri} onCancel={handleCancel} /> : <LoadingView />;
     case 'error':
-      return <ErrorView error={error as string} onRetry={retry} />;
+      return <ErrorView error={error as string} onRetry={retry} onOpenKeys={info.offersKeyCard ? handleOpenKeys : undefined} />;
     case 'noInfo':
       return <NoInfoView />;
     default:

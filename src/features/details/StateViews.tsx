@@ -28,8 +28,16 @@ export function LoadingView() {
   );
 }
 
-export function ErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
+interface ErrorViewProps {
+  error: string;
+  onRetry: () => void;
+  /** Given when the error is about the key: a button leads to the key card. */
+  onOpenKeys?: () => void;
+}
+
+export function ErrorView({ error, onRetry, onOpenKeys }: ErrorViewProps) {
   const retryLabel = translate('medicationInfoScreen.retryButton', 'Try Again');
+  const keysLabel = translate('serviceKeys.homeButton');
   return (
     <CentredPage>
       <MaterialCommunityIcons name="alert-circle-outline" size={64} color={ERROR_RED} />
@@ -44,6 +52,16 @@ export function ErrorView({ error, onRetry }: { error: string; onRetry: () => vo
         <MaterialCommunityIcons name="reload" size={20} color={colors.textOnAction} />
         <Text style={styles.retryText}>{retryLabel}</Text>
       </TouchableOpacity>
+      {onOpenKeys && (
+        <TouchableOpacity
+          style={[styles.retryButton, styles.outlinedButton]}
+          onPress={onOpenKeys}
+          accessibilityRole="button"
+          accessibilityLabel={keysLabel}
+        >
+          <Text style={[styles.retryText, styles.outlinedText, styles.textOnly]}>{keysLabel}</Text>
+        </TouchableOpacity>
+      )}
     </CentredPage>
   );
 }
@@ -112,4 +130,5 @@ const styles = StyleSheet.create({
   retryText: { color: colors.textOnAction, fontSize: 16, fontWeight: '600', marginStart: 8, flexShrink: 1 },
   outlinedButton: { borderWidth: 1.5, borderColor: colors.actionPrimary, backgroundColor: colors.surface, marginTop: 12 },
   outlinedText: { color: colors.actionPrimary },
+  textOnly: { marginStart: 0 },
 });

@@ -127,14 +127,14 @@ describe('retry', () => {
     expect(view.fadeIns()).toBe(1);
   });
 
-  it('logs a failure as a re-fetch and shows its message', async () => {
+  it('logs a failure as a re-fetch and shows its text', async () => {
     const view = screen();
     const log = captureLog();
     const retry = view.runs.retry({ imageUri: PHOTO });
     const failure = new Error('Failed to process image file for Gemini analysis.');
     view.readings[0].answer.reject(failure);
     await retry;
-    expect(view.state().error).toBe('Failed to process image file for Gemini analysis.');
+    expect(view.state().error).toBe('The photo could not be read. Try again, or choose another photo.');
     expect(log).toContainEqual({ level: 'error', message: 'Error re-fetching medication info:', values: [failure] });
   });
 });

@@ -5,11 +5,11 @@
 import { currentLanguage, translate } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import type { MedicationInfoParams } from '@/navigation/routes';
-import { log, redactSecrets } from '@/platform/log';
-import { serviceErrorKind } from '@/gemini/errors';
+import { log } from '@/platform/log';
 import { getMedicationById } from '@/features/history';
 import { textOf } from './recordFields';
 import { namesSameMedication } from './sameMedication';
+import { scanFailure } from './scanFailure';
 import { readScan, type ReadingOptions, type ScanReading } from './scanReading';
 
 export interface InfoState {
@@ -24,6 +24,8 @@ export interface InfoState {
   translationFailed: boolean;
   /** The record shown could not be written to the history (the store refused it). */
   notSaved: boolean;
+  /** The error shown is about the key: the error view leads to the key card. */
+  offersKeyCard: boolean;
   /** The language the shown record of a scan was read in; null for a record from the History (not known). */
   readIn: string | null;
 }
@@ -37,6 +39,7 @@ export function initialInfoState(medication: MedicationRecord | undefined): Info
     translating: false,
     translationFailed: false,
     notSaved: false,
+    offersKeyCard: false,
     readIn: null,
   };
 }
@@ -61,24 +64,6 @@ export const appServices: InfoServices = {
   findStored: getMedicationById,
   language: () => currentLanguage() ?? '',
 };
-
-// Longer messages are not meant for a person; they could only be a body.
-const SHOWN_MESSAGE_LIMIT = 300;
-
-/**
- * The text shown for a failure: a service failure by its kind, in the user's
- * language (never its message, which quotes the reply); any other failure by
- * its message, without keys, or the unexpected-error text.
- */
-export function failureText(error: unknown): string {
-  const kind = serviceErrorKind(error);
-  if (kind === 'unknown') return translate('medicationInfoScreen.apiError');
-  if (kind !== undefined) return translate(`serviceErrors.${kind}`);
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' && message.length <= SHOWN_MESSAGE_LIMIT
-    ? redactSecrets(message)
-    : translate('medicationInfoScreen.unexpectedError');
-}
 
 export interface TranslateOffer {
   /** The record came from the History (the route holds it). */
@@ -201,7 +186,7 @@ export function medicationInfoRuns(
     const { imageUri, medicationId, medication } = params;
     const run = loadRun.begin();
     const { signal } = run;
-    update({ loading: true, error: null, readingFailed: false, notSaved: false });
+    update({ loading: true, error: null, readingFailed: false, notSaved: false, offersKeyCard: false });
     try {
       let result: MedicationRecord | null = null;
       if (retrying && medication) result = medication;
@@ -214,7 +199,8 @@ export function medicationInfoRuns(
       // Cancelled, or dropped for a reading in another language: nothing to show.
       if (signal.aborted) return;
       log.error(retrying ? 'Error re-fetching medication info:' : 'Error fetching medication info:', e);
-      update({ error: failureText(e) });
+      const failure = scanFailure(e);
+      update({ error: failure.text, offersKeyCard: failure.keyCard });
     } finally {
       if (loadRun.end(run)) {
         update({ loading: false });

@@ -9,6 +9,7 @@ import { log } from '@/platform/log';
 import { keepPhotoOf, saveMedication, type SaveOutcome } from '@/features/history';
 import { getGeminiApiKey } from '@/features/keys';
 import { scanPhoto } from '@/features/scan';
+import { missingKeyError } from './scanFailure';
 
 export interface ReadingOptions {
   /** Aborts the reading: it then rejects with an AbortError and stores nothing. */
@@ -30,14 +31,18 @@ export type ScanReading =
   | { kind: 'refused' };
 
 /**
- * Reads the photo at `uri` in `languageCode` and stores the record. Fails as
- * the analysis does (no key, an unreadable photo, a failed request) and with
- * an AbortError when aborted, before or while it is stored.
+ * Reads the photo at `uri` in `languageCode` and stores the record. Fails
+ * with a MissingKeyError (scanFailure) when no usable key is at hand, as the
+ * analysis does (an unreadable photo, a failed request), and with an
+ * AbortError when aborted, before or while it is stored.
  */
 export async function readScan(uri: string, languageCode: string, options: ReadingOptions = {}): Promise<ScanReading> {
   const { signal, replaceId, accepts } = options;
   const photo = scanPhoto(uri);
-  const reading = await getMedicationInfoFromImage(photo, languageCode, { apiKey: await getGeminiApiKey(), signal });
+  const apiKey = await getGeminiApiKey();
+  // No usable key: nothing is sent, and the screen leads to the key card.
+  if (apiKey === '') throw missingKeyError();
+  const reading = await getMedicationInfoFromImage(photo, languageCode, { apiKey, signal });
   if (reading === null) return { kind: 'noRecord' };
   if (isFailedReading(reading)) {
     log.warn('Scan: the reading failed, nothing saved:', reading.name);

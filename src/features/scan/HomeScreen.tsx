@@ -32,17 +32,7 @@ export default function HomeScreen() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Logo size="large" />
-          <Text style={styles.tagline}>{translate('homeScreen.tagline')}</Text>
-        </View>
-        <View style={styles.card}>
-          <View style={styles.cardTitleRow}>
-            <MaterialIcons name="camera-alt" size={22} color={colors.actionPrimary} />
-            <Text style={styles.cardTitle}>{translate('homeScreen.instructionTitle')}</Text>
-          </View>
-          <Text style={[styles.cardText, start]}>{translate('homeScreen.instructionText')}</Text>
-        </View>
+        {/* Without a key a scan cannot work: the way to one comes first, and the photo buttons wait for it. */}
         {!hasKey && (
           <View style={[styles.card, styles.keyCard]}>
             <Text style={[styles.cardTitle, styles.keyTitle, start]} accessibilityRole="header">
@@ -59,7 +49,18 @@ export default function HomeScreen() {
             </Pressable>
           </View>
         )}
-        <ImagePickerComponent onImageSelected={handleImageSelected} onPickError={handlePickError} />
+        <View style={styles.header}>
+          <Logo size="large" />
+          <Text style={styles.tagline}>{translate('homeScreen.tagline')}</Text>
+        </View>
+        <View style={styles.card}>
+          <View style={styles.cardTitleRow}>
+            <MaterialIcons name="camera-alt" size={22} color={colors.actionPrimary} />
+            <Text style={styles.cardTitle}>{translate('homeScreen.instructionTitle')}</Text>
+          </View>
+          <Text style={[styles.cardText, start]}>{translate('homeScreen.instructionText')}</Text>
+        </View>
+        <ImagePickerComponent onImageSelected={handleImageSelected} onPickError={handlePickError} disabled={!hasKey} />
       </ScrollView>
       <AppFooter />
     </View>
