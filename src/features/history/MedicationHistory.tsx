@@ -36,8 +36,19 @@ function keyOf(record: MedicationRecord, index: number): string {
 export default function MedicationHistory() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const language = useLanguage();
-  const { history, shown, query, setQuery, setAsideNotice, dismissNotice, canDelete, deleteRecord, clearAll } =
-    useHistoryList(navigation);
+  const {
+    history,
+    shown,
+    query,
+    setQuery,
+    setAsideNotice,
+    dismissNotice,
+    discardOffered,
+    discardUnreadable,
+    canDelete,
+    deleteRecord,
+    clearAll,
+  } = useHistoryList(navigation);
 
   // The screen's navigation object is a new one once a screen drawn ahead comes
   // into view: the handlers reach it through a ref, so that the cards (which hold
@@ -72,6 +83,19 @@ export default function MedicationHistory() {
     showAlert(translate('historyScreen.clearHistoryTitle'), translate('historyScreen.clearHistoryConfirm'), [
       { text: translate('general.cancel'), style: 'cancel' },
       { text: translate('general.ok'), style: 'destructive', onPress: () => void clear() },
+    ]);
+  };
+
+  // The dialog names what goes: the unreadable history, with whatever scans it still holds.
+  const offerDiscard = () => {
+    const discard = async () => {
+      if (!(await discardUnreadable())) {
+        showAlert(translate('historyDiscard.failedTitle'), translate('historyDiscard.failedMessage'));
+      }
+    };
+    showAlert(translate('historyDiscard.title'), translate('historyDiscard.message'), [
+      { text: translate('general.cancel'), style: 'cancel' },
+      { text: translate('historyDiscard.confirm'), style: 'destructive', onPress: () => void discard() },
     ]);
   };
 
@@ -122,6 +146,19 @@ export default function MedicationHistory() {
             accessibilityLabel={translate('historyRecovery.dismiss')}
           >
             <Text style={styles.noticeButtonText}>{translate('historyRecovery.dismiss')}</Text>
+          </TouchableOpacity>
+        </View>
+      )}
+      {discardOffered && (
+        <View style={styles.notice} accessibilityLiveRegion="polite">
+          <Text style={styles.noticeText}>{translate('historyDiscard.notice')}</Text>
+          <TouchableOpacity
+            style={styles.noticeButton}
+            onPress={offerDiscard}
+            accessibilityRole="button"
+            accessibilityLabel={translate('historyDiscard.button')}
+          >
+            <Text style={[styles.noticeButtonText, styles.dangerText]}>{translate('historyDiscard.button')}</Text>
           </TouchableOpacity>
         </View>
       )}
@@ -185,6 +222,7 @@ const styles = StyleSheet.create({
   noticeText: { fontSize: 14, lineHeight: 20, color: colors.text },
   noticeButton: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, marginTop: 2, paddingHorizontal: 8 },
   noticeButtonText: { fontSize: 14, fontWeight: '600', color: colors.actionPrimary },
+  dangerText: { color: DANGER_RED },
   // Each card keeps the gap below it (ITEM_GAP): 16 units below the last one.
   listContent: { paddingBottom: 16 - ITEM_GAP },
 });

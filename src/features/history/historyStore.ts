@@ -20,7 +20,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { storedPhotoName } from '@/platform/photoSource';
 import { runHistoryChange } from './historyQueue';
-import { setAside, setAsideHistoryKeys } from './historyRecovery';
+import { historyReadableAgain, setAside, setAsideHistoryKeys } from './historyRecovery';
 import {
   photoCopiesKept,
   photoNamesInText,
@@ -46,6 +46,8 @@ export function onHistoryChange(listener: HistoryListener): () => void {
 }
 
 function changed(stored: string | null): void {
+  // Just written or removed: whatever was unreadable is no longer in its place.
+  historyReadableAgain();
   for (const listener of [...historyListeners]) {
     try {
       listener(stored);
@@ -295,6 +297,30 @@ export function clearHistory(): Promise<boolean> {
       return true;
     } catch (error) {
       log.error('StorageService: Error clearing history', error);
+      return false;
+    }
+  });
+}
+
+/**
+ * Removes the stored history when it cannot be read, without a copy: what
+ * History offers when there is no room to set it aside. A readable history
+ * is never removed here. False when the store failed to; never rejects.
+ */
+export function discardUnreadableHistory(): Promise<boolean> {
+  return runHistoryChange(async () => {
+    try {
+      const read = await readForChange();
+      if (!read.damaged) {
+        historyReadableAgain();
+        return true;
+      }
+      await keyValueStore.removeItem(HISTORY_KEY);
+      log.warn('StorageService: the unreadable history was discarded at the user\'s request.', read.damaged.reason);
+      changed(null);
+      return true;
+    } catch (error) {
+      log.error('StorageService: Error discarding the unreadable history', error);
       return false;
     }
   });

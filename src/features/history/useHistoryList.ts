@@ -3,10 +3,17 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { useLanguage } from '@/i18n/i18n';
 import { historyToJson, type MedicationRecord } from '@/models/MedicationRecord';
 import { log } from '@/platform/log';
-import { dismissSetAsideNotice, isSetAsideNoticePending, onSetAsideNoticeChange } from './historyRecovery';
+import {
+  dismissSetAsideNotice,
+  isDiscardOffered,
+  isSetAsideNoticePending,
+  onDiscardOfferChange,
+  onSetAsideNoticeChange,
+} from './historyRecovery';
 import {
   clearHistory,
   deleteMedication,
+  discardUnreadableHistory,
   historyEntryRef,
   onHistoryChange,
   peekStoredHistory,
@@ -62,6 +69,10 @@ export interface HistoryList {
   /** Whether to tell that an older, damaged history was set aside. */
   setAsideNotice: boolean;
   dismissNotice: () => void;
+  /** Whether to offer to discard a damaged history that could not be set aside for lack of room. */
+  discardOffered: boolean;
+  /** Discards it (after the user confirmed); false when the store kept it. */
+  discardUnreadable: () => Promise<boolean>;
   /** Whether the store can name the record for a delete. */
   canDelete: (record: MedicationRecord) => boolean;
   /** Deletes the record from the store, and from the list when the store did. */
@@ -91,6 +102,7 @@ export function useHistoryList(screen: FocusSource): HistoryList {
   const shownValue = useRef<string | null | undefined>(firstLoad?.stored);
   const storedList = useRef<readonly unknown[]>(firstLoad?.outcome.kind === 'records' ? firstLoad.outcome.list : []);
   const setAsideNotice = useSyncExternalStore(onSetAsideNoticeChange, isSetAsideNoticePending);
+  const discardOffered = useSyncExternalStore(onDiscardOfferChange, isDiscardOffered);
   const mounted = useRef(true);
   // A read of the store under way: the focus that follows a first draw finds one
   // and waits for it instead of reading again.
@@ -159,6 +171,8 @@ export function useHistoryList(screen: FocusSource): HistoryList {
     void dismissSetAsideNotice();
   }, []);
 
+  const discardUnreadable = useCallback(() => discardUnreadableHistory(), []);
+
   const canDelete = useCallback((record: MedicationRecord) => storedList.current.includes(record), []);
 
   const deleteRecord = useCallback(
@@ -211,5 +225,17 @@ export function useHistoryList(screen: FocusSource): HistoryList {
   const language = useLanguage();
   const shown = useMemo(() => searchRecords(history, query, language), [history, query, language]);
 
-  return { history, shown, query, setQuery, setAsideNotice, dismissNotice, canDelete, deleteRecord, clearAll };
+  return {
+    history,
+    shown,
+    query,
+    setQuery,
+    setAsideNotice,
+    dismissNotice,
+    discardOffered,
+    discardUnreadable,
+    canDelete,
+    deleteRecord,
+    clearAll,
+  };
 }
