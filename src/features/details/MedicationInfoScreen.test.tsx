@@ -180,6 +180,18 @@ describe('MedicationInfoScreen: choice of view', () => {
       expect(screen.getByText('Settings screen {"focus":"serviceKeys"}')).toBeTruthy();
     });
 
+    it('Translate on a record from the History says so too, and keeps the record', async () => {
+      overrideSettings({ ENV_GEMINI_API_KEY: '' });
+      const stored = makeRecord({ name: 'In English' });
+      renderScreen({ medicationId: stored.id, medication: stored });
+      fireEvent.press(screen.getByRole('button', { name: 'Translate' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(NO_KEY);
+      expect(screen.getByText('In English')).toBeTruthy();
+      expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Enter a key' }));
+      expect(screen.getByText('Settings screen {"focus":"serviceKeys"}')).toBeTruthy();
+    });
+
     it('reads the photo with the key entered meanwhile on "Try Again"', async () => {
       overrideSettings({ ENV_GEMINI_API_KEY: '' });
       renderScreen({ imageUri: 'file:///a.jpg' });

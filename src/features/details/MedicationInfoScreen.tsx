@@ -69,7 +69,7 @@ export default function MedicationInfoScreen() {
           language={language ?? ''}
           loading={loading}
           notSaved={info.notSaved}
-          translation={info}
+          translation={{ ...info, onOpenKeys: info.offersKeyCard ? handleOpenKeys : undefined }}
         />
       );
   }
@@ -78,8 +78,11 @@ export default function MedicationInfoScreen() {
 interface TranslationState {
   translating: boolean;
   translationFailed: boolean;
+  translationNotice: string | null;
   canTranslate: boolean;
   translateRecord: () => void;
+  /** Given when the new reading failed for the key: a button leads to the key card. */
+  onOpenKeys?: () => void;
 }
 
 interface ContentProps {
@@ -94,8 +97,16 @@ interface ContentProps {
 }
 
 /** A new reading in the current language: the action, its progress, or the notice that it failed. */
-function TranslationRow({ translating, translationFailed, canTranslate, translateRecord }: TranslationState) {
+function TranslationRow({
+  translating,
+  translationFailed,
+  translationNotice,
+  canTranslate,
+  translateRecord,
+  onOpenKeys,
+}: TranslationState) {
   const translateLabel = translate('scan.translate');
+  const keysLabel = translate('serviceKeys.homeButton');
   return (
     <>
       {canTranslate && !translating && (
@@ -117,8 +128,18 @@ function TranslationRow({ translating, translationFailed, canTranslate, translat
       )}
       {translationFailed && !translating && (
         <Text style={[styles.notice, styles.failedNotice]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {translate('scan.translationFailed')}
+          {translationNotice ?? translate('scan.translationFailed')}
         </Text>
+      )}
+      {translationFailed && !translating && onOpenKeys && (
+        <TouchableOpacity
+          style={[styles.actionButton, styles.outlined, styles.translateButton]}
+          onPress={onOpenKeys}
+          accessibilityRole="button"
+          accessibilityLabel={keysLabel}
+        >
+          <Text style={[styles.actionText, styles.outlinedText, styles.textOnly]}>{keysLabel}</Text>
+        </TouchableOpacity>
       )}
     </>
   );
@@ -237,6 +258,7 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colors.actionPrimary },
   actionText: { fontSize: 16, fontWeight: '600', marginStart: 8, flexShrink: 1, textAlign: 'center' },
   outlinedText: { color: colors.actionPrimary },
+  textOnly: { marginStart: 0 },
   filledText: { color: colors.textOnAction },
   backButton: {
     position: 'absolute',

@@ -22,6 +22,8 @@ export interface InfoState {
   translating: boolean;
   /** The last new reading failed; the record shown is the one from before. */
   translationFailed: boolean;
+  /** What to say of that failure instead of the plain notice (a missing or refused key); null: the plain notice. */
+  translationNotice: string | null;
   /** The record shown could not be written to the history (the store refused it). */
   notSaved: boolean;
   /** The error shown is about the key: the error view leads to the key card. */
@@ -38,6 +40,7 @@ export function initialInfoState(medication: MedicationRecord | undefined): Info
     readingFailed: false,
     translating: false,
     translationFailed: false,
+    translationNotice: null,
     notSaved: false,
     offersKeyCard: false,
     readIn: null,
@@ -220,7 +223,7 @@ export function medicationInfoRuns(
     const run = translationRun.begin();
     const { signal } = run;
     const language = services.language();
-    update({ translating: true, translationFailed: false });
+    update({ translating: true, translationFailed: false, translationNotice: null, offersKeyCard: false });
     try {
       const reading = await services.readScan(uri, language, {
         signal,
@@ -239,7 +242,13 @@ export function medicationInfoRuns(
     } catch (e) {
       if (signal.aborted) return;
       log.error('Error translating medication info:', e);
-      update({ translationFailed: true });
+      // A key that is missing or refused is said as such, with the way to the key card.
+      const failure = scanFailure(e);
+      update({
+        translationFailed: true,
+        translationNotice: failure.keyCard ? failure.text : null,
+        offersKeyCard: failure.keyCard,
+      });
     } finally {
       if (translationRun.end(run)) update({ translating: false });
     }
