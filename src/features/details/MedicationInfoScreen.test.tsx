@@ -167,7 +167,7 @@ describe('MedicationInfoScreen: choice of view', () => {
   describe('without a usable key', () => {
     it.each([
       ['en', NO_KEY, 'Enter a key', 'Try Again'],
-      ['fr', "L'analyse nécessite une clé API Gemini, et l'application n'en a aucune d'utilisable. Saisissez une clé, puis réessayez.", 'Saisir une clé', 'Réessayer'],
+      ['fr', "Pour scanner, une clé API Gemini est nécessaire, et l'application n'en a aucune d'utilisable. Saisissez une clé, puis réessayez.", 'Saisir une clé', 'Réessayer'],
       ['zh', '扫描需要 Gemini API 密钥，但应用中没有可用的密钥。请输入密钥后重试。', '输入密钥', '重试'],
     ])('sends nothing and says so in %s, with a way to the key card', async (language, message, keysButton, retryButton) => {
       overrideSettings({ ENV_GEMINI_API_KEY: '' });

@@ -26,7 +26,7 @@ describe('scanFailure', () => {
   it('speaks the interface language', () => {
     setLanguage('de');
     expect(scanFailure(missingKeyError()).text).toBe(
-      'Zum Scannen wird ein Gemini-API-Schlüssel benötigt, und die App hat keinen, den sie verwenden kann. Gib einen Schlüssel ein und versuch es dann noch einmal.',
+      'Zum Scannen brauchst du einen Gemini-API-Schlüssel, und die App hat keinen, den sie verwenden kann. Gib einen Schlüssel ein und versuch es dann noch einmal.',
     );
   });
 });

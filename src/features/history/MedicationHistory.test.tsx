@@ -299,6 +299,24 @@ describe('MedicationHistory: a change of the store while the list is in view', (
     expect(screen.getAllByRole('button', { name: /^(Aspirine|Ibuprofen|Cetirizine)\b/ })).toHaveLength(3);
   });
 
+  it('out of view draws nothing on a change, and shows it once back in view', async () => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    await keyValueStore.setItem(HISTORY_KEY, JSON.stringify([A]));
+    renderInStack('History', HistoryScreen as never, undefined, ref);
+    await act(async () => {});
+    const loads = () => logged.filter((line) => line.message.startsWith('[MedicationHistory] Loaded')).length;
+    expect(loads()).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: /^Aspirin/ }));
+    await act(async () => {
+      await historyStore.saveMedication(B);
+    });
+    expect(loads()).toBe(1);
+    await act(async () => ref.goBack());
+    expect(screen.getByText('2 medications in your history')).toBeTruthy();
+    expect(loads()).toBe(2);
+  });
+
   it('stops listening once the list is gone', async () => {
     await showHistory([A]);
     screen.unmount();

@@ -54,9 +54,10 @@ function loadAtOnce(): { stored: string | null; outcome: LoadOutcome } | undefin
   return stored === undefined ? undefined : { stored, outcome: outcomeOf(stored) };
 }
 
-/** What the list needs of its screen: to hear when it comes into view. */
+/** What the list needs of its screen: whether it is in view, and to hear when it comes into view. */
 export interface FocusSource {
   addListener(event: 'focus', listener: () => void): () => void;
+  isFocused(): boolean;
 }
 
 export interface HistoryList {
@@ -85,9 +86,10 @@ export interface HistoryList {
  * The history list's data: the stored records, the search over them, and the
  * delete and clear. The stack draws the list ahead of its first visit and keeps
  * it while other screens lie over it, so it reads the store when first drawn
- * and again each time it comes into view, and follows every change the store
- * makes meanwhile (a new reading that replaced a record while the list is in
- * view), redrawing only when the stored value changed.
+ * and again each time it comes into view, and while in view follows every
+ * change the store makes (a new reading that replaced a record meanwhile),
+ * redrawing only when the stored value changed. Out of view it draws nothing:
+ * a scan's save costs the list drawn ahead no work.
  */
 export function useHistoryList(screen: FocusSource): HistoryList {
   // Where the store answers at once (the browser's can), the first frame already
@@ -151,9 +153,10 @@ export function useHistoryList(screen: FocusSource): HistoryList {
           shownValue.current = stored;
           return;
         }
-        show(stored);
+        // Out of view: read again when it comes into view.
+        if (screen.isFocused()) show(stored);
       }),
-    [show],
+    [screen, show],
   );
 
   useEffect(() => {
