@@ -1,7 +1,9 @@
 // The details screen after a scan and the history screen: a full scan, the
 // history's open/delete/clear, failed and odd analyses, a damaged stored
-// history, and a language switch that reads the photo again in place of the result.
+// history, and a language switch that reads the photo again in place of the
+// result only while its details are in view.
 import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 
 import { journeyHooks, storedValue, stub } from '../lib/harness.mjs';
@@ -149,6 +151,39 @@ describe('the history', () => {
     });
   }
 
+  it('a damaged history too big to set aside under the browser quota: the scan is shown, not saved, and History offers to discard it', async () => {
+    // About 6 MB as the browser counts it: no room for a second copy beside it.
+    const damaged = '[' + 'x'.repeat(3_000_000);
+    session = await app.open({ storage: { medicationHistory: damaged } });
+    const { page } = session;
+    await scanPhoto(page, stub, fencedAnalysis());
+    await text(page, 'Amoxicillin 500 mg').waitFor();
+    await text(page, 'This result could not be saved to History').waitFor();
+    assert.equal(await storedValue(page, 'medicationHistory'), damaged, 'the damaged history is kept');
+
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    const notice =
+      'The history saved on this device cannot be read, and there is no room left to keep a copy of it. New scans cannot be saved to History until it is discarded.';
+    await text(page, notice).waitFor();
+    await page.getByRole('button', { name: 'Discard the unreadable history', exact: true }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Discard the unreadable history?' });
+    await dialog
+      .getByText(
+        'This deletes for good the history saved on this device that cannot be read, with every earlier scan it may still hold. New scans can then be saved again.',
+        { exact: true },
+      )
+      .waitFor();
+    await dialog.getByRole('button', { name: 'Discard', exact: true }).click();
+    await text(page, notice).waitFor({ state: 'detached' });
+    assert.equal(await storedValue(page, 'medicationHistory'), null);
+
+    await tab(page, 'Scanner').click();
+    await scanPhoto(page, stub, fencedAnalysis({ medicationName: 'Saved now' }));
+    await text(page, 'Saved now').waitFor();
+    assert.equal(await text(page, 'This result could not be saved to History').count(), 0);
+    assert.deepEqual((await storedHistory(page)).map((record) => record.name), ['Saved now']);
+  });
+
   it('deletes the one card without an id that was pressed, and only that one', async () => {
     const noId = (n) => ({ ...storedRecord(n), id: undefined });
     session = await app.open({ storage: { medicationHistory: JSON.stringify([noId(3), noId(2), noId(1)]) } });
@@ -225,5 +260,62 @@ describe('switching the language on the details of a photo', () => {
       ['Amoxicilline 500 mg'],
     );
     assert.equal(stored[0].id, scanned.id, 'the same scan, read again');
+  });
+});
+
+describe('switching the language on History, the details of a scan under it', () => {
+  it('sends nothing and leaves the stored record; a record opened from the list is read again only on Translate', async () => {
+    session = await app.open();
+    const { page } = session;
+    await scanPhoto(page, stub, fencedAnalysis());
+    await text(page, 'Amoxicillin 500 mg').waitFor();
+    const [scanned] = await storedHistory(page);
+
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await text(page, '1 medication in your history').waitFor();
+    await page.getByRole('button', { name: 'English, Application Language' }).click();
+    await page.getByRole('radio', { name: 'Français' }).click();
+    await text(page, '1 médicament dans votre historique').waitFor();
+    await page.getByRole('button', { name: "Français, Langue de l'application" }).click();
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
+    await text(page, '1 Medikament in deinem Verlauf').waitFor();
+    // Long past the moment a new reading would have gone out.
+    await sleep(1500);
+    assert.equal((await analysisRequests(stub)).length, 1, 'no new reading for a screen out of sight');
+    assert.deepEqual(await storedHistory(page), [scanned]);
+    await page.getByRole('button', { name: /^Amoxicillin 500 mg\b/ }).waitFor();
+
+    // Opened from the list: shown as stored, read again only when asked.
+    await page.getByRole('button', { name: /^Amoxicillin 500 mg\b/ }).click();
+    await page.getByRole('button', { name: 'Übersetzen', exact: true }).waitFor();
+    await sleep(500);
+    assert.equal((await analysisRequests(stub)).length, 1);
+    await stub.script(fencedAnalysis({ medicationName: 'Amoxicillin 500 mg Kapseln', category: 'Antibiotikum' }));
+    await page.getByRole('button', { name: 'Übersetzen', exact: true }).click();
+    await page.getByRole('heading', { name: 'Amoxicillin 500 mg Kapseln', exact: true }).waitFor();
+    const requests = await analysisRequests(stub);
+    assert.equal(requests.length, 2);
+    assert.match(requests[1].json.contents[0].parts[0].text, /language specified by this code: "de \(German\)"/);
+    const stored = await storedHistory(page);
+    assert.deepEqual(stored.map((record) => [record.id, record.name]), [[scanned.id, 'Amoxicillin 500 mg Kapseln']]);
+  });
+
+  it('a new reading of another medication keeps the record and says the translation failed', async () => {
+    session = await app.open();
+    const { page } = session;
+    await scanPhoto(page, stub, fencedAnalysis());
+    await text(page, 'Amoxicillin 500 mg').waitFor();
+    const before = await storedValue(page, 'medicationHistory');
+
+    await stub.script(
+      fencedAnalysis({ medicationName: 'Ibuprofène 400 mg', category: 'Anti-inflammatoire', composition: ['Ibuprofène 400 mg'] }),
+    );
+    await page.getByRole('button', { name: 'English, Application Language' }).click();
+    await page.getByRole('radio', { name: 'Français' }).click();
+    await text(page, "La traduction a échoué. Le résultat reste tel qu'il était.").waitFor();
+    await text(page, 'Amoxicillin 500 mg').waitFor();
+    assert.equal(await page.getByText('Ibuprofène 400 mg').count(), 0);
+    assert.equal((await analysisRequests(stub)).length, 2);
+    assert.equal(await storedValue(page, 'medicationHistory'), before, 'the stored record stays as it was');
   });
 });

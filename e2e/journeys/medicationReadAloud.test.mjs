@@ -1,10 +1,9 @@
 // Reading the details aloud through the browser's speech engine (stubbed, so the
-// journey hears exactly what the app asks it to say), and a build without a
-// Gemini key.
+// journey hears exactly what the app asks it to say).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { chooseFromGallery, journeyHooks, stub } from '../lib/harness.mjs';
+import { journeyHooks, stub } from '../lib/harness.mjs';
 import { fencedAnalysis, scanPhoto } from '../lib/medication.mjs';
 
 const app = journeyHooks();
@@ -72,16 +71,5 @@ describe('read aloud', () => {
     ]);
     await page.getByRole('button', { name: 'Read Aloud', exact: true }).waitFor();
     assert.deepEqual(await stub.requests('/v1/audio/speech'), [], 'English does not go to the cloud');
-  });
-});
-
-describe('a build without a Gemini key', () => {
-  it('shows the key error on the details screen and sends nothing', async () => {
-    session = await app.open({ build: 'nokey' });
-    const { page } = session;
-    await chooseFromGallery(page);
-    await page.getByText('Gemini API key is not configured correctly.', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Try Again' }).waitFor();
-    assert.deepEqual(await stub.requests(), []);
   });
 });

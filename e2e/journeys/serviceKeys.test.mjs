@@ -1,11 +1,11 @@
 // The user's own Gemini key in a build made with none: entered on About, checked,
 // used by scans, still used after a reload, and never in the history, a URL or
-// the console.
+// the console. Without any key: no photo button to press, and no dead end.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { journeyHooks, storedValue, stub } from '../lib/harness.mjs';
-import { fencedAnalysis, GENERATE, scanPhoto } from '../lib/medication.mjs';
+import { fencedAnalysis, GENERATE, scanPhoto, storedRecord } from '../lib/medication.mjs';
 
 const app = journeyHooks();
 
@@ -92,5 +92,41 @@ describe('a build without a key', () => {
     assert.ok(!(await storedValue(page, 'medicationHistory')).includes('7Q2x'));
     assert.ok(consoleLines.length > 0);
     assert.deepEqual(consoleLines.filter((line) => line.includes(USER_KEY)), [], 'no key in the console');
+  });
+});
+
+describe('without any key, no dead end', () => {
+  it('Home puts the key card first, in the user language, and holds the photo buttons', async () => {
+    const { page, errors } = await app.open({ build: 'nokey', storage: { 'user-language': 'fr' } });
+    const title = text(page, 'Ajoutez une clé Gemini pour scanner');
+    await title.waitFor();
+    const tagline = text(page, 'Scannez vos médicaments en un instant');
+    assert.ok((await title.boundingBox()).y < (await tagline.boundingBox()).y, 'the key card comes before the logo and tagline');
+    for (const name of ['Prendre une photo', 'Choisir dans la galerie']) {
+      assert.equal(await page.getByRole('button', { name, exact: true }).isDisabled(), true, `${name} is disabled`);
+    }
+    await page.getByRole('button', { name: 'Saisir une clé', exact: true }).click();
+    await page.getByLabel('Clé API Gemini', { exact: true }).waitFor();
+    assert.deepEqual(await stub.requests(), []);
+    assert.deepEqual(errors, []);
+  });
+
+  it('Translate on a stored scan says, in the user language, that a key is needed, and leads to the key card', async () => {
+    const { page } = await app.open({
+      build: 'nokey',
+      storage: { 'user-language': 'de', medicationHistory: JSON.stringify([storedRecord(1, { imageUrl: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==' })]) },
+    });
+    await page.getByRole('tab', { name: 'Verlauf', exact: true }).click();
+    await page.getByRole('button', { name: /^Seeded medication 1\b/ }).click();
+    await page.getByRole('button', { name: 'Übersetzen', exact: true }).click();
+    await text(
+      page,
+      'Zum Scannen brauchst du einen Gemini-API-Schlüssel, und die App hat keinen, den sie verwenden kann. Gib einen Schlüssel ein und versuch es dann noch einmal.',
+    ).waitFor();
+    await page.getByRole('heading', { name: 'Seeded medication 1', exact: true }).waitFor();
+    assert.equal(await page.getByText('Gemini API key is not configured correctly.').count(), 0);
+    await page.getByRole('button', { name: 'Schlüssel eingeben', exact: true }).click();
+    await page.getByLabel('Gemini-API-Schlüssel', { exact: true }).waitFor();
+    assert.deepEqual(await stub.requests(), [], 'nothing sent without a key');
   });
 });

@@ -122,7 +122,7 @@ const REGISTER_KEYS = [
   ...ns('register.values', 'needed notNeeded'),
   ...ns('register.countries', REGISTER_COUNTRIES),
 ];
-// Failed readings, scan progress, sharing, the history search and the pack-code scanner: held by every catalogue.
+// Failed readings, scan progress and errors, sharing, the history search, clear and discard, and the pack-code scanner: held by every catalogue.
 const RESULT_KEYS = [
   'resultReminder',
   ...ns('scan', 'checkingPhoto readingPackage cancel photoLabel translate translating translationFailed notSaved'),
@@ -130,6 +130,8 @@ const RESULT_KEYS = [
   ...ns('share', 'button copied failed'),
   ...ns('historySearch', 'label placeholder noMatch limitNote clear'),
   ...ns('historyClear', 'failedTitle failedMessage'),
+  ...ns('historyDiscard', 'notice button title message confirm failedTitle failedMessage'),
+  ...ns('scanErrors', 'noKey photoUnreadable'),
   ...REGISTER_KEYS,
   ...ns('packCodes', 'scanButton aimHint cameraLabel permissionMessage allowCamera permissionBlocked notAPackCode unavailable'),
   ...ns(

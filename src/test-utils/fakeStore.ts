@@ -1,5 +1,5 @@
-// The key-value store in memory, with failures and pauses on demand. Installs
-// itself over src/platform/keyValueStore for the current test.
+// The key-value store in memory, with failures, pauses and a quota on demand.
+// Installs itself over src/platform/keyValueStore for the current test.
 import { keyValueStore } from '@/platform/keyValueStore';
 
 export type StoreMethod = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys';
@@ -25,6 +25,14 @@ export interface FakeStore {
   fail(method: StoreMethod, error?: Error, times?: number): void;
   /** The next call of `method` waits, before it takes effect, until released. */
   hold(method: StoreMethod): Hold;
+  /**
+   * From now on the store holds at most `limit` characters, keys and values
+   * together (as a browser counts its storage): a setItem that would pass it
+   * rejects with a QuotaExceededError and changes nothing. Undefined lifts it.
+   */
+  quota(limit: number | undefined): void;
+  /** The characters stored now, keys and values together. */
+  size(): number;
   /** Puts the real methods back. */
   restore(): void;
 }
@@ -34,6 +42,12 @@ export function installFakeStore(initial: Record<string, string> = {}): FakeStor
   const calls: StoreCall[] = [];
   const failures: Record<StoreMethod, { error: Error; times: number }[]> = { getItem: [], setItem: [], removeItem: [], getAllKeys: [] };
   const holds: Record<StoreMethod, (() => Promise<void>)[]> = { getItem: [], setItem: [], removeItem: [], getAllKeys: [] };
+  let limit: number | undefined;
+  const size = () => [...values].reduce((total, [key, value]) => total + key.length + value.length, 0);
+  const quotaError = () =>
+    typeof DOMException === 'undefined'
+      ? Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' })
+      : new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 
   async function gate(method: StoreMethod): Promise<void> {
     const wait = holds[method].shift();
@@ -55,6 +69,9 @@ export function installFakeStore(initial: Record<string, string> = {}): FakeStor
     jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
       calls.push({ method: 'setItem', key, value });
       await gate('setItem');
+      const replaced = values.get(key);
+      const after = size() - (replaced === undefined ? 0 : key.length + replaced.length) + key.length + value.length;
+      if (limit !== undefined && after > limit) throw quotaError();
       values.set(key, value);
     }),
     jest.spyOn(keyValueStore, 'removeItem').mockImplementation(async (key) => {
@@ -86,6 +103,10 @@ export function installFakeStore(initial: Record<string, string> = {}): FakeStor
       });
       return { reached, release };
     },
+    quota(next) {
+      limit = next;
+    },
+    size,
     restore() {
       spies.forEach((spy) => spy.mockRestore());
     },

@@ -1,9 +1,11 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { overrideSettings } from '@/config/settings';
 import { setLanguage, translate } from '@/i18n/i18n';
 import { moveFocusTo } from '@/platform/accessibilityFocus';
 import type { MedicationRecord } from '@/models/MedicationRecord';
-import type { MedicationInfoParams } from '@/navigation/routes';
+import type { MedicationInfoParams, RootStackParamList } from '@/navigation/routes';
 import { forgetSecret, registerSecret } from '@/platform/log';
 import { statusBar } from '@/platform/statusBarStyle';
 import { GeminiServiceError, type ServiceErrorKind } from '@/gemini/errors';
@@ -57,9 +59,12 @@ let logged: LoggedLine[];
 beforeEach(() => {
   jest.clearAllMocks();
   setLanguage('en');
+  overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaScreenTestKey-42' });
   storage.saveMedication.mockResolvedValue({ kind: 'saved' });
   logged = captureLog();
 });
+
+afterEach(() => overrideSettings());
 
 function renderScreen(params?: MedicationInfoParams) {
   return renderInStack('MedicationInfo', MedicationInfoScreen as never, params);
@@ -148,8 +153,11 @@ describe('MedicationInfoScreen: choice of view', () => {
     expect(screen.getByRole('button', { name: /./ })).toBeTruthy();
   });
 
+  const NO_KEY = 'Scanning needs a Gemini API key, and the app has none it can use. Enter a key, then try again.';
   it.each([
-    ['its own message', new Error('Gemini API key is not configured correctly.'), 'Gemini API key is not configured correctly.'],
+    ["the client's no-key message as the no-key text", new Error('Gemini API key is not configured correctly.'), NO_KEY],
+    ['an unreadable photo in words of the catalogue', new Error('Failed to process image file for Gemini analysis.'), 'The photo could not be read. Try again, or choose another photo.'],
+    ['the unexpected-error text for a message of the platform', new Error('ENOENT: no such file or directory'), 'An unexpected error occurred.'],
     ['the unexpected-error text when the message is empty', new Error(''), 'An unexpected error occurred.'],
     ['the unexpected-error text for a thrown non-error', 'boom', 'An unexpected error occurred.'],
   ])('shows %s for a failed analysis and logs it', async (_case, failure, shown) => {
@@ -158,6 +166,47 @@ describe('MedicationInfoScreen: choice of view', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(logged).toContainEqual({ level: 'error', message: 'Error fetching medication info:', values: [failure] });
     expect(storage.saveMedication).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Enter a key' }) !== null).toBe(shown === NO_KEY);
+  });
+
+  describe('without a usable key', () => {
+    it.each([
+      ['en', NO_KEY, 'Enter a key', 'Try Again'],
+      ['fr', "Pour scanner, une clé API Gemini est nécessaire, et l'application n'en a aucune d'utilisable. Saisissez une clé, puis réessayez.", 'Saisir une clé', 'Réessayer'],
+      ['zh', '扫描需要 Gemini API 密钥，但应用中没有可用的密钥。请输入密钥后重试。', '输入密钥', '重试'],
+    ])('sends nothing and says so in %s, with a way to the key card', async (language, message, keysButton, retryButton) => {
+      overrideSettings({ ENV_GEMINI_API_KEY: '' });
+      setLanguage(language);
+      renderScreen({ imageUri: 'file:///a.jpg' });
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: retryButton })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: keysButton }));
+      expect(screen.getByText('Settings screen {"focus":"serviceKeys"}')).toBeTruthy();
+    });
+
+    it('Translate on a record from the History says so too, and keeps the record', async () => {
+      overrideSettings({ ENV_GEMINI_API_KEY: '' });
+      const stored = makeRecord({ name: 'In English' });
+      renderScreen({ medicationId: stored.id, medication: stored });
+      fireEvent.press(screen.getByRole('button', { name: 'Translate' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(NO_KEY);
+      expect(screen.getByText('In English')).toBeTruthy();
+      expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Enter a key' }));
+      expect(screen.getByText('Settings screen {"focus":"serviceKeys"}')).toBeTruthy();
+    });
+
+    it('reads the photo with the key entered meanwhile on "Try Again"', async () => {
+      overrideSettings({ ENV_GEMINI_API_KEY: '' });
+      renderScreen({ imageUri: 'file:///a.jpg' });
+      await screen.findByText(NO_KEY);
+      overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaEnteredLater-1234' });
+      gemini.getMedicationInfoFromImage.mockResolvedValue(makeRecord({ name: 'Aspirin' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findByText('Aspirin')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Enter a key' })).toBeNull();
+    });
   });
 
   const serviceError = (kind: ServiceErrorKind) =>
@@ -249,13 +298,15 @@ describe('MedicationInfoScreen: choice of view', () => {
     });
   });
 
-  it('shows no message long enough to be a body, nor a registered key', async () => {
+  it('shows no message of a failure: not a body, not a registered key', async () => {
     registerSecret('AIzaScreenKey-0123456789');
     gemini.getMedicationInfoFromImage.mockRejectedValueOnce(new Error('x'.repeat(5000))).mockRejectedValueOnce(new Error('proxy says AIzaScreenKey-0123456789'));
     renderScreen({ imageUri: 'file:///a.jpg' });
     expect(await screen.findByText('An unexpected error occurred.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button'));
-    expect(await screen.findByText('proxy says [redacted]')).toBeTruthy();
+    await waitFor(() => expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('An unexpected error occurred.')).toBeTruthy();
+    expect(screen.queryByText(/proxy says|AIzaScreenKey/)).toBeNull();
     forgetSecret('AIzaScreenKey-0123456789');
   });
 
@@ -290,14 +341,14 @@ describe('MedicationInfoScreen: choice of view', () => {
     expect(await screen.findByText('Found later')).toBeTruthy();
   });
 
-  it('a failed retry shows its message and logs it as a re-fetch', async () => {
+  it('a failed retry shows its text and logs it as a re-fetch', async () => {
     const failure = new Error('Failed to process image file for Gemini analysis.');
     gemini.getMedicationInfoFromImage.mockResolvedValueOnce(null).mockRejectedValueOnce(failure);
     renderScreen({ imageUri: 'file:///a.jpg' });
     await screen.findByText('Could not analyze the image.');
 
     fireEvent.press(screen.getByRole('button'));
-    expect(await screen.findByText('Failed to process image file for Gemini analysis.')).toBeTruthy();
+    expect(await screen.findByText('The photo could not be read. Try again, or choose another photo.')).toBeTruthy();
     expect(logged).toContainEqual({ level: 'error', message: 'Error re-fetching medication info:', values: [failure] });
   });
 });
@@ -710,6 +761,68 @@ describe('MedicationInfoScreen: honest results', () => {
       expect(screen.getByText('In English')).toBeTruthy();
       expect(storage.saveMedication).toHaveBeenCalledTimes(1);
     });
+  });
+
+  describe('a new language while another screen lies over the details', () => {
+    it('sends nothing, then offers Translate once the details are back in view', async () => {
+      const scanned = makeRecord({ name: 'Amoxicillin 500 mg', composition: ['Amoxicillin trihydrate 500 mg'], imageUrl: PHOTO });
+      gemini.getMedicationInfoFromImage.mockResolvedValueOnce(scanned);
+      const navigation = createNavigationContainerRef<RootStackParamList>();
+      renderInStack('MedicationInfo', MedicationInfoScreen as never, { imageUri: PHOTO }, navigation);
+      await screen.findByText('Amoxicillin 500 mg');
+      // A scan in the language it was read in offers no Translate.
+      expect(screen.queryByRole('button', { name: 'Translate' })).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'History' }));
+      expect(screen.getByText('History screen null')).toBeTruthy();
+      act(() => setLanguage('fr'));
+      await settle();
+      act(() => setLanguage('de'));
+      await settle();
+      expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledTimes(1);
+
+      act(() => navigation.goBack());
+      await settle();
+      expect(screen.getByText('Amoxicillin 500 mg')).toBeTruthy();
+      expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledTimes(1);
+      expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+
+      const translated = makeRecord({ name: 'Amoxicillin 500 mg Kapseln', composition: ['Amoxicillin-Trihydrat 500 mg'] });
+      gemini.getMedicationInfoFromImage.mockResolvedValueOnce(translated);
+      fireEvent.press(screen.getByRole('button', { name: 'Übersetzen' }));
+      expect(await screen.findByText('Amoxicillin 500 mg Kapseln')).toBeTruthy();
+      expect(gemini.getMedicationInfoFromImage).toHaveBeenLastCalledWith(...analysedWith(PHOTO, 'de'));
+      // Read in the language shown now: nothing more to offer.
+      expect(screen.queryByRole('button', { name: 'Übersetzen' })).toBeNull();
+    });
+
+    it('a record from the History under another screen is not read either', async () => {
+      const stored = makeRecord({ name: 'In English' });
+      const navigation = createNavigationContainerRef<RootStackParamList>();
+      renderInStack('MedicationInfo', MedicationInfoScreen as never, { medicationId: stored.id, medication: stored }, navigation);
+      fireEvent.press(screen.getByRole('button', { name: 'History' }));
+      act(() => setLanguage('fr'));
+      act(() => navigation.goBack());
+      await settle();
+      expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Traduire' })).toBeTruthy();
+    });
+  });
+
+  it('a new reading of another medication keeps the shown result and says the translation failed', async () => {
+    const scanned = makeRecord({ name: 'Amoxicillin 500 mg', composition: ['Amoxicillin trihydrate 500 mg'], imageUrl: PHOTO });
+    gemini.getMedicationInfoFromImage
+      .mockResolvedValueOnce(scanned)
+      .mockResolvedValueOnce(makeRecord({ name: 'Ibuprofène 400 mg', composition: ['Ibuprofène 400 mg'] }));
+    renderScreen({ imageUri: PHOTO });
+    await screen.findByText('Amoxicillin 500 mg');
+    act(() => setLanguage('fr'));
+    expect(await screen.findByText("La traduction a échoué. Le résultat reste tel qu'il était.")).toBeTruthy();
+    expect(screen.getByText('Amoxicillin 500 mg')).toBeTruthy();
+    expect(screen.queryByText('Ibuprofène 400 mg')).toBeNull();
+    expect(storage.saveMedication).toHaveBeenCalledTimes(1);
+    // The user may ask again.
+    expect(screen.getByRole('button', { name: 'Traduire' })).toBeTruthy();
   });
 
   it('a record from the History is read again only through Translate, then replaced in place', async () => {

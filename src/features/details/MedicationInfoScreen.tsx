@@ -44,6 +44,7 @@ export default function MedicationInfoScreen() {
     navigateByName(navigation, 'Home');
   };
   const handleAnotherPhoto = () => navigateByName(navigation, 'Home');
+  // Back from the key card, "Try Again" reads the photo with the key entered there.
   const handleOpenKeys = () => navigateByName(navigation, 'Settings', { focus: 'serviceKeys' });
 
   // A failed reading is an error of its own, never shown as a result.
@@ -61,7 +62,8 @@ export default function MedicationInfoScreen() {
           error={error as string}
           onRetry={retry}
           retryAt={info.retryAt}
-          onOpenKeys={info.failureKind === 'keyRefused' ? handleOpenKeys : undefined}
+          onOpenKeys={info.failureKind === 'keyRefused' || info.offersKeyCard ? handleOpenKeys : undefined}
+          keysLabel={info.failureKind === 'keyRefused' ? undefined : translate('serviceKeys.homeButton')}
         />
       );
     case 'noInfo':
@@ -75,7 +77,7 @@ export default function MedicationInfoScreen() {
           language={language ?? ''}
           loading={loading}
           notSaved={info.notSaved}
-          translation={info}
+          translation={{ ...info, onOpenKeys: info.offersKeyCard ? handleOpenKeys : undefined }}
           // A record loaded by its id alone is no new reading either.
           opened={route.params?.medication ?? (imageUri === '' ? (record ?? undefined) : undefined)}
           onPackScanned={info.packScanned}
@@ -87,8 +89,11 @@ export default function MedicationInfoScreen() {
 interface TranslationState {
   translating: boolean;
   translationFailed: boolean;
+  translationNotice: string | null;
   canTranslate: boolean;
   translateRecord: () => void;
+  /** Given when the new reading failed for the key: a button leads to the key card. */
+  onOpenKeys?: () => void;
 }
 
 interface ContentProps {
@@ -107,8 +112,16 @@ interface ContentProps {
 }
 
 /** A new reading in the current language: the action, its progress, or the notice that it failed. */
-function TranslationRow({ translating, translationFailed, canTranslate, translateRecord }: TranslationState) {
+function TranslationRow({
+  translating,
+  translationFailed,
+  translationNotice,
+  canTranslate,
+  translateRecord,
+  onOpenKeys,
+}: TranslationState) {
   const translateLabel = translate('scan.translate');
+  const keysLabel = translate('serviceKeys.homeButton');
   return (
     <>
       {canTranslate && !translating && (
@@ -130,8 +143,18 @@ function TranslationRow({ translating, translationFailed, canTranslate, translat
       )}
       {translationFailed && !translating && (
         <Text style={[styles.notice, styles.failedNotice]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {translate('scan.translationFailed')}
+          {translationNotice ?? translate('scan.translationFailed')}
         </Text>
+      )}
+      {translationFailed && !translating && onOpenKeys && (
+        <TouchableOpacity
+          style={[styles.actionButton, styles.outlined, styles.translateButton]}
+          onPress={onOpenKeys}
+          accessibilityRole="button"
+          accessibilityLabel={keysLabel}
+        >
+          <Text style={[styles.actionText, styles.outlinedText, styles.textOnly]}>{keysLabel}</Text>
+        </TouchableOpacity>
       )}
     </>
   );
@@ -248,5 +271,6 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colors.actionPrimary },
   actionText: { ...text.button, marginStart: space.sm, flexShrink: 1, textAlign: 'center' },
   outlinedText: { color: colors.actionPrimary },
+  textOnly: { marginStart: space.none },
   filledText: { color: colors.textOnAction },
 });

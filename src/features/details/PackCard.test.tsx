@@ -1,6 +1,7 @@
 // The details screen and what the pack says: a scan whose photo holds a GS1
 // DataMatrix (read by the photo reader, as on Android), the expiry warning
 // before anything else, the disagreements in plain words, and the live scan.
+import { overrideSettings } from '@/config/settings';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '@/i18n/i18n';
@@ -54,6 +55,10 @@ const PHOTO = 'file:///photos/box.jpg';
 const DATAMATRIX: DecodedBarcode = { kind: 'datamatrix', text: `]d201034009300000071727110010AB1234${GS}21XYZ987654321` };
 
 let store: FakeStore;
+// A scan needs a usable key to be sent at all.
+beforeEach(() => overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaPackTestKey-42' }));
+afterEach(() => overrideSettings());
+
 beforeEach(() => {
   setLanguage('en');
   store = installFakeStore();

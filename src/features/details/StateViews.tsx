@@ -44,11 +44,13 @@ interface ErrorViewProps {
   retryAt?: number | null;
   /** Given for a refused key: a button to the key card. */
   onOpenKeys?: () => void;
+  /** "Enter a key" when there is none; "Open API keys" (the default) for a refused one. */
+  keysLabel?: string;
 }
 
-export function ErrorView({ error, onRetry, retryAt = null, onOpenKeys }: ErrorViewProps) {
+export function ErrorView({ error, onRetry, retryAt = null, onOpenKeys, keysLabel: givenKeysLabel }: ErrorViewProps) {
   const retryLabel = translate('medicationInfoScreen.retryButton', 'Try Again');
-  const keysLabel = translate('serviceErrors.openKeys');
+  const keysLabel = givenKeysLabel ?? translate('serviceErrors.openKeys');
   return (
     <CentredPage>
       <MaterialCommunityIcons name="alert-circle-outline" size={64} color={ERROR_RED} />
@@ -144,4 +146,5 @@ const styles = StyleSheet.create({
   retryText: { color: colors.textOnAction, ...text.button, marginStart: space.sm, flexShrink: 1 },
   outlinedButton: { borderWidth: borderWidths.thick, borderColor: colors.actionPrimary, backgroundColor: colors.surface, marginTop: space.md },
   outlinedText: { color: colors.actionPrimary },
+  textOnly: { marginStart: space.none },
 });

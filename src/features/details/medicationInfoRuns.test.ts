@@ -2,7 +2,14 @@ import { setLanguage } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import { captureLog } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
-import { initialInfoState, medicationInfoRuns, type InfoServices, type InfoState } from './medicationInfoRuns';
+import {
+  initialInfoState,
+  medicationInfoRuns,
+  offersTranslate,
+  type InfoServices,
+  type InfoState,
+  type TranslateOffer,
+} from './medicationInfoRuns';
 import type { ReadingOptions, ScanReading } from './scanReading';
 
 jest.mock('@/features/history', () => ({ getMedicationById: jest.fn() }));
@@ -138,14 +145,14 @@ describe('retry', () => {
     expect(view.fadeIns()).toBe(1);
   });
 
-  it('logs a failure as a re-fetch and shows its message', async () => {
+  it('logs a failure as a re-fetch and shows its text', async () => {
     const view = screen();
     const log = captureLog();
     const retry = view.runs.retry({ imageUri: PHOTO });
     const failure = new Error('Failed to process image file for Gemini analysis.');
     view.readings[0].answer.reject(failure);
     await retry;
-    expect(view.state().error).toBe('Failed to process image file for Gemini analysis.');
+    expect(view.state().error).toBe('The photo could not be read. Try again, or choose another photo.');
     expect(log).toContainEqual({ level: 'error', message: 'Error re-fetching medication info:', values: [failure] });
   });
 });
@@ -170,6 +177,7 @@ describe('translate and a new language', () => {
   it.each<[string, () => ScanReading | Error]>([
     ['no record', () => ({ kind: 'noRecord' })],
     ['a failed reading', () => ({ kind: 'failedReading' })],
+    ['a reading of another medication', () => ({ kind: 'refused' })],
     ['a failure', () => new Error('busy')],
   ])('keeps the record shown and says the translation failed on %s', async (_case, outcome) => {
     const stored = makeRecord({ name: 'In English' });
@@ -186,7 +194,7 @@ describe('translate and a new language', () => {
     const view = screen();
     void view.runs.load({ imageUri: PHOTO });
     view.speak('fr');
-    void view.runs.languageChanged({ imageUri: PHOTO }, 'fr');
+    void view.runs.languageChanged({ imageUri: PHOTO }, 'fr', true);
     expect(view.readings[0].options.signal?.aborted).toBe(true);
     expect(view.readings.map(({ language, options }) => [language, options.replaceId])).toEqual([
       ['en', undefined],
@@ -200,11 +208,91 @@ describe('translate and a new language', () => {
     const scanned = makeRecord({ name: 'In English' });
     view.readings[0].answer.resolve(saved(scanned));
     await load;
-    void view.runs.languageChanged({ imageUri: PHOTO }, 'fr');
+    void view.runs.languageChanged({ imageUri: PHOTO }, 'fr', true);
     expect(view.readings[1].options.replaceId).toBe(scanned.id);
 
     const fromHistory = screen({ medication: scanned });
-    await fromHistory.runs.languageChanged({ medication: scanned }, 'fr');
+    await fromHistory.runs.languageChanged({ medication: scanned }, 'fr', true);
     expect(fromHistory.readings).toEqual([]);
+  });
+});
+
+describe('a new language out of sight, and the new reading that may replace a record', () => {
+  async function scanned(record = makeRecord({ name: 'Amoxicillin 500 mg', composition: ['Amoxicillin 500 mg'] })) {
+    const view = screen();
+    const load = view.runs.load({ imageUri: PHOTO });
+    view.readings[0].answer.resolve(saved(record));
+    await load;
+    return { view, record };
+  }
+
+  it('reads nothing while another screen lies over the details, nor when they come back into view', async () => {
+    const { view, record } = await scanned();
+    view.speak('fr');
+    await view.runs.languageChanged({ imageUri: PHOTO }, 'fr', false);
+    view.speak('de');
+    await view.runs.languageChanged({ imageUri: PHOTO }, 'de', false);
+    // Back in view, in the language set meanwhile.
+    await view.runs.languageChanged({ imageUri: PHOTO }, 'de', true);
+    expect(view.readings).toHaveLength(1);
+    expect(view.state()).toMatchObject({ record, readIn: 'en', translating: false });
+  });
+
+  it('lets a first reading under way finish in its own language while out of sight', async () => {
+    const view = screen();
+    const load = view.runs.load({ imageUri: PHOTO });
+    view.speak('fr');
+    await view.runs.languageChanged({ imageUri: PHOTO }, 'fr', false);
+    expect(view.readings[0].options.signal?.aborted).toBe(false);
+    const record = makeRecord();
+    view.readings[0].answer.resolve(saved(record));
+    await load;
+    expect(view.readings).toHaveLength(1);
+    expect(view.state()).toMatchObject({ record, readIn: 'en' });
+  });
+
+  it('drops a new reading under way when the language goes back to the one shown', async () => {
+    const { view, record } = await scanned();
+    view.speak('fr');
+    void view.runs.languageChanged({ imageUri: PHOTO }, 'fr', true);
+    expect(view.state().translating).toBe(true);
+    view.speak('en');
+    await view.runs.languageChanged({ imageUri: PHOTO }, 'en', true);
+    expect(view.readings).toHaveLength(2);
+    expect(view.readings[1].options.signal?.aborted).toBe(true);
+    expect(view.state()).toMatchObject({ record, translating: false, translationFailed: false });
+  });
+
+  it('takes a new reading that names the same medication, and records its language', async () => {
+    const { view, record } = await scanned();
+    view.speak('fr');
+    const run = view.runs.languageChanged({ imageUri: PHOTO }, 'fr', true);
+    const { accepts } = view.readings[1].options;
+    const translated = makeRecord({ id: record.id, name: 'Amoxicilline 500 mg', composition: ['Amoxicilline 500 mg'] });
+    expect(accepts?.(translated)).toBe(true);
+    expect(accepts?.(makeRecord({ name: 'Ibuprofène 400 mg', composition: ['Ibuprofène 400 mg'] }))).toBe(false);
+    view.readings[1].answer.resolve(saved(translated));
+    await run;
+    expect(view.state()).toMatchObject({ record: translated, readIn: 'fr', translationFailed: false });
+  });
+});
+
+describe('offersTranslate', () => {
+  const offer = (patch: Partial<TranslateOffer>): TranslateOffer => ({
+    fromHistory: false,
+    hasPhoto: true,
+    readIn: 'en',
+    language: 'en',
+    ...patch,
+  });
+
+  it.each<[string, Partial<TranslateOffer>, boolean]>([
+    ['a scan in the language it was read in', {}, false],
+    ['a scan once the language changed out of sight', { language: 'fr' }, true],
+    ['a record from the History, whatever the language', { fromHistory: true, readIn: null }, true],
+    ['a record without any photo', { fromHistory: true, hasPhoto: false }, false],
+    ['a scan found by id, its language not known', { readIn: null, language: 'fr' }, false],
+  ])('%s', (_case, patch, offered) => {
+    expect(offersTranslate(offer(patch))).toBe(offered);
   });
 });

@@ -6,11 +6,13 @@ import { currentLanguage, translate } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import type { MedicationInfoParams } from '@/navigation/routes';
 import { clock } from '@/platform/clock';
-import { log, redactSecrets } from '@/platform/log';
+import { log } from '@/platform/log';
 import { retryDelayOf, serviceErrorKind, type ServiceErrorKind } from '@/gemini/errors';
 import { getMedicationById } from '@/features/history';
 import { textOf } from './recordFields';
 import { storePackCodes } from './packReading';
+import { namesSameMedication } from './sameMedication';
+import { scanFailure } from './scanFailure';
 import { readScan, type ReadingOptions, type ScanReading } from './scanReading';
 import type { PackCodes } from '@/features/package';
 
@@ -28,8 +30,14 @@ export interface InfoState {
   translating: boolean;
   /** The last new reading failed; the record shown is the one from before. */
   translationFailed: boolean;
+  /** What to say of that failure instead of the plain notice (a missing or refused key); null: the plain notice. */
+  translationNotice: string | null;
   /** The record shown could not be written to the history (the store refused it). */
   notSaved: boolean;
+  /** The error shown is about the key: the error view leads to the key card. */
+  offersKeyCard: boolean;
+  /** The language the shown record of a scan was read in; null for a record from the History (not known). */
+  readIn: string | null;
 }
 
 export function initialInfoState(medication: MedicationRecord | undefined): InfoState {
@@ -42,7 +50,10 @@ export function initialInfoState(medication: MedicationRecord | undefined): Info
     readingFailed: false,
     translating: false,
     translationFailed: false,
+    translationNotice: null,
     notSaved: false,
+    offersKeyCard: false,
+    readIn: null,
   };
 }
 
@@ -67,22 +78,27 @@ export const appServices: InfoServices = {
   language: () => currentLanguage() ?? '',
 };
 
-// Longer messages are not meant for a person; they could only be a body.
-const SHOWN_MESSAGE_LIMIT = 300;
+export interface TranslateOffer {
+  /** The record came from the History (the route holds it). */
+  fromHistory: boolean;
+  /** The record's photo (or the route's) is at hand to be read again. */
+  hasPhoto: boolean;
+  /** The language the shown record was read in, when known. */
+  readIn: string | null;
+  /** The interface language now. */
+  language: string | undefined;
+}
 
 /**
- * The text shown for a failure: a service failure by its kind, in the user's
- * language (never its message, which quotes the reply); any other failure by
- * its message, without keys, or the unexpected-error text.
+ * Whether the screen offers "Translate": always for a record from the
+ * History (its language is not known, and it is read again only on request);
+ * for a scan, once the interface language is not the one it was read in,
+ * which happens when the language changed while another screen lay over it,
+ * or when a new reading failed.
  */
-export function failureText(error: unknown): string {
-  const kind = serviceErrorKind(error);
-  if (kind === 'unknown') return translate('medicationInfoScreen.apiError');
-  if (kind !== undefined) return translate(`serviceErrors.${kind}`);
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' && message.length <= SHOWN_MESSAGE_LIMIT
-    ? redactSecrets(message)
-    : translate('medicationInfoScreen.unexpectedError');
+export function offersTranslate({ fromHistory, hasPhoto, readIn, language }: TranslateOffer): boolean {
+  if (!hasPhoto) return false;
+  return fromHistory || (readIn !== null && readIn !== language);
 }
 
 /** One slot for a run: a later run aborts and replaces the one under way. */
@@ -114,8 +130,11 @@ export interface MedicationInfoRuns {
   load(params: MedicationInfoParams): Promise<void>;
   /** The retry button of the error views. */
   retry(params: MedicationInfoParams): Promise<void>;
-  /** The interface language changed to `language`. */
-  languageChanged(params: MedicationInfoParams, language: string | undefined): Promise<void>;
+  /**
+   * The interface language is `language`, with the screen in view (`focused`)
+   * or under another one; called on every change of either.
+   */
+  languageChanged(params: MedicationInfoParams, language: string | undefined, focused: boolean): Promise<void>;
   /** Reads the shown record's photo again in the current language, in place of the record. */
   translate(params: MedicationInfoParams): Promise<void>;
   /** Aborts the readings under way: they store nothing and show no error. */
@@ -128,11 +147,13 @@ export interface MedicationInfoRuns {
 
 /**
  * The runs of one details screen. The load reruns whenever the route
- * parameters change. A new language reads the photo of a scan again: before a
- * result is in, the reading under way is dropped for one in the new language;
- * once a result is shown, the new reading takes its place (same id, same place
- * in the History) or, when it fails, leaves it with a notice. A record from
- * the History is read again only when the user asks.
+ * parameters change. A new language, while the screen is in view, reads the
+ * photo of a scan again: before a result is in, the reading under way is
+ * dropped for one in the new language; once a result is shown, the new
+ * reading takes its place (same id, same place in the History) or, when it
+ * fails or names another medication, leaves it with a notice. A screen under
+ * another one reads nothing; a record from the History is read again only
+ * when the user asks (Translate).
  */
 export function medicationInfoRuns(
   sink: InfoSink,
@@ -143,9 +164,12 @@ export function medicationInfoRuns(
   const translationRun = runSlot();
   // The record on screen, for the runs that start a new reading of it.
   let shown: MedicationRecord | null = start.medication ?? null;
-  let loadedLanguage = start.language;
+  // The language the shown record was read in (null: not known), and the last one the screen was told of.
+  let shownIn: string | null = null;
+  let seenLanguage = start.language;
   const update = (patch: Partial<InfoState>) => {
     if (patch.record !== undefined) shown = patch.record;
+    if (patch.readIn !== undefined) shownIn = patch.readIn;
     sink.update(patch);
   };
 
@@ -158,17 +182,18 @@ export function medicationInfoRuns(
 
   async function analyse(uri: string, signal: AbortSignal, scanId: string | undefined): Promise<MedicationRecord | null> {
     // The analysis sent on Home with the check, when there is one for this photo and language.
-    const reading = await services.readScan(uri, services.language(), scanId === undefined ? { signal } : { signal, scanId });
+    const language = services.language();
+    const reading = await services.readScan(uri, language, scanId === undefined ? { signal } : { signal, scanId });
     if (signal.aborted) return null;
     if (reading.kind === 'failedReading') {
       update({ readingFailed: true });
       return null;
     }
-    if (reading.kind === 'noRecord') {
+    if (reading.kind !== 'record') {
       update({ error: translate('medicationInfoScreen.apiError') });
       return null;
     }
-    update({ notSaved: reading.saved === 'failed' });
+    update({ notSaved: reading.saved === 'failed', readIn: language });
     showWhenIn(reading.later, signal);
     return reading.record;
   }
@@ -176,6 +201,7 @@ export function medicationInfoRuns(
   async function findStored(id: string): Promise<MedicationRecord | null> {
     const result = await services.findStored(id);
     if (!result) update({ error: translate('medicationInfoScreen.historyError') });
+    else update({ readIn: null });
     return result;
   }
 
@@ -184,7 +210,7 @@ export function medicationInfoRuns(
     const { imageUri, medicationId, medication, scanId } = params;
     const run = loadRun.begin();
     const { signal } = run;
-    update({ loading: true, error: null, failureKind: null, retryAt: null, readingFailed: false, notSaved: false });
+    update({ loading: true, error: null, failureKind: null, retryAt: null, readingFailed: false, notSaved: false, offersKeyCard: false });
     try {
       let result: MedicationRecord | null = null;
       if (retrying && medication) result = medication;
@@ -197,8 +223,14 @@ export function medicationInfoRuns(
       // Cancelled, or dropped for a reading in another language: nothing to show.
       if (signal.aborted) return;
       log.error(retrying ? 'Error re-fetching medication info:' : 'Error fetching medication info:', e);
+      const failure = scanFailure(e);
       const wait = retryDelayOf(e);
-      update({ error: failureText(e), failureKind: serviceErrorKind(e) ?? null, retryAt: wait === undefined ? null : clock.now() + wait });
+      update({
+        error: failure.text,
+        offersKeyCard: failure.keyCard,
+        failureKind: serviceErrorKind(e) ?? null,
+        retryAt: wait === undefined ? null : clock.now() + wait,
+      });
     } finally {
       if (loadRun.end(run)) {
         update({ loading: false });
@@ -207,26 +239,44 @@ export function medicationInfoRuns(
     }
   }
 
-  /** A new reading of the shown record's photo in the current language, taking the record's id. */
+  /**
+   * A new reading of the shown record's photo in the current language, taking
+   * the record's id. It replaces the record (on screen and in the History)
+   * only when it is a reading of a medication that names the same medication
+   * (namesSameMedication); otherwise the record stays, and the screen says the
+   * translation failed.
+   */
   async function readAgain(current: MedicationRecord, uri: string): Promise<void> {
     const run = translationRun.begin();
     const { signal } = run;
-    update({ translating: true, translationFailed: false });
+    const language = services.language();
+    update({ translating: true, translationFailed: false, translationNotice: null, offersKeyCard: false });
     try {
-      const reading = await services.readScan(uri, services.language(), { signal, replaceId: current.id });
+      const reading = await services.readScan(uri, language, {
+        signal,
+        replaceId: current.id,
+        accepts: (next) => namesSameMedication(current, next),
+      });
       if (signal.aborted) return;
       if (reading.kind === 'record') {
         // Deleted from the History meanwhile: shown, and (as the user wished) not stored again.
         if (reading.saved === 'dropped') log.info('MedicationInfo: the new reading replaces a record deleted meanwhile; not stored');
-        update({ record: reading.record, notSaved: reading.saved === 'failed' });
+        update({ record: reading.record, readIn: language, notSaved: reading.saved === 'failed' });
         showWhenIn(reading.later, signal);
       } else {
+        log.warn('MedicationInfo: the new reading was not used; the record stays:', reading.kind);
         update({ translationFailed: true });
       }
     } catch (e) {
       if (signal.aborted) return;
       log.error('Error translating medication info:', e);
-      update({ translationFailed: true });
+      // A key that is missing or refused is said as such, with the way to the key card.
+      const failure = scanFailure(e);
+      update({
+        translationFailed: true,
+        translationNotice: failure.keyCard ? failure.text : null,
+        offersKeyCard: failure.keyCard,
+      });
     } finally {
       if (translationRun.end(run)) update({ translating: false });
     }
@@ -236,7 +286,7 @@ export function medicationInfoRuns(
     async load(params) {
       const { imageUri, medicationId, medication } = params;
       if (medication) {
-        update({ error: null, readingFailed: false, notSaved: false, record: medication, loading: false });
+        update({ error: null, readingFailed: false, notSaved: false, record: medication, readIn: null, loading: false });
         sink.fadeIn();
         return;
       }
@@ -250,11 +300,21 @@ export function medicationInfoRuns(
 
     retry: (params) => fetchRecord(params, true),
 
-    async languageChanged(params, language) {
-      if (language === loadedLanguage) return;
-      loadedLanguage = language;
+    async languageChanged(params, language, focused) {
+      if (language === seenLanguage) return;
+      seenLanguage = language;
       // A record from the History keeps its texts until the user asks for a new reading.
       if (params.medication || !params.imageUri) return;
+      // Out of sight (another screen lies over this one): nothing is read. A
+      // reading under way goes on in its language; back in view, the screen
+      // offers Translate (offersTranslate) rather than sending on its own.
+      if (!focused) return;
+      if (shown && shownIn === language && !loadRun.busy()) {
+        // Back to the language of the record shown: a new reading under way is not needed.
+        translationRun.abort();
+        update({ translating: false, translationFailed: false });
+        return;
+      }
       if (!loadRun.busy() && shown) await readAgain(shown, params.imageUri);
       else await fetchRecord(params, false);
     },

@@ -13,6 +13,8 @@ import { geminiReply } from '@/test-utils/geminiServer';
 import { captureLog } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
 import { saveMedication } from '@/features/history';
+import { setLanguage } from '@/i18n/i18n';
+import { initialInfoState, medicationInfoRuns, type InfoState } from './medicationInfoRuns';
 import { readScan } from './scanReading';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
@@ -175,5 +177,66 @@ describe('new readings of a stored scan', () => {
 
     await photoStore.remove('scanned');
     await expect(readScan('oricel-photo:scanned', 'fr', { replaceId: 'scanned' })).rejects.toThrow('Failed to process image file');
+  });
+});
+
+describe('a new reading in another language against the stored record', () => {
+  // A complete prescription antibiotic, as scanned in English and stored.
+  const scanned = makeRecord({
+    id: 'scanned',
+    name: 'Amoxicillin 500 mg',
+    category: 'Antibiotic',
+    isPrescriptionNeeded: true,
+    composition: ['Amoxicillin trihydrate 500 mg'],
+    imageUrl: PHOTO,
+  });
+  const complete = (name: string, composition: string[]) =>
+    JSON.stringify({
+      medicationName: name,
+      category: 'Antibiotique',
+      prescriptionNeeded: true,
+      composition,
+      useCases: ['Infections bactériennes'],
+      dosageAdults: '500 mg toutes les 8 heures',
+      sideEffects: ['Nausées'],
+    });
+
+  /** The details screen's runs over the real reading and store, showing `scanned` from the History. */
+  function detailsOf(record: MedicationRecord) {
+    let state: InfoState = initialInfoState(record);
+    const runs = medicationInfoRuns({ update: (patch) => (state = { ...state, ...patch }), fadeIn: () => {} }, { medication: record, language: 'en' });
+    return { runs, state: () => state };
+  }
+
+  beforeEach(() => setLanguage('fr'));
+  afterEach(() => setLanguage('en'));
+
+  it.each([
+    ['an empty object', '{}'],
+    ['all members null', '{"medicationName":null,"category":null,"prescriptionNeeded":null,"composition":null}'],
+    ['a category only', '{"category":"Antibiotic"}'],
+    ['a name only', '{"medicationName":"Amoxicilline 500 mg"}'],
+    ['a complete reading of another medication', complete('Ibuprofène 400 mg', ['Ibuprofène 400 mg'])],
+  ])('%s keeps the record, on screen and as stored, and says the translation failed', async (_case, reply) => {
+    store.values.set(HISTORY_KEY, history([makeRecord({ id: 'newer' }), scanned]));
+    const before = store.values.get(HISTORY_KEY);
+    const details = detailsOf(scanned);
+    answerText(reply);
+    await details.runs.translate({ medication: scanned, medicationId: scanned.id });
+    expect(details.state()).toMatchObject({ record: scanned, translationFailed: true, translating: false });
+    expect(store.values.get(HISTORY_KEY)).toBe(before);
+    expect(historyWrites()).toEqual([]);
+  });
+
+  it('a complete reading of the same medication takes its place, under its id', async () => {
+    store.values.set(HISTORY_KEY, history([makeRecord({ id: 'newer' }), scanned]));
+    const details = detailsOf(scanned);
+    answerText(complete('Amoxicilline 500 mg', ['Amoxicilline trihydratée 500 mg']));
+    await details.runs.translate({ medication: scanned, medicationId: scanned.id });
+    expect(details.state()).toMatchObject({ record: { id: 'scanned', name: 'Amoxicilline 500 mg' }, translationFailed: false });
+    expect(stored().map((record) => [record.id, record.name])).toEqual([
+      ['newer', 'Paracetamol 500 mg'],
+      ['scanned', 'Amoxicilline 500 mg'],
+    ]);
   });
 });

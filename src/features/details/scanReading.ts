@@ -11,6 +11,7 @@ import { keepPhotoOf, saveMedication, type SaveOutcome } from '@/features/histor
 import { getGeminiApiKey } from '@/features/keys';
 import { readingOf, scanPhoto, takePendingScan } from '@/features/scan';
 import { startPackReading } from './packReading';
+import { missingKeyError } from './missingKey';
 
 export interface ReadingOptions {
   /** Aborts the reading: it then rejects with an AbortError and stores nothing. */
@@ -19,6 +20,8 @@ export interface ReadingOptions {
   replaceId?: string;
   /** The scan started on Home: its analysis, already under way, is awaited instead of sending another. */
   scanId?: string;
+  /** Whether the reading may be stored and shown; one it refuses is neither (see ScanReading's "refused"). */
+  accepts?: (reading: MedicationRecord) => boolean;
 }
 
 export type ScanReading =
@@ -33,28 +36,38 @@ export type ScanReading =
   /** The model answered, but with no reading of a medication. */
   | { kind: 'failedReading' }
   /** The reply held no text. */
-  | { kind: 'noRecord' };
+  | { kind: 'noRecord' }
+  /** A reading the caller's `accepts` refused (another medication than the one it replaces): nothing stored. */
+  | { kind: 'refused' };
 
 /**
  * Reads the photo at `uri` in `languageCode` and stores the record: the
  * analysis of the pending scan `scanId` when it is for this photo and
- * language (taken once), otherwise a new one. Fails as the analysis does (no
- * key, an unreadable photo, a failed request), with the check's failure when
- * that stopped the scan, and with an AbortError when aborted, before or while
- * it is stored.
+ * language (taken once), otherwise a new one. Fails with a MissingKeyError
+ * (scanFailure) when a new analysis has no usable key (nothing is sent), as
+ * the analysis does (an unreadable photo, a failed request), with the check's
+ * failure when that stopped the scan, and with an AbortError when aborted,
+ * before or while it is stored.
  */
 export async function readScan(uri: string, languageCode: string, options: ReadingOptions = {}): Promise<ScanReading> {
-  const { signal, replaceId, scanId } = options;
+  const { signal, replaceId, scanId, accepts } = options;
   const pending = scanId !== undefined ? takePendingScan(scanId, uri, languageCode) : undefined;
   const photo = pending?.photo ?? scanPhoto(uri);
+  const apiKey = pending ? '' : await getGeminiApiKey();
+  // No usable key: nothing is sent, and the screen leads to the key card.
+  if (!pending && apiKey === '') throw missingKeyError();
   const pack = startPackReading(photo, signal);
   const reading = pending
     ? await readingOf(pending, signal)
-    : await getMedicationInfoFromImage(photo, languageCode, { apiKey: await getGeminiApiKey(), signal });
+    : await getMedicationInfoFromImage(photo, languageCode, { apiKey, signal });
   if (reading === null) return { kind: 'noRecord' };
   if (isFailedReading(reading)) {
     log.warn('Scan: the reading failed, nothing saved:', reading.name);
     return { kind: 'failedReading' };
+  }
+  if (accepts && !accepts(reading)) {
+    log.warn('Scan: the new reading names another medication, nothing saved:', reading.name);
+    return { kind: 'refused' };
   }
   const named = replaceId !== undefined ? { ...reading, id: replaceId } : reading;
   throwIfAborted(signal);

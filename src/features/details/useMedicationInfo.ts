@@ -1,15 +1,16 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import type { PackCodes } from '@/features/package';
 import { textOf } from './recordFields';
 import type { MedicationInfoParams } from '@/navigation/routes';
-import { initialInfoState, medicationInfoRuns, type InfoState } from './medicationInfoRuns';
+import { initialInfoState, medicationInfoRuns, offersTranslate, type InfoState } from './medicationInfoRuns';
 
 export const FADE_IN_MS = 500;
 
 export interface MedicationInfoState extends InfoState {
-  /** Whether the user may ask for a new reading in the current language (a record from the History). */
+  /** Whether the user may ask for a new reading in the current language (see offersTranslate). */
   canTranslate: boolean;
   /** Opacity of the pills, cards and button rows; only ever rises. */
   fadeAnim: Animated.Value;
@@ -31,13 +32,16 @@ function merged(state: InfoState, patch: Partial<InfoState>): InfoState {
 /**
  * State and loading of the details screen, over the screen's runs
  * (medicationInfoRuns): the load on first show and whenever the route
- * parameters change, a new reading when the language changes, and the retry,
- * translate and cancel of its buttons.
+ * parameters change, a new reading when the language changes while the screen
+ * is in view (the stack's focus), and the retry, translate and cancel of its
+ * buttons.
  */
 export function useMedicationInfo(params: MedicationInfoParams, language: string | undefined): MedicationInfoState {
   const { imageUri, scanId, medicationId, medication } = params;
   const [state, setState] = useState<InfoState>(() => initialInfoState(medication));
   const [fadeAnim] = useState(() => new Animated.Value(0));
+  // False while another screen of the stack lies over this one.
+  const focused = useIsFocused();
   const [runs] = useState(() =>
     medicationInfoRuns(
       {
@@ -54,8 +58,8 @@ export function useMedicationInfo(params: MedicationInfoParams, language: string
   }, [runs, imageUri, scanId, medicationId, medication]);
 
   useEffect(() => {
-    void runs.languageChanged({ imageUri, scanId, medicationId, medication }, language);
-  }, [runs, language, imageUri, scanId, medicationId, medication]);
+    void runs.languageChanged({ imageUri, scanId, medicationId, medication }, language, focused);
+  }, [runs, language, focused, imageUri, scanId, medicationId, medication]);
 
   useEffect(() => () => runs.dispose(), [runs]);
 
@@ -74,7 +78,12 @@ export function useMedicationInfo(params: MedicationInfoParams, language: string
   const photoOfRecord = state.record ? textOf(state.record.imageUrl) : '';
   return {
     ...state,
-    canTranslate: Boolean(medication) && (photoOfRecord !== '' || Boolean(imageUri)),
+    canTranslate: offersTranslate({
+      fromHistory: Boolean(medication),
+      hasPhoto: photoOfRecord !== '' || Boolean(imageUri),
+      readIn: state.readIn,
+      language,
+    }),
     fadeAnim,
     retry,
     cancel,

@@ -10,6 +10,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import HistoryScreen from './HistoryScreen';
 import { loadSetAsideNotice, resetSetAsideNoticeForTests } from './historyRecovery';
 import * as historyStore from './historyStore';
+import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { captureLog, type LoggedLine } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
 import { renderInStack } from '@/test-utils/renderInStack';
@@ -279,6 +280,52 @@ describe('MedicationHistory: coming back into view', () => {
   });
 });
 
+describe('MedicationHistory: a change of the store while the list is in view', () => {
+  it('shows the new name of a record replaced by a new reading, and a scan saved meanwhile', async () => {
+    await showHistory([A, B]);
+    expect(screen.getByText('Aspirin')).toBeTruthy();
+
+    await act(async () => {
+      await historyStore.saveMedication(makeRecord({ ...A, name: 'Aspirine' }), { replaceId: A.id });
+    });
+    expect(screen.getByText('Aspirine')).toBeTruthy();
+    expect(screen.queryByText('Aspirin')).toBeNull();
+    expect(screen.getByText('2 medications in your history')).toBeTruthy();
+
+    await act(async () => {
+      await historyStore.saveMedication(C);
+    });
+    expect(screen.getByText('3 medications in your history')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^(Aspirine|Ibuprofen|Cetirizine)\b/ })).toHaveLength(3);
+  });
+
+  it('out of view draws nothing on a change, and shows it once back in view', async () => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    await keyValueStore.setItem(HISTORY_KEY, JSON.stringify([A]));
+    renderInStack('History', HistoryScreen as never, undefined, ref);
+    await act(async () => {});
+    const loads = () => logged.filter((line) => line.message.startsWith('[MedicationHistory] Loaded')).length;
+    expect(loads()).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: /^Aspirin/ }));
+    await act(async () => {
+      await historyStore.saveMedication(B);
+    });
+    expect(loads()).toBe(1);
+    await act(async () => ref.goBack());
+    expect(screen.getByText('2 medications in your history')).toBeTruthy();
+    expect(loads()).toBe(2);
+  });
+
+  it('stops listening once the list is gone', async () => {
+    await showHistory([A]);
+    screen.unmount();
+    const lines = logged.length;
+    await historyStore.saveMedication(B);
+    expect(logged.slice(lines).filter((line) => line.message.startsWith('[MedicationHistory]'))).toEqual([]);
+  });
+});
+
 describe('MedicationHistory: actions', () => {
   it('opens a record on the details screen with its id and the record itself', async () => {
     await showHistory([A, B]);
@@ -460,6 +507,69 @@ describe('MedicationHistory: a set-aside history', () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
   });
 });
+describe('MedicationHistory: an unreadable history with no room to set it aside', () => {
+  const NOTICE =
+    'The history saved on this device cannot be read, and there is no room left to keep a copy of it. New scans cannot be saved to History until it is discarded.';
+  let fake: FakeStore;
+  afterEach(() => fake.restore());
+
+  /** A scan that could not be saved: the damaged history stays, and History offers to discard it. */
+  async function scanIntoFullStore() {
+    fake = installFakeStore({ [HISTORY_KEY]: 'x'.repeat(2000) });
+    fake.quota(fake.size());
+    await expect(historyStore.saveMedication(makeRecord({ id: 'new' }))).resolves.toMatchObject({ kind: 'failed' });
+    await showHistory();
+  }
+
+  it('offers to discard it, naming what is lost, and saves the next scan once it is gone', async () => {
+    await scanIntoFullStore();
+    expectEmptyState();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard the unreadable history' }));
+    expect(alert).toHaveBeenCalledWith(
+      'Discard the unreadable history?',
+      'This deletes for good the history saved on this device that cannot be read, with every earlier scan it may still hold. New scans can then be saved again.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Discard', style: 'destructive', onPress: expect.any(Function) },
+      ],
+    );
+    expect(fake.values.has(HISTORY_KEY)).toBe(true);
+    await confirm('Discard');
+    expect(fake.values.has(HISTORY_KEY)).toBe(false);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+
+    await act(async () => {
+      await historyStore.saveMedication(makeRecord({ id: 'new', name: 'Saved now' }));
+    });
+    expect(screen.getByText('Saved now')).toBeTruthy();
+  });
+
+  it('keeps the history and the offer on Cancel, and says so when the store refuses the discard', async () => {
+    await scanIntoFullStore();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard the unreadable history' }));
+    await confirm('Cancel');
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+
+    fake.fail('removeItem');
+    fireEvent.press(screen.getByRole('button', { name: 'Discard the unreadable history' }));
+    await confirm('Discard');
+    expect(alert).toHaveBeenLastCalledWith('History not discarded', 'The unreadable history could not be discarded. Please try again.');
+    expect(fake.values.get(HISTORY_KEY)).toBe('x'.repeat(2000));
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+  });
+
+  it('in the interface language', async () => {
+    setLanguage('es');
+    await scanIntoFullStore();
+    expect(screen.getByRole('button', { name: 'Descartar el historial ilegible' })).toBeTruthy();
+  });
+
+  it('offers nothing otherwise', async () => {
+    await showHistory('{not json');
+    expect(screen.queryByRole('button', { name: 'Discard the unreadable history' })).toBeNull();
+  });
+});
+
 describe('MedicationHistory: search and limits', () => {
   const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search the history'), text);
   const listed = () => ['Aspirin', 'Ibuprofen', 'Doliprane'].filter((name) => screen.queryByText(name) !== null);

@@ -14,7 +14,7 @@ import { HISTORY_LIMIT } from './historyStore';
 import { borderWidths, colors, contentColumn, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 import { prepareDateFormat } from './formatDate';
 import HistoryHeader from './HistoryHeader';
-import HistoryItem, { ITEM_GAP } from './HistoryItem';
+import HistoryItem, { DANGER_RED, ITEM_GAP } from './HistoryItem';
 import HistorySearch from './HistorySearch';
 import { useHistoryList } from './useHistoryList';
 import { MaterialIcons } from '@/ui/icons';
@@ -45,8 +45,19 @@ function countLine(total: number, shown: number, query: string): string {
 export default function MedicationHistory() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const language = useLanguage();
-  const { history, shown, query, setQuery, setAsideNotice, dismissNotice, canDelete, deleteRecord, clearAll } =
-    useHistoryList(navigation);
+  const {
+    history,
+    shown,
+    query,
+    setQuery,
+    setAsideNotice,
+    dismissNotice,
+    discardOffered,
+    discardUnreadable,
+    canDelete,
+    deleteRecord,
+    clearAll,
+  } = useHistoryList(navigation);
 
   // The screen's navigation object is a new one once a screen drawn ahead comes
   // into view: the handlers reach it through a ref, so that the cards (which hold
@@ -84,6 +95,19 @@ export default function MedicationHistory() {
     ]);
   };
 
+  // The dialog names what goes: the unreadable history, with whatever scans it still holds.
+  const offerDiscard = () => {
+    const discard = async () => {
+      if (!(await discardUnreadable())) {
+        showAlert(translate('historyDiscard.failedTitle'), translate('historyDiscard.failedMessage'));
+      }
+    };
+    showAlert(translate('historyDiscard.title'), translate('historyDiscard.message'), [
+      { text: translate('general.cancel'), style: 'cancel' },
+      { text: translate('historyDiscard.confirm'), style: 'destructive', onPress: () => void discard() },
+    ]);
+  };
+
   const renderItem = useCallback(
     ({ item }: { item: MedicationRecord }) => (
       <HistoryItem
@@ -112,6 +136,19 @@ export default function MedicationHistory() {
             accessibilityLabel={translate('historyRecovery.dismiss')}
           >
             <Text style={styles.noticeButtonText}>{translate('historyRecovery.dismiss')}</Text>
+          </TouchableOpacity>
+        </View>
+      )}
+      {discardOffered && (
+        <View style={styles.notice} accessibilityLiveRegion="polite">
+          <Text style={styles.noticeText}>{translate('historyDiscard.notice')}</Text>
+          <TouchableOpacity
+            style={styles.noticeButton}
+            onPress={offerDiscard}
+            accessibilityRole="button"
+            accessibilityLabel={translate('historyDiscard.button')}
+          >
+            <Text style={[styles.noticeButtonText, styles.dangerText]}>{translate('historyDiscard.button')}</Text>
           </TouchableOpacity>
         </View>
       )}
@@ -163,6 +200,7 @@ const styles = StyleSheet.create({
   noticeText: { ...text.smallLoose, color: colors.text },
   noticeButton: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, marginTop: space.xxs, paddingHorizontal: space.sm },
   noticeButtonText: { ...text.label, color: colors.actionPrimary },
+  dangerText: { color: DANGER_RED },
   // Each card keeps the gap below it (ITEM_GAP): 16 units below the last one.
   listContent: { paddingBottom: space.lg - ITEM_GAP },
 });

@@ -1,12 +1,15 @@
 // A stored history that cannot be read must not block every later save, nor be
 // lost: the first change that meets it (the history store's) moves it aside
-// unchanged and starts from an empty list. Here: the set-aside copies and the
-// notice that tells the user.
+// unchanged and starts from an empty list. Here: the set-aside copies, the
+// notice that tells the user, and, when the store has no room for a copy even
+// once the older copies are gone, the offer to discard the unreadable history
+// (until then it stays, and no scan can be saved).
 import { SET_ASIDE_NOTICE_KEY, UNREADABLE_HISTORY_COPIES, UNREADABLE_HISTORY_PREFIX } from '@/models/MedicationRecord';
 import { runAfterStartup } from '@/platform/afterStartup';
 import { clock } from '@/platform/clock';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
+import { isStorageFull } from '@/platform/storageFull';
 
 // Whether History should tell that an older history was set aside: read once,
 // after start-up, so showing History costs no extra store read.
@@ -42,10 +45,40 @@ export async function loadSetAsideNotice(): Promise<void> {
 
 runAfterStartup(loadSetAsideNotice);
 
+// Whether History offers to discard an unreadable history that could not be
+// set aside for lack of room. Known only once a change met it in this run:
+// nothing can be stored to remember it (there is no room).
+let discardOffered = false;
+const discardListeners = new Set<() => void>();
+
+function setDiscardOffered(offered: boolean): void {
+  if (discardOffered === offered) return;
+  discardOffered = offered;
+  for (const listener of discardListeners) listener();
+}
+
+export function isDiscardOffered(): boolean {
+  return discardOffered;
+}
+
+export function onDiscardOfferChange(listener: () => void): () => void {
+  discardListeners.add(listener);
+  return () => {
+    discardListeners.delete(listener);
+  };
+}
+
+/** The stored history is readable again (written, cleared or discarded): nothing to offer. */
+export function historyReadableAgain(): void {
+  setDiscardOffered(false);
+}
+
 /** Tests start as before the first read. */
 export function resetSetAsideNoticeForTests(): void {
   noticePending = undefined;
   noticeListeners.clear();
+  discardOffered = false;
+  discardListeners.clear();
 }
 
 /** The keys of the set-aside copies, oldest first. */
@@ -55,14 +88,38 @@ export async function setAsideHistoryKeys(): Promise<string[]> {
 }
 
 /**
+ * Writes the copy; when the store has no room for it, the oldest set-aside
+ * copies go, one at a time, until it fits. With none left to remove, it fails
+ * (and History offers to discard the unreadable history).
+ */
+async function writeCopy(key: string, raw: string): Promise<void> {
+  for (;;) {
+    try {
+      await keyValueStore.setItem(key, raw);
+      return;
+    } catch (error) {
+      if (!isStorageFull(error)) throw error;
+      const [oldest] = (await setAsideHistoryKeys()).filter((copy) => copy !== key);
+      if (oldest === undefined) {
+        log.warn('History: no room to set the unreadable history aside; it stays, and History offers to discard it.', error);
+        setDiscardOffered(true);
+        throw error;
+      }
+      log.warn(`History: no room to set the unreadable history aside; the oldest set-aside copy "${oldest}" goes first.`);
+      await keyValueStore.removeItem(oldest);
+    }
+  }
+}
+
+/**
  * Keeps `raw`, an unreadable history value, under a set-aside key (at most the
- * newest three) and raises the notice. Fails when the copy cannot be written:
- * the value must not be replaced then.
+ * newest three) and raises the notice. Fails when the copy cannot be written,
+ * even once older copies made room: the value must not be replaced then.
  */
 export async function setAside(raw: string, reason: unknown): Promise<void> {
   const key = UNREADABLE_HISTORY_PREFIX + clock.nowIso();
   // The copy is written before anything replaces the value: a failure here fails the change.
-  await keyValueStore.setItem(key, raw);
+  await writeCopy(key, raw);
   log.warn(`History: the stored history was unreadable and was set aside under "${key}"; a new history starts.`, reason);
   setNoticePending(true);
   try {

@@ -9,7 +9,7 @@ import { setClock } from '@/platform/clock';
 import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { captureLog } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
-import { isSetAsideNoticePending, resetSetAsideNoticeForTests } from './historyRecovery';
+import { isDiscardOffered, isSetAsideNoticePending, resetSetAsideNoticeForTests } from './historyRecovery';
 import * as historyStore from './historyStore';
 import { historyEntryRef } from './historyStore';
 
@@ -243,6 +243,97 @@ describe('an unreadable stored history', () => {
     await expect(historyStore.saveMedication(record)).resolves.toMatchObject({ kind: 'failed' });
     expect(store.values.get(HISTORY_KEY)).toBe('garbage');
     expect(setAside()).toEqual([]);
+  });
+});
+
+describe('an unreadable history in a store that is full', () => {
+  const T0 = Date.parse('2026-12-24T10:00:00.000Z');
+  const record = makeRecord({ id: 'n' });
+  const copyKey = (at: number) => UNREADABLE_HISTORY_PREFIX + new Date(at).toISOString();
+  const copies = () => [...store.values.keys()].filter((key) => key.startsWith(UNREADABLE_HISTORY_PREFIX)).sort();
+  // A damaged history of 3,000 characters, and two older set-aside copies of 1,000.
+  const damaged = 'x'.repeat(3000);
+  const older = { [copyKey(T0 - 2000)]: 'o'.repeat(1000), [copyKey(T0 - 1000)]: 'p'.repeat(1000) };
+  beforeEach(() => {
+    resetSetAsideNoticeForTests();
+    setClock(() => T0);
+  });
+  afterEach(() => setClock());
+
+  it('makes room with the oldest set-aside copies first, then sets the value aside and saves the scan', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: damaged, ...older });
+    // Room for the damaged value, one older copy and the new copy, not both older ones.
+    store.quota(store.size() + 3000 + copyKey(T0).length - 500);
+    const log = captureLog();
+    await expect(historyStore.saveMedication(record)).resolves.toEqual({ kind: 'saved' });
+    expect(copies()).toEqual([copyKey(T0 - 1000), copyKey(T0)]);
+    expect(store.values.get(copyKey(T0))).toBe(damaged);
+    expect(ids()).toEqual(['n']);
+    expect(isDiscardOffered()).toBe(false);
+    expect(log).toContainEqual(
+      expect.objectContaining({
+        level: 'warn',
+        message: `History: no room to set the unreadable history aside; the oldest set-aside copy "${copyKey(T0 - 2000)}" goes first.`,
+      }),
+    );
+  });
+
+  it('with no room even once every copy is gone: keeps the value, fails the save, offers to discard it', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: damaged, ...older });
+    // Not even room for one copy of the damaged value beside it, once both older copies are gone.
+    store.quota(store.size());
+    const saved = await historyStore.saveMedication(record);
+    expect(saved).toMatchObject({ kind: 'failed', error: expect.objectContaining({ name: 'QuotaExceededError' }) });
+    expect(store.values.get(HISTORY_KEY)).toBe(damaged);
+    expect(copies()).toEqual([]);
+    expect(isDiscardOffered()).toBe(true);
+    expect(isSetAsideNoticePending()).toBe(false);
+
+    // Discarded at the user's request: the next scan is saved, the offer gone.
+    await expect(historyStore.discardUnreadableHistory()).resolves.toBe(true);
+    expect(store.values.has(HISTORY_KEY)).toBe(false);
+    expect(isDiscardOffered()).toBe(false);
+    await expect(historyStore.saveMedication(record)).resolves.toEqual({ kind: 'saved' });
+    expect(ids()).toEqual(['n']);
+  });
+
+  it('a copy refused for another reason than room removes no copy and offers nothing', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: damaged, ...older });
+    store.fail('setItem', new DOMException('The storage is locked.', 'InvalidStateError') as unknown as Error);
+    await expect(historyStore.saveMedication(record)).resolves.toMatchObject({ kind: 'failed' });
+    expect(store.values.get(HISTORY_KEY)).toBe(damaged);
+    expect(copies()).toEqual(Object.keys(older).sort());
+    expect(isDiscardOffered()).toBe(false);
+  });
+
+  it('a readable history is never discarded, and a later save that goes through ends the offer', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: damaged });
+    store.quota(store.size() + 100);
+    await historyStore.saveMedication(record);
+    expect(isDiscardOffered()).toBe(true);
+    // Made readable meanwhile (another tab, say): discarding keeps it.
+    store.values.set(HISTORY_KEY, history([makeRecord({ id: 'kept' })]));
+    await expect(historyStore.discardUnreadableHistory()).resolves.toBe(true);
+    expect(ids()).toEqual(['kept']);
+    expect(isDiscardOffered()).toBe(false);
+  });
+
+  it('a discard the store refuses says so and keeps the offer', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: damaged });
+    store.quota(store.size());
+    await historyStore.saveMedication(record);
+    store.fail('removeItem');
+    await expect(historyStore.discardUnreadableHistory()).resolves.toBe(false);
+    expect(store.values.get(HISTORY_KEY)).toBe(damaged);
+    expect(isDiscardOffered()).toBe(true);
+  });
+
+  it('a readable history in a full store: the save fails and the history stays as it was', async () => {
+    store = installFakeStore({ [HISTORY_KEY]: history(records(2)) });
+    store.quota(store.size());
+    await expect(historyStore.saveMedication(record)).resolves.toMatchObject({ kind: 'failed' });
+    expect(ids()).toEqual(['r0', 'r1']);
+    expect(isDiscardOffered()).toBe(false);
   });
 });
 

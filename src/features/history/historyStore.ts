@@ -20,7 +20,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { storedPhotoName } from '@/platform/photoSource';
 import { runHistoryChange } from './historyQueue';
-import { setAside, setAsideHistoryKeys } from './historyRecovery';
+import { historyReadableAgain, setAside, setAsideHistoryKeys } from './historyRecovery';
 import {
   photoCopiesKept,
   photoNamesInText,
@@ -30,6 +30,39 @@ import {
 } from './photoCopies';
 
 export const HISTORY_LIMIT = 50;
+
+// --- Who hears of a change: the History list on screen follows the store
+// while it is in view (a new reading that replaces a record, a scan saved
+// meanwhile), not only when it comes into view.
+type HistoryListener = (stored: string | null) => void;
+const historyListeners = new Set<HistoryListener>();
+
+/** Calls `listener` with the stored value after every change a write made; returns the unsubscribe. */
+export function onHistoryChange(listener: HistoryListener): () => void {
+  historyListeners.add(listener);
+  return () => {
+    historyListeners.delete(listener);
+  };
+}
+
+function changed(stored: string | null): void {
+  // Just written or removed: whatever was unreadable is no longer in its place.
+  historyReadableAgain();
+  for (const listener of [...historyListeners]) {
+    try {
+      listener(stored);
+    } catch (error) {
+      log.error('StorageService: a history listener failed', error);
+    }
+  }
+}
+
+/** Writes the list and tells the listeners. */
+async function writeList(list: readonly unknown[]): Promise<void> {
+  const value = historyToJson(list);
+  await keyValueStore.setItem(HISTORY_KEY, value);
+  changed(value);
+}
 
 // --- Reading the value as it stands (reads do not queue: they see the last completed write).
 
@@ -162,7 +195,7 @@ export function saveMedication(record: MedicationRecord, options: SaveOptions = 
       // Just before the first write (a damaged value's copy, or the list).
       if (signal?.aborted) return notStored({ kind: 'cancelled' });
       await setAsideIfDamaged(read);
-      await keyValueStore.setItem(HISTORY_KEY, historyToJson(kept));
+      await writeList(kept);
       await reconcilePhotoCopies([...before, record], kept);
       return { kind: 'saved' };
     } catch (error) {
@@ -260,7 +293,7 @@ export function deleteMedicationById(id: string): Promise<boolean> {
         return false;
       }
       await setAsideIfDamaged(read);
-      await keyValueStore.setItem(HISTORY_KEY, historyToJson(remaining));
+      await writeList(remaining);
       await reconcilePhotoCopies(list, remaining);
       return true;
     } catch (error) {
@@ -283,7 +316,7 @@ export function deleteMedication(ref: HistoryEntryRef): Promise<DeleteOutcome> {
       }
       const remaining = list.filter((_element, index) => index !== position);
       await setAsideIfDamaged(read);
-      await keyValueStore.setItem(HISTORY_KEY, historyToJson(remaining));
+      await writeList(remaining);
       await reconcilePhotoCopies(list, remaining);
       return 'deleted';
     } catch (error) {
@@ -304,10 +337,35 @@ export function clearHistory(): Promise<boolean> {
       const read = await readForChange();
       await setAsideIfDamaged(read);
       await keyValueStore.removeItem(HISTORY_KEY);
+      changed(null);
       await removePhotoCopiesOf(read.list);
       return true;
     } catch (error) {
       log.error('StorageService: Error clearing history', error);
+      return false;
+    }
+  });
+}
+
+/**
+ * Removes the stored history when it cannot be read, without a copy: what
+ * History offers when there is no room to set it aside. A readable history
+ * is never removed here. False when the store failed to; never rejects.
+ */
+export function discardUnreadableHistory(): Promise<boolean> {
+  return runHistoryChange(async () => {
+    try {
+      const read = await readForChange();
+      if (!read.damaged) {
+        historyReadableAgain();
+        return true;
+      }
+      await keyValueStore.removeItem(HISTORY_KEY);
+      log.warn('StorageService: the unreadable history was discarded at the user\'s request.', read.damaged.reason);
+      changed(null);
+      return true;
+    } catch (error) {
+      log.error('StorageService: Error discarding the unreadable history', error);
       return false;
     }
   });

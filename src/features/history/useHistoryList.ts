@@ -1,10 +1,24 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useLanguage } from '@/i18n/i18n';
-import type { MedicationRecord } from '@/models/MedicationRecord';
+import { historyToJson, type MedicationRecord } from '@/models/MedicationRecord';
 import { log } from '@/platform/log';
-import { dismissSetAsideNotice, isSetAsideNoticePending, onSetAsideNoticeChange } from './historyRecovery';
-import { clearHistory, deleteMedication, historyEntryRef, peekStoredHistory, readStoredHistory } from './historyStore';
+import {
+  dismissSetAsideNotice,
+  isDiscardOffered,
+  isSetAsideNoticePending,
+  onDiscardOfferChange,
+  onSetAsideNoticeChange,
+} from './historyRecovery';
+import {
+  clearHistory,
+  deleteMedication,
+  discardUnreadableHistory,
+  historyEntryRef,
+  onHistoryChange,
+  peekStoredHistory,
+  readStoredHistory,
+} from './historyStore';
 import { searchRecords } from './searchRecords';
 import { shownRecords } from './shownRecords';
 
@@ -40,9 +54,10 @@ function loadAtOnce(): { stored: string | null; outcome: LoadOutcome } | undefin
   return stored === undefined ? undefined : { stored, outcome: outcomeOf(stored) };
 }
 
-/** What the list needs of its screen: to hear when it comes into view. */
+/** What the list needs of its screen: whether it is in view, and to hear when it comes into view. */
 export interface FocusSource {
   addListener(event: 'focus', listener: () => void): () => void;
+  isFocused(): boolean;
 }
 
 export interface HistoryList {
@@ -55,6 +70,10 @@ export interface HistoryList {
   /** Whether to tell that an older, damaged history was set aside. */
   setAsideNotice: boolean;
   dismissNotice: () => void;
+  /** Whether to offer to discard a damaged history that could not be set aside for lack of room. */
+  discardOffered: boolean;
+  /** Discards it (after the user confirmed); false when the store kept it. */
+  discardUnreadable: () => Promise<boolean>;
   /** Whether the store can name the record for a delete. */
   canDelete: (record: MedicationRecord) => boolean;
   /** Deletes the record from the store, and from the list when the store did. */
@@ -67,8 +86,10 @@ export interface HistoryList {
  * The history list's data: the stored records, the search over them, and the
  * delete and clear. The stack draws the list ahead of its first visit and keeps
  * it while other screens lie over it, so it reads the store when first drawn
- * and again each time it comes into view, redrawing only when the stored value
- * changed; in between it changes only by its own delete and clear.
+ * and again each time it comes into view, and while in view follows every
+ * change the store makes (a new reading that replaced a record meanwhile),
+ * redrawing only when the stored value changed. Out of view it draws nothing:
+ * a scan's save costs the list drawn ahead no work.
  */
 export function useHistoryList(screen: FocusSource): HistoryList {
   // Where the store answers at once (the browser's can), the first frame already
@@ -83,20 +104,25 @@ export function useHistoryList(screen: FocusSource): HistoryList {
   const shownValue = useRef<string | null | undefined>(firstLoad?.stored);
   const storedList = useRef<readonly unknown[]>(firstLoad?.outcome.kind === 'records' ? firstLoad.outcome.list : []);
   const setAsideNotice = useSyncExternalStore(onSetAsideNoticeChange, isSetAsideNoticePending);
+  const discardOffered = useSyncExternalStore(onDiscardOfferChange, isDiscardOffered);
   const mounted = useRef(true);
   // A read of the store under way: the focus that follows a first draw finds one
   // and waits for it instead of reading again.
   const reading = useRef(false);
 
+  // The value the list's own delete is about to write: it is already drawn.
+  const ownWrite = useRef<string | undefined>(undefined);
+
+  const show = useCallback((stored: string | null) => {
+    if (!mounted.current || stored === shownValue.current) return;
+    shownValue.current = stored;
+    const outcome = outcomeOf(stored);
+    storedList.current = outcome.kind === 'records' ? outcome.list : [];
+    setHistory(outcome.kind === 'records' ? outcome.records : []);
+    logOutcome(outcome);
+  }, []);
+
   const load = useCallback(() => {
-    const show = (stored: string | null) => {
-      if (!mounted.current || stored === shownValue.current) return;
-      shownValue.current = stored;
-      const outcome = outcomeOf(stored);
-      storedList.current = outcome.kind === 'records' ? outcome.list : [];
-      setHistory(outcome.kind === 'records' ? outcome.records : []);
-      logOutcome(outcome);
-    };
     const stored = peekStoredHistory();
     if (stored !== undefined) {
       show(stored);
@@ -118,7 +144,20 @@ export function useHistoryList(screen: FocusSource): HistoryList {
         logOutcome({ kind: 'failed', error });
       },
     );
-  }, []);
+  }, [show]);
+
+  useEffect(
+    () =>
+      onHistoryChange((stored) => {
+        if (stored !== null && stored === ownWrite.current) {
+          shownValue.current = stored;
+          return;
+        }
+        // Out of view: read again when it comes into view.
+        if (screen.isFocused()) show(stored);
+      }),
+    [screen, show],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -135,6 +174,8 @@ export function useHistoryList(screen: FocusSource): HistoryList {
     void dismissSetAsideNotice();
   }, []);
 
+  const discardUnreadable = useCallback(() => discardUnreadableHistory(), []);
+
   const canDelete = useCallback((record: MedicationRecord) => storedList.current.includes(record), []);
 
   const deleteRecord = useCallback(
@@ -142,8 +183,11 @@ export function useHistoryList(screen: FocusSource): HistoryList {
       // The element is named as the list was read; a list changed meanwhile is read again.
       const ref = historyEntryRef(storedList.current, record);
       if (!ref) return;
+      // The list as it will be drawn: when the store writes just that, nothing is drawn again.
+      ownWrite.current = historyToJson(storedList.current.filter((element) => element !== record));
       try {
         const outcome = await deleteMedication(ref);
+        ownWrite.current = undefined;
         if (!mounted.current) return;
         if (outcome === 'deleted') {
           storedList.current = storedList.current.filter((element) => element !== record);
@@ -184,5 +228,17 @@ export function useHistoryList(screen: FocusSource): HistoryList {
   const language = useLanguage();
   const shown = useMemo(() => searchRecords(history, query, language), [history, query, language]);
 
-  return { history, shown, query, setQuery, setAsideNotice, dismissNotice, canDelete, deleteRecord, clearAll };
+  return {
+    history,
+    shown,
+    query,
+    setQuery,
+    setAsideNotice,
+    dismissNotice,
+    discardOffered,
+    discardUnreadable,
+    canDelete,
+    deleteRecord,
+    clearAll,
+  };
 }

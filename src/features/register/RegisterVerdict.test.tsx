@@ -3,6 +3,7 @@
 // a fake register behind the app's HTTP module, the verdict is shown, stored
 // with the record, shown again from the History without a lookup, and run anew
 // by "Check again".
+import { overrideSettings } from '@/config/settings';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setLanguage } from '@/i18n/i18n';
@@ -93,6 +94,10 @@ function aspirinaC(): MedicationRecord {
 }
 
 let store: FakeStore;
+
+// A scan needs a usable key to be sent at all.
+beforeEach(() => overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaPackTestKey-42' }));
+afterEach(() => overrideSettings());
 
 beforeEach(() => {
   jest.clearAllMocks();

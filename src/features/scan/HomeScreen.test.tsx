@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { overrideSettings } from '@/config/settings';
 import { setLanguage, translate } from '@/i18n/i18n';
@@ -48,6 +48,8 @@ let logged: LoggedLine[];
 beforeEach(() => {
   jest.clearAllMocks();
   setLanguage('en');
+  // A usable built-in key, so that the photo buttons work.
+  overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaHomeTestKey1234' });
   needsRequest.mockReturnValue(false);
   verify.mockResolvedValue({ isMedication: true, message: '' });
   analyse.mockImplementation(() => new Promise(() => {}));
@@ -125,12 +127,38 @@ describe('without a Gemini key', () => {
 
   it.each([
     ['no key at all', undefined, '', true],
+    ['only a stored key that cannot be used', { gemini: 'sk-proj-NotAGeminiKey' }, '', true],
     ['a built-in key', undefined, 'AIzaBuiltIn1234', false],
     ['a stored key', { gemini: 'AIzaStored1234' }, '', false],
-  ])('%s: the key card shown is %s', async (_case, stored, builtIn, shown) => {
+  ])('%s: the key card shown, and the photo buttons disabled: %p', async (_case, stored, builtIn, noKey) => {
     await showHomeWith(stored, builtIn);
-    expect(screen.queryByText(CARD_TEXT) !== null).toBe(shown);
-    expect(screen.getByRole('button', { name: 'Choose from Gallery' })).toBeTruthy();
+    expect(screen.queryByText(CARD_TEXT) !== null).toBe(noKey);
+    for (const name of ['Take Photo', 'Choose from Gallery']) {
+      const button = screen.getByRole('button', { name });
+      if (noKey) expect(button).toBeDisabled();
+      else expect(button).toBeEnabled();
+    }
+  });
+
+  it('puts the key card first, and the photo buttons do nothing', async () => {
+    await showHomeWith(undefined, '');
+    const texts = screen.UNSAFE_getAllByType(Text).map((node) => String(node.props.children));
+    expect(texts.indexOf('Add a Gemini key to scan')).toBe(0);
+    expect(texts.indexOf('Scan your medications quickly')).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Choose from Gallery' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Take Photo' }));
+    await settle();
+    expect(gallery).not.toHaveBeenCalled();
+    expect(camera).not.toHaveBeenCalled();
+    expect(requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('says so in the interface language', async () => {
+    setLanguage('ar');
+    await showHomeWith(undefined, '');
+    expect(screen.getByText(translate('serviceKeys.homeTitle'))).toBeTruthy();
+    expect(screen.getByRole('button', { name: translate('serviceKeys.homeButton') })).toBeTruthy();
+    expect(translate('serviceKeys.homeTitle')).not.toBe('Add a Gemini key to scan');
   });
 
   it('leads to the key card on About, and goes once a key is saved', async () => {
@@ -152,7 +180,8 @@ describe('the photo source: picker answers', () => {
   });
 
   it.each([
-    ['with its message', { errorCode: 'others', errorMessage: 'Camera unavailable' }, 'Camera unavailable'],
+    ['in the words of the catalogue, never its own', { errorCode: 'others', errorMessage: 'Camera unavailable' }, 'Image picker error.'],
+    ['as a refused permission', { errorCode: 'permission' }, 'Permission denied.'],
     ['without a message', { errorCode: 'others' }, 'Image picker error.'],
     ['with an empty message', { errorCode: 'others', errorMessage: '' }, 'Image picker error.'],
     ['for an asset without a URI', { assets: [{ width: 10 }] }, 'Image URI missing.'],
@@ -380,6 +409,17 @@ describe('the photo source: camera and permission', () => {
     expect(logged).toContainEqual({ level: 'warn', message: 'Error requesting camera permission:', values: [failure] });
     expect(alert).toHaveBeenCalledWith(ERROR_TITLE, 'Permission error.');
     expect(camera).not.toHaveBeenCalled();
+  });
+
+  it("logs the picker's own message and shows the catalogue text in the interface language", async () => {
+    setLanguage('hi');
+    await showHome();
+    gallery.mockResolvedValue({ errorCode: 'others', errorMessage: 'Camera unavailable' });
+    fireEvent.press(screen.getByRole('button', { name: translate('imagePicker.chooseFromGallery') }));
+    await settle();
+    expect(alert).toHaveBeenCalledWith(translate('imagePicker.pickerErrorTitle'), translate('imagePicker.pickerError'));
+    expect(alert.mock.calls[0][1]).not.toBe('Image picker error.');
+    expect(logged).toContainEqual({ level: 'warn', message: 'ImagePicker: the picker failed:', values: ['others', 'Camera unavailable'] });
   });
 
   it('shows the alerts in the interface language', async () => {

@@ -32,18 +32,7 @@ export default function HomeScreen() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Logo size="large" />
-          <Text style={styles.tagline}>{translate('homeScreen.tagline')}</Text>
-        </View>
-        <Card
-          iconSet="MaterialIcons"
-          icon="camera-alt"
-          title={translate('homeScreen.instructionTitle')}
-          style={styles.cardPlace}
-        >
-          <Text style={[styles.cardText, start]}>{translate('homeScreen.instructionText')}</Text>
-        </Card>
+        {/* Without a key a scan cannot work: the way to one comes first, and the photo buttons wait for it. */}
         {!hasKey && (
           <View style={[cardSurface, styles.cardPlace, styles.keyCard]}>
             <Text style={[styles.keyTitle, start]} accessibilityRole="header">
@@ -60,7 +49,19 @@ export default function HomeScreen() {
             </Pressable>
           </View>
         )}
-        <ImagePickerComponent onImageSelected={handleImageSelected} onPickError={handlePickError} />
+        <View style={styles.header}>
+          <Logo size="large" />
+          <Text style={styles.tagline}>{translate('homeScreen.tagline')}</Text>
+        </View>
+        <Card
+          iconSet="MaterialIcons"
+          icon="camera-alt"
+          title={translate('homeScreen.instructionTitle')}
+          style={styles.cardPlace}
+        >
+          <Text style={[styles.cardText, start]}>{translate('homeScreen.instructionText')}</Text>
+        </Card>
+        <ImagePickerComponent onImageSelected={handleImageSelected} onPickError={handlePickError} disabled={!hasKey} />
       </ScrollView>
       <AppFooter />
     </View>

@@ -16,6 +16,8 @@ export interface ImagePickerComponentProps {
   /** The photo goes on to the details; `scanId` names its analysis already under way, when there is one. */
   onImageSelected: (uri: string, scanId?: string) => void;
   onPickError?: (message: string) => void;
+  /** The photo buttons cannot be pressed (no usable key: the scan could not work). */
+  disabled?: boolean;
 }
 
 // The Gemini client (with its prompts and parsing) is needed only once a photo is
@@ -62,7 +64,7 @@ function showNotMedicationAlert(message: string): void {
 }
 
 /** The photo source: camera or gallery, then the medication check before handing the photo on. */
-export default function ImagePickerComponent({ onImageSelected, onPickError }: ImagePickerComponentProps) {
+export default function ImagePickerComponent({ onImageSelected, onPickError, disabled = false }: ImagePickerComponentProps) {
   useLanguage();
   // The photo under verification, shown with the step and a Cancel button; null when none.
   const [verifyingUri, setVerifyingUri] = useState<string | null>(null);
@@ -121,7 +123,11 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
   const handleResponse = async (response: PickerResponse, languageCode: string) => {
     if (response.didCancel) return;
     if (response.errorCode) {
-      reportError(response.errorMessage || translate('imagePicker.pickerError'));
+      // The picker's own message is the platform's, in English: for the log only.
+      log.warn('ImagePicker: the picker failed:', response.errorCode, response.errorMessage ?? '');
+      reportError(
+        translate(response.errorCode === 'permission' ? 'imagePicker.cameraPermissionDenied' : 'imagePicker.pickerError'),
+      );
       return;
     }
     const asset = response.assets?.[0];
@@ -163,19 +169,23 @@ export default function ImagePickerComponent({ onImageSelected, onPickError }: I
       ) : (
         <View>
           <Pressable
-            style={({ pressed }) => [styles.button, styles.cameraButton, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.button, styles.cameraButton, pressed && styles.pressed, disabled && styles.disabled]}
             onPress={handleTakePhoto}
+            disabled={disabled}
             accessibilityRole="button"
             accessibilityLabel={takePhoto}
+            accessibilityState={{ disabled }}
           >
             <MaterialIcons name="photo-camera" size={24} color={colors.textOnAction} />
             <Text style={styles.buttonText}>{takePhoto}</Text>
           </Pressable>
           <Pressable
-            style={({ pressed }) => [styles.button, styles.galleryButton, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.button, styles.galleryButton, pressed && styles.pressed, disabled && styles.disabled]}
             onPress={handleChooseFromGallery}
+            disabled={disabled}
             accessibilityRole="button"
             accessibilityLabel={chooseFromGallery}
+            accessibilityState={{ disabled }}
           >
             <MaterialIcons name="photo-library" size={24} color={colors.textOnAction} />
             <Text style={styles.buttonText}>{chooseFromGallery}</Text>
@@ -202,5 +212,6 @@ const styles = StyleSheet.create({
   cameraButton: { backgroundColor: colors.actionPrimary },
   galleryButton: { backgroundColor: colors.actionSecondary },
   pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.45 },
   buttonText: { color: colors.textOnAction, ...text.button, marginStart: space.smPlus, flexShrink: 1, textAlign: 'center' },
 });
