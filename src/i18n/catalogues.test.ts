@@ -36,7 +36,7 @@ const ALL_KEYS = [
   ),
   ...ns(
     'historyScreen',
-    'title loading noHistory itemDatePrefix clearHistoryTitle clearHistoryConfirm deleteItemTitle deleteItemConfirm ' +
+    'loading noHistory itemDatePrefix clearHistoryTitle clearHistoryConfirm deleteItemTitle deleteItemConfirm ' +
       'pageTitle pageDescription recentScans noRecentScans scanToAddHistory clearAll clearAllConfirm',
   ),
   ...ns(
@@ -164,7 +164,7 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['common', 10, 10, 10, 11, 11, 10, 11],
   ['homeScreen', 8, 8, 8, 8, 8, 8, 8],
   ['medicationInfoScreen', 36 + 2, 34 + 2, 34 + 2, 34 + 2, 34 + 2, 34 + 2, 34 + 2],
-  ['historyScreen', 15 + 2 * 2, 15 + 2 * 3, 15 + 2 * 6, 15 + 2 * 3, 15 + 2 * 2, 15 + 2 * 1, 15 + 2 * 2],
+  ['historyScreen', 14 + 2 * 2, 14 + 2 * 3, 14 + 2 * 6, 14 + 2 * 3, 14 + 2 * 2, 14 + 2 * 1, 14 + 2 * 2],
   ['settingsScreen', 13, 13, 13, 13, 13, 13, 13],
   ['imagePicker', 19, 19, 19, 15, 15, 15, 15],
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
@@ -176,11 +176,11 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['languageSelector', 1, 1, 1, 1, 1, 1, 1],
   ['speech', 1, 1, 1, 1, 1, 1, 1],
 ];
-const TOTALS: Record<Language, number> = { en: 163, fr: 192, ar: 198, es: 189, de: 187, zh: 184, hi: 187 };
+const TOTALS: Record<Language, number> = { en: 162, fr: 191, ar: 197, es: 188, de: 186, zh: 183, hi: 186 };
 
 describe('presence', () => {
-  it('the key list has 186 keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(186);
+  it('the key list has 185 keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(185);
   });
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {
