@@ -58,3 +58,19 @@ export function setDetailsPreloader(preload: () => void): void {
 export function prefetchDetailsScreen(): void {
   detailsPreloader?.();
 }
+
+let scanStartLoader: (() => Promise<unknown>) | null = null;
+
+/**
+ * Set by the navigator: the scan's start comes with the details screen's code
+ * (one lazily loaded chunk), so the two never share a chunk loaded at start-up.
+ */
+export function setScanStartLoader(load: () => Promise<unknown>): void {
+  scanStartLoader = load;
+}
+
+/** The scan's start module, loaded with the details screen's code. */
+export function loadScanStart(): Promise<unknown> {
+  if (!scanStartLoader) return Promise.reject(new Error('No scan start loader is set'));
+  return scanStartLoader();
+}

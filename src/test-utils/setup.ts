@@ -1,5 +1,9 @@
 // Keep test output readable: app log lines go nowhere unless a test listens.
+import { setScanStartLoader } from '@/navigation/routes';
 import { setLogSink } from '@/platform/log';
+
+// The navigator hands Home its scan start; tests without the navigator load it directly.
+setScanStartLoader(() => import('@/features/scan/scanStart'));
 
 // Also silent while test files import their modules (start-up lines).
 setLogSink(() => {});

@@ -10,7 +10,7 @@ import { packExpiredOn, readStoredPack, type MedicationRecord } from '@/models/M
 import { colors, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 import { textOf } from '@/features/details';
-import { RegisterMark } from '@/features/register';
+import { RegisterMark } from '@/features/register/marks';
 import { clock } from '@/platform/clock';
 import { useShowablePhoto } from '@/ui/useShowablePhoto';
 import { formatDate } from './formatDate';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentLanguage, translate, useLanguage } from '@/i18n/i18n';
-import { prefetchDetailsScreen } from '@/navigation/routes';
+import { loadScanStart, prefetchDetailsScreen } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { cameraPermissionNeedsRequest, requestCameraPermission } from '@/platform/cameraPermission';
 import { launchCamera, launchImageLibrary, type PickerOptions, type PickerResponse } from '@/platform/imagePicker';
@@ -21,8 +21,8 @@ export interface ImagePickerComponentProps {
 }
 
 // The Gemini client (with its prompts and parsing) is needed only once a photo is
-// picked: it comes in then (or with the details screen), not with the start-up code.
-const loadScanStart = () => import('./scanStart');
+// picked: it comes in then, with the details screen's code, not with the start-up code.
+const scanStartModule = () => loadScanStart() as Promise<typeof import('./scanStart')>;
 
 const CAMERA_OPTIONS: PickerOptions = { mediaType: 'photo', quality: 0.7, saveToPhotos: true };
 const LIBRARY_OPTIONS: PickerOptions = { mediaType: 'photo', quality: 0.7 };
@@ -94,7 +94,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError, dis
     // The details screen follows the check: its code loads meanwhile.
     prefetchDetailsScreen();
     try {
-      const { startScan } = await loadScanStart();
+      const { startScan } = await scanStartModule();
       if (cancelled) return;
       const started = startScan(uri, languageCode);
       current.cancel = started.cancel;

@@ -4,3 +4,5 @@
 export { readingOf, takePendingScan, type PendingScan } from './pendingScans';
 export { inlineImageOf, resolvePhoto, scanPhoto, type ResolvedPhoto, type ScanPhoto } from './resolvedPhoto';
 export { default as ScanProgress, type ScanStep } from './ScanProgress';
+// The scan's start, for the module that loads it lazily with the details screen.
+export * as scanStart from './scanStart';
