@@ -221,33 +221,14 @@ export type MemberUpdateOutcome =
  * Sets one member of the stored record with this id, in place; the rest of
  * the record and of the list stay as they are. Never rejects.
  */
-export function updateStoredRecord<M extends StoredRecordMember>(
+export async function updateStoredRecord<M extends StoredRecordMember>(
   id: string,
   member: M,
   value: MedicationRecord[M],
   options: { signal?: AbortSignal } = {},
 ): Promise<MemberUpdateOutcome> {
-  const { signal } = options;
-  return runHistoryChange(async (): Promise<MemberUpdateOutcome> => {
-    if (signal?.aborted) return { kind: 'cancelled' };
-    try {
-      const read = await readForChange();
-      const index = read.list.findIndex((stored) => recordIdOf(stored) === id);
-      if (index < 0) {
-        log.info('StorageService: the record to update is no longer stored', id);
-        return { kind: 'missing' };
-      }
-      const list = [...read.list];
-      list[index] = { ...list[index], [member]: value };
-      if (signal?.aborted) return { kind: 'cancelled' };
-      await setAsideIfDamaged(read);
-      await keyValueStore.setItem(HISTORY_KEY, historyToJson(list));
-      return { kind: 'saved' };
-    } catch (error) {
-      log.error('StorageService: Error updating medication', error);
-      return { kind: 'failed', error };
-    }
-  });
+  const outcome = await changeStoredRecord(id, (stored) => ({ ...stored, [member]: value }), options.signal);
+  return outcome.kind === 'saved' || outcome.kind === 'unchanged' ? { kind: 'saved' } : outcome;
 }
 
 /**
@@ -394,23 +375,49 @@ export type UpdateOutcome =
  * record as stored at that moment (so a change made meanwhile is built on, not
  * overwritten). A record no longer stored stays deleted. Never rejects.
  */
-export function updateMedicationById(
+export async function updateMedicationById(
   id: string,
   change: (stored: MedicationRecord) => MedicationRecord,
 ): Promise<UpdateOutcome> {
-  return runHistoryChange(async (): Promise<UpdateOutcome> => {
+  const outcome = await changeStoredRecord(id, change);
+  // Without a signal nothing cancels it.
+  return outcome.kind === 'missing' || outcome.kind === 'cancelled' ? { kind: 'dropped' } : outcome;
+}
+
+type RecordChange =
+  | { kind: 'saved'; record: MedicationRecord }
+  | { kind: 'unchanged'; record: MedicationRecord }
+  | { kind: 'cancelled' }
+  | { kind: 'missing' }
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * The one way a stored record changes in place, under the store's rules: in
+ * the queue, the caller's signal checked just before the write, a record no
+ * longer stored never brought back, a damaged value set aside first, and a
+ * change that leaves the record as it was not written at all.
+ */
+function changeStoredRecord(
+  id: string,
+  change: (stored: MedicationRecord) => MedicationRecord,
+  signal?: AbortSignal,
+): Promise<RecordChange> {
+  return runHistoryChange(async (): Promise<RecordChange> => {
+    if (signal?.aborted) return { kind: 'cancelled' };
     try {
       const read = await readForChange();
       const index = read.list.findIndex((stored) => recordIdOf(stored) === id);
       if (index < 0) {
         log.info('StorageService: the record to update is no longer stored; nothing written', id);
-        return { kind: 'dropped' };
+        return { kind: 'missing' };
       }
       const stored = read.list[index];
       const record = { ...change(stored), id };
       if (historyToJson([record]) === historyToJson([stored])) return { kind: 'unchanged', record };
+      if (signal?.aborted) return { kind: 'cancelled' };
       const list = [...read.list];
       list[index] = record;
+      await setAsideIfDamaged(read);
       await keyValueStore.setItem(HISTORY_KEY, historyToJson(list));
       return { kind: 'saved', record };
     } catch (error) {
