@@ -1,5 +1,5 @@
-// Gesture support first, before anything else of the app is loaded.
-import 'react-native-gesture-handler';
+// Gesture support first, before anything else of the app is loaded (native only).
+import './src/platform/gestureHandler';
 
 import App from './src/App';
 import { APP_DESCRIPTION } from './src/appDescription';
