@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useLanguageDirection } from '@/i18n/direction';
 import AppNavigator from '@/navigation/AppNavigator';
+import { loadHistory } from '@/navigation/laterScreens';
 import { navigationRef } from '@/navigation/navigationRef';
 import { markFirstFrameShown, runAfterStartup } from '@/platform/afterStartup';
 import { AlertHost } from '@/platform/alert';
@@ -28,7 +29,7 @@ installFocusRing(focusRing);
 // The launch screen stays up from the start until the root hides it.
 keepSplashScreen();
 // Stored photos no record names any more go once the app is up (loaded only then).
-runAfterStartup(() => import('@/features/history').then((history) => void history.sweepOrphanPhotos()));
+runAfterStartup(() => loadHistory().then((history) => void history.sweepOrphanPhotos()));
 
 /** The longest the launch screen waits for the start-up reads beyond its delay. */
 export const STARTUP_READS_WAIT_MS = 2500;

@@ -14,7 +14,7 @@ import { addBackListener, leaveApp, type Subscription } from '@/platform/backHan
 import HomeScreen from '@/features/scan/HomeScreen';
 import { borderWidths, colors, MIN_TOUCH_TARGET, space, text } from '@/theme';
 import { backKeyAction } from './backKey';
-import { HistoryScreen, MedicationInfoScreen, SettingsScreen } from './laterScreens';
+import { HistoryScreen, loadHistory, MedicationInfoScreen, SettingsScreen } from './laterScreens';
 import { navigateByName, prefetchDetailsScreen } from './routes';
 import { navigationRef } from './navigationRef';
 import { holdsRoute } from './stackRoutes';
@@ -33,7 +33,7 @@ function holdsRecords(stored: string | null): boolean {
 
 async function storedHistoryHoldsRecords(): Promise<boolean> {
   // The history store (and the record model it brings) is no part of the start-up code.
-  const { peekStoredHistory, readStoredHistory } = await import('@/features/history');
+  const { peekStoredHistory, readStoredHistory } = await loadHistory();
   const peeked = peekStoredHistory();
   if (peeked !== undefined) return holdsRecords(peeked);
   return readStoredHistory().then(holdsRecords, () => false);

@@ -5,8 +5,7 @@ export type { JpegImage, ShrinkOptions } from './imageManipulatorTypes';
 // In the browser createImageBitmap decodes off the main thread and, with
 // "from-image", turns the picture upright by its EXIF orientation; a canvas
 // then shrinks and encodes it. That is about three times faster than the
-// library's own web path, which stays as the fallback (loaded only if needed,
-// so the start-up code does not carry it).
+// library's own web path, which stays as the fallback (evaluated only if needed).
 
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -61,7 +60,12 @@ export const imageManipulator = {
   },
   shrinkToJpeg(uri: string, options: ShrinkOptions): Promise<JpegImage> {
     if (typeof createImageBitmap !== 'function') {
-      return import('./imageManipulatorLibrary').then((library) => library.shrinkWithLibrary(uri, options));
+      // Required here, not imported: the library runs only on this path. (Its own
+      // chunk would share the size helper with the code that loads this module, and
+      // the browser build puts what two lazy chunks share into the start-up scripts.)
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const library = require('./imageManipulatorLibrary') as typeof import('./imageManipulatorLibrary');
+      return library.shrinkWithLibrary(uri, options);
     }
     return shrinkWithCanvas(uri, options);
   },

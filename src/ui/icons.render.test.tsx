@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { isFontLoaded } from '@/platform/fonts';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 
-jest.mock('@/platform/fonts', () => ({ isFontLoaded: jest.fn() }));
+jest.mock('@/platform/fonts', () => ({ isFontLoaded: jest.fn(), loadFont: jest.fn(() => Promise.resolve()) }));
 const fontLoaded = isFontLoaded as jest.MockedFunction<typeof isFontLoaded>;
 
 const glyphOf = (code: number) => String.fromCodePoint(code);
@@ -30,7 +30,7 @@ describe('icons', () => {
     render(<MaterialCommunityIcons name="line-scan" size={26} testID="icon" />);
     const glyph = glyphOf(MaterialCommunityIcons.getRawGlyphMap()['line-scan']);
     expect(screen.queryByText(glyph, { includeHiddenElements: true })).toBeNull();
-    // The font loader (a stand-in under Jest) reports the font loaded.
+    // The font loader (a stand-in here) reports the font loaded.
     await act(async () => {});
     expect(screen.getByText(glyph, { includeHiddenElements: true })).toBeTruthy();
   });

@@ -28,8 +28,6 @@ import { borderWidths, colors, contentColumn, MIN_TOUCH_TARGET, radii, space, te
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
-// Home's scan start travels in this screen's lazily loaded chunk (see navigation's setScanStartLoader).
-export { scanStart } from '@/features/scan';
 
 export default function MedicationInfoScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'MedicationInfo'>>();
