@@ -62,14 +62,14 @@ export function prefetchDetailsScreen(): void {
 let scanStartLoader: (() => Promise<unknown>) | null = null;
 
 /**
- * Set by the navigator: the scan's start comes with the details screen's code
- * (one lazily loaded chunk), so the two never share a chunk loaded at start-up.
+ * Set by the navigator: the scan's start comes with the other code Home leads to
+ * (one lazily loaded chunk), not with the start-up code.
  */
 export function setScanStartLoader(load: () => Promise<unknown>): void {
   scanStartLoader = load;
 }
 
-/** The scan's start module, loaded with the details screen's code. */
+/** The scan's start module, loaded with the code Home leads to. */
 export function loadScanStart(): Promise<unknown> {
   if (!scanStartLoader) return Promise.reject(new Error('No scan start loader is set'));
   return scanStartLoader();

@@ -21,7 +21,7 @@ export interface ImagePickerComponentProps {
 }
 
 // The Gemini client (with its prompts and parsing) is needed only once a photo is
-// picked: it comes in then, with the details screen's code, not with the start-up code.
+// picked: it comes with the code Home leads to, not with the start-up code.
 const scanStartModule = () => loadScanStart() as Promise<typeof import('./scanStart')>;
 
 const CAMERA_OPTIONS: PickerOptions = { mediaType: 'photo', quality: 0.7, saveToPhotos: true };

@@ -4,5 +4,5 @@
 export { readingOf, takePendingScan, type PendingScan } from './pendingScans';
 export { inlineImageOf, resolvePhoto, scanPhoto, type ResolvedPhoto, type ScanPhoto } from './resolvedPhoto';
 export { default as ScanProgress, type ScanStep } from './ScanProgress';
-// The scan's start, for the module that loads it lazily with the details screen.
+// The scan's start, for the navigator's lazily loaded code (Home loads it once a photo is picked).
 export * as scanStart from './scanStart';
