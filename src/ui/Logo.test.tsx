@@ -2,13 +2,17 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import Logo from './Logo';
+import BrowserLogo from './Logo.web';
 
 function box() {
   const style = StyleSheet.flatten(screen.getByLabelText('Tavolix').props.style);
   return { width: style.width, height: style.height, alignSelf: style.alignSelf };
 }
 
-describe('Logo', () => {
+describe.each([
+  ['Logo', Logo],
+  ['Logo in the browser', BrowserLogo],
+])('%s', (_name, Logo) => {
   it.each([
     ['small', 100, 40],
     ['medium', 180, 72],
@@ -28,8 +32,23 @@ describe('Logo', () => {
     expect(style).toMatchObject({ width: 100, height: 128, marginBottom: 16 });
   });
 
+});
+
+describe('how the logo fits its picture', () => {
   it('scales the picture to fit without cropping', () => {
     render(<Logo size="small" />);
     expect(screen.getByLabelText('Tavolix').props.resizeMode).toBe('contain');
+  });
+
+  it('in the browser, draws the picture as the background of one named box, fitted and centred', () => {
+    render(<BrowserLogo size="small" />);
+    const logo = screen.getByLabelText('Tavolix');
+    expect(logo.props.role).toBe('img');
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({
+      backgroundImage: expect.stringMatching(/^url\(".+"\)$/),
+      backgroundSize: 'contain',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    });
   });
 });

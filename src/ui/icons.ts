@@ -58,7 +58,9 @@ function iconSet<Glyphs extends Record<string, number>>(glyphMap: Glyphs, fontFa
     useEffect(() => {
       if (!fontReady) load().catch(() => {});
     }, [fontReady]);
-    if (!fontReady) return createElement(Text);
+    // Nothing at all until then: an empty text would be one more element to draw
+    // and lay out in the first frame, for a glyph that cannot show yet.
+    if (!fontReady) return null;
     const code = glyphMap[name];
     const glyph = typeof code === 'number' ? String.fromCodePoint(code) : '?';
     // Icons are decoration beside a text or inside a labelled control: screen
