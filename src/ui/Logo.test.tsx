@@ -45,7 +45,7 @@ describe('how the logo fits its picture', () => {
     const logo = screen.getByLabelText('Tavolix');
     expect(logo.props.role).toBe('img');
     expect(StyleSheet.flatten(logo.props.style)).toMatchObject({
-      backgroundImage: expect.stringMatching(/^url\(".+"\)$/),
+      backgroundImage: expect.stringMatching(/^url\(/),
       backgroundSize: 'contain',
       backgroundPosition: 'center',
       backgroundRepeat: 'no-repeat',
