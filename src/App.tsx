@@ -10,9 +10,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useLanguageDirection } from '@/i18n/direction';
 import AppNavigator from '@/navigation/AppNavigator';
-import { loadHistory } from '@/navigation/laterScreens';
+import { afterLaterCode, fetchLaterCode, loadHistory } from '@/navigation/laterScreens';
 import { navigationRef } from '@/navigation/navigationRef';
-import { markFirstFrameShown, runAfterStartup } from '@/platform/afterStartup';
+import { markFirstFrameShown } from '@/platform/afterStartup';
 import { AlertHost } from '@/platform/alert';
 import { useIsDarkScheme } from '@/platform/colorScheme';
 import { hideSplashScreen, keepSplashScreen } from '@/platform/splashScreen';
@@ -29,7 +29,7 @@ installFocusRing(focusRing);
 // The launch screen stays up from the start until the root hides it.
 keepSplashScreen();
 // Stored photos no record names any more go once the app is up (loaded only then).
-runAfterStartup(() => loadHistory().then((history) => void history.sweepOrphanPhotos()));
+afterLaterCode(() => loadHistory().then((history) => void history.sweepOrphanPhotos()));
 
 /** The longest the launch screen waits for the start-up reads beyond its delay. */
 export const STARTUP_READS_WAIT_MS = 2500;
@@ -67,11 +67,20 @@ function useSplashDelay(): void {
   }, []);
 }
 
-/** Lets the deferred start-up work go once the first frame has been painted. */
+/**
+ * Lets the deferred start-up work go once the first frame has been painted, and
+ * starts fetching the code Home leads to then, without waiting for an idle moment:
+ * the download takes nothing from the page's own work.
+ */
 function useFirstFrame(): void {
   useEffect(() => {
     // A frame callback runs just before the paint; the task after it, just after.
-    const frame = requestAnimationFrame(() => setTimeout(markFirstFrameShown, 0));
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        markFirstFrameShown();
+        fetchLaterCode();
+      }, 0),
+    );
     return () => cancelAnimationFrame(frame);
   }, []);
 }

@@ -14,7 +14,7 @@ import { addBackListener, leaveApp, type Subscription } from '@/platform/backHan
 import HomeScreen from '@/features/scan/HomeScreen';
 import { borderWidths, colors, MIN_TOUCH_TARGET, space, text } from '@/theme';
 import { backKeyAction } from './backKey';
-import { HistoryScreen, loadHistory, MedicationInfoScreen, SettingsScreen } from './laterScreens';
+import { afterLaterCode, HistoryScreen, loadHistory, MedicationInfoScreen, SettingsScreen } from './laterScreens';
 import { navigateByName, prefetchDetailsScreen } from './routes';
 import { navigationRef } from './navigationRef';
 import { holdsRoute } from './stackRoutes';
@@ -67,13 +67,13 @@ function usePreloadScreens(): void {
       clearTimeout(historyTimer);
       historyTimer = setTimeout(() => runAfterStartup(preloadHistory), SCREEN_PRELOAD_DELAY_MS);
     };
-    runAfterStartup(async () => {
+    afterLaterCode(async () => {
       if (!active) return;
       await HistoryScreen.preload();
       historyLoaded = true;
       runAfterStartup(preloadHistory);
     });
-    runAfterStartup(() => (active ? SettingsScreen.preload() : undefined));
+    afterLaterCode(() => (active ? SettingsScreen.preload() : undefined));
     const unsubscribe = navigationRef.addListener('state', onStateChange);
     return () => {
       active = false;

@@ -1,4 +1,10 @@
-import { IDLE_FALLBACK_MS, markFirstFrameShown, resetAfterStartupForTests, runAfterStartup } from './afterStartup';
+import {
+  holdDeferredWork,
+  IDLE_FALLBACK_MS,
+  markFirstFrameShown,
+  resetAfterStartupForTests,
+  runAfterStartup,
+} from './afterStartup';
 
 beforeEach(() => {
   resetAfterStartupForTests();
@@ -26,6 +32,30 @@ describe('runAfterStartup', () => {
     expect(ran).toEqual(['history']);
     idleMoment();
     expect(ran).toEqual(['history', 'sweep']);
+  });
+
+  it('starts no task while a hold is taken, and goes on in order once every hold is released', () => {
+    const ran: string[] = [];
+    runAfterStartup(() => void ran.push('history'));
+    runAfterStartup(() => void ran.push('about'));
+    markFirstFrameShown();
+    idleMoment();
+    expect(ran).toEqual(['history']);
+
+    const releaseScan = holdDeferredWork();
+    const releaseOther = holdDeferredWork();
+    runAfterStartup(() => void ran.push('sweep'));
+    jest.advanceTimersByTime(10_000);
+    expect(ran).toEqual(['history']);
+    releaseScan();
+    releaseScan(); // a second call gives back nothing more
+    jest.advanceTimersByTime(10_000);
+    expect(ran).toEqual(['history']);
+    releaseOther();
+    idleMoment();
+    expect(ran).toEqual(['history', 'about']);
+    idleMoment();
+    expect(ran).toEqual(['history', 'about', 'sweep']);
   });
 
   it('runs a task given after the start at the next idle moment', () => {

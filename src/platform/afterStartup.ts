@@ -11,6 +11,8 @@ const IDLE_TIMEOUT_MS = 2000;
 let started = false;
 const waiting: Task[] = [];
 let draining = false;
+// Holds taken by work that must not wait behind deferred tasks (a scan's start).
+let holds = 0;
 // Bumped by the tests' reset, so a drain of an earlier start stops.
 let generation = 0;
 
@@ -38,6 +40,11 @@ function drain(): void {
   const mine = generation;
   const next = () => {
     if (mine !== generation) return;
+    if (holds > 0) {
+      // Picked up again when the last hold is released.
+      draining = false;
+      return;
+    }
     const task = waiting.shift();
     if (!task) {
       draining = false;
@@ -53,6 +60,22 @@ function drain(): void {
 export function runAfterStartup(task: Task): void {
   waiting.push(task);
   if (started) drain();
+}
+
+/**
+ * Keeps deferred tasks from starting until the returned release is called (once;
+ * later calls do nothing): a scan's photo preparation and requests go first, and
+ * a task already running finishes. Holds add up.
+ */
+export function holdDeferredWork(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds === 0 && started) drain();
+  };
 }
 
 /** Called by the root once its first frame is on screen. */
@@ -71,6 +94,7 @@ export function afterStartupBusyForTests(): boolean {
 export function resetAfterStartupForTests(): void {
   started = false;
   draining = false;
+  holds = 0;
   generation += 1;
   waiting.length = 0;
 }

@@ -4,6 +4,7 @@ import { Modal, Text } from 'react-native';
 import { overrideSettings } from '@/config/settings';
 import { setLanguage, translate } from '@/i18n/i18n';
 import { prefetchDetailsScreen } from '@/navigation/routes';
+import { holdDeferredWork } from '@/platform/afterStartup';
 import { showAlert } from '@/platform/alert';
 import { cameraPermissionNeedsRequest, requestCameraPermission } from '@/platform/cameraPermission';
 import { launchCamera, launchImageLibrary, type PickerResponse } from '@/platform/imagePicker';
@@ -31,6 +32,11 @@ jest.mock('@/gemini/analysis', () => ({ getMedicationInfoFromImage: jest.fn() })
 jest.mock('@/ui/icons', () => jest.requireActual('@/test-utils/iconsMock'));
 jest.mock('@/navigation/AppFooter', () => jest.requireActual('@/test-utils/footerMock'));
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), prefetchDetailsScreen: jest.fn() }));
+const mockReleaseDeferredWork = jest.fn();
+jest.mock('@/platform/afterStartup', () => ({
+  ...jest.requireActual('@/platform/afterStartup'),
+  holdDeferredWork: jest.fn(() => mockReleaseDeferredWork),
+}));
 
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 const camera = launchCamera as jest.MockedFunction<typeof launchCamera>;
@@ -345,6 +351,21 @@ describe('the photo source: verification', () => {
     expectStillHome();
     expect(alert).not.toHaveBeenCalled();
     expect(logged.filter((line) => line.level === 'error')).toEqual([]);
+  });
+
+  it.each([
+    ['its answer', () => Promise.resolve()],
+    ['Cancel', () => press('Cancel')],
+  ])('holds deferred start-up work while the check runs, and lets it go on %s', async (_case, end) => {
+    let answer!: (result: VerificationResult) => void;
+    verify.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showHome();
+    await pickFromGallery({ assets: [{ uri: PHOTO }] });
+    expect(holdDeferredWork).toHaveBeenCalledTimes(1);
+    expect(mockReleaseDeferredWork).not.toHaveBeenCalled();
+    await end();
+    await act(async () => answer({ isMedication: false, message: 'No.' }));
+    expect(mockReleaseDeferredWork).toHaveBeenCalled();
   });
 
   it('verifies in the language that was current when the button was pressed', async () => {

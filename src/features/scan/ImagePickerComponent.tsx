@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentLanguage, translate, useLanguage } from '@/i18n/i18n';
 import { loadScanStart, prefetchDetailsScreen } from '@/navigation/routes';
+import { holdDeferredWork } from '@/platform/afterStartup';
 import { showAlert } from '@/platform/alert';
 import { cameraPermissionNeedsRequest, requestCameraPermission } from '@/platform/cameraPermission';
 import { launchCamera, launchImageLibrary, type PickerOptions, type PickerResponse } from '@/platform/imagePicker';
@@ -33,6 +34,12 @@ function textOr(key: string, literal: string): string {
 }
 
 type PermissionOutcome = 'granted' | 'denied' | 'failed';
+
+/** The scan under way: Cancel aborts it (both of its requests); deferred work waits while it runs. */
+interface ScanUnderWay {
+  cancel: () => void;
+  releaseDeferredWork: () => void;
+}
 
 async function requestCameraPermissionOutcome(): Promise<PermissionOutcome> {
   if (!cameraPermissionNeedsRequest()) return 'granted';
@@ -69,7 +76,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError, dis
   // The photo under verification, shown with the step and a Cancel button; null when none.
   const [verifyingUri, setVerifyingUri] = useState<string | null>(null);
   // The scan under way: Cancel aborts it (both of its requests).
-  const scan = useRef<{ cancel: () => void } | null>(null);
+  const scan = useRef<ScanUnderWay | null>(null);
 
   const reportError = (message: string) => {
     onPickError?.(message);
@@ -78,14 +85,18 @@ export default function ImagePickerComponent({ onImageSelected, onPickError, dis
   const verify = async (uri: string, languageCode: string) => {
     // Cancel may come while the scan's code still loads: then nothing is sent at all.
     let cancelled = false;
-    const current: { cancel: () => void } = {
+    // The photo's preparation and the two requests go before any deferred start-up work.
+    const releaseDeferredWork = holdDeferredWork();
+    const current: ScanUnderWay = {
       cancel: () => {
         cancelled = true;
       },
+      releaseDeferredWork,
     };
     scan.current = current;
     setVerifyingUri(uri);
     const finish = () => {
+      releaseDeferredWork();
       if (scan.current !== current) return false;
       scan.current = null;
       setVerifyingUri(null);
@@ -117,6 +128,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError, dis
     scan.current = null;
     setVerifyingUri(null);
     log.info('ImagePicker: verification cancelled');
+    current.releaseDeferredWork();
     current.cancel();
   };
 
