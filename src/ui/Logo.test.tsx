@@ -1,8 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+// The lint resolver takes './Logo' for the browser twin too: they are two files.
+/* eslint-disable import/no-duplicates */
 import Logo from './Logo';
 import BrowserLogo from './Logo.web';
+/* eslint-enable import/no-duplicates */
 
 function box() {
   const style = StyleSheet.flatten(screen.getByLabelText('Tavolix').props.style);
