@@ -10,7 +10,7 @@ import { brokenGuarantees } from '@/test-utils/recordGuarantees';
 import { photoFile } from '@/test-utils/photoFile';
 import { GeminiServiceError, SERVICE_ERROR_KINDS } from '@/gemini/errors';
 import { MAX_FIELD_CHARS, MAX_LIST_ITEMS } from '@/gemini/normalize';
-import { isMedicationImage } from '@/gemini/verification';
+import { isMedicationImage, stopsTheScan } from '@/gemini/verification';
 import { readScan, type ScanReading } from './scanReading';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
@@ -127,11 +127,18 @@ it('any reply gives a valid stored record, an unstored failed reading, nothing, 
   expect(Math.min(reached.record, reached.none, reached.failed)).toBeGreaterThan(0);
 });
 
-it('any reply to the verification gives a result, never a failure', async () => {
+it('any reply to the verification gives a result, or one of the failures that stop a scan, never another failure', async () => {
   await fc.assert(
     fc.asyncProperty(status, body, language, async (code, text, lang) => {
       request.mockResolvedValueOnce({ status: code, ok: code < 300, text: async () => text, bytes: async () => new Uint8Array() });
-      const result = await isMedicationImage(photoFile('file:///p.jpg'), lang, { apiKey: 'AIzaPropertyKey' });
+      let result: Awaited<ReturnType<typeof isMedicationImage>>;
+      try {
+        result = await isMedicationImage(photoFile('file:///p.jpg'), lang, { apiKey: 'AIzaPropertyKey' });
+      } catch (error) {
+        // A quota, a refused key, a model gone or a blocked photo stops the scan (shown on the details).
+        expect(stopsTheScan(error)).toBe(true);
+        return;
+      }
       expect(typeof result.isMedication).toBe('boolean');
       expect(typeof result.message).toBe('string');
     }),
