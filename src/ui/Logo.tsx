@@ -2,8 +2,6 @@ import { Image, StyleSheet } from 'react-native';
 
 import { LOGO, LOGO_LABEL, logoBox, type LogoProps } from './logoBox';
 
-export { LOGO_SIZES, logoBox, type LogoProps, type LogoSize } from './logoBox';
-
 export default function Logo({ size = 'medium', style }: LogoProps) {
   return (
     <Image

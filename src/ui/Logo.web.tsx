@@ -2,8 +2,6 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { LOGO, LOGO_LABEL, logoBox, type LogoProps } from './logoBox';
 
-export { LOGO_SIZES, logoBox, type LogoProps, type LogoSize } from './logoBox';
-
 const source: string = typeof LOGO === 'string' ? LOGO : LOGO.uri;
 
 /**

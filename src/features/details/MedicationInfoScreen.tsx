@@ -28,7 +28,6 @@ import { borderWidths, colors, contentColumn, MIN_TOUCH_TARGET, radii, space, te
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
-
 export default function MedicationInfoScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'MedicationInfo'>>();
   const language = useLanguage();

@@ -75,7 +75,6 @@ export default function ImagePickerComponent({ onImageSelected, onPickError, dis
   useLanguage();
   // The photo under verification, shown with the step and a Cancel button; null when none.
   const [verifyingUri, setVerifyingUri] = useState<string | null>(null);
-  // The scan under way: Cancel aborts it (both of its requests).
   const scan = useRef<ScanUnderWay | null>(null);
 
   const reportError = (message: string) => {
