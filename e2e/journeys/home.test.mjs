@@ -94,7 +94,8 @@ describe('switching the language', () => {
     await page.getByRole('radio', { name: 'Deutsch' }).click();
 
     await page.getByText(/^Version 1\.0\.0$/).waitFor();
-    assert.equal(await page.getByText('Information about Tavolix', { exact: true }).count(), 0);
+    // The English text goes once the screen has settled in German; wait for that state.
+    await page.getByText('Information about Tavolix', { exact: true }).waitFor({ state: 'detached' });
     await tab(page, 'Info').waitFor();
     assert.equal(await tab(page, 'Info').getAttribute('aria-selected'), 'true');
     assert.equal(await page.getByRole('button', { name: /^Deutsch, / }).count(), 1, 'header selector');

@@ -29,7 +29,7 @@ describe('a full scan', () => {
     // draws it, and it must show the scan stored meanwhile.
     await scanPhoto(page, stub, fencedAnalysis());
 
-    await text(page, 'Amoxicillin 500 mg').waitFor();
+    await page.getByRole('heading', { name: 'Amoxicillin 500 mg', exact: true }).waitFor();
     for (const value of [
       'Antibiotic',
       'Medication',
@@ -125,7 +125,7 @@ describe('the history', () => {
 
       await tab(page, 'Scanner').click();
       await scanPhoto(page, stub, fencedAnalysis());
-      await text(page, 'Amoxicillin 500 mg').waitFor();
+      await page.getByRole('heading', { name: 'Amoxicillin 500 mg', exact: true }).waitFor();
       await text(page, 'Prescription: Yes').waitFor();
       assert.deepEqual((await storedHistory(page)).map((record) => record.name), ['Amoxicillin 500 mg']);
       const setAside = await page.evaluate(() =>
@@ -157,7 +157,7 @@ describe('the history', () => {
     session = await app.open({ storage: { medicationHistory: damaged } });
     const { page } = session;
     await scanPhoto(page, stub, fencedAnalysis());
-    await text(page, 'Amoxicillin 500 mg').waitFor();
+    await page.getByRole('heading', { name: 'Amoxicillin 500 mg', exact: true }).waitFor();
     await text(page, 'This result could not be saved to History').waitFor();
     assert.equal(await storedValue(page, 'medicationHistory'), damaged, 'the damaged history is kept');
 
@@ -241,7 +241,7 @@ describe('switching the language on the details of a photo', () => {
     session = await app.open();
     const { page } = session;
     await scanPhoto(page, stub, fencedAnalysis());
-    await text(page, 'Amoxicillin 500 mg').waitFor();
+    await page.getByRole('heading', { name: 'Amoxicillin 500 mg', exact: true }).waitFor();
     const [scanned] = await storedHistory(page);
 
     await stub.script(fencedAnalysis({ medicationName: 'Amoxicilline 500 mg', category: 'Antibiotique' }));
@@ -268,7 +268,7 @@ describe('switching the language on History, the details of a scan under it', ()
     session = await app.open();
     const { page } = session;
     await scanPhoto(page, stub, fencedAnalysis());
-    await text(page, 'Amoxicillin 500 mg').waitFor();
+    await page.getByRole('heading', { name: 'Amoxicillin 500 mg', exact: true }).waitFor();
     const [scanned] = await storedHistory(page);
 
     await page.getByRole('button', { name: 'History', exact: true }).click();
@@ -304,7 +304,7 @@ describe('switching the language on History, the details of a scan under it', ()
     session = await app.open();
     const { page } = session;
     await scanPhoto(page, stub, fencedAnalysis());
-    await text(page, 'Amoxicillin 500 mg').waitFor();
+    await page.getByRole('heading', { name: 'Amoxicillin 500 mg', exact: true }).waitFor();
     const before = await storedValue(page, 'medicationHistory');
 
     await stub.script(
@@ -313,7 +313,7 @@ describe('switching the language on History, the details of a scan under it', ()
     await page.getByRole('button', { name: 'English, Application Language' }).click();
     await page.getByRole('radio', { name: 'Français' }).click();
     await text(page, "La traduction a échoué. Le résultat reste tel qu'il était.").waitFor();
-    await text(page, 'Amoxicillin 500 mg').waitFor();
+    await page.getByRole('heading', { name: 'Amoxicillin 500 mg', exact: true }).waitFor();
     assert.equal(await page.getByText('Ibuprofène 400 mg').count(), 0);
     assert.equal((await analysisRequests(stub)).length, 2);
     assert.equal(await storedValue(page, 'medicationHistory'), before, 'the stored record stays as it was');

@@ -71,13 +71,13 @@ describe('a build without a key', () => {
     await page.getByRole('tab', { name: 'Scanner', exact: true }).click();
     await text(page, NO_KEY_CARD).waitFor({ state: 'detached' });
     await scanPhoto(page, stub, fencedAnalysis());
-    await text(page, 'Amoxicillin 500 mg').waitFor();
+    await page.getByRole('heading', { name: 'Amoxicillin 500 mg', exact: true }).waitFor();
 
     await page.reload();
     await page.getByRole('button', { name: 'Choose from Gallery' }).waitFor();
     assert.equal(await text(page, NO_KEY_CARD).count(), 0);
     await scanPhoto(page, stub, fencedAnalysis({ medicationName: 'Second scan' }));
-    await text(page, 'Second scan').waitFor();
+    await page.getByRole('heading', { name: 'Second scan', exact: true }).waitFor();
 
     const checks = await stub.requests('/v1beta/models/gemini-3.8-flash');
     const scans = await stub.requests(GENERATE);

@@ -27,7 +27,7 @@ describe('requests bound to a schema', () => {
   it('both requests ask for JSON of their schema, name the language, and label the photo by its bytes', async () => {
     const { page } = await app.open();
     await scanPhoto(page, stub, geminiThinking(JSON.stringify(analysis({ identified: true }))));
-    await text(page, 'Amoxicillin 500 mg').waitFor();
+    await page.getByRole('heading', { name: 'Amoxicillin 500 mg', exact: true }).waitFor();
     const [check] = await verificationRequests(stub);
     const [reading] = await analysisRequests(stub);
     for (const [request, members] of [
