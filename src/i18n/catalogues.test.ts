@@ -85,9 +85,11 @@ const PLURAL_FORMS: Record<Language, string[]> = {
   hi: ['one', 'other'],
 };
 // The counted texts: the history's count line, and the search's "n of m".
-const COUNTED = ['historyScreen.recentScans', 'historyScreen.countOfTotal'];
+const COUNTED = ['historyScreen.recentScans', 'historyScreen.countOfTotal', 'findings.inDays'];
 const pluralKeys = (language: Language) =>
   COUNTED.flatMap((key) => PLURAL_FORMS[language].map((form) => `${key}_${form}`));
+// The days left before an expiry, counted apart from the history's totals.
+const findingPlurals = (language: Language) => PLURAL_FORMS[language].length;
 // The official-register verdict, with the placeholders each text carries (held by every catalogue).
 const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
   'register.matches': ['register'],
@@ -106,6 +108,15 @@ const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
   'pack.expiresSoon': ['date'],
   'pack.differs': ['printed', 'interpreted'],
   'pack.differentBasis': ['printed', 'interpreted'],
+  // What the checks found, worst first, and the marks beside the fields they contradict.
+  ...Object.fromEntries(['inBoth', 'inBothPack'].map((shape) => [`findings.official.${shape}`, ['source', 'official', 'observed']])),
+  ...Object.fromEntries(['recordOnly', 'recordOnlyPack'].map((shape) => [`findings.official.${shape}`, ['source', 'official']])),
+  ...Object.fromEntries(['observedOnly', 'observedOnlyPack'].map((shape) => [`findings.official.${shape}`, ['source', 'observed']])),
+  'findings.matches': ['source'],
+  'findings.packSays': ['printed', 'interpreted'],
+  'findings.expiresSoon': ['date', 'inDays'],
+  'findings.mark.official': ['value'],
+  'findings.mark.pack': ['value'],
 };
 const REGISTER_COUNTRIES =
   'FR DE JP GB BE PT DK PL FI CN NO IL SE CA CH BR IT NL IN AT AU NZ BH MA DZ TN SY EG LY JO IR KW SA AE';
@@ -133,6 +144,11 @@ const RESULT_KEYS = [
   ...ns('historyDiscard', 'notice button title message confirm failedTitle failedMessage'),
   ...ns('scanErrors', 'noKey photoUnreadable'),
   ...REGISTER_KEYS,
+  ...ns('findings', 'matches packSays expiresSoon today alsoFound'),
+  ...ns('findings.source', 'openFDA CIMA'),
+  ...ns('findings.official', 'inBoth inBothPack recordOnly recordOnlyPack observedOnly observedOnlyPack'),
+  ...ns('findings.values', 'needed notNeeded'),
+  ...ns('findings.mark', 'official pack'),
   ...ns('packCodes', 'scanButton aimHint cameraLabel permissionMessage allowCamera permissionBlocked notAPackCode unavailable'),
   ...ns(
     'pack',
@@ -185,7 +201,7 @@ describe('presence', () => {
 
   it.each(LANGUAGES)('%s holds exactly its keys', (language) => {
     expect([...texts(language).keys()].sort()).toEqual(expectedKeys(language));
-    expect(texts(language).size).toBe(TOTALS[language] + RESULT_KEYS.length);
+    expect(texts(language).size).toBe(TOTALS[language] + RESULT_KEYS.length + findingPlurals(language));
   });
 
   it.each(LANGUAGES)('%s: the count text has a form for each plural category of the language', (language) => {
