@@ -14,6 +14,13 @@ const testTimeout = 30000;
 // The `@/` alias of tsconfig.json's paths.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// The preset's list, plus the HTML parser and its helpers and the SSE parser, published as ES modules only.
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|htmlparser2|entities|domhandler|domutils|domelementtype|dom-serializer|eventsource-parser))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
 module.exports = {
   testTimeout,
   projects: [
@@ -25,6 +32,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test-utils/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      transformIgnorePatterns,
       // The preset's own transform, plus import() as a require behind a promise:
       // Jest runs modules as CommonJS, where the screens' import() would fail.
       transform: {
@@ -40,6 +48,7 @@ module.exports = {
       preset: 'jest-expo/node',
       setupFilesAfterEnv: ['<rootDir>/src/test-utils/setup.ts'],
       testMatch: nodeTests,
+      transformIgnorePatterns,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
