@@ -113,9 +113,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { favicon: './assets/favicon.png' },
   plugins: [
     'expo-localization',
-    'expo-audio',
+    // Speech only plays; nothing records, and keys are kept without biometrics.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
     'expo-font',
     'expo-asset',
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-sharing',
+    'expo-status-bar',
     // The launch screen: the logo on the root's light or dark background, kept up
     // by the root until shortly after it is first shown.
     ['expo-splash-screen', { ...SPLASH, imageWidth: 240, dark: { image: SPLASH.image, backgroundColor: '#121212' } }],
