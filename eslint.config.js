@@ -39,6 +39,8 @@ const THEME_TOKENS = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'bench/floor/dist/*', '.expo/*'] },
+  // Jest reads its config in Node.
+  { files: ['jest.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme/**', 'src/test-utils/**', 'src/**/*.test.{ts,tsx}'],

@@ -3,13 +3,32 @@
 // Dates with the time of day read the same on every machine.
 process.env.TZ = 'UTC';
 
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 const nodeTests = ['<rootDir>/src/**/*.node.test.ts'];
 
+// Suites marked `@jest-environment jsdom` run in a project of their own: React
+// Native's Jest setup defines `window` on the global, which jsdom's global refuses.
+function domTestFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return domTestFiles(file);
+    if (!/\.test\.tsx?$/.test(entry.name)) return [];
+    return /@jest-environment jsdom\b/.test(fs.readFileSync(file, 'utf8')) ? [file] : [];
+  });
+}
+const domTests = domTestFiles(path.join(__dirname, 'src'));
+
 // A generous per-test limit: the first test of a file pays for loading its
 // modules, which on a loaded CI machine can take seconds.
 const testTimeout = 30000;
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
 
 // The `@/` alias of tsconfig.json's paths.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
@@ -31,7 +50,7 @@ module.exports = {
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/src/test-utils/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', ...domTests.map(escapeRegExp)],
       transformIgnorePatterns,
       // The preset's own transform, plus import() as a require behind a promise:
       // Jest runs modules as CommonJS, where the screens' import() would fail.
@@ -41,6 +60,14 @@ module.exports = {
           { ...resolveBabelOptions(), plugins: ['@babel/plugin-transform-dynamic-import'] },
         ],
       },
+    },
+    {
+      displayName: 'dom',
+      moduleNameMapper,
+      preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/src/test-utils/setup.ts'],
+      testMatch: domTests,
+      transformIgnorePatterns,
     },
     {
       displayName: 'node',

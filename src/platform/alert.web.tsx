@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
@@ -65,7 +65,7 @@ function focusedIndex(buttons: AlertButton[]): number {
 }
 
 function AlertDialog({ alert }: { alert: PendingAlert }) {
-  const focusRef = useRef<View>(null);
+  const focusRef = useRef<ComponentRef<typeof View>>(null);
   const initial = focusedIndex(alert.buttons);
 
   useEffect(() => {

@@ -6,7 +6,7 @@ describe('openUrl', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('answers true once the system opened the URI', async () => {
-    const spy = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const spy = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await expect(openUrl('mailto:a@b.test')).resolves.toBe(true);
     expect(spy).toHaveBeenCalledWith('mailto:a@b.test');
   });
@@ -17,7 +17,7 @@ describe('openUrl', () => {
       throw new Error('boom');
     }],
   ])('answers false and does not reject when the system %s', async (_case, behaviour) => {
-    jest.spyOn(Linking, 'openURL').mockImplementation(behaviour as () => Promise<true>);
+    jest.spyOn(Linking, 'openURL').mockImplementation(behaviour as () => Promise<void>);
     await expect(openUrl('mailto:a@b.test')).resolves.toBe(false);
   });
 });

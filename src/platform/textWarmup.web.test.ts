@@ -14,7 +14,10 @@ describe('warmTextStyles in the browser', () => {
     // Record what is in the page when the hidden box is measured.
     jest.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       laidOut.push(
-        [...this.querySelectorAll('span')].map((s) => `${s.style.fontFamily}|${s.style.fontSize}|${s.style.fontWeight}|${s.style.fontStyle}`),
+        // The family list as written, whichever spacing the DOM serialises it with.
+        [...this.querySelectorAll('span')].map(
+          (s) => `${s.style.fontFamily.replace(/,\s+/g, ',')}|${s.style.fontSize}|${s.style.fontWeight}|${s.style.fontStyle}`,
+        ),
       );
       return 0;
     });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { moveFocusTo } from '@/platform/accessibilityFocus';
@@ -19,7 +19,7 @@ const FOCUS_TARGET = { tabIndex: -1 } as object;
  * land on the news instead of the page's top.
  */
 export default function ArrivingHeading({ children, style, numberOfLines, testID }: Props) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<ComponentRef<typeof Text>>(null);
   useEffect(() => {
     moveFocusTo(ref.current);
   }, []);

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import AppFooter from '@/navigation/AppFooter';
@@ -43,7 +43,7 @@ export default function SettingsScreen() {
   const { CONTACT_EMAIL, WEBSITE_URL } = getSettings();
   const route = useRoute<RouteProp<RootStackParamList, 'Settings'>>();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Settings'>>();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   const keysCard = useRef<ServiceKeysCardHandle>(null);
   const keysCardY = useRef<number | undefined>(undefined);
   const focusKeys = route.params?.focus === 'serviceKeys';

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSettings } from '@/config/settings';
@@ -63,7 +63,7 @@ function checkText(check: KeyCheck): string {
 interface FieldProps {
   service: KeyService;
   label: string;
-  inputRef?: React.Ref<TextInput>;
+  inputRef?: React.Ref<ComponentRef<typeof TextInput>>;
 }
 
 function KeyField({ service, label, inputRef }: FieldProps) {
@@ -213,7 +213,7 @@ function KeyHint() {
 
 /** The "API keys" card of the About screen: the user's own keys, kept on this device. */
 const ServiceKeysCard = forwardRef<ServiceKeysCardHandle>(function ServiceKeysCard(_props, ref) {
-  const geminiInput = useRef<TextInput>(null);
+  const geminiInput = useRef<ComponentRef<typeof TextInput>>(null);
   useImperativeHandle(ref, () => ({ focusGeminiKey: () => geminiInput.current?.focus() }), []);
   useEffect(() => {
     void loadStoredKeys();
