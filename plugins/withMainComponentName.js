@@ -1,6 +1,6 @@
 // Makes the native hosts ask for the root by our registered name instead of
 // Expo's default "main" (Android: MainActivity.getMainComponentName, iOS: the
-// module name handed to startReactNative in AppDelegate).
+// module name the AppDelegate hands to the scene delegate).
 const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
 
 function setAndroidComponentName(source, name) {
@@ -11,12 +11,19 @@ function setAndroidComponentName(source, name) {
   return source.replace(pattern, `$1${JSON.stringify(name)}`);
 }
 
+// SDK 58's AppDelegate no longer starts React Native itself: the scene delegate
+// asks the app delegate (an ExpoReactNativeFactoryProvider) for
+// `reactNativeFactoryModuleName`, which defaults to "main".
+const IOS_NAME_PROPERTY = /var reactNativeFactoryModuleName: String \{ "[^"]*" \}/;
+const IOS_FACTORY_PROPERTY = /^([ \t]*)var reactNativeFactory: RCTReactNativeFactory\?[^\n]*\n/m;
+
 function setIosModuleName(source, name) {
-  const pattern = /(withModuleName:\s*)"[^"]*"/;
-  if (!pattern.test(source)) {
-    throw new Error('withMainComponentName: withModuleName not found in AppDelegate');
+  const property = `var reactNativeFactoryModuleName: String { ${JSON.stringify(name)} }`;
+  if (IOS_NAME_PROPERTY.test(source)) return source.replace(IOS_NAME_PROPERTY, property);
+  if (!/ExpoReactNativeFactoryProvider/.test(source) || !IOS_FACTORY_PROPERTY.test(source)) {
+    throw new Error('withMainComponentName: the ExpoReactNativeFactoryProvider AppDelegate (reactNativeFactory) not found');
   }
-  return source.replace(pattern, `$1${JSON.stringify(name)}`);
+  return source.replace(IOS_FACTORY_PROPERTY, (line, indent) => `${line}${indent}${property}\n`);
 }
 
 const withMainComponentName = (config, { name } = {}) => {

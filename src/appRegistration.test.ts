@@ -49,12 +49,14 @@ describe('registration', () => {
   it('makes the iOS host start the registered name, leaving the bundle name alone', () => {
     const source = templateFile('AppDelegate.swift');
     const changed = plugin.setIosModuleName(source, 'Tavolix');
-    expect(changed).toMatch(/withModuleName: "Tavolix"/);
+    expect(changed).toContain('var reactNativeFactoryModuleName: String { "Tavolix" }');
     expect(changed).toContain('forResource: "main", withExtension: "jsbundle"');
+    // Run twice (a second prebuild over the same project), the name is set once.
+    expect(plugin.setIosModuleName(changed, 'Tavolix')).toBe(changed);
   });
 
   it('fails loudly when a host no longer has the line it rewrites', () => {
     expect(() => plugin.setAndroidComponentName('class MainActivity', 'Tavolix')).toThrow(/getMainComponentName/);
-    expect(() => plugin.setIosModuleName('class AppDelegate', 'Tavolix')).toThrow(/withModuleName/);
+    expect(() => plugin.setIosModuleName('class AppDelegate', 'Tavolix')).toThrow(/ExpoReactNativeFactoryProvider/);
   });
 });
