@@ -1,4 +1,4 @@
-import * as FileSystem from 'expo-file-system/legacy';
+import { Directory, File, Paths } from 'expo-file-system';
 
 // Local files. Paths may come with or without the file:// scheme.
 function toUri(path: string): string {
@@ -12,37 +12,34 @@ export interface CacheEntry {
   modifiedMs?: number;
 }
 
+function withSlash(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
 export const files = {
   readAsBase64(path: string): Promise<string> {
-    return FileSystem.readAsStringAsync(toUri(path), { encoding: FileSystem.EncodingType.Base64 });
+    return new File(toUri(path)).base64();
   },
   writeFromBase64(path: string, base64: string): Promise<void> {
-    return FileSystem.writeAsStringAsync(toUri(path), base64, { encoding: FileSystem.EncodingType.Base64 });
+    return new File(toUri(path)).write(base64, { encoding: 'base64' });
   },
   async exists(path: string): Promise<boolean> {
-    const info = await FileSystem.getInfoAsync(toUri(path));
-    return info.exists;
+    return new File(toUri(path)).exists;
   },
-  delete(path: string): Promise<void> {
-    return FileSystem.deleteAsync(toUri(path), { idempotent: true });
+  async delete(path: string): Promise<void> {
+    // Deleting what is already gone is no error.
+    const file = new File(toUri(path));
+    if (file.exists) file.delete();
   },
   /** The cache directory, ending in "/". */
   cacheDirectory(): string {
-    return FileSystem.cacheDirectory ?? 'file:///tmp/';
+    return withSlash(Paths.cache.uri);
   },
+  /** The files in the cache directory (its folders are not ours to clean up). */
   async listCache(): Promise<CacheEntry[]> {
-    const dir = files.cacheDirectory();
-    const names = await FileSystem.readDirectoryAsync(dir);
-    return Promise.all(
-      names.map(async (name) => {
-        const uri = dir + name;
-        const info = await FileSystem.getInfoAsync(uri);
-        return {
-          name,
-          uri,
-          modifiedMs: info.exists && info.modificationTime ? info.modificationTime * 1000 : undefined,
-        };
-      }),
-    );
+    return new Directory(files.cacheDirectory())
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((file) => ({ name: file.name, uri: file.uri, modifiedMs: file.lastModified || undefined }));
   },
 };

@@ -1,4 +1,4 @@
-import * as FileSystem from 'expo-file-system/legacy';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { PhotoBytes, PhotoVariant, StoredPhoto } from './photoStoreTypes';
 
@@ -7,57 +7,61 @@ export type { PhotoBytes, PhotoVariant, StoredPhoto } from './photoStoreTypes';
 // Lasting photos on the phones: files in the app's document directory, which
 // the system never empties (the cache directory it may empty at any time).
 // `name` is already safe for a file name.
-function directory(): string {
-  return `${FileSystem.documentDirectory ?? 'file:///documents/'}photos/`;
+function directory(): Directory {
+  return new Directory(Paths.document, 'photos');
 }
 
-function pathOf(name: string, variant: PhotoVariant): string {
-  return `${directory()}${name}${variant === 'thumbnail' ? '.thumb' : ''}.jpg`;
+function fileOf(name: string, variant: PhotoVariant): File {
+  return new File(directory(), `${name}${variant === 'thumbnail' ? '.thumb' : ''}.jpg`);
 }
 
-async function writeTo(path: string, bytes: PhotoBytes): Promise<void> {
-  if (bytes.uri.startsWith('file:')) await FileSystem.copyAsync({ from: bytes.uri, to: path });
-  else await FileSystem.writeAsStringAsync(path, bytes.base64, { encoding: FileSystem.EncodingType.Base64 });
+async function writeTo(target: File, bytes: PhotoBytes): Promise<void> {
+  if (bytes.uri.startsWith('file:')) await new File(bytes.uri).copy(target, { overwrite: true });
+  else await target.write(bytes.base64, { encoding: 'base64' });
+}
+
+function removeFile(file: File): void {
+  if (file.exists) file.delete();
 }
 
 export const photoStore = {
   isAvailable(): boolean {
-    return FileSystem.documentDirectory !== null;
+    try {
+      return Boolean(Paths.document.uri);
+    } catch {
+      return false;
+    }
   },
   async save(name: string, picture: PhotoBytes, thumbnail: PhotoBytes): Promise<void> {
-    await FileSystem.makeDirectoryAsync(directory(), { intermediates: true });
-    await writeTo(pathOf(name, 'thumbnail'), thumbnail);
-    await writeTo(pathOf(name, 'picture'), picture);
+    directory().create({ intermediates: true, idempotent: true });
+    await writeTo(fileOf(name, 'thumbnail'), thumbnail);
+    await writeTo(fileOf(name, 'picture'), picture);
   },
   async remove(name: string): Promise<void> {
-    await FileSystem.deleteAsync(pathOf(name, 'picture'), { idempotent: true });
-    await FileSystem.deleteAsync(pathOf(name, 'thumbnail'), { idempotent: true });
+    removeFile(fileOf(name, 'picture'));
+    removeFile(fileOf(name, 'thumbnail'));
   },
   /** Every stored photo, with the time its picture was written. */
   async list(): Promise<StoredPhoto[]> {
     const dir = directory();
-    const info = await FileSystem.getInfoAsync(dir);
-    if (!info.exists) return [];
+    if (!dir.exists) return [];
     const byName = new Map<string, StoredPhoto>();
-    for (const file of await FileSystem.readDirectoryAsync(dir)) {
-      const match = /^(.+?)(\.thumb)?\.jpg$/.exec(file);
+    for (const entry of dir.list()) {
+      if (!(entry instanceof File)) continue;
+      const match = /^(.+?)(\.thumb)?\.jpg$/.exec(entry.name);
       if (!match) continue;
-      const entry = byName.get(match[1]) ?? { name: match[1] };
-      if (!match[2]) {
-        const fileInfo = await FileSystem.getInfoAsync(dir + file);
-        if (fileInfo.exists && fileInfo.modificationTime) entry.savedMs = fileInfo.modificationTime * 1000;
-      }
-      byName.set(match[1], entry);
+      const stored = byName.get(match[1]) ?? { name: match[1] };
+      if (!match[2] && entry.lastModified) stored.savedMs = entry.lastModified;
+      byName.set(match[1], stored);
     }
     return [...byName.values()];
   },
   /** Something an image can show at once; files are named by path, so always known. */
   uriNow(name: string, variant: PhotoVariant): string | undefined {
-    return pathOf(name, variant);
+    return fileOf(name, variant).uri;
   },
   async uri(name: string, variant: PhotoVariant): Promise<string | undefined> {
-    const path = pathOf(name, variant);
-    const info = await FileSystem.getInfoAsync(path);
-    return info.exists ? path : undefined;
+    const file = fileOf(name, variant);
+    return file.exists ? file.uri : undefined;
   },
 };
