@@ -84,6 +84,14 @@ function validSettings(): Record<SettingName, string> {
   return settings;
 }
 
+// What the phone itself shows for the app (its name, the permission prompts), in
+// the app's seven languages; English is also the text of the plugins below.
+const NATIVE_LANGUAGES = { en: 'en', fr: 'fr', ar: 'ar', es: 'es', de: 'de', 'zh-Hans': 'zh', hi: 'hi' } as const;
+const NATIVE_TEXTS = require('./native-locales/en.json').ios as Record<
+  'CFBundleDisplayName' | 'NSCameraUsageDescription' | 'NSPhotoLibraryUsageDescription' | 'NSPhotoLibraryAddUsageDescription',
+  string
+>;
+
 const SPLASH = {
   image: './assets/splash-icon.png',
   resizeMode: 'contain',
@@ -101,7 +109,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { supportsTablet: true, bundleIdentifier: 'app.karvel.tavolix' },
   android: {
     package: 'app.karvel.tavolix',
-    permissions: ['android.permission.CAMERA'],
+    // Notifications: medication reminders.
+    permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
     adaptiveIcon: {
       backgroundColor: '#FFFFFF',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -111,6 +120,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png' },
+  locales: Object.fromEntries(
+    Object.entries(NATIVE_LANGUAGES).map(([language, file]) => [language, `./native-locales/${file}.json`]),
+  ),
   plugins: [
     'expo-localization',
     // Speech only plays; nothing records, and keys are kept without biometrics.
@@ -123,10 +135,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The launch screen: the logo on the root's light or dark background, kept up
     // by the root until shortly after it is first shown.
     ['expo-splash-screen', { ...SPLASH, imageWidth: 240, dark: { image: SPLASH.image, backgroundColor: '#121212' } }],
-    ['expo-image-picker', { cameraPermission: 'Access needed to scan medications.', microphonePermission: false }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: NATIVE_TEXTS.NSCameraUsageDescription,
+        photosPermission: NATIVE_TEXTS.NSPhotoLibraryUsageDescription,
+        microphonePermission: false,
+      },
+    ],
     // The live scan of a pack's code: the camera alone (the same iOS text as the picker's), no microphone.
-    ['expo-camera', { cameraPermission: 'Access needed to scan medications.', microphonePermission: false, recordAudioAndroid: false }],
-    ['expo-media-library', { savePhotosPermission: 'Photos you take for a scan are also saved to your library.', granularPermissions: ['photo'] }],
+    ['expo-camera', { cameraPermission: NATIVE_TEXTS.NSCameraUsageDescription, microphonePermission: false, recordAudioAndroid: false }],
+    [
+      'expo-media-library',
+      {
+        photosPermission: NATIVE_TEXTS.NSPhotoLibraryUsageDescription,
+        savePhotosPermission: NATIVE_TEXTS.NSPhotoLibraryAddUsageDescription,
+        granularPermissions: ['photo'],
+      },
+    ],
     // Native hosts ask for the root by its registered name.
     ['./plugins/withMainComponentName', { name: 'Tavolix' }],
   ],
