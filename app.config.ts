@@ -123,6 +123,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The live scan of a pack's code: the camera alone (the same iOS text as the picker's), no microphone.
     ['expo-camera', { cameraPermission: 'Access needed to scan medications.', microphonePermission: false, recordAudioAndroid: false }],
     ['expo-media-library', { savePhotosPermission: 'Photos you take for a scan are also saved to your library.', granularPermissions: ['photo'] }],
+    // Local reminders before a pack expires (no push service); the share sheet for the medicine list's PDF.
+    'expo-notifications',
+    'expo-sharing',
     // Native hosts ask for the root by its registered name.
     ['./plugins/withMainComponentName', { name: 'Tavolix' }],
   ],

@@ -85,11 +85,13 @@ const PLURAL_FORMS: Record<Language, string[]> = {
   hi: ['one', 'other'],
 };
 // The counted texts: the history's count line, and the search's "n of m".
-const COUNTED = ['historyScreen.recentScans', 'historyScreen.countOfTotal', 'findings.inDays'];
+// The History's cabinet: the expired and soon-expiring packs, and the medicines in the list to share.
+const CABINET_COUNTED = ['historyCabinet.expiredCount', 'historyCabinet.soonCount', 'historyCabinet.listCount'];
+const COUNTED = ['historyScreen.recentScans', 'historyScreen.countOfTotal', 'findings.inDays', ...CABINET_COUNTED];
 const pluralKeys = (language: Language) =>
   COUNTED.flatMap((key) => PLURAL_FORMS[language].map((form) => `${key}_${form}`));
 // The days left before an expiry, counted apart from the history's totals.
-const findingPlurals = (language: Language) => PLURAL_FORMS[language].length;
+const findingPlurals = (language: Language) => PLURAL_FORMS[language].length * (1 + CABINET_COUNTED.length);
 // The official-register verdict, with the placeholders each text carries (held by every catalogue).
 const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
   'register.matches': ['register'],
@@ -117,6 +119,14 @@ const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
   'findings.expiresSoon': ['date', 'inDays'],
   'findings.mark.official': ['value'],
   'findings.mark.pack': ['value'],
+  // The same ingredient twice, the reminders before a pack expires.
+  'historyCabinet.sameIngredientNotice': ['name', 'date', 'ingredient'],
+  'historyCabinet.sameIngredientOpen': ['name'],
+  'historyCabinet.permissionReason': ['name'],
+  'historyCabinet.reminderSoonTitle': ['name'],
+  'historyCabinet.reminderSoonBody': ['date'],
+  'historyCabinet.reminderDayTitle': ['name'],
+  'historyCabinet.reminderDayBody': ['date'],
 };
 const REGISTER_COUNTRIES =
   'FR DE JP GB BE PT DK PL FI CN NO IL SE CA CH BR IT NL IN AT AU NZ BH MA DZ TN SY EG LY JO IR KW SA AE';
@@ -145,6 +155,13 @@ const RESULT_KEYS = [
   ...ns('scanErrors', 'noKey photoUnreadable'),
   ...REGISTER_KEYS,
   ...ns('findings', 'matches packSays expiresSoon today alsoFound'),
+  ...ns(
+    'historyCabinet',
+    'orderLabel latest byExpiry sameIngredientMark sameIngredientNotice sameIngredientOpen fromRegister fromReading ' +
+      'shareList savePdf listTitle shareFailed pdfFailed remindMe remindersSet cancelReminders permissionTitle ' +
+      'permissionReason notNow allow refusedTitle refusedMessage reminderFailedTitle reminderFailedMessage channelName ' +
+      'reminderSoonTitle reminderSoonBody reminderDayTitle reminderDayBody',
+  ),
   ...ns('findings.source', 'openFDA CIMA'),
   ...ns('findings.official', 'inBoth inBothPack recordOnly recordOnlyPack observedOnly observedOnlyPack'),
   ...ns('findings.values', 'needed notNeeded'),

@@ -39,6 +39,22 @@ export interface MedicationRecord {
   registerCheck?: unknown;
   /** What the pack itself says (its print and its codes); absent in records made before it was read. */
   pack?: StoredPack;
+  /** The expiry reminders scheduled on this device for the pack; absent when none is. */
+  expiryReminders?: StoredReminders;
+}
+
+/** The ids of a record's scheduled expiry reminders, and the expiry day (ISO) they were set for. */
+export interface StoredReminders {
+  ids: string[];
+  day: string;
+}
+
+/** The stored reminders, or undefined when the value cannot be them (never throws). */
+export function readStoredReminders(value: unknown): StoredReminders | undefined {
+  if (!isPlainObject(value) || !Array.isArray(value.ids) || typeof value.day !== 'string') return undefined;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value.day)) return undefined;
+  const ids = value.ids.filter((id): id is string => typeof id === 'string' && id !== '' && id.length <= 200).slice(0, 4);
+  return ids.length > 0 ? { ids, day: value.day } : undefined;
 }
 
 /** Key of the stored history value in the key-value store. */
@@ -126,6 +142,7 @@ export function recordToJson(record: MedicationRecord): string {
     scannedDate: record.scannedDate,
     ...(isPlainObject(record.registerCheck) ? { registerCheck: record.registerCheck } : {}),
     ...(record.pack ? { pack: packToJsonValue(record.pack) } : {}),
+    ...(readStoredReminders(record.expiryReminders) ? { expiryReminders: readStoredReminders(record.expiryReminders) } : {}),
   });
 }
 

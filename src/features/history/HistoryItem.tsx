@@ -14,6 +14,8 @@ import { RegisterMark } from '@/features/register/marks';
 import { clock } from '@/platform/clock';
 import { useShowablePhoto } from '@/ui/useShowablePhoto';
 import { formatDate } from './formatDate';
+import ReminderControl from './ReminderControl';
+import { remindersOffered } from './reminderSchedule';
 import Thumbnail from './Thumbnail';
 
 export const DANGER_RED = colors.dangerOnLight;
@@ -33,10 +35,12 @@ interface Props {
   onPress: (record: MedicationRecord) => void;
   /** Absent: the card offers no delete. */
   onDelete?: (record: MedicationRecord) => void;
+  /** Whether another record of the list shares an active ingredient with this one. */
+  sameIngredient?: boolean;
 }
 
 /** One card of the history list: picture, name, category, scan date, delete. */
-function HistoryItem({ record, language, onPress, onDelete }: Props) {
+function HistoryItem({ record, language, onPress, onDelete, sameIngredient = false }: Props) {
   const notAvailable = translate('general.notAvailable');
   const name = textOf(record.name) || notAvailable;
   // Like the details screen's pill: a standard term shows in the current language.
@@ -44,7 +48,10 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
   const imageUrl = useShowablePhoto(record.imageUrl, 'thumbnail') ?? '';
   const date = formatDate(record.scannedDate, language);
   // From the stored pack alone: the History's code stays apart from the pack reader's.
-  const expired = packExpiredOn(readStoredPack((record as { pack?: unknown }).pack), new Date(clock.now()));
+  const today = new Date(clock.now());
+  const expired = packExpiredOn(readStoredPack((record as { pack?: unknown }).pack), today);
+  // Phones only, and only for a pack with a known expiry still ahead.
+  const reminders = remindersOffered(record, today);
   const deleteLabel = translate('general.delete', 'Delete');
   const direction = directionOf(language);
   const start = textStart(direction);
@@ -52,8 +59,8 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
   // The delete button lies over the item's button as a sibling, not inside it:
   // a screen reader reaches only the outer one of two nested buttons. A list
   // draws several cards in one go, so each holds as few views as its look needs.
-  return (
-    <View style={styles.card}>
+  const body = (
+    <>
       {/* Named by its visible texts (name, category, date), in their order. */}
       <TouchableOpacity style={styles.main} onPress={() => onPress(record)} accessibilityRole="button">
         {imageUrl !== '' ? (
@@ -71,6 +78,11 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
           {expired && (
             <View style={styles.expiredMark}>
               <Text style={styles.expiredText}>{translate('pack.expiredMark')}</Text>
+            </View>
+          )}
+          {sameIngredient && (
+            <View style={styles.sameMark}>
+              <Text style={styles.sameText}>{translate('historyCabinet.sameIngredientMark')}</Text>
             </View>
           )}
           <View style={styles.dateLine}>
@@ -93,6 +105,19 @@ function HistoryItem({ record, language, onPress, onDelete }: Props) {
         >
           <MaterialIcons name="delete-outline" size={ICON_SIZE} color={DANGER_RED} />
         </TouchableOpacity>
+      )}
+    </>
+  );
+  return (
+    <View style={styles.card}>
+      {reminders ? (
+        <>
+          {/* The delete button stays centred on the card's row, above the reminder line. */}
+          <View>{body}</View>
+          <ReminderControl record={record} />
+        </>
+      ) : (
+        body
       )}
     </View>
   );
@@ -133,6 +158,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.expiredSurface,
   },
   expiredText: { ...text.caption, fontWeight: fontWeight.bold, color: colors.expiredText },
+  sameMark: {
+    alignSelf: 'flex-start',
+    marginTop: space.xs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    borderRadius: radii.sm,
+    backgroundColor: colors.warningSurface,
+  },
+  sameText: { ...text.caption, fontWeight: fontWeight.bold, color: colors.warningText },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
   date: { ...text.caption, color: colors.textMuted, marginStart: space.xs, flexShrink: 1 },
   // Before it: the delete button's place; after it, 8 units.

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { directionOf, textStart } from '@/i18n/direction';
@@ -8,13 +8,18 @@ import { currentLanguage, translate, useLanguage } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
+import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { warmTextStyles } from '@/platform/textWarmup';
 import { HISTORY_LIMIT } from './historyStore';
 import { borderWidths, colors, contentColumn, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
+import { byExpiry, expiryCounts } from './cabinetExpiry';
+import CabinetActions from './CabinetActions';
+import { expiryCountLine } from './expiryCountLine';
 import { prepareDateFormat } from './formatDate';
 import HistoryHeader from './HistoryHeader';
 import HistoryItem, { DANGER_RED, ITEM_GAP } from './HistoryItem';
+import HistoryOrderChoice, { type HistoryOrder } from './HistoryOrderChoice';
 import HistorySearch from './HistorySearch';
 import { useHistoryList } from './useHistoryList';
 import { MaterialIcons } from '@/ui/icons';
@@ -58,6 +63,11 @@ export default function MedicationHistory() {
     deleteRecord,
     clearAll,
   } = useHistoryList(navigation);
+  const [order, setOrder] = useState<HistoryOrder>('latest');
+  // Judged on today's date each time the list is drawn anew.
+  const today = new Date(clock.now());
+  const ordered = useMemo(() => (order === 'expiry' ? byExpiry(shown) : shown), [order, shown]);
+  const expiryLine = expiryCountLine(expiryCounts(history, today), (key, values) => translate(key, values), language);
 
   // The screen's navigation object is a new one once a screen drawn ahead comes
   // into view: the handlers reach it through a ref, so that the cards (which hold
@@ -155,7 +165,10 @@ export default function MedicationHistory() {
       <Text style={[styles.countLine, textStart(directionOf(language))]}>
         {countLine(count, shown.length, query)}
       </Text>
+      {count > 0 && <CabinetActions records={history} />}
       {count > 0 && <HistorySearch query={query} onChange={setQuery} />}
+      {count > 0 && <HistoryOrderChoice order={order} onChange={setOrder} />}
+      {count > 0 && expiryLine !== '' && <Text style={[styles.expiryLine, textStart(directionOf(language))]}>{expiryLine}</Text>}
       {count >= HISTORY_LIMIT && <Text style={styles.note}>{translate('historySearch.limitNote')}</Text>}
       {count > 0 && shown.length === 0 && <Text style={styles.noMatch}>{translate('historySearch.noMatch')}</Text>}
       {count === 0 ? (
@@ -166,7 +179,7 @@ export default function MedicationHistory() {
         </View>
       ) : (
         <FlatList
-          data={shown}
+          data={ordered}
           keyExtractor={keyOf}
           extraData={language}
           renderItem={renderItem}
@@ -184,6 +197,7 @@ export default function MedicationHistory() {
 const styles = StyleSheet.create({
   container: { flex: 1, paddingHorizontal: space.lg, ...contentColumn },
   countLine: { ...text.small, fontStyle: 'italic', color: colors.textMuted, marginTop: space.xxs, marginBottom: space.md },
+  expiryLine: { ...text.small, fontWeight: fontWeight.semibold, color: colors.expiredText, marginBottom: space.sm },
   note: { ...text.footnote, color: colors.textMuted, marginBottom: space.md },
   noMatch: { ...text.body, color: colors.textMuted, textAlign: 'center', marginTop: space.lg },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: space.xxxl },

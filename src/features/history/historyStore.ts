@@ -12,9 +12,11 @@ import {
   HISTORY_KEY,
   historyToJson,
   parseHistory,
+  readStoredReminders,
   recordIdOf,
   UnreadableHistoryError,
   type MedicationRecord,
+  type StoredReminders,
 } from '@/models/MedicationRecord';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
@@ -28,6 +30,8 @@ import {
   removeOrphanPhotos,
   removePhotoCopiesOf,
 } from './photoCopies';
+import { reminderChanges, sameReminders, withReminders } from './reminderChanges';
+import { cancelReminders, scheduleExpiryReminders } from './reminderSchedule';
 
 export const HISTORY_LIMIT = 50;
 
@@ -62,6 +66,36 @@ async function writeList(list: readonly unknown[]): Promise<void> {
   const value = historyToJson(list);
   await keyValueStore.setItem(HISTORY_KEY, value);
   changed(value);
+}
+
+// --- The expiry reminders follow their records: after each write, those of a
+// record gone are cancelled and those of a pack with another expiry are moved.
+// Out of the queue (a move writes the new ids through it), never awaited by the write.
+
+function followReminders(before: readonly unknown[], after: readonly unknown[]): void {
+  const { cancel, move } = reminderChanges(before, after);
+  if (cancel.length === 0 && move.length === 0) return;
+  void (async () => {
+    await cancelReminders(cancel);
+    for (const record of move) await moveReminders(record);
+  })();
+}
+
+async function moveReminders(record: MedicationRecord): Promise<void> {
+  const old = readStoredReminders(record.expiryReminders);
+  if (!old) return;
+  await cancelReminders(old.ids);
+  let next: StoredReminders | undefined;
+  try {
+    next = await scheduleExpiryReminders(record);
+  } catch (error) {
+    log.warn('Reminders: the reminders could not be moved to the new expiry', error);
+  }
+  // Only over the reminders this move replaces: a change made meanwhile stands.
+  const outcome = await changeStoredRecord(record.id, (stored) =>
+    sameReminders(stored.expiryReminders, old) ? withReminders(stored, next) : stored,
+  );
+  if (next && (outcome.kind !== 'saved' || !sameReminders(outcome.record.expiryReminders, next))) await cancelReminders(next.ids);
 }
 
 // --- Reading the value as it stands (reads do not queue: they see the last completed write).
@@ -186,7 +220,8 @@ export function saveMedication(record: MedicationRecord, options: SaveOptions = 
       const before = read.list;
       const id = replaceId ?? record.id;
       const index = list.findIndex((stored) => recordIdOf(stored) === id);
-      if (index >= 0) list[index] = record;
+      // A new reading keeps the reminders of the record it replaces (moved when its expiry differs).
+      if (index >= 0) list[index] = record.expiryReminders ? record : withReminders(record, readStoredReminders(list[index].expiryReminders));
       else if (replaceId !== undefined) {
         log.info('StorageService: the record to replace is no longer stored; the new reading is not saved', replaceId);
         return notStored({ kind: 'dropped' });
@@ -196,6 +231,7 @@ export function saveMedication(record: MedicationRecord, options: SaveOptions = 
       if (signal?.aborted) return notStored({ kind: 'cancelled' });
       await setAsideIfDamaged(read);
       await writeList(kept);
+      followReminders(before, kept);
       await reconcilePhotoCopies([...before, record], kept);
       return { kind: 'saved' };
     } catch (error) {
@@ -206,7 +242,7 @@ export function saveMedication(record: MedicationRecord, options: SaveOptions = 
 }
 
 /** The members a caller may set on a stored record after it was saved. */
-export type StoredRecordMember = 'registerCheck';
+export type StoredRecordMember = 'registerCheck' | 'expiryReminders';
 
 export type MemberUpdateOutcome =
   | { kind: 'saved' }
@@ -275,6 +311,7 @@ export function deleteMedicationById(id: string): Promise<boolean> {
       }
       await setAsideIfDamaged(read);
       await writeList(remaining);
+      followReminders(list, remaining);
       await reconcilePhotoCopies(list, remaining);
       return true;
     } catch (error) {
@@ -298,6 +335,7 @@ export function deleteMedication(ref: HistoryEntryRef): Promise<DeleteOutcome> {
       const remaining = list.filter((_element, index) => index !== position);
       await setAsideIfDamaged(read);
       await writeList(remaining);
+      followReminders(list, remaining);
       await reconcilePhotoCopies(list, remaining);
       return 'deleted';
     } catch (error) {
@@ -319,6 +357,7 @@ export function clearHistory(): Promise<boolean> {
       await setAsideIfDamaged(read);
       await keyValueStore.removeItem(HISTORY_KEY);
       changed(null);
+      followReminders(read.list, []);
       await removePhotoCopiesOf(read.list);
       return true;
     } catch (error) {
@@ -419,6 +458,7 @@ function changeStoredRecord(
       list[index] = record;
       await setAsideIfDamaged(read);
       await keyValueStore.setItem(HISTORY_KEY, historyToJson(list));
+      followReminders(read.list, list);
       return { kind: 'saved', record };
     } catch (error) {
       log.error('StorageService: Error updating medication', error);

@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { translate } from '@/i18n/i18n';
+import type { MedicationRecord } from '@/models/MedicationRecord';
+import { borderWidths, colors, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
+import { pdfOffered, saveMedicineListAsPdf, shareMedicineList } from './shareMedicines';
+
+// How long the "copied" or failure line stays.
+const NOTICE_MS = 4000;
+
+/** "Share my medicines", and on phones "Save as PDF", for every record of the History. */
+export default function CabinetActions({ records }: { records: readonly MedicationRecord[] }) {
+  const [notice, setNotice] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  const tell = (key: string) => {
+    if (!mounted.current) return;
+    setNotice(translate(key));
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setNotice(null), NOTICE_MS);
+  };
+
+  const share = async () => {
+    const outcome = await shareMedicineList(records);
+    if (outcome === 'copied') tell('share.copied');
+    else if (outcome === 'failed') tell('historyCabinet.shareFailed');
+  };
+
+  const savePdf = async () => {
+    if (!(await saveMedicineListAsPdf(records))) tell('historyCabinet.pdfFailed');
+  };
+
+  const shareLabel = translate('historyCabinet.shareList');
+  const pdfLabel = translate('historyCabinet.savePdf');
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.row}>
+        <TouchableOpacity style={styles.button} onPress={() => void share()} accessibilityRole="button" accessibilityLabel={shareLabel}>
+          <Text style={styles.buttonText}>{shareLabel}</Text>
+        </TouchableOpacity>
+        {pdfOffered && (
+          <TouchableOpacity style={styles.button} onPress={() => void savePdf()} accessibilityRole="button" accessibilityLabel={pdfLabel}>
+            <Text style={styles.buttonText}>{pdfLabel}</Text>
+          </TouchableOpacity>
+        )}
+      </View>
+      {notice !== null && (
+        <Text style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {notice}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: space.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  button: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+    borderRadius: radii.pill,
+    borderWidth: borderWidths.thin,
+    borderColor: colors.actionPrimary,
+    backgroundColor: colors.surface,
+  },
+  buttonText: { ...text.label, color: colors.actionPrimary },
+  notice: { ...text.small, color: colors.textSecondary, marginTop: space.xs },
+});
