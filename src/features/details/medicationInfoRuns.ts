@@ -271,6 +271,7 @@ export function medicationInfoRuns(
       if (signal.aborted) return;
       log.error('Error translating medication info:', e);
       // A key that is missing or refused is said as such, with the way to the key card.
+        basis: current,
       const failure = scanFailure(e);
       update({
         translationFailed: true,

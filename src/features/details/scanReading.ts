@@ -8,6 +8,7 @@ import { isFailedReading } from '@/gemini/failedReading';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import { log } from '@/platform/log';
 import { keepPhotoOf, saveMedication, type SaveOutcome } from '@/features/history';
+import { packKeptThrough, readStoredPack } from '@/features/package';
 import { getGeminiApiKey } from '@/features/keys';
 import { readingOf, scanPhoto, takePendingScan } from '@/features/scan';
 import { startPackReading } from './packReading';
@@ -16,8 +17,14 @@ import { missingKeyError } from './missingKey';
 export interface ReadingOptions {
   /** Aborts the reading: it then rejects with an AbortError and stores nothing. */
   signal?: AbortSignal;
-  /** A new reading of the record stored under this id: it takes the id and that record's place. */
+  /**
+   * A new reading of the record stored under this id: it takes the id and that
+   * record's place, and keeps what does not depend on the language from it
+   * (keptThroughReading), as stored at the write.
+   */
   replaceId?: string;
+  /** The record a new reading replaces, as shown: kept from when the stored one is gone or lacks it. */
+  basis?: MedicationRecord;
   /** The scan started on Home: its analysis, already under way, is awaited instead of sending another. */
   scanId?: string;
   /** Whether the reading may be stored and shown; one it refuses is neither (see ScanReading's "refused"). */
@@ -41,6 +48,18 @@ export type ScanReading =
   | { kind: 'refused' };
 
 /**
+ * A new reading of `earlier` (in another language) with what does not depend
+ * on the language kept from it: the pack's codes and the codes printed beside
+ * them, and the official register's verdict with the register's values (the
+ * details screen compares them again with the new reading, with no new lookup).
+ */
+export function keptThroughReading(earlier: MedicationRecord, next: MedicationRecord): MedicationRecord {
+  const pack = packKeptThrough(next.pack, readStoredPack(earlier.pack));
+  const registerCheck = earlier.registerCheck ?? next.registerCheck;
+  return { ...next, ...(pack ? { pack } : {}), ...(registerCheck !== undefined ? { registerCheck } : {}) };
+}
+
+/**
  * Reads the photo at `uri` in `languageCode` and stores the record: the
  * analysis of the pending scan `scanId` when it is for this photo and
  * language (taken once), otherwise a new one. Fails with a MissingKeyError
@@ -50,7 +69,7 @@ export type ScanReading =
  * before or while it is stored.
  */
 export async function readScan(uri: string, languageCode: string, options: ReadingOptions = {}): Promise<ScanReading> {
-  const { signal, replaceId, scanId, accepts } = options;
+  const { signal, replaceId, scanId, accepts, basis } = options;
   const pending = scanId !== undefined ? takePendingScan(scanId, uri, languageCode) : undefined;
   const photo = pending?.photo ?? scanPhoto(uri);
   const apiKey = pending ? '' : await getGeminiApiKey();
@@ -70,9 +89,11 @@ export async function readScan(uri: string, languageCode: string, options: Readi
     return { kind: 'refused' };
   }
   const named = replaceId !== undefined ? { ...reading, id: replaceId } : reading;
+  const kept = basis !== undefined ? keptThroughReading(basis, named) : named;
   throwIfAborted(signal);
-  const record = await keepPhotoOf(await pack.joinInto(named), await photo.resolved());
-  const saved = await saveMedication(record, { signal, replaceId });
+  const joined = await keepPhotoOf(await pack.joinInto(kept), await photo.resolved());
+  const saved = await saveMedication(joined, { signal, replaceId, ...(replaceId !== undefined ? { carryOver: keptThroughReading } : {}) });
   if (saved.kind === 'cancelled') throw abortError();
+  const record = saved.kind === 'saved' && saved.record !== undefined ? saved.record : joined;
   return { kind: 'record', record, saved: saved.kind, ...pack.laterFor(record, saved.kind) };
 }

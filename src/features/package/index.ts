@@ -26,5 +26,13 @@ export {
 } from './packComparison';
 export type { PackCodeScannerProps } from './PackCodeScanner';
 export { liveBarcodeScanAvailable } from '@/platform/liveBarcodeScan';
-export { packWithCodes, readStoredPack, samePackText, type PackSource, type StoredNationalNumber, type StoredPack } from './storedPack';
+export {
+  packKeptThrough,
+  packWithCodes,
+  readStoredPack,
+  samePackText,
+  type PackSource,
+  type StoredNationalNumber,
+  type StoredPack,
+} from './storedPack';
 export { expiryWarning, printedExpiryDisagreeing, type ExpiryWarning } from './packExpiry';

@@ -68,3 +68,25 @@ export function packWithCodes(pack: StoredPack | undefined, codes: PackCodes | u
   }
   return Object.keys(merged).length > 0 ? merged : undefined;
 }
+
+/**
+ * A new reading's pack (`next`, the print as read again) with what did not
+ * depend on the reading's language kept from the pack it replaces: the codes'
+ * values (GTIN, NDC, national numbers, serial; batch and expiry where a code
+ * gave them, with the print they were held against) and the codes printed
+ * beside them, which the model copies as printed whatever the language.
+ * Undefined when neither says anything.
+ */
+export function packKeptThrough(next: StoredPack | undefined, earlier: StoredPack | undefined): StoredPack | undefined {
+  if (earlier === undefined) return next;
+  const kept: StoredPack = { ...next };
+  if (earlier.gtin) kept.gtin = earlier.gtin;
+  if (earlier.ndc) kept.ndc = [...earlier.ndc];
+  if (earlier.nationalNumbers) kept.nationalNumbers = earlier.nationalNumbers.map((number) => ({ ...number }));
+  if (earlier.serial) kept.serial = earlier.serial;
+  if (earlier.batch?.source === 'code') kept.batch = { ...earlier.batch };
+  if (earlier.expiry?.source === 'code') kept.expiry = { ...earlier.expiry };
+  if (earlier.printedCodes && earlier.printedCodes.length > 0) kept.printedCodes = [...earlier.printedCodes];
+  if (earlier.ambiguous) kept.ambiguous = true;
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}

@@ -13,7 +13,7 @@ import { borderWidths, colors, fontWeight, MIN_TOUCH_TARGET, radii, space, text 
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import type { Difference, RegisterOutcome } from './types';
 import type { RegisterVerdictState } from './useRegisterVerdict';
-import { fieldText, lookupOf, verdictSentence } from './verdictText';
+import { fieldText, lookupOf, printedCodeLine, verdictSentence } from './verdictText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -83,6 +83,7 @@ export default function RegisterVerdictView({ state }: { state: RegisterVerdictS
         )
       )}
       {!checking && verdict?.outcome === 'differs' && (
+  const printedCode = verdict === undefined ? undefined : printedCodeLine(verdict, lookup, language);
         <View>
           {verdict.differences.map((difference, index) => (
             <DifferenceRow key={index} difference={difference} />
@@ -109,6 +110,7 @@ export default function RegisterVerdictView({ state }: { state: RegisterVerdictS
             style={styles.action}
             onPress={() => void openUrl(recordUrl)}
             accessibilityRole="link"
+      {!checking && printedCode !== undefined && <Text style={[styles.detail, start]}>{printedCode}</Text>}
             accessibilityLabel={translate('register.openRecord')}
           >
             <Text style={styles.link}>{translate('register.openRecord')}</Text>

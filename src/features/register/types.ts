@@ -12,6 +12,12 @@ export interface RegisterQuery {
   ndcCandidates?: readonly string[];
   /** Spain's código nacional: 6 digits, without the printed check digit. */
   spanishNationalCode?: string;
+  /**
+   * Set when no barcode gave a code and the one asked with (or refused) was
+   * copied from the pack's print: the code as printed, and whether its check
+   * digit holds. One that does not hold is not looked up.
+   */
+  printed?: { text: string; holds: boolean };
 }
 
 export interface OfficialIngredient {
@@ -45,12 +51,16 @@ export type NotCheckedReason =
   | 'noRegisterForCode'
   | 'checksOff'
   | 'notInRegister'
+  | 'printedCodeInvalid'
   | 'severalProducts'
   | 'unreachable'
   | 'rateLimited'
   | 'browserBlocked';
 
-export type NotApplicableReason = Extract<NotCheckedReason, 'noCode' | 'noRegisterForCountry' | 'noRegisterForCode' | 'checksOff'>;
+export type NotApplicableReason = Extract<
+  NotCheckedReason,
+  'noCode' | 'printedCodeInvalid' | 'noRegisterForCountry' | 'noRegisterForCode' | 'checksOff'
+>;
 export type NotFoundReason = Extract<NotCheckedReason, 'notInRegister' | 'severalProducts'>;
 export type UnavailableReason = Extract<NotCheckedReason, 'unreachable' | 'rateLimited' | 'browserBlocked'>;
 
@@ -110,6 +120,19 @@ export interface StoredRegisterVerdict {
 
 /** A fresh verdict: the stored members plus the whole official record, when one was found. */
 export interface RegisterVerdict extends StoredRegisterVerdict {
+  /**
+   * What the register was asked with (see queryKey): a later reading whose
+   * pack gives the same is not looked up again; one whose codes changed (a
+   * late decode, a live scan) is.
+   */
+  askedWith?: string;
+  /** The code as printed on the pack, when that is what was looked up (or refused). */
+  printedCode?: string;
+  /**
+   * The register's own values, kept so that a new reading of the record (in
+   * another language) is compared with them again without asking again.
+   */
+  official?: OfficialRecord;
   record?: OfficialRecord;
 }
 

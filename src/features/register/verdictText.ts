@@ -1,6 +1,7 @@
 // A verdict in words, in one language: "Matches the official record (openFDA)",
 // "Differs from the official record (CIMA): strength 500 mg in the record,
 // 850 mg in the description", "Not checked against an official record: …".
+import { isolated } from '@/i18n/bidi';
 import type { Catalogue } from '@/i18n/catalogueLoaders';
 import { readStoredVerdict } from './storedVerdict';
 import type { Difference, RegisterId, StoredRegisterVerdict } from './types';
@@ -80,6 +81,12 @@ export function verdictSentence(
     return fill(text('register.differs') ?? '', { register, differences });
   }
   return fill(text('register.notChecked') ?? '', { reason: reasonText(verdict, text) });
+}
+
+/** "Code printed on the pack: C.N. 651877.9" for a verdict on a code copied from the print; undefined for one from a barcode. */
+export function printedCodeLine(verdict: Pick<StoredRegisterVerdict, 'printedCode'>, text: TextLookup, language: string | undefined): string | undefined {
+  if (verdict.printedCode === undefined) return undefined;
+  return fill(text('register.printedCode') ?? '{{code}}', { code: isolated(verdict.printedCode, language) });
 }
 
 /** A lookup over a `translate` that answers the key itself for a text it lacks. */
