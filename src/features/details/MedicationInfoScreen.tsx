@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import AppFooter from '@/navigation/AppFooter';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { RegisterVerdictView, useRegisterVerdict } from '@/features/register';
+import { SameIngredientNotice } from '@/features/history';
 import { TextToSpeechButton } from '@/features/speech';
 import { translate, useLanguage } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
@@ -187,6 +188,8 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
           <Animated.View style={[styles.column, faded]}>
             {/* Before anything else: a pack past its expiry must not be used. */}
             <ExpiryBanner warning={expiry} />
+            {/* The History's other packs with one of this scan's active ingredients. */}
+            <SameIngredientNotice record={record} verdict={register.verdict} />
             <Pills record={record} />
             <ResultReminder />
             {notSaved && (

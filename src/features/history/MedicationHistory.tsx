@@ -21,6 +21,7 @@ import HistoryHeader from './HistoryHeader';
 import HistoryItem, { DANGER_RED, ITEM_GAP } from './HistoryItem';
 import HistoryOrderChoice, { type HistoryOrder } from './HistoryOrderChoice';
 import HistorySearch from './HistorySearch';
+import { idsSharingIngredient } from './sameIngredient';
 import { useHistoryList } from './useHistoryList';
 import { MaterialIcons } from '@/ui/icons';
 
@@ -67,6 +68,8 @@ export default function MedicationHistory() {
   // Judged on today's date each time the list is drawn anew.
   const today = new Date(clock.now());
   const ordered = useMemo(() => (order === 'expiry' ? byExpiry(shown) : shown), [order, shown]);
+  // Every record still listed counts; a deleted one stops counting with the list's next draw.
+  const sharing = useMemo(() => idsSharingIngredient(history), [history]);
   const expiryLine = expiryCountLine(expiryCounts(history, today), (key, values) => translate(key, values), language);
 
   // The screen's navigation object is a new one once a screen drawn ahead comes
@@ -126,9 +129,10 @@ export default function MedicationHistory() {
         onPress={handleMedicationPress}
         // Delete is offered only for what the store can name.
         onDelete={canDelete(item) ? handleDeleteItem : undefined}
+        sameIngredient={sharing.has(item.id)}
       />
     ),
-    [language, handleMedicationPress, handleDeleteItem, canDelete],
+    [language, handleMedicationPress, handleDeleteItem, canDelete, sharing],
   );
 
   const count = history.length;

@@ -7,6 +7,11 @@ import type { ExpiryCounts } from './cabinetExpiry';
 
 const LIST_COMMA: Record<string, string> = { ar: '، ', zh: '，' };
 
+/** The comma between the items of a list, in the language's own punctuation. */
+export function listComma(language: string | undefined): string {
+  return (language !== undefined && LIST_COMMA[language]) || ', ';
+}
+
 export type CountedText = (key: string, values: CountValues) => string;
 
 /** The line, or '' when no pack is expired or close to its expiry. */
@@ -15,5 +20,5 @@ export function expiryCountLine(counts: ExpiryCounts, counted: CountedText, lang
     ...(counts.expired > 0 ? [counted('historyCabinet.expiredCount', { count: counts.expired })] : []),
     ...(counts.soon > 0 ? [counted('historyCabinet.soonCount', { count: counts.soon, days: 30 })] : []),
   ];
-  return parts.join((language !== undefined && LIST_COMMA[language]) || ', ');
+  return parts.join(listComma(language));
 }

@@ -1,0 +1,47 @@
+// The sentences of the same-ingredient notice: one per other record, naming
+// it, its scan day and the ingredients both contain. It claims no interaction:
+// only that the two hold the same ingredient, and what that can lead to.
+import { cleanTextOf } from '@/models/cleanText';
+import { listComma } from './expiryCountLine';
+import type { RecordIngredient, SameIngredientMatch } from './sameIngredient';
+
+export interface SameIngredientLookups {
+  text: (key: string) => string;
+  /** A calendar day (ISO) in the current language. */
+  day: (isoDay: string) => string;
+  language: string | undefined;
+}
+
+/** The calendar day (ISO) of a scan time where the device is; undefined for a text that is no time. */
+export function scanDayOf(isoTimestamp: unknown): string | undefined {
+  const date = new Date(typeof isoTimestamp === 'string' ? isoTimestamp : Number.NaN);
+  if (Number.isNaN(date.getTime())) return undefined;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** An ingredient as the sentence names it: the INN in English where the model knows it, else as the scan writes it. */
+export function ingredientWord(ingredient: RecordIngredient, language: string | undefined): string {
+  return language === 'en' && ingredient.identity.known ? ingredient.identity.id : ingredient.shown;
+}
+
+function fill(template: string, values: Record<string, string>): string {
+  let result = template;
+  for (const [name, value] of Object.entries(values)) result = result.split(`{{${name}}}`).join(value);
+  return result;
+}
+
+/** The other record's name, one clean line. */
+export function matchName(match: SameIngredientMatch, lookups: SameIngredientLookups): string {
+  return cleanTextOf((match.record as { name?: unknown }).name) || lookups.text('general.notAvailable');
+}
+
+/** "You also have Doliprane 1000 mg (scanned 3 January 2027), which also contains paracetamol. …" */
+export function sameIngredientSentence(match: SameIngredientMatch, lookups: SameIngredientLookups): string {
+  const day = scanDayOf((match.record as { scannedDate?: unknown }).scannedDate);
+  return fill(lookups.text('historyCabinet.sameIngredientNotice'), {
+    name: matchName(match, lookups),
+    date: day === undefined ? '' : lookups.day(day),
+    ingredient: match.ingredients.map((ingredient) => ingredientWord(ingredient, lookups.language)).join(listComma(lookups.language)),
+  });
+}
