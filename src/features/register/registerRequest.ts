@@ -33,10 +33,20 @@ export function registerUrl(setting: BaseUrlSetting, path: string): string | und
   }
 }
 
-/** The reply, read whole; rejects when none could be had (network, time-out, redirect, a body past 2 MB). */
-export async function askRegister(register: RegisterId, url: string, options: LookupOptions): Promise<RegisterReply> {
+/**
+ * The reply, read whole; rejects when none could be had (network, time-out,
+ * redirect, a body past 2 MB). `headers`: only what picks the reply's form
+ * (CIMA's sections in JSON), never anything of the user's.
+ */
+export async function askRegister(
+  register: RegisterId,
+  url: string,
+  options: LookupOptions,
+  headers?: Record<string, string>,
+): Promise<RegisterReply> {
   const response = await httpRequest(url, {
     method: 'GET',
+    ...(headers ? { headers } : {}),
     timeoutMs: options.timeoutMs ?? REGISTER_TIMEOUT_MS,
     maxBytes: REGISTER_MAX_BYTES,
     signal: options.signal,

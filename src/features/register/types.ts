@@ -42,6 +42,10 @@ export interface OfficialRecord {
   supplyProblems?: boolean;
   /** An address where a person can read the record. */
   recordUrl?: string;
+  /** CIMA's registration number (`nregistro`): what its leaflet and safety notes are asked by. */
+  registrationNumber?: string;
+  /** CIMA's date of the patient leaflet, ISO day. */
+  leafletDate?: string;
 }
 
 /** Why a pack was not checked, or not confirmed. */
