@@ -2,6 +2,7 @@
 // refused connection, time-out, a redirect, a body past `maxBytes`) rejects;
 // any other status resolves.
 import { log } from './log';
+import { streamingFetch } from './streamingFetch';
 
 export interface HttpRequest {
   method?: 'GET' | 'POST';
@@ -201,5 +202,147 @@ export async function httpRequest(url: string, request: HttpRequest = {}): Promi
       readBody(async () =>
         maxBytes === undefined ? new Uint8Array(await response.arrayBuffer()) : readLimited(response, maxBytes, stop),
       ),
+  };
+}
+
+export interface HttpStreamRequest {
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+  /** How long the answer may take to begin (and the body to go on, until `waitAtMost` says otherwise). */
+  timeoutMs: number;
+  /** Aborts the request and the reading of its body; both then reject with an AbortError. */
+  signal?: AbortSignal;
+  /** The most body bytes read, counted as they arrive; past them the read fails. */
+  maxBytes: number;
+}
+
+/** A body read as it arrives. */
+export interface HttpStream {
+  status: number;
+  ok: boolean;
+  /** The Content-Type header, "" when there is none. */
+  contentType: string;
+  /** The whole body as text (an error status' body, say), within `maxBytes` (the request's unless given). */
+  text(maxBytes?: number): Promise<string>;
+  /** The next piece of the body; undefined once it has ended. */
+  read(): Promise<Uint8Array | undefined>;
+  /** From now on the body must go on within `ms`, else the read fails with an HttpTimeoutError. */
+  waitAtMost(ms: number): void;
+  /** Stops reading and closes the connection. */
+  close(): void;
+}
+
+/**
+ * A request whose body is read piece by piece as it arrives, under the rules
+ * of httpRequest (no redirect followed, the body's bytes capped), with a
+ * time-out its reader moves on as the body goes on. Uses the platform's
+ * streaming fetch: React Native's own fetch holds the body back until the end.
+ */
+export async function httpStream(url: string, request: HttpStreamRequest): Promise<HttpStream> {
+  const controller = new AbortController();
+  let { maxBytes } = request;
+  let timedOutAfter: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waitAtMost = (ms: number) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOutAfter = ms;
+      controller.abort();
+    }, ms);
+  };
+  const outer = request.signal;
+  const abortFromOuter = () => controller.abort();
+  const finish = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    outer?.removeEventListener('abort', abortFromOuter);
+  };
+  const failure = (error: unknown) => (timedOutAfter !== undefined ? new HttpTimeoutError(timedOutAfter) : error);
+  waitAtMost(request.timeoutMs);
+  if (outer) {
+    if (outer.aborted) controller.abort();
+    else outer.addEventListener('abort', abortFromOuter);
+  }
+  let response: Response;
+  try {
+    response = await streamingFetch(url, {
+      method: request.method ?? 'GET',
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+      redirect: 'manual',
+    });
+  } catch (error) {
+    finish();
+    throw failure(error);
+  }
+  if (isRedirect(response, url)) {
+    finish();
+    controller.abort();
+    log.warn('HTTP: redirect not followed; status', response.status);
+    throw new HttpRedirectError(response.status);
+  }
+  const declared = declaredLength(response);
+  const tooLarge = () => {
+    finish();
+    controller.abort();
+    return new HttpBodyTooLargeError(maxBytes);
+  };
+  const reader = response.body?.getReader?.();
+  // Without a stream the body comes whole, as one piece.
+  let whole: Promise<Uint8Array> | undefined;
+  let wholeGiven = false;
+  let total = 0;
+  const read = async (): Promise<Uint8Array | undefined> => {
+    if (declared !== undefined && declared > maxBytes) throw tooLarge();
+    try {
+      let piece: Uint8Array | undefined;
+      if (reader) {
+        const next = await reader.read();
+        piece = next.done ? undefined : next.value;
+      } else if (!wholeGiven) {
+        wholeGiven = true;
+        whole ??= response.arrayBuffer().then((buffer) => new Uint8Array(buffer));
+        piece = await whole;
+      }
+      if (piece === undefined) {
+        finish();
+        return undefined;
+      }
+      total += piece.byteLength;
+      if (total > maxBytes) {
+        if (reader) void reader.cancel().catch(() => undefined);
+        throw tooLarge();
+      }
+      return piece;
+    } catch (error) {
+      finish();
+      throw failure(error);
+    }
+  };
+  return {
+    status: response.status,
+    ok: response.ok,
+    contentType: response.headers?.get?.('content-type') ?? '',
+    async text(limit = maxBytes) {
+      maxBytes = limit;
+      const pieces: Uint8Array[] = [];
+      for (let piece = await read(); piece !== undefined; piece = await read()) pieces.push(piece);
+      const bytes = new Uint8Array(total);
+      let offset = 0;
+      for (const piece of pieces) {
+        bytes.set(piece, offset);
+        offset += piece.byteLength;
+      }
+      return new TextDecoder().decode(bytes);
+    },
+    read,
+    waitAtMost,
+    close() {
+      finish();
+      if (reader) void reader.cancel().catch(() => undefined);
+      controller.abort();
+    },
   };
 }
