@@ -146,7 +146,7 @@ const REGISTER_KEYS = [
 // Failed readings, scan progress and errors, sharing, the history search, clear and discard, and the pack-code scanner: held by every catalogue.
 const RESULT_KEYS = [
   'resultReminder',
-  ...ns('scan', 'checkingPhoto readingPackage cancel photoLabel translate translating translationFailed notSaved'),
+  ...ns('scan', 'checkingPhoto readingPackage writingDescription cardWaiting cancel photoLabel translate translating translationFailed notSaved'),
   ...ns('readingFailed', 'title message retry anotherPhoto'),
   ...ns('share', 'button copied failed'),
   ...ns('historySearch', 'label placeholder noMatch limitNote clear'),

@@ -9,6 +9,7 @@ import { labelAndValue, labelWithColon } from '@/i18n/separators';
 import { translateArray, translateFieldValue } from '@/i18n/translateValue';
 import { prescriptionUnstated, type MedicationRecord } from '@/models/MedicationRecord';
 import { readStoredVerdict, registerName } from '@/features/register';
+import type { PartialReading } from './partialReading';
 import { listOf, textOf } from './recordFields';
 import { borderWidths, chip, colors, fontWeight, radii, space, text } from '@/theme';
 
@@ -190,7 +191,87 @@ export function InfoCards({ record }: { record: MedicationRecord }) {
   );
 }
 
+/** A card not written yet: two quiet bars where its content will be. */
+function Waiting() {
+  return (
+    <View style={styles.waiting} accessible accessibilityLabel={translate('scan.cardWaiting')}>
+      <View style={styles.waitingBar} />
+      <View style={[styles.waitingBar, styles.waitingBarShort]} />
+    </View>
+  );
+}
+
+/** The four cards of a reply still being written: each with what is complete of it, or its title over the quiet bars. */
+export function PartialInfoCards({ reading }: { reading: PartialReading }) {
+  const { composition, useCases, dosage, ageSuitability, sideEffects, safetyPrecautions } = reading;
+  const hasDosage = dosage.adults !== undefined || dosage.children !== undefined || dosage.general !== undefined;
+  return (
+    <>
+      {renderInfoCard(
+        translate('medicationInfoScreen.compositionLabel'),
+        'atom-variant',
+        composition.length === 0 ? (
+          <Waiting />
+        ) : (
+          <View style={styles.chips}>
+            {composition.map((entry, index) => (
+              <View key={index} style={styles.chip}>
+                <Text style={styles.chipText}>{entry}</Text>
+              </View>
+            ))}
+          </View>
+        ),
+      )}
+      {renderInfoCard(
+        translate('medicationInfoScreen.usageDosageLabel'),
+        'clipboard-text-play-outline',
+        useCases.length === 0 && !hasDosage && ageSuitability === undefined ? (
+          <Waiting />
+        ) : (
+          <View>
+            {renderDetailRow(translate('medicationInfoScreen.useCasesLabel'), translateArray('useCases', useCases), 'list')}
+            {hasDosage && (
+              <>
+                <Text style={[styles.subtitle, textStart(directionOf(currentLanguage()))]}>
+                  {translate('medicationInfoScreen.dosageLabel')}
+                </Text>
+                {renderDetailRow(translate('medicationInfoScreen.dosageAdults'), dosage.adults, 'text')}
+                {renderDetailRow(translate('medicationInfoScreen.dosageChildren'), dosage.children, 'text')}
+                {renderDetailRow(translate('medicationInfoScreen.dosageGeneral'), dosage.general, 'text')}
+              </>
+            )}
+            {renderDetailRow(translate('medicationInfoScreen.ageSuitabilityLabel'), ageSuitability, 'text')}
+          </View>
+        ),
+      )}
+      {renderInfoCard(
+        translate('medicationInfoScreen.sideEffectsLabel'),
+        'alert-outline',
+        sideEffects.length === 0 ? (
+          <Waiting />
+        ) : (
+          <BoxedLines field="sideEffects" entries={sideEffects} icon="alert-circle-outline" colour={COLOURS.sideEffects} />
+        ),
+        { borderColor: COLOURS.sideEffects, borderWidth: borderWidths.thin },
+      )}
+      {renderInfoCard(
+        translate('medicationInfoScreen.safetyPrecautionsLabel'),
+        'shield-check-outline',
+        safetyPrecautions.length === 0 ? (
+          <Waiting />
+        ) : (
+          <BoxedLines field="safetyPrecautions" entries={safetyPrecautions} icon="shield-check-outline" colour={COLOURS.precautions} />
+        ),
+        { borderColor: COLOURS.precautions, borderWidth: borderWidths.thin },
+      )}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  waiting: { paddingVertical: space.xs },
+  waitingBar: { height: space.smPlus, borderRadius: radii.sm, backgroundColor: colors.surfaceSunken, marginBottom: space.sm },
+  waitingBarShort: { width: '60%' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: space.md, marginTop: space.lg },
   // A long pill wraps its text inside the screen instead of running off it.
   pill: {

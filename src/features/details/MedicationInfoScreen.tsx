@@ -56,7 +56,7 @@ export default function MedicationInfoScreen() {
   switch (chooseView({ loading, error, record })) {
     case 'loading':
       // The photo stays in sight while it is read.
-      return imageUri !== '' ? <ScanningView imageUri={imageUri} onCancel={handleCancel} /> : <LoadingView />;
+      return imageUri !== '' ? <ScanningView imageUri={imageUri} partial={info.partial} onCancel={handleCancel} /> : <LoadingView />;
     case 'error':
       return (
         <ErrorView

@@ -54,7 +54,7 @@ export function ExpiryBanner({ warning }: { warning: ExpiryWarning | undefined }
 }
 
 /** One value and where it came from, read out together. */
-function PackLineRow({ line }: { line: PackLine }) {
+export function PackLineRow({ line }: { line: PackLine }) {
   const language = currentLanguage();
   const start = textStart(directionOf(language));
   const shown = labelAndValue(translate(`pack.${line.field}`), line.value, language);

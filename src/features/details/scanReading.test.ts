@@ -35,7 +35,8 @@ function answerText(text: string): void {
 let store: FakeStore;
 let readFile: jest.SpyInstance;
 beforeEach(() => {
-  overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaScanKey-0123', GEMINI_API_BASE_URL: 'https://gemini.test' });
+  // The whole-reply request, whose stand-in answers one body.
+  overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaScanKey-0123', GEMINI_API_BASE_URL: 'https://gemini.test', GEMINI_STREAMING: false });
   store = installFakeStore();
   readFile = jest.spyOn(files, 'readAsBase64').mockResolvedValue('QUJD');
   request.mockReset();

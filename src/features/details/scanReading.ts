@@ -2,7 +2,7 @@
 // key in use (or the analysis Home sent with the check taken over), its
 // lasting copy kept, and the record written to the history once. A failed
 // reading is never stored.
-import { getMedicationInfoFromImage } from '@/gemini/analysis';
+import { getMedicationInfoFromImage, type PartialAnalysis } from '@/gemini/analysis';
 import { abortError, throwIfAborted } from '@/gemini/client';
 import { isFailedReading } from '@/gemini/failedReading';
 import type { MedicationRecord } from '@/models/MedicationRecord';
@@ -27,6 +27,8 @@ export interface ReadingOptions {
   basis?: MedicationRecord;
   /** The scan started on Home: its analysis, already under way, is awaited instead of sending another. */
   scanId?: string;
+  /** Told what the reply holds so far while it is written: for showing only, never stored. */
+  onPartial?: (partial: PartialAnalysis) => void;
   /** Whether the reading may be stored and shown; one it refuses is neither (see ScanReading's "refused"). */
   accepts?: (reading: MedicationRecord) => boolean;
 }
@@ -69,7 +71,7 @@ export function keptThroughReading(earlier: MedicationRecord, next: MedicationRe
  * before or while it is stored.
  */
 export async function readScan(uri: string, languageCode: string, options: ReadingOptions = {}): Promise<ScanReading> {
-  const { signal, replaceId, scanId, accepts, basis } = options;
+  const { signal, replaceId, scanId, accepts, basis, onPartial } = options;
   const pending = scanId !== undefined ? takePendingScan(scanId, uri, languageCode) : undefined;
   const photo = pending?.photo ?? scanPhoto(uri);
   const apiKey = pending ? '' : await getGeminiApiKey();
@@ -77,8 +79,8 @@ export async function readScan(uri: string, languageCode: string, options: Readi
   if (!pending && apiKey === '') throw missingKeyError();
   const pack = startPackReading(photo, signal);
   const reading = pending
-    ? await readingOf(pending, signal)
-    : await getMedicationInfoFromImage(photo, languageCode, { apiKey, signal });
+    ? await readingOf(pending, signal, onPartial)
+    : await getMedicationInfoFromImage(photo, languageCode, { apiKey, signal, ...(onPartial ? { onPartial } : {}) });
   if (reading === null) return { kind: 'noRecord' };
   if (isFailedReading(reading)) {
     log.warn('Scan: the reading failed, nothing saved:', reading.name);

@@ -5,16 +5,19 @@ import { borderWidths, colors, fontWeight, radii, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 import ScanPhoto from './ScanPhoto';
 
-export type ScanStep = 'checking' | 'reading';
+export type ScanStep = 'checking' | 'reading' | 'writing';
 
 export const STEP_TEXT_KEYS: Record<ScanStep, string> = {
   checking: 'scan.checkingPhoto',
   reading: 'scan.readingPackage',
+  // The reply is on its way: what is complete of it shows under the steps.
+  writing: 'scan.writingDescription',
 };
 
 const STEPS: { step: ScanStep; key: string }[] = [
   { step: 'checking', key: STEP_TEXT_KEYS.checking },
   { step: 'reading', key: STEP_TEXT_KEYS.reading },
+  { step: 'writing', key: STEP_TEXT_KEYS.writing },
 ];
 
 // The photo takes at most this share of the window's height, so the steps and
