@@ -20,7 +20,8 @@ const state = {
   next: 0,
 };
 
-export const notificationsAvailable = true;
+// A phone's by default; `unavailable()` makes it the browser's.
+export let notificationsAvailable = true;
 
 export async function notificationPermission(): Promise<NotificationPermission> {
   return state.permission;
@@ -72,7 +73,12 @@ export const fakeNotifications = {
   failScheduling(fail: boolean) {
     state.failSchedule = fail;
   },
+  /** As in the browser: no notifications at all. */
+  unavailable() {
+    notificationsAvailable = false;
+  },
   reset() {
+    notificationsAvailable = true;
     state.scheduled = [];
     state.cancelled = [];
     state.permission = { granted: true, canAskAgain: true };

@@ -3,7 +3,8 @@
 // Keeps the HTML it was asked to print and answers with a file URI.
 const state = { printed: [] as string[], fail: false };
 
-export const pdfAvailable = true;
+// A phone's by default; `unavailable()` makes it the browser's.
+export let pdfAvailable = true;
 
 export async function printHtmlToPdf(html: string): Promise<string> {
   if (state.fail) throw new Error('printing failed');
@@ -18,7 +19,12 @@ export const fakePrintToPdf = {
   failPrinting(fail: boolean) {
     state.fail = fail;
   },
+  /** As in the browser: no PDF files. */
+  unavailable() {
+    pdfAvailable = false;
+  },
   reset() {
+    pdfAvailable = true;
     state.printed = [];
     state.fail = false;
   },

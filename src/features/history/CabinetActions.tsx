@@ -47,7 +47,7 @@ export default function CabinetActions({ records }: { records: readonly Medicati
         <TouchableOpacity style={styles.button} onPress={() => void share()} accessibilityRole="button" accessibilityLabel={shareLabel}>
           <Text style={styles.buttonText}>{shareLabel}</Text>
         </TouchableOpacity>
-        {pdfOffered && (
+        {pdfOffered() && (
           <TouchableOpacity style={styles.button} onPress={() => void savePdf()} accessibilityRole="button" accessibilityLabel={pdfLabel}>
             <Text style={styles.buttonText}>{pdfLabel}</Text>
           </TouchableOpacity>

@@ -33,7 +33,9 @@ export function shareMedicineList(records: readonly unknown[]): Promise<ShareOut
 }
 
 /** Whether "Save as PDF" is offered here. */
-export const pdfOffered = pdfAvailable && fileSharingAvailable;
+export function pdfOffered(): boolean {
+  return pdfAvailable && fileSharingAvailable;
+}
 
 /** Prints the list to a PDF and hands the file to the share sheet; false when either failed. Never rejects. */
 export async function saveMedicineListAsPdf(records: readonly unknown[]): Promise<boolean> {
