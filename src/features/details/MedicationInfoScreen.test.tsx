@@ -737,7 +737,8 @@ describe('MedicationInfoScreen: honest results', () => {
       expect(screen.getByText('En français')).toBeTruthy();
       expect(storage.saveMedication).toHaveBeenLastCalledWith(
         { ...translated, id: scanned.id },
-        { signal: expect.any(AbortSignal), replaceId: scanned.id },
+        // Built on the stored record at the write: what does not depend on the language is kept from it.
+        { signal: expect.any(AbortSignal), replaceId: scanned.id, carryOver: expect.any(Function) },
       );
     });
 
@@ -837,7 +838,11 @@ describe('MedicationInfoScreen: honest results', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Übersetzen' }));
     expect(await screen.findByText('Auf Deutsch')).toBeTruthy();
     expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledWith(...analysedWith('file:///stored.jpg', 'de'));
-    expect(storage.saveMedication).toHaveBeenCalledWith(translated, { signal: expect.any(AbortSignal), replaceId: stored.id });
+    expect(storage.saveMedication).toHaveBeenCalledWith(translated, {
+      signal: expect.any(AbortSignal),
+      replaceId: stored.id,
+      carryOver: expect.any(Function),
+    });
   });
 
   it.each([
