@@ -105,6 +105,7 @@ const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
   ...Object.fromEntries(['observedOnly', 'observedOnlyPack'].map((shape) => [`register.difference.${shape}`, ['field', 'observed']])),
   'register.fields.strengthOf': ['ingredient'],
   'register.prescriptionSource': ['value', 'register'],
+  'register.printedCode': ['code'],
   // What the pack says, and where the description differs from it.
   'pack.expired': ['date'],
   'pack.expiresSoon': ['date'],
@@ -131,12 +132,15 @@ const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
 const REGISTER_COUNTRIES =
   'FR DE JP GB BE PT DK PL FI CN NO IL SE CA CH BR IT NL IN AT AU NZ BH MA DZ TN SY EG LY JO IR KW SA AE';
 const REGISTER_KEYS = [
-  ...ns('register', 'matches differs notChecked supplyProblems checkAgain officialName openRecord checking checkNow prescriptionSource notStored'),
+  ...ns(
+    'register',
+    'matches differs notChecked supplyProblems checkAgain officialName printedCode openRecord checking checkNow prescriptionSource notStored',
+  ),
   ...ns('register.mark', 'match differs notChecked'),
   ...ns('register.columns', 'record description pack'),
   ...ns(
     'register.reasons',
-    'noCode noRegisterForCountry noRegisterForCode notInRegister severalProducts unreachable rateLimited browserBlocked checksOff',
+    'noCode printedCodeInvalid noRegisterForCountry noRegisterForCode notInRegister severalProducts unreachable rateLimited browserBlocked checksOff',
   ),
   ...ns('register.difference', 'inBoth inBothPack recordOnly recordOnlyPack observedOnly observedOnlyPack'),
   ...ns('register.fields', 'name ingredient strength strengthOf form type prescription'),
