@@ -154,6 +154,27 @@ describe('codes that arrive after the first check', () => {
   });
 });
 
+describe('a code printed on the pack, when no barcode gave one', () => {
+  it('is looked up, and the verdict says the code was the printed one', async () => {
+    analyse.mockResolvedValue({ ...methoxsalen(), pack: { printedCodes: ['NDC 68682-065-10'] } } as MedicationRecord);
+    renderScreen({ imageUri: PHOTO });
+
+    await screen.findByText(/^Matches the official record/);
+    expect(screen.getByText('Code printed on the pack: NDC 68682-065-10')).toBeTruthy();
+    expect(new URL(registerCalls()[0]).searchParams.get('search')).toBe('packaging.package_ndc:("68682-065-10")');
+  });
+
+  it('is shown as printed and not looked up when its check digit fails', async () => {
+    analyse.mockResolvedValue({ ...methoxsalen(), pack: { printedCodes: ['C.N. 651877.3'] } } as MedicationRecord);
+    renderScreen({ imageUri: PHOTO });
+
+    await screen.findByText(/the check digit of the code printed on the pack is wrong/);
+    expect(screen.getByText('Code printed on the pack: C.N. 651877.3')).toBeTruthy();
+    await act(settle);
+    expect(http).not.toHaveBeenCalled();
+  });
+});
+
 describe('what a register writes', () => {
   const HOSTILE_NAME = '\u202eMethox\u200bsalen\u2066\nForte\u2069\u2028';
 
