@@ -111,6 +111,8 @@ const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
   'pack.expiresSoon': ['date'],
   'pack.differs': ['printed', 'interpreted'],
   'pack.differentBasis': ['printed', 'interpreted'],
+  'pack.strengthDiffersFromName': ['printed', 'interpreted'],
+  'pack.strengthDiffersFromComposition': ['printed', 'interpreted'],
   // What the checks found, worst first, and the marks beside the fields they contradict.
   ...Object.fromEntries(['inBoth', 'inBothPack'].map((shape) => [`findings.official.${shape}`, ['source', 'official', 'observed']])),
   ...Object.fromEntries(['recordOnly', 'recordOnlyPack'].map((shape) => [`findings.official.${shape}`, ['source', 'official']])),
@@ -173,7 +175,7 @@ const RESULT_KEYS = [
   ...ns('packCodes', 'scanButton aimHint cameraLabel permissionMessage allowCamera permissionBlocked notAPackCode unavailable'),
   ...ns(
     'pack',
-    'title name strength form gtin ndc batch serial expiry fromCode fromPrint expired expiresSoon expiredMark differs differentBasis ambiguous',
+    'title name strength form gtin ndc batch serial expiry fromCode fromPrint expired expiresSoon expiredMark differs differentBasis strengthDiffersFromName strengthDiffersFromComposition ambiguous',
   ),
 ];
 

@@ -12,7 +12,7 @@ import { retryDelayOf, serviceErrorKind, type ServiceErrorKind } from '@/gemini/
 import { getMedicationById } from '@/features/history';
 import { textOf } from './recordFields';
 import { storePackCodes } from './packReading';
-import { namesSameMedication } from './sameMedication';
+import { namesSameMedication } from '@/medicine';
 import { scanFailure } from './scanFailure';
 import { readScan, type ReadingOptions, type ScanReading } from './scanReading';
 import type { PackCodes } from '@/features/package';

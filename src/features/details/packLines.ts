@@ -4,9 +4,9 @@
 // description differs from the print, and the expiry warning.
 import type { MedicationRecord, PackSource, StoredPack } from '@/models/MedicationRecord';
 import { cleanTextOf } from '@/models/cleanText';
+import { packDifferences, type PackDifference } from '@/medicine';
 import {
   expiryWarning,
-  packDifferences,
   parsePrintedExpiry,
   printedExpiryDisagreeing,
   readStoredPack,
@@ -50,28 +50,36 @@ export function packLines(pack: StoredPack, day: (isoDay: string) => string): Pa
   if (expiry) {
     if (expiry.iso) lines.push({ field: 'expiry', value: day(expiry.iso), source: expiry.source });
     else if (expiry.printed) lines.push({ field: 'expiry', value: expiry.printed, source: 'print' });
-    // The print beside the code's date when they say different days.
-    const printed = printedExpiryDisagreeing(pack);
-    if (printed && expiry.printed) {
+    // The print beside the code's date when they say different days, or when the print is no date that can be read.
+    if (expiry.source === 'code' && expiry.iso && expiry.printed) {
       const parsed = parsePrintedExpiry(expiry.printed);
-      lines.push({ field: 'expiry', value: parsed?.precision === 'day' ? day(printed) : expiry.printed, source: 'print' });
+      const printedDay = printedExpiryDisagreeing(pack);
+      if (!parsed) lines.push({ field: 'expiry', value: expiry.printed, source: 'print' });
+      else if (printedDay) lines.push({ field: 'expiry', value: parsed.precision === 'day' ? day(printedDay) : expiry.printed, source: 'print' });
     }
   }
   return lines;
 }
 
-/** "The pack says 500 mg; the description below says 850 mg": one sentence per difference, name first. */
+// The sentence for each difference: the name, or a strength held against the
+// reading's name, its composition, or both alike ("the description below").
+function differenceKey(difference: PackDifference): string {
+  if (difference.differentBasis) return 'pack.differentBasis';
+  if (difference.against === 'name') return 'pack.strengthDiffersFromName';
+  if (difference.against === 'composition') return 'pack.strengthDiffersFromComposition';
+  return 'pack.differs';
+}
+
+/** "The pack says 200 mg; the name read says 400 mg": one sentence per difference, name first. */
 export function packDifferenceSentences(record: MedicationRecord, pack: StoredPack, text: PackLookups['text']): string[] {
   const differences = packDifferences(
     { name: pack.name, strength: pack.strength },
-    { name: cleanTextOf(record.name), strengthTexts: [cleanTextOf(record.name), ...listOf(record.composition).map(cleanTextOf)] },
+    { name: cleanTextOf(record.name), composition: listOf(record.composition).map(cleanTextOf) },
   );
-  return differences.map((difference) =>
-    fill(text(difference.differentBasis ? 'pack.differentBasis' : 'pack.differs'), {
-      printed: difference.printed,
-      interpreted: difference.interpreted,
-    }),
+  const sentences = differences.map((difference) =>
+    fill(text(differenceKey(difference)), { printed: difference.printed, interpreted: difference.interpreted }),
   );
+  return [...new Set(sentences)];
 }
 
 /** The warning about the record's expiry on `today`, if any. */
@@ -84,9 +92,13 @@ export function expiryWarningText(warning: ExpiryWarning, { text, day }: PackLoo
   return fill(text(warning.state === 'expired' ? 'pack.expired' : 'pack.expiresSoon'), { date: day(warning.iso) });
 }
 
-/** The text with each `{{name}}` replaced by its value (split and join: a value is inserted as written). */
+/**
+ * The text with each `{{name}}` replaced by its value, in one pass over the
+ * template: a value is put in as written and never read again, so a printed
+ * "{{interpreted}}" stays "{{interpreted}}". A placeholder with no value stays.
+ */
 export function fill(template: string, values: Record<string, string>): string {
-  let result = template;
-  for (const [name, value] of Object.entries(values)) result = result.split(`{{${name}}}`).join(value);
-  return result;
+  return template.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? values[name] : whole,
+  );
 }
