@@ -172,6 +172,7 @@ const RESULT_KEYS = [
   ...ns('findings.official', 'inBoth inBothPack recordOnly recordOnlyPack observedOnly observedOnlyPack'),
   ...ns('findings.values', 'needed notNeeded'),
   ...ns('findings.mark', 'official pack'),
+  'serviceKeys.startScanning',
   ...ns('packCodes', 'scanButton aimHint cameraLabel permissionMessage allowCamera permissionBlocked notAPackCode unavailable'),
   ...ns(
     'pack',
@@ -209,7 +210,7 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
   ['general', 8, 8, 8, 8, 8, 8, 8],
   ['medication', 0, 29, 29, 29, 29, 29, 29],
-  ['serviceKeys', 26, 26, 26, 26, 26, 26, 26],
+  ['serviceKeys', 27, 27, 27, 27, 27, 27, 27],
   ['historyRecovery', 2, 2, 2, 2, 2, 2, 2],
   ['serviceErrors', 10, 10, 10, 10, 10, 10, 10],
   ['languageSelector', 1, 1, 1, 1, 1, 1, 1],

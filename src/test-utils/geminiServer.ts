@@ -25,7 +25,7 @@ export interface GeminiReplyScript {
    * A streamed answer written as given: these pieces of the body in order,
    * `pauseMs` apart (default 0); `open` leaves the connection open after them.
    */
-  stream?: { pieces: string[]; pauseMs?: number; open?: boolean };
+  stream?: { pieces: (string | Uint8Array)[]; pauseMs?: number; open?: boolean };
   /** How many chunks a streamed 200 reply's text is cut into (default 3). */
   chunks?: number;
 }
@@ -212,7 +212,7 @@ export function sseOf(chunks: unknown[]): string {
   return chunks.map((chunk) => `data: ${typeof chunk === 'string' ? chunk : JSON.stringify(chunk)}\r\n\r\n`).join('');
 }
 
-function sendStream(response: ServerResponse, script: GeminiReplyScript, pieces: string[], isDone: () => boolean, onEnd: () => void): void {
+function sendStream(response: ServerResponse, script: GeminiReplyScript, pieces: (string | Uint8Array)[], isDone: () => boolean, onEnd: () => void): void {
   response.writeHead(script.status ?? 200, { 'Content-Type': 'text/event-stream', ...script.headers });
   let at = 0;
   const next = () => {
@@ -313,7 +313,8 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
       if (recorded.streamed && script.drop !== 'beforeHeaders' && (script.stream || (status === 200 && typeof body === 'object'))) {
         const pieces = script.stream?.pieces ?? [sseOf(streamedChunks(body, script.chunks))];
         // A dropped connection comes halfway through the events.
-        const cut = script.drop === 'duringBody' && !script.stream ? [pieces[0].slice(0, Math.floor(pieces[0].length / 2))] : pieces;
+        const whole = pieces[0];
+        const cut = script.drop === 'duringBody' && !script.stream ? [whole.slice(0, Math.floor(whole.length / 2))] : pieces;
         sendStream(response, script, cut, () => recorded.abandoned, () => {
           recorded.answeredAt = performance.now();
         });

@@ -52,7 +52,11 @@ const gemini = { getMedicationInfoFromImage: getMedicationInfoFromImage as jest.
 const storage = history as jest.Mocked<typeof history>;
 /** How the screen asks for a reading of `uri`: the scan's photo, the language, the key in use and its cancel. */
 const analysedWith = (uri: string, language: string) =>
-  [expect.objectContaining({ uri }), language, { apiKey: expect.any(String), signal: expect.any(AbortSignal) }] as const;
+  [
+    expect.objectContaining({ uri }),
+    language,
+    { apiKey: expect.any(String), signal: expect.any(AbortSignal), onPartial: expect.any(Function) },
+  ] as const;
 
 let logged: LoggedLine[];
 

@@ -12,10 +12,13 @@ import { translate, useLanguage } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import type { PackCodes } from '@/features/package';
 import { navigateByName } from '@/navigation/routes';
+import { clock } from '@/platform/clock';
 import type { RootStackParamList } from '@/navigation/routes';
 import CollapsingPage from './CollapsingPage';
 import { InfoCards, Pills } from './InfoCards';
-import { ExpiryBanner, PackCard, useExpiryWarning } from './PackCard';
+import FindingsBanner from './FindingsBanner';
+import { findingsOf } from './findings';
+import { PackCard } from './PackCard';
 import PackScanButton from './PackScanButton';
 import { textOf } from './recordFields';
 import ResultReminder from './ResultReminder';
@@ -166,8 +169,9 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
   const register = useRegisterVerdict(reading, opened);
   const { record } = register;
   const navigation = useNavigation<Navigation>();
-  const expiry = useExpiryWarning(record);
-  const summary = buildSummary(record, translate, language, expiry);
+  // One list of what the checks found: the banner, the summary and the shared text say it alike.
+  const findings = findingsOf(record, new Date(clock.now()));
+  const summary = buildSummary(record, translate, language);
   const faded = { opacity: fadeAnim };
   const historyLabel = translate('medicationInfoScreen.viewHistoryButton');
   const newScanLabel = translate('medicationInfoScreen.newScanButton');
@@ -179,15 +183,15 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
     // Pads only where the page really overlaps an inset (not inside the stack's
     // safe frame); the footer keeps the bottom inset, so it is not padded here too.
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <CollapsingPage
           name={textOf(record.name)}
           imageUri={textOf(record.imageUrl) || imageUri}
           contentContainerStyle={styles.scrollContent}
         >
           <Animated.View style={[styles.column, faded]}>
-            {/* Before anything else: a pack past its expiry must not be used. */}
-            <ExpiryBanner warning={expiry} />
+            {/* Before anything else, right under the name: what the checks found, worst first. */}
+            <FindingsBanner findings={findings} />
             {/* The History's other packs with one of this scan's active ingredients. */}
             <SameIngredientNotice record={record} verdict={register.verdict} />
             <Pills record={record} />

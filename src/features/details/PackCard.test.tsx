@@ -73,7 +73,7 @@ afterEach(() => {
 const stored = (): MedicationRecord[] => JSON.parse(store.values.get(HISTORY_KEY) ?? '[]');
 
 /** The card's line for a value: the value with its label, and where it came from, in one row. */
-function packLine(label: string, value: string, from: 'from the code' | 'from the print') {
+function packLine(label: string, value: string, from: 'from the barcode' | 'printed on the pack') {
   expect(screen.getByLabelText(`${label}: ${value} (${from})`)).toBeTruthy();
 }
 
@@ -89,29 +89,34 @@ describe('the details screen and what the pack says', () => {
   it('a scan of a pack with a DataMatrix shows its GTIN, batch, serial and expiry from the code, and stores them', async () => {
     fakeBarcodeReader.holds(DATAMATRIX);
     analyse.mockResolvedValue(
-      makeRecord({ name: 'Doliprane 1000 mg', imageUrl: PHOTO, pack: { name: 'Doliprane', strength: '1000 mg', form: 'comprimés' } }),
+      makeRecord({
+        name: 'Doliprane 1000 mg',
+        composition: ['Paracetamol 1000 mg'],
+        imageUrl: PHOTO,
+        pack: { name: 'Doliprane', strength: '1000 mg', form: 'comprimés' },
+      }),
     );
     renderInStack('MedicationInfo', MedicationInfoScreen as never, { imageUri: PHOTO });
     expect(await screen.findByText('On the pack')).toBeTruthy();
     await settle();
 
-    packLine('Name', 'Doliprane', 'from the print');
-    packLine('Strength', '1000 mg', 'from the print');
-    packLine('Form', 'comprimés', 'from the print');
-    packLine('Product number (GTIN)', '03400930000007', 'from the code');
-    packLine('Batch', 'AB1234', 'from the code');
-    packLine('Serial number', 'XYZ987654321', 'from the code');
-    packLine('Expiry', 'November 30, 2027', 'from the code');
-    // Not within 30 days: no warning.
+    packLine('Name', 'Doliprane', 'printed on the pack');
+    packLine('Strength', '1000 mg', 'printed on the pack');
+    packLine('Form', 'comprimés', 'printed on the pack');
+    packLine('Product number (GTIN)', '03400930000007', 'from the barcode');
+    packLine('Batch', 'AB1234', 'from the barcode');
+    packLine('Serial number', 'XYZ987654321', 'from the barcode');
+    packLine('Expiry', 'November 30, 2027', 'from the barcode');
+    // Not within 30 days, and the reading agrees with the print: no warning.
     expect(screen.queryByRole('alert')).toBeNull();
     expect(stored()[0].pack).toMatchObject({ gtin: '03400930000007', batch: { value: 'AB1234', source: 'code' }, serial: 'XYZ987654321' });
   });
 
   it('shows both expiries when the code and the print disagree, and warns by the earlier', async () => {
     await showRecord({ expiry: { iso: '2027-11-30', printed: '31.12.2026', printedIso: '2026-12-31', source: 'code' } });
-    packLine('Expiry', 'November 30, 2027', 'from the code');
-    packLine('Expiry', 'December 31, 2026', 'from the print');
-    expect(screen.getByRole('alert')).toHaveTextContent('Expires on December 31, 2026');
+    packLine('Expiry', 'November 30, 2027', 'from the barcode');
+    packLine('Expiry', 'December 31, 2026', 'printed on the pack');
+    expect(screen.getByRole('alert')).toHaveTextContent('Expires soon: December 31, 2026 (in 5 days)');
   });
 
   it('puts the expired warning before anything else, and reads it aloud first', async () => {
@@ -129,7 +134,7 @@ describe('the details screen and what the pack says', () => {
     setLanguage('fr');
     await showRecord({ expiry: { iso: '2026-11-30', source: 'code' } });
     expect(screen.getByRole('alert')).toHaveTextContent(
-      "Périmé depuis le 30 novembre 2026\u00a0: n'utilisez pas cette boîte\u202f; demandez à un pharmacien quoi en faire",
+      "Périmé depuis le 30 novembre 2026\u202f: n'utilisez pas cette boîte\u202f; demandez à votre pharmacien ce qu'il faut en faire",
     );
   });
 
@@ -138,12 +143,12 @@ describe('the details screen and what the pack says', () => {
       'a strength',
       { strength: '500 mg' },
       { name: 'Metformin 850 mg', composition: ['Metformin hydrochloride 850 mg'] },
-      'The pack says 500 mg; the description below says 850 mg',
+      'The pack says 500 mg; the AI read 850 mg',
     ],
-    ['a name', { name: 'Glucophage' }, { name: 'Januvia', composition: ['Sitagliptin'] }, 'The pack says Glucophage; the description below says Januvia'],
-  ])('says in plain words where the description differs from the pack: %s', async (_case, pack, record, sentence) => {
+    ['a name', { name: 'Glucophage' }, { name: 'Januvia', composition: ['Sitagliptin'] }, 'The pack says Glucophage; the AI read Januvia'],
+  ])('says in plain words, first under the name, where the AI reading differs from the pack: %s', async (_case, pack, record, sentence) => {
     await showRecord(pack, record);
-    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent(sentence);
   });
 
   it('says nothing of a difference where the pack and the description agree', async () => {
@@ -153,7 +158,7 @@ describe('the details screen and what the pack says', () => {
 
   it('shows a printed expiry it cannot read as printed, with no warning', async () => {
     await showRecord({ expiry: { printed: '03/04/26', source: 'print' } });
-    packLine('Expiry', '03/04/26', 'from the print');
+    packLine('Expiry', '03/04/26', 'printed on the pack');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -166,8 +171,8 @@ describe('the details screen and what the pack says', () => {
     fireEvent.press(screen.getByRole('button', { name: "Scan the pack's code" }));
     fireEvent.press(await screen.findByText('camera reads the code'));
     await settle();
-    packLine('Serial number', 'XYZ987654321', 'from the code');
-    packLine('Name', 'Doliprane', 'from the print');
+    packLine('Serial number', 'XYZ987654321', 'from the barcode');
+    packLine('Name', 'Doliprane', 'printed on the pack');
     expect(stored()[0].pack).toMatchObject({ name: 'Doliprane', gtin: '03400930000007', serial: 'XYZ987654321' });
     expect(screen.queryByText('camera reads the code')).toBeNull();
   });

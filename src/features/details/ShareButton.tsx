@@ -17,6 +17,7 @@ export function shareTextOf(record: MedicationRecord): string {
   const language = currentLanguage();
   return recordShareText(record, {
     text: (key) => translate(key),
+    counted: (key, count) => translate(key, { count }),
     value: translateFieldValue,
     date: (iso) => formatDate(iso, language),
     day: (iso) => formatDay(iso, language),

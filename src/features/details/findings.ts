@@ -11,7 +11,7 @@ import { cleanTextOf } from '@/models/cleanText';
 import { readStoredPack, type StoredPack } from '@/models/storedPack';
 import { isolated } from '@/i18n/bidi';
 import { expiryWarning } from '@/features/package/packExpiry';
-import { packDifferences } from '@/features/package/packComparison';
+import { packDifferences, type StrengthSource } from '@/medicine/packComparison';
 import { readStoredVerdict, type Difference, type RegisterId } from '@/features/register/marks';
 
 export type Finding =
@@ -20,7 +20,7 @@ export type Finding =
   /** The official register says otherwise than the AI reading or the pack. */
   | { kind: 'differs'; register: RegisterId; difference: Difference }
   /** The pack's print says otherwise than the AI reading. */
-  | { kind: 'packContradicts'; field: 'name' | 'strength'; printed: string; interpreted: string }
+  | { kind: 'packContradicts'; field: 'name' | 'strength'; printed: string; interpreted: string; against?: StrengthSource }
   /** At most 30 days are left (0: the expiry day is today). */
   | { kind: 'expiresSoon'; iso: string; days: number }
   /** The official register agrees with the reading. */
@@ -71,7 +71,7 @@ function packFindings(record: MedicationRecord, pack: StoredPack | undefined): F
   const name = cleanTextOf(record.name);
   const differences = packDifferences(
     { name: pack.name, strength: pack.strength },
-    { name, strengthTexts: [name, ...listOf(record.composition).map(cleanTextOf)] },
+    { name, composition: listOf(record.composition).map(cleanTextOf).filter((entry) => entry !== '') },
   );
   // A strength per dose against one per volume is no contradiction: the pack card asks which applies.
   return differences
@@ -81,6 +81,7 @@ function packFindings(record: MedicationRecord, pack: StoredPack | undefined): F
       field: difference.field,
       printed: cleanTextOf(difference.printed),
       interpreted: cleanTextOf(difference.interpreted),
+      ...(difference.against !== undefined ? { against: difference.against } : {}),
     }));
 }
 

@@ -6,14 +6,15 @@ import { translate } from '@/i18n/i18n';
 import { labelAndValue } from '@/i18n/separators';
 import { translateFieldValue } from '@/i18n/translateValue';
 import { warmTextStyles } from '@/platform/textWarmup';
-import { packExpiredOn, readStoredPack, type MedicationRecord } from '@/models/MedicationRecord';
+import type { MedicationRecord } from '@/models/MedicationRecord';
 import { colors, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 import { textOf } from '@/features/details';
 import { RegisterMark } from '@/features/register/marks';
+import { findingsOf, findingText, type Finding } from '@/features/details/findings';
 import { clock } from '@/platform/clock';
 import { useShowablePhoto } from '@/ui/useShowablePhoto';
-import { formatDate } from './formatDate';
+import { formatDate, formatDay } from './formatDate';
 import ReminderControl from './ReminderControl';
 import { remindersOffered } from './reminderSchedule';
 import Thumbnail from './Thumbnail';
@@ -49,7 +50,8 @@ function HistoryItem({ record, language, onPress, onDelete, sameIngredient = fal
   const date = formatDate(record.scannedDate, language);
   // From the stored pack alone: the History's code stays apart from the pack reader's.
   const today = new Date(clock.now());
-  const expired = packExpiredOn(readStoredPack((record as { pack?: unknown }).pack), today);
+  // The worst of what the checks found, in the details banner's words.
+  const worst: Finding | undefined = findingsOf(record, today)[0];
   // Phones only, and only for a pack with a known expiry still ahead.
   const reminders = remindersOffered(record, today);
   const deleteLabel = translate('general.delete', 'Delete');
@@ -75,11 +77,7 @@ function HistoryItem({ record, language, onPress, onDelete, sameIngredient = fal
             {name}
           </Text>
           <Text style={[styles.category, start]}>{category}</Text>
-          {expired && (
-            <View style={styles.expiredMark}>
-              <Text style={styles.expiredText}>{translate('pack.expiredMark')}</Text>
-            </View>
-          )}
+          {worst !== undefined && <FindingMark finding={worst} language={language} />}
           {sameIngredient && (
             <View style={styles.sameMark}>
               <Text style={styles.sameText}>{translate('historyCabinet.sameIngredientMark')}</Text>
@@ -89,7 +87,8 @@ function HistoryItem({ record, language, onPress, onDelete, sameIngredient = fal
             <MaterialIcons name="event" size={14} color={colors.textMuted} />
             <Text style={styles.date}>{date}</Text>
           </View>
-          <RegisterMark registerCheck={record.registerCheck} />
+          {/* A check that found nothing to say (not checked) is still told. */}
+          {worst === undefined && <RegisterMark registerCheck={record.registerCheck} />}
         </View>
         {/* The delete button lies over the space left of the divider. */}
         <View style={styles.divider} />
@@ -123,6 +122,32 @@ function HistoryItem({ record, language, onPress, onDelete, sameIngredient = fal
   );
 }
 
+const MARK_LOOKS: Record<Finding['kind'], { surface: string; colour: string }> = {
+  expired: { surface: colors.expiredSurface, colour: colors.expiredText },
+  differs: { surface: colors.verdictDiffersSurface, colour: colors.verdictDiffers },
+  packContradicts: { surface: colors.verdictDiffersSurface, colour: colors.verdictDiffers },
+  expiresSoon: { surface: colors.warningSurface, colour: colors.warningText },
+  matches: { surface: colors.verdictMatchSurface, colour: colors.verdictMatch },
+};
+
+/** The worst finding as the card's mark: whole, on up to two lines. */
+function FindingMark({ finding, language }: { finding: Finding; language: string | undefined }) {
+  const look = MARK_LOOKS[finding.kind];
+  const words = findingText(finding, {
+    text: (key) => translate(key),
+    counted: (key, count) => translate(key, { count }),
+    day: (iso) => formatDay(iso, language),
+    language,
+  });
+  return (
+    <View style={[styles.findingMark, { backgroundColor: look.surface }]}>
+      <Text style={[styles.findingText, { color: look.colour }, textStart(directionOf(language))]} numberOfLines={2}>
+        {words}
+      </Text>
+    </View>
+  );
+}
+
 export default memo(HistoryItem);
 
 const styles = StyleSheet.create({
@@ -149,15 +174,14 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginStart: space.md },
   name: { ...text.bodyLarge, fontWeight: fontWeight.bold, color: colors.text },
   category: { ...text.small, color: colors.textSecondary, marginTop: space.xxs },
-  expiredMark: {
-    alignSelf: 'flex-start',
+  findingMark: {
+    alignSelf: 'stretch',
     marginTop: space.xs,
     paddingHorizontal: space.sm,
     paddingVertical: space.xxs,
     borderRadius: radii.sm,
-    backgroundColor: colors.expiredSurface,
   },
-  expiredText: { ...text.caption, fontWeight: fontWeight.bold, color: colors.expiredText },
+  findingText: { ...text.caption, fontWeight: fontWeight.bold },
   sameMark: {
     alignSelf: 'flex-start',
     marginTop: space.xs,
