@@ -24,7 +24,7 @@ export default function ScanningView({ imageUri, partial, onCancel }: Props) {
   const writing = reading !== undefined && showsContent(reading);
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <ScanProgress imageUri={imageUri} step={writing ? 'writing' : 'reading'} onCancel={onCancel} />
         {writing && <PartialReadingView reading={reading} />}
       </ScrollView>

@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { translate } from '@/i18n/i18n';
+import { moveFocusTo } from '@/platform/accessibilityFocus';
 import { borderWidths, colors, fontWeight, radii, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 import ScanPhoto from './ScanPhoto';
@@ -36,6 +38,11 @@ export default function ScanProgress({ imageUri, step, onCancel }: Props) {
   const current = STEPS.findIndex((entry) => entry.step === step);
   const cancelLabel = translate('scan.cancel');
   const photoHeight = Math.min(PHOTO_HEIGHT, Math.round(useWindowDimensions().height * PHOTO_SHARE));
+  // Each step starts with the focus on its way out: the pressed photo button is gone from the page.
+  const cancelRef = useRef<View>(null);
+  useEffect(() => {
+    moveFocusTo(cancelRef.current);
+  }, []);
   return (
     <View style={styles.container}>
       {imageUri !== '' && (
@@ -57,6 +64,7 @@ export default function ScanProgress({ imageUri, step, onCancel }: Props) {
         ))}
       </View>
       <Pressable
+        ref={cancelRef}
         style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
         onPress={onCancel}
         accessibilityRole="button"
