@@ -127,7 +127,7 @@ const PRINTED_NDC = /^n\.?d\.?c\.?\s*:?\s*(\d{4,5}-\d{3,4}-\d{1,2}|\d{10}|\d{11}
 // "PC 03400930000007", "GTIN 08470006518779", "(01)00368682065107", "EAN 8470006518779", or the digits alone.
 const PRINTED_GTIN = /^(?:(?:pc|gtin|ean|upc)\s*:?\s*|\(01\)\s*)?(\d{12,14})$/i;
 
-/** The digits of a printed hyphenated NDC, as one of the three forms or the billing form. */
+/** The NDC10 forms of a printed NDC: as printed when hyphenated as one, from the 11-digit billing form, or the three splits of ten digits. */
 function printedNdcForms(value: string): string[] {
   if (/^\d+-\d+-\d+$/.test(value)) {
     const forms = ndcForms(value).filter((form) => /^(\d{4}-\d{4}-\d{2}|\d{5}-\d{3}-\d{2}|\d{5}-\d{4}-\d)$/.test(form));
