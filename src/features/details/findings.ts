@@ -11,7 +11,7 @@ import { cleanTextOf } from '@/models/cleanText';
 import { readStoredPack, type StoredPack } from '@/models/storedPack';
 import { isolated } from '@/i18n/bidi';
 import { expiryWarning } from '@/features/package/packExpiry';
-import { packDifferences, type StrengthSource } from '@/medicine/packComparison';
+import { packDifferences, type StrengthSource } from '@/medicine';
 import { readStoredVerdict, type Difference, type RegisterId } from '@/features/register/marks';
 
 export type Finding =
