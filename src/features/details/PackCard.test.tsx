@@ -151,6 +151,20 @@ describe('the details screen and what the pack says', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(sentence);
   });
 
+  it('holds the printed strength against the name read and, apart, the composition', async () => {
+    // The composition says the pack's 200 mg; the name says 400 mg, and that is told.
+    await showRecord({ name: 'Nurofen', strength: '200 mg' }, { name: 'Nurofen 400 mg', composition: ['Ibuprofen 200 mg'] });
+    expect(screen.getByText('The pack says 200 mg; the name read says 400 mg')).toBeTruthy();
+    expect(screen.queryByText(/the composition read says/)).toBeNull();
+  });
+
+  it('shows the code\'s expiry and a printed one it cannot read, both, and warns by the code\'s', async () => {
+    await showRecord({ expiry: { iso: '2026-12-31', printed: 'EXP 3/4/27', source: 'code' } });
+    packLine('Expiry', 'December 31, 2026', 'from the barcode');
+    packLine('Expiry', 'EXP 3/4/27', 'printed on the pack');
+    expect(screen.getByRole('alert')).toHaveTextContent(/December 31, 2026/);
+  });
+
   it('says nothing of a difference where the pack and the description agree', async () => {
     await showRecord({ name: 'Doliprane', strength: '1000 mg' }, { name: 'Doliprane 1000 mg comprimé', composition: ['Paracétamol 1000 mg'] });
     expect(screen.queryByText(/^The pack says/)).toBeNull();

@@ -73,7 +73,7 @@ export function PackCard({ record }: { record: MedicationRecord }) {
   if (!pack) return null;
   const { text: lookup, day } = lookups();
   const lines = packLines(pack, day);
-  const sentences = packDifferenceSentences(record, pack, lookup);
+  const sentences = packDifferenceSentences(record, pack, lookup, currentLanguage());
   if (lines.length === 0 && sentences.length === 0) return null;
   const start = textStart(directionOf(currentLanguage()));
   return (

@@ -3,6 +3,7 @@
 // values where the code and the print disagree, the sentences where the
 // description differs from the print, and the expiry warning.
 import type { MedicationRecord, PackSource, StoredPack } from '@/models/MedicationRecord';
+import { isolated } from '@/i18n/bidi';
 import { cleanTextOf } from '@/models/cleanText';
 import { packDifferences, type PackDifference } from '@/medicine';
 import {
@@ -70,14 +71,20 @@ function differenceKey(difference: PackDifference): string {
   return 'pack.differs';
 }
 
-/** "The pack says 200 mg; the name read says 400 mg": one sentence per difference, name first. */
-export function packDifferenceSentences(record: MedicationRecord, pack: StoredPack, text: PackLookups['text']): string[] {
+/**
+ * "The pack says 200 mg; the name read says 400 mg": one sentence per
+ * difference, name first; in a right-to-left language each value kept whole.
+ */
+export function packDifferenceSentences(record: MedicationRecord, pack: StoredPack, text: PackLookups['text'], language?: string): string[] {
   const differences = packDifferences(
     { name: pack.name, strength: pack.strength },
     { name: cleanTextOf(record.name), composition: listOf(record.composition).map(cleanTextOf) },
   );
   const sentences = differences.map((difference) =>
-    fill(text(differenceKey(difference)), { printed: difference.printed, interpreted: difference.interpreted }),
+    fill(text(differenceKey(difference)), {
+      printed: isolated(difference.printed, language),
+      interpreted: isolated(difference.interpreted, language),
+    }),
   );
   return [...new Set(sentences)];
 }

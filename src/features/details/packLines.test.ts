@@ -1,0 +1,75 @@
+import { createInstance } from 'i18next';
+
+import type { StoredPack } from '@/models/MedicationRecord';
+import { makeRecord } from '@/test-utils/medicationRecord';
+import { fill, packDifferenceSentences, packLines } from './packLines';
+
+// The sentences as a catalogue words them, so the wording can change without these tests.
+const TEMPLATES: Record<string, string> = {
+  'pack.differs': 'pack {{printed}} / reading {{interpreted}}',
+  'pack.strengthDiffersFromName': 'pack {{printed}} / name {{interpreted}}',
+  'pack.strengthDiffersFromComposition': 'pack {{printed}} / composition {{interpreted}}',
+  'pack.differentBasis': 'pack {{printed}} / basis {{interpreted}}',
+};
+const text = (key: string) => TEMPLATES[key] ?? key;
+const day = (iso: string) => `day ${iso}`;
+
+describe('values put into a sentence', () => {
+  it.each([
+    ['a value that holds another placeholder', { printed: '{{interpreted}}', interpreted: '400 mg' }, 'pack {{interpreted}} / reading 400 mg'],
+    ['a value that holds its own placeholder', { printed: '{{printed}}', interpreted: '{{printed}}' }, 'pack {{printed}} / reading {{printed}}'],
+    ['a value with "$&" and "$1", special to replace()', { printed: '$& $1', interpreted: "$'" }, "pack $& $1 / reading $'"],
+    ['a placeholder with no value', { printed: '200 mg' }, 'pack 200 mg / reading {{interpreted}}'],
+  ])('keeps %s as written', (_case, values, expected) => {
+    expect(fill(TEMPLATES['pack.differs'], values)).toBe(expected);
+  });
+
+  // Why the sentences are not filled by i18next: its default (skipOnVariables)
+  // skips past an inserted value, but it then puts the next value at the first
+  // match of that placeholder's text, which may lie inside the inserted value.
+  it('fills where i18next, with its default, would put a value inside another', async () => {
+    const i18n = createInstance();
+    await i18n.init({ lng: 'en', resources: { en: { translation: TEMPLATES } }, interpolation: { escapeValue: false } });
+    expect(i18n.options.interpolation?.skipOnVariables).toBe(true);
+    const values = { printed: '{{interpreted}}', interpreted: 'Januvia' };
+    expect(i18n.t('pack.differs', values)).toBe('pack Januvia / reading {{interpreted}}');
+    expect(fill(TEMPLATES['pack.differs'], values)).toBe('pack {{interpreted}} / reading Januvia');
+  });
+});
+
+describe('where the reading differs from the pack', () => {
+  const sentences = (pack: StoredPack, name: string, composition: string[], language?: string) =>
+    packDifferenceSentences(makeRecord({ name, composition }), pack, text, language);
+
+  it.each<[string, StoredPack, string, string[], string[]]>([
+    ['a name strength over the pack\'s, the composition agreeing', { strength: '200 mg' }, 'Nurofen 400 mg', ['Ibuprofen 200 mg'], ['pack 200 mg / name 400 mg']],
+    ['a composition strength over the pack\'s, the name agreeing', { strength: '200 mg' }, 'Nurofen 200 mg', ['Ibuprofen 400 mg'], ['pack 200 mg / composition 400 mg']],
+    ['the name and the composition alike', { strength: '500 mg' }, 'Metformin 850 mg', ['Metformin hydrochloride 850 mg'], ['pack 500 mg / reading 850 mg']],
+    ['a per-volume reading', { strength: '500 mg' }, 'Amoxil', ['Amoxicillin 500 mg/5 ml'], ['pack 500 mg / basis 500 mg/5 ml']],
+    ['a printed name holding a placeholder', { name: '{{interpreted}}' }, 'Januvia', ['Sitagliptin'], ['pack {{interpreted}} / reading Januvia']],
+    ['all agreeing', { name: 'Nurofen', strength: '200 mg' }, 'Nurofen 200 mg', ['Ibuprofen 200 mg'], []],
+  ])('%s', (_case, pack, name, composition, expected) => {
+    expect(sentences(pack, name, composition)).toEqual(expected);
+  });
+
+  it('keeps each value whole inside a right-to-left sentence', () => {
+    expect(sentences({ strength: '200 mg' }, 'Nurofen 400 mg', ['Ibuprofen 200 mg'], 'ar')).toEqual(['pack \u2068200 mg\u2069 / name \u2068400 mg\u2069']);
+  });
+});
+
+describe('the expiry lines', () => {
+  const expiryLines = (expiry: NonNullable<StoredPack['expiry']>) =>
+    packLines({ expiry }, day).map(({ value, source }) => `${value} (${source})`);
+
+  it.each<[string, NonNullable<StoredPack['expiry']>, string[]]>([
+    ['the code alone', { iso: '2027-11-30', source: 'code' }, ['day 2027-11-30 (code)']],
+    ['the code and a print that agrees', { iso: '2027-11-30', printed: '11/2027', source: 'code' }, ['day 2027-11-30 (code)']],
+    ['the code and a print of another day', { iso: '2027-11-30', printed: '31.12.2026', printedIso: '2026-12-31', source: 'code' }, ['day 2027-11-30 (code)', 'day 2026-12-31 (print)']],
+    ['the code and a print of another month', { iso: '2027-11-30', printed: '10/2027', printedIso: '2027-10-31', source: 'code' }, ['day 2027-11-30 (code)', '10/2027 (print)']],
+    // A print that is no date that can be read is shown beside the code's, as printed.
+    ['the code and a print that cannot be read', { iso: '2027-11-30', printed: '03/04/27', source: 'code' }, ['day 2027-11-30 (code)', '03/04/27 (print)']],
+    ['a print alone that cannot be read', { printed: '03/04/27', source: 'print' }, ['03/04/27 (print)']],
+  ])('%s', (_case, expiry, expected) => {
+    expect(expiryLines(expiry)).toEqual(expected);
+  });
+});
