@@ -24,6 +24,15 @@ const ASPIRINA_C: OfficialRecord = {
   dosageForm: 'COMPRIMIDO EFERVESCENTE',
   prescriptionNeeded: false,
 };
+// Ibuprofen as its arginine salt: 676,401 mg of the salt hold 400 mg of ibuprofen.
+const SPEDIFEN: OfficialRecord = {
+  register: 'CIMA',
+  code: '62530',
+  name: 'SPEDIFEN 400 mg COMPRIMIDOS',
+  ingredients: [{ name: 'IBUPROFENO ARGININA', strength: '676,401 mg' }],
+  dosageForm: 'COMPRIMIDO',
+  prescriptionNeeded: false,
+};
 const DALSY: OfficialRecord = {
   register: 'CIMA',
   code: '700521',
@@ -57,6 +66,8 @@ describe('the reading against the record', () => {
     ['a content per 5 ml', DALSY, { name: 'Dalsy', composition: ['Ibuprofen 100 mg/5 ml'], dosage: ['5 ml of the oral suspension three times a day'], isPrescriptionNeeded: false }],
     ['a content as a percentage', DALSY, { name: 'Dalsy', composition: ['Ibuprofeno 2 %'], dosage: ['Suspension buvable'], isPrescriptionNeeded: false }],
     ['an excipient listed beside the active ingredient', GLUCOPHAGE, { composition: ['Metformin hydrochloride 850 mg', 'Magnesium stearate'] }],
+    // CIMA writes its amounts with a decimal comma: 676,401 mg is 676.401 mg, not 676 g.
+    ['a CIMA amount with a decimal comma', SPEDIFEN, { name: 'Spedifen', composition: ['Ibuprofen arginine 676.401 mg'], dosage: ['1 comprimido'], isPrescriptionNeeded: false }],
   ])('%s: matches', (_case, record, patch) => {
     const { differences, agreements } = compareWithRecord(record, reading(patch));
     expect(differences).toEqual([]);
