@@ -162,7 +162,12 @@ const PLAUSIBLE: Record<UnitKind, number> = { mg: 1e5, ml: 1e4, iu: 1e8, mmol: 1
  * and an amount the unit makes plausible. So "1,000 mg" is a gram and CIMA's
  * "676,401 mg" is 676.401 mg. NaN for a number that is none of these.
  */
-export function readNumber(written: string, unit?: UnitKind, factor = 1): number {
+export function readNumber(written: string): number {
+  return readNumberIn(written);
+}
+
+/** A written number before a unit (`factor` of it to the base unit), thousands read only where plausible for it. */
+function readNumberIn(written: string, unit?: UnitKind, factor = 1): number {
   if (/^\d+$/.test(written)) return Number(written);
   const separators = written.replace(/\d/g, '');
   const groups = written.split(/[.,]/);
@@ -190,12 +195,12 @@ interface Found {
 }
 
 function amountOf(raw: string, unit: Unit, factor: number): Quantity | undefined {
-  const value = readNumber(raw, unit, factor) * factor;
+  const value = readNumberIn(raw, unit, factor) * factor;
   return Number.isFinite(value) ? { value, unit } : undefined;
 }
 
 function perOf(raw: string | undefined, unit: UnitKind, factor: number): Per | 'dose' | undefined {
-  const count = raw === undefined ? 1 : readNumber(raw, unit, factor);
+  const count = raw === undefined ? 1 : readNumberIn(raw, unit, factor);
   if (!Number.isFinite(count) || count <= 0) return undefined;
   if (unit === 'dose') return 'dose';
   if (unit === 'ml' || unit === 'h') return { value: count * factor, unit, count };

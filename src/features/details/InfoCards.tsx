@@ -7,10 +7,13 @@ import { directionOf, textStart } from '@/i18n/direction';
 import { currentLanguage, translate } from '@/i18n/i18n';
 import { labelAndValue, labelWithColon } from '@/i18n/separators';
 import { translateArray, translateFieldValue } from '@/i18n/translateValue';
-import { prescriptionUnstated, type MedicationRecord } from '@/models/MedicationRecord';
-import { readStoredVerdict, registerName } from '@/features/register';
+import type { MedicationRecord } from '@/models/MedicationRecord';
+import { registerName } from '@/features/register';
 import type { PartialReading } from './partialReading';
-import { listOf, textOf } from './recordFields';
+import { FieldMarkLines } from './FindingsBanner';
+import { fillIn } from './findings';
+import type { FieldMarks } from './findingsMarks';
+import { listOf, prescriptionShown, textOf } from './recordFields';
 import { borderWidths, chip, colors, fontWeight, radii, space, text } from '@/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -65,17 +68,12 @@ function Pill({ icon, text, colour, textColour = colors.textOnAction }: { icon: 
 }
 
 export function Pills({ record }: { record: MedicationRecord }) {
-  // Where the official register contradicts the description and says, the pill shows the register's value and names it.
-  const verdict = readStoredVerdict(record.registerCheck);
-  const fromRegister = verdict?.register !== undefined ? verdict.prescriptionFromRegister : undefined;
-  const needed = fromRegister ?? record.isPrescriptionNeeded === true;
-  // A reply that did not say is shown as that, in a neutral pill: never as "No".
-  const unstated = fromRegister === undefined && !needed && prescriptionUnstated(record);
+  // Where the official register contradicts the AI reading and says, the pill shows the register's value and names it
+  // (the shared text says the same); a reply that did not say is shown as that, in a neutral pill: never as "No".
+  const { needed, unstated, register } = prescriptionShown(record);
   const answer = translate(needed ? 'common.yes' : 'common.no');
   const shownAnswer =
-    fromRegister === undefined || verdict?.register === undefined
-      ? answer
-      : translate('register.prescriptionSource').replace('{{value}}', answer).replace('{{register}}', registerName(verdict.register));
+    register === undefined ? answer : fillIn(translate('register.prescriptionSource'), { value: answer, register: registerName(register) });
   const category = textOf(record.category);
   const type = textOf(record.type);
   return (
@@ -126,8 +124,8 @@ function BoxedLines({ field, entries, icon, colour }: { field: string; entries: 
   );
 }
 
-/** The four cards, each only when it has something to show. */
-export function InfoCards({ record }: { record: MedicationRecord }) {
+/** The four cards, each only when it has something to show; `marks`: the findings' values beside the fields they contradict. */
+export function InfoCards({ record, marks }: { record: MedicationRecord; marks?: FieldMarks }) {
   const composition = listOf(record.composition);
   const useCases = listOf(record.useCases);
   const sideEffects = listOf(record.sideEffects);
@@ -145,8 +143,10 @@ export function InfoCards({ record }: { record: MedicationRecord }) {
             {composition.map((entry, index) => (
               <View key={index} style={styles.chip}>
                 <Text style={styles.chipText}>{textOf(entry)}</Text>
+                <FieldMarkLines marks={marks?.composition.get(index) ?? []} />
               </View>
             ))}
+            <FieldMarkLines marks={marks?.compositionCard ?? []} />
           </View>,
         )}
       {(useCases.length > 0 || dosage || ageSuitability !== '') &&
