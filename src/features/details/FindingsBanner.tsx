@@ -7,7 +7,9 @@ import { directionOf, textStart } from '@/i18n/direction';
 import { translate, useLanguage } from '@/i18n/i18n';
 import { borderWidths, colors, fontWeight, radii, space, text } from '@/theme';
 import { MaterialCommunityIcons } from '@/ui/icons';
-import { findingText, type Finding } from './findings';
+import { isolated } from '@/i18n/bidi';
+import { fillIn, findingText, type Finding } from './findings';
+import type { FieldMark } from './findingsMarks';
 import { findingLookups } from './findingWords';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -85,4 +87,24 @@ const styles = StyleSheet.create({
   others: { marginTop: space.sm, paddingTop: space.sm, borderTopWidth: borderWidths.thin, borderTopColor: colors.border },
   othersTitle: { ...text.caption, fontWeight: fontWeight.semibold, color: colors.cardText },
   other: { ...text.small, flex: 1, marginStart: space.sm },
+  fieldMark: { ...text.caption, fontWeight: fontWeight.semibold, color: colors.verdictDiffers, marginTop: space.xxs },
+  centred: { textAlign: 'center', paddingHorizontal: space.xl },
 });
+
+/** The other side's values beside a field of the AI reading: "Official record: 10 mg", "Printed on the pack: 200 mg". */
+export function FieldMarkLines({ marks, centred = false }: { marks: readonly FieldMark[]; centred?: boolean }) {
+  const language = useLanguage();
+  if (marks.length === 0) return null;
+  const align = centred ? styles.centred : textStart(directionOf(language));
+  return (
+    <>
+      {marks.map((mark, index) => (
+        <Text key={index} style={[styles.fieldMark, align]} testID="field-mark">
+          {fillIn(translate(mark.from === 'official' ? 'findings.mark.official' : 'findings.mark.pack'), {
+            value: isolated(mark.value, language),
+          })}
+        </Text>
+      ))}
+    </>
+  );
+}

@@ -16,8 +16,9 @@ import { clock } from '@/platform/clock';
 import type { RootStackParamList } from '@/navigation/routes';
 import CollapsingPage from './CollapsingPage';
 import { InfoCards, Pills } from './InfoCards';
-import FindingsBanner from './FindingsBanner';
+import FindingsBanner, { FieldMarkLines } from './FindingsBanner';
 import { findingsOf } from './findings';
+import { fieldMarksOf } from './findingsMarks';
 import { PackCard } from './PackCard';
 import PackScanButton from './PackScanButton';
 import { textOf } from './recordFields';
@@ -171,6 +172,7 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
   const navigation = useNavigation<Navigation>();
   // One list of what the checks found: the banner, the summary and the shared text say it alike.
   const findings = findingsOf(record, new Date(clock.now()));
+  const marks = fieldMarksOf(record, findings);
   const summary = buildSummary(record, translate, language);
   const faded = { opacity: fadeAnim };
   const historyLabel = translate('medicationInfoScreen.viewHistoryButton');
@@ -191,6 +193,8 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
         >
           <Animated.View style={[styles.column, faded]}>
             {/* Before anything else, right under the name: what the checks found, worst first. */}
+            {/* The name's own marks stay by the name, above the banner. */}
+            <FieldMarkLines marks={marks.name} centred />
             <FindingsBanner findings={findings} />
             {/* The History's other packs with one of this scan's active ingredients. */}
             <SameIngredientNotice record={record} verdict={register.verdict} />
@@ -211,7 +215,7 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
             {/* Under what the pack says: what the official register says of it. */}
             <RegisterVerdictView state={register} />
             <PackScanButton onRead={onPackScanned} />
-            <InfoCards record={record} />
+            <InfoCards record={record} marks={marks} />
           </Animated.View>
           <Animated.View style={[styles.column, styles.readAloudRow, faded]}>
             <TextToSpeechButton textToSpeak={summary} languageCode={language} disabled={summary === '' || loading} />
