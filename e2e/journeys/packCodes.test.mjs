@@ -173,7 +173,7 @@ function watchLongTasks(page) {
 const longTasksSoFar = (page) => page.evaluate(() => window.__longTasks);
 
 describe('a scan of a pack whose photo holds a GS1 DataMatrix', () => {
-  it('shows its GTIN, batch, serial and expiry "from the code", stores them, and decodes with nothing leaving the machine', async (t) => {
+  it('shows its GTIN, batch, serial and expiry "from the barcode", stores them, and decodes with nothing leaving the machine', async (t) => {
     const { page, errors, outsideRequests } = await app.open({ blockOutside: true });
     const requested = [];
     page.on('request', (request) => requested.push(request.url()));
@@ -195,11 +195,11 @@ describe('a scan of a pack whose photo holds a GS1 DataMatrix', () => {
 
     await page.getByText('On the pack', { exact: true }).waitFor();
     for (const line of [
-      'Name: Doliprane (from the print)',
-      'Product number (GTIN): 03400930000007 (from the code)',
-      'Batch: AB1234 (from the code)',
-      'Serial number: XYZ987654321 (from the code)',
-      'Expiry: November 30, 2027 (from the code)',
+      'Name: Doliprane (printed on the pack)',
+      'Product number (GTIN): 03400930000007 (from the barcode)',
+      'Batch: AB1234 (from the barcode)',
+      'Serial number: XYZ987654321 (from the barcode)',
+      'Expiry: November 30, 2027 (from the barcode)',
     ]) {
       await page.getByLabel(line, { exact: true }).waitFor();
     }
@@ -233,7 +233,7 @@ describe('a scan of a pack whose photo holds a GS1 DataMatrix', () => {
 });
 
 describe('a scan of a pack whose photo holds a GS1 Digital Link QR code', () => {
-  it('shows the expiry of the link’s query first, with its GTIN and batch "from the code", the address never opened', async () => {
+  it('shows the expiry of the link’s query first, with its GTIN and batch "from the barcode", the address never opened', async () => {
     const { page, errors, outsideRequests } = await app.open({ blockOutside: true });
     const requested = [];
     page.on('request', (request) => requested.push(request.url()));
@@ -246,12 +246,16 @@ describe('a scan of a pack whose photo holds a GS1 Digital Link QR code', () => 
     await chooseFromGallery(page, photo);
     await page.getByRole('heading', { name: 'Medication Details', exact: true }).waitFor();
 
-    // The code's expiry is long past: its warning comes before everything else.
-    await page.getByText('Expired on March 31, 2025: do not use this pack; ask a pharmacist what to do with it', { exact: true }).first().waitFor();
+    // The code's expiry is long past: its warning comes before the rest.
+    const warning = page.getByText('Expired on March 31, 2025: do not use this pack; ask a pharmacist what to do with it', { exact: true }).first();
+    await warning.waitFor();
+    const packTitle = page.getByText('On the pack', { exact: true });
+    await packTitle.waitFor();
+    assert.ok((await warning.boundingBox()).y < (await packTitle.boundingBox()).y, 'the warning comes before the pack card');
     for (const line of [
-      'Product number (GTIN): 03400930000014 (from the code)',
-      'Batch: AB1234 (from the code)',
-      'Expiry: March 31, 2025 (from the code)',
+      'Product number (GTIN): 03400930000014 (from the barcode)',
+      'Batch: AB1234 (from the barcode)',
+      'Expiry: March 31, 2025 (from the barcode)',
     ]) {
       await page.getByLabel(line, { exact: true }).waitFor();
     }
