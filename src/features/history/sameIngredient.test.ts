@@ -1,7 +1,7 @@
 import { setLanguage, translate } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import { makeRecord } from '@/test-utils/medicationRecord';
-import { idsSharingIngredient, recordsSharingIngredient, scanIngredients } from './sameIngredient';
+import { idsSharingIngredient, recordsSharingIngredient, scanIngredients, shownIngredient } from './sameIngredient';
 import { sameIngredientSentence, scanDayOf } from './sameIngredientText';
 
 const record = (id: string, name: string, composition: string[], scannedDate = '2027-01-03T10:00:00.000Z') =>
@@ -11,7 +11,7 @@ const record = (id: string, name: string, composition: string[], scannedDate = '
 function sharedWith(scan: MedicationRecord, stored: MedicationRecord[]) {
   return recordsSharingIngredient(scanIngredients(scan, undefined).ingredients, stored, scan.id).map((match) => [
     (match.record as MedicationRecord).name,
-    match.ingredients.map((ingredient) => ingredient.shown),
+    match.ingredients.map(shownIngredient),
   ]);
 }
 
@@ -67,7 +67,7 @@ describe('which stored records share an active ingredient with a scan', () => {
     expect(fromRegister.source).toBe('register');
     expect(recordsSharingIngredient(fromRegister.ingredients, [doliprane], 'scan')).toHaveLength(1);
     const spelled = scanIngredients(record('s2', 'Efferalgan', ['Paracétamol 500 mg']), ['PARACETAMOL']);
-    expect(spelled.ingredients.map((ingredient) => ingredient.shown)).toEqual(['Paracétamol']);
+    expect(spelled.ingredients.map(shownIngredient)).toEqual(['Paracétamol']);
   });
 });
 

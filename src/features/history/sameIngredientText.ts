@@ -3,7 +3,7 @@
 // only that the two hold the same ingredient, and what that can lead to.
 import { cleanTextOf } from '@/models/cleanText';
 import { listComma } from './expiryCountLine';
-import type { RecordIngredient, SameIngredientMatch } from './sameIngredient';
+import { shownIngredient, type RecordIngredient, type SameIngredientMatch } from './sameIngredient';
 
 export interface SameIngredientLookups {
   text: (key: string) => string;
@@ -22,7 +22,7 @@ export function scanDayOf(isoTimestamp: unknown): string | undefined {
 
 /** An ingredient as the sentence names it: the INN in English where the model knows it, else as the scan writes it. */
 export function ingredientWord(ingredient: RecordIngredient, language: string | undefined): string {
-  return language === 'en' && ingredient.identity.known ? ingredient.identity.id : ingredient.shown;
+  return language === 'en' && ingredient.identity.known ? ingredient.identity.id : shownIngredient(ingredient);
 }
 
 function fill(template: string, values: Record<string, string>): string {
