@@ -51,11 +51,11 @@ export interface OfficialRecord {
 /** Why a pack was not checked, or not confirmed. */
 export type NotCheckedReason =
   | 'noCode'
+  | 'printedCodeInvalid'
   | 'noRegisterForCountry'
   | 'noRegisterForCode'
   | 'checksOff'
   | 'notInRegister'
-  | 'printedCodeInvalid'
   | 'severalProducts'
   | 'unreachable'
   | 'rateLimited'
@@ -120,10 +120,6 @@ export interface StoredRegisterVerdict {
   supplyProblems?: boolean;
   /** Set on a "differs" verdict where the register says: the prescription pill shows this value. */
   prescriptionFromRegister?: boolean;
-}
-
-/** A fresh verdict: the stored members plus the whole official record, when one was found. */
-export interface RegisterVerdict extends StoredRegisterVerdict {
   /**
    * What the register was asked with (see queryKey): a later reading whose
    * pack gives the same is not looked up again; one whose codes changed (a
@@ -137,6 +133,10 @@ export interface RegisterVerdict extends StoredRegisterVerdict {
    * another language) is compared with them again without asking again.
    */
   official?: OfficialRecord;
+}
+
+/** A fresh verdict: the stored members plus the whole official record, when one was found. */
+export interface RegisterVerdict extends StoredRegisterVerdict {
   record?: OfficialRecord;
 }
 
