@@ -5,6 +5,7 @@ import { overrideSettings } from '@/config/settings';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setLanguage } from '@/i18n/i18n';
+import { colors } from '@/theme';
 import { HISTORY_KEY, recordToJson, type MedicationRecord, type StoredPack } from '@/models/MedicationRecord';
 import { setClock } from '@/platform/clock';
 import type { DecodedBarcode } from '@/platform/barcodeTypes';
@@ -189,6 +190,32 @@ describe('the details screen and what the pack says', () => {
     packLine('Name', 'Doliprane', 'printed on the pack');
     expect(stored()[0].pack).toMatchObject({ name: 'Doliprane', gtin: '03400930000007', serial: 'XYZ987654321' });
     expect(screen.queryByText('camera reads the code')).toBeNull();
+  });
+});
+
+describe('the pack card reads as a product', () => {
+  it.each<[string, string, string | undefined]>([
+    ['past', '2026-11-30', colors.expiredText],
+    ['within 30 days', '2027-01-10', colors.warningText],
+    ['far off', '2028-01-31', undefined],
+  ])('names each source once over its lines; an expiry %s is in its warning colour', async (_case, iso, colour) => {
+    await showRecord({ name: 'Doliprane', gtin: '03400930000007', expiry: { iso, source: 'code' } });
+    expect(screen.getAllByText('Printed on the pack')).toHaveLength(1);
+    expect(screen.getAllByText('From the barcode')).toHaveLength(1);
+    expect(screen.queryByText('from the barcode')).toBeNull();
+    const day = new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(new Date(iso));
+    const value = screen.getByText(day);
+    const style = Object.assign({}, ...[value.props.style].flat(3).filter(Boolean));
+    expect(style.color === colors.cardText ? undefined : style.color).toBe(colour);
+  });
+
+  it('shows only the NDC form the register answered for, all three while none is known', async () => {
+    const ndc = ['6868-2065-10', '68682-065-10', '68682-0065-1'];
+    const official = { register: 'openFDA', code: '68682-065-10', name: 'METFORMIN', ingredients: [] };
+    const registerCheck = { outcome: 'match', register: 'openFDA', differences: [], checkedAt: '2026-12-26T09:00:00.000Z', official };
+    await showRecord({ ndc }, { name: 'Metformin', composition: ['Metformin 500 mg'], registerCheck } as Partial<MedicationRecord>);
+    packLine('NDC', '68682-065-10', 'from the barcode');
+    expect(screen.queryByText(/6868-2065-10/)).toBeNull();
   });
 });
 
