@@ -106,6 +106,15 @@ const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
   'register.fields.strengthOf': ['ingredient'],
   'register.prescriptionSource': ['value', 'register'],
   'register.printedCode': ['code'],
+  // The official leaflet beside the AI's reading.
+  'leaflet.title': ['register'],
+  'leaflet.titleDated': ['register', 'date'],
+  'leaflet.translatedTitle': ['register'],
+  'leaflet.notFound': ['register'],
+  'leaflet.unavailable': ['register'],
+  'leaflet.browserBlocked': ['register'],
+  'leaflet.summaryShown': ['register'],
+  'leaflet.summaryBoxed': ['text'],
   // What the pack says, and where the description differs from it.
   'pack.expired': ['date'],
   'pack.expiresSoon': ['date'],
@@ -172,6 +181,12 @@ const RESULT_KEYS = [
   ...ns('findings.official', 'inBoth inBothPack recordOnly recordOnlyPack observedOnly observedOnlyPack'),
   ...ns('findings.values', 'needed notNeeded'),
   ...ns('findings.mark', 'official pack'),
+  ...ns(
+    'leaflet',
+    'title titleDated translatedTitle boxedWarning showAll showLess safetyNotes translate translating showOriginal ' +
+      'translationFailed translationRefused loading notFound unavailable browserBlocked aiNote summaryShown summaryBoxed',
+  ),
+  ...ns('leaflet.sections', 'purpose beforeTaking dosage contraindications warnings sideEffects interactions pregnancy storage contents'),
   'serviceKeys.startScanning',
   ...ns('packCodes', 'scanButton aimHint cameraLabel permissionMessage allowCamera permissionBlocked notAPackCode unavailable'),
   ...ns(

@@ -41,6 +41,12 @@ export interface MedicationRecord {
   pack?: StoredPack;
   /** The expiry reminders scheduled on this device for the pack; absent when none is. */
   expiryReminders?: StoredReminders;
+  /**
+   * Where the official leaflet of the register's match is kept (the leaflet
+   * store), its label's date and whether it has a boxed warning; never its
+   * text. Read back only through the register feature's reader, which takes anything.
+   */
+  leaflet?: unknown;
 }
 
 /** The ids of a record's scheduled expiry reminders, and the expiry day (ISO) they were set for. */
@@ -143,6 +149,7 @@ export function recordToJson(record: MedicationRecord): string {
     ...(isPlainObject(record.registerCheck) ? { registerCheck: record.registerCheck } : {}),
     ...(record.pack ? { pack: packToJsonValue(record.pack) } : {}),
     ...(readStoredReminders(record.expiryReminders) ? { expiryReminders: readStoredReminders(record.expiryReminders) } : {}),
+    ...(isPlainObject(record.leaflet) ? { leaflet: record.leaflet } : {}),
   });
 }
 

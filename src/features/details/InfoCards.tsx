@@ -124,8 +124,25 @@ function BoxedLines({ field, entries, icon, colour }: { field: string; entries: 
   );
 }
 
-/** The four cards, each only when it has something to show; `marks`: the findings' values beside the fields they contradict. */
-export function InfoCards({ record, marks }: { record: MedicationRecord; marks?: FieldMarks }) {
+/**
+ * The four cards, each only when it has something to show. `marks`: the
+ * findings' values beside the fields they contradict. `aiNote` is the
+ * heading note each carries while an official leaflet is shown beside them.
+ */
+export function InfoCards({ record, marks, aiNote }: { record: MedicationRecord; marks?: FieldMarks; aiNote?: string }) {
+  const start = textStart(directionOf(currentLanguage()));
+  const card = (title: string, icon: IconName, content: ReactNode, extraStyle?: StyleProp<ViewStyle>) =>
+    renderInfoCard(
+      title,
+      icon,
+      aiNote === undefined ? content : (
+        <>
+          <Text style={[styles.aiNote, start]}>{aiNote}</Text>
+          {content}
+        </>
+      ),
+      extraStyle,
+    );
   const composition = listOf(record.composition);
   const useCases = listOf(record.useCases);
   const sideEffects = listOf(record.sideEffects);
@@ -136,7 +153,7 @@ export function InfoCards({ record, marks }: { record: MedicationRecord; marks?:
   return (
     <>
       {composition.length > 0 &&
-        renderInfoCard(
+        card(
           translate('medicationInfoScreen.compositionLabel'),
           'atom-variant',
           <View style={styles.chips}>
@@ -150,7 +167,7 @@ export function InfoCards({ record, marks }: { record: MedicationRecord; marks?:
           </View>,
         )}
       {(useCases.length > 0 || dosage || ageSuitability !== '') &&
-        renderInfoCard(
+        card(
           translate('medicationInfoScreen.usageDosageLabel'),
           'clipboard-text-play-outline',
           <View>
@@ -169,14 +186,14 @@ export function InfoCards({ record, marks }: { record: MedicationRecord; marks?:
           </View>,
         )}
       {sideEffects.length > 0 &&
-        renderInfoCard(
+        card(
           translate('medicationInfoScreen.sideEffectsLabel'),
           'alert-outline',
           <BoxedLines field="sideEffects" entries={sideEffects} icon="alert-circle-outline" colour={COLOURS.sideEffects} />,
           { borderColor: COLOURS.sideEffects, borderWidth: borderWidths.thin },
         )}
       {precautions.length > 0 &&
-        renderInfoCard(
+        card(
           translate('medicationInfoScreen.safetyPrecautionsLabel'),
           'shield-check-outline',
           <BoxedLines
@@ -270,6 +287,7 @@ export function PartialInfoCards({ reading }: { reading: PartialReading }) {
 
 const styles = StyleSheet.create({
   waiting: { paddingVertical: space.xs },
+  aiNote: { ...text.caption, fontWeight: fontWeight.semibold, color: colors.textMuted, marginBottom: space.sm },
   waitingBar: { height: space.smPlus, borderRadius: radii.sm, backgroundColor: colors.surfaceSunken, marginBottom: space.sm },
   waitingBarShort: { width: '60%' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: space.md, marginTop: space.lg },

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppFooter from '@/navigation/AppFooter';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
-import { RegisterVerdictView, useRegisterVerdict } from '@/features/register';
+import { LeafletCard, leafletSentences, RegisterVerdictView, useLeaflet, useRegisterVerdict } from '@/features/register';
 import { SameIngredientNotice } from '@/features/history';
 import { TextToSpeechButton } from '@/features/speech';
 import { translate, useLanguage } from '@/i18n/i18n';
@@ -169,11 +169,14 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
   // The record with its official register's verdict, as shown, shared and read aloud.
   const register = useRegisterVerdict(reading, opened);
   const { record } = register;
+  // The official leaflet, once the register has matched the pack (or kept with a stored record).
+  const leaflet = useLeaflet(record, register.verdict, language);
+  const leafletShown = leaflet.current.status === 'shown';
   const navigation = useNavigation<Navigation>();
   // One list of what the checks found: the banner, the summary and the shared text say it alike.
   const findings = findingsOf(record, new Date(clock.now()));
   const marks = fieldMarksOf(record, findings);
-  const summary = buildSummary(record, translate, language);
+  const summary = buildSummary(record, translate, language, { leaflet: leafletSentences(leaflet, translate) });
   const faded = { opacity: fadeAnim };
   const historyLabel = translate('medicationInfoScreen.viewHistoryButton');
   const newScanLabel = translate('medicationInfoScreen.newScanButton');
@@ -214,8 +217,10 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
             <PackCard record={record} />
             {/* Under what the pack says: what the official register says of it. */}
             <RegisterVerdictView state={register} />
+            {/* Above the AI reading's cards: the register's own leaflet. */}
+            <LeafletCard state={leaflet} recordUrl={register.verdict?.recordUrl} />
             <PackScanButton onRead={onPackScanned} />
-            <InfoCards record={record} marks={marks} />
+            <InfoCards record={record} marks={marks} aiNote={leafletShown ? translate('leaflet.aiNote') : undefined} />
           </Animated.View>
           <Animated.View style={[styles.column, styles.readAloudRow, faded]}>
             <TextToSpeechButton textToSpeak={summary} languageCode={language} disabled={summary === '' || loading} />

@@ -15,6 +15,8 @@ export interface SummaryOptions {
   day?: (isoDay: string) => string;
   /** A counted text; the app's catalogue when not given. */
   counted?: (key: string, count: number) => string;
+  /** What is said of an official leaflet shown beside the reading, right after the name. */
+  leaflet?: readonly string[];
 }
 
 // Chinese is read with its own colon, full stop and list comma.
@@ -41,6 +43,7 @@ export function buildSummary(record: MedicationRecord, translate: Lookup, langua
   const list = LIST_SEPARATORS[shownIn ?? ''] ?? ', ';
   const labelled = (key: string, value: string) => `${translate(key)}${LABEL_SEPARATORS[shownIn ?? ''] ?? ': '}${value}`;
   parts.push(labelled('medicationInfoScreen.nameLabel', cleanTextOf(record.name)));
+  parts.push(...(options.leaflet ?? []).map(cleanTextOf).filter((sentence) => sentence !== ''));
   const useCases = listOf(record.useCases).map(cleanTextOf).filter((entry) => entry !== '');
   if (useCases.length > 0) parts.push(labelled('medicationInfoScreen.useCasesLabel', useCases.join(list)));
   const sideEffects = listOf(record.sideEffects).map(cleanTextOf).filter((entry) => entry !== '');

@@ -269,7 +269,7 @@ export function saveMedication(record: MedicationRecord, options: SaveOptions = 
 }
 
 /** The members a caller may set on a stored record after it was saved. */
-export type StoredRecordMember = 'registerCheck' | 'expiryReminders';
+export type StoredRecordMember = 'registerCheck' | 'expiryReminders' | 'leaflet';
 
 export type MemberUpdateOutcome =
   | { kind: 'saved' }

@@ -126,7 +126,9 @@ function storedList(): MedicationRecord[] {
   return parseHistory(store.values.get(HISTORY_KEY));
 }
 
-const registerCalls = () => http.mock.calls.map(([url]) => url);
+// The record lookups; a match also asks for the official leaflet (its own tests count those).
+const LEAFLET_REQUEST = /\/drug\/label\.json|\/cima\/rest\/(docSegmentado|notas)\//;
+const registerCalls = () => http.mock.calls.map(([url]) => url).filter((url) => !LEAFLET_REQUEST.test(url));
 
 describe('a new scan whose pack holds a code', () => {
   it('asks openFDA with the NDC forms only, shows the match and the record, and stores the verdict', async () => {

@@ -92,7 +92,9 @@ function renderScreen(params: MedicationInfoParams) {
 }
 
 const storedList = (): MedicationRecord[] => parseHistory(store.values.get(HISTORY_KEY));
-const registerCalls = () => http.mock.calls.map(([url]) => url);
+// The record lookups; a match also asks for the official leaflet (its own tests count those).
+const LEAFLET_REQUEST = /\/drug\/label\.json|\/cima\/rest\/(docSegmentado|notas)\//;
+const registerCalls = () => http.mock.calls.map(([url]) => url).filter((url) => !LEAFLET_REQUEST.test(url));
 
 describe('a new reading of a checked record', () => {
   /** A scan of a US pack, checked and stored with its verdict; then the record as the History gives it back. */
