@@ -23,10 +23,13 @@ const LOOKS: Record<'match' | 'differs' | 'neutral', { icon: IconName; colour: s
   neutral: { icon: 'information-outline', colour: colors.verdictNeutral, surface: colors.verdictNeutralSurface },
 };
 
-// Reasons another lookup cannot change: no register for the pack's country or
-// code, checks turned off, no code, a register the browser cannot reach.
+// Reasons another lookup of the same codes cannot change: no register for the
+// pack's country or code, checks turned off, no code, a printed code whose
+// check digit fails, a register the browser cannot reach. Codes that came
+// after the verdict (codesChanged) may change any of them.
 const FINAL_REASONS: ReadonlySet<NotCheckedReason> = new Set([
   'noCode',
+  'printedCodeInvalid',
   'noRegisterForCountry',
   'noRegisterForCode',
   'checksOff',
@@ -133,7 +136,7 @@ export default function RegisterVerdictView({ state }: { state: RegisterVerdictS
             <Text style={styles.link}>{translate('register.openRecord')}</Text>
           </TouchableOpacity>
         )}
-        {canCheck && !checking && checkCanAnswer(verdict) && (
+        {canCheck && !checking && (checkCanAnswer(verdict) || state.codesChanged) && (
           <TouchableOpacity style={styles.action} onPress={checkAgain} accessibilityRole="button" accessibilityLabel={checkLabel}>
             <MaterialCommunityIcons name="reload" size={18} color={colors.actionPrimary} />
             <Text style={styles.actionText}>{checkLabel}</Text>

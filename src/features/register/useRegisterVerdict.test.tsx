@@ -177,6 +177,25 @@ describe('a code printed on the pack, when no barcode gave one', () => {
   });
 });
 
+describe('a record from the History whose verdict was made before its codes', () => {
+  it('offers "Check again", which asks the register and replaces "no code on the pack"', async () => {
+    // Kept by an older version: no code then, a printed code that holds now.
+    const registerCheck = { outcome: 'notApplicable', reason: 'noCode', differences: [], checkedAt: '2026-12-26T10:00:00.000Z' };
+    const record = { ...methoxsalen(), pack: { printedCodes: ['NDC 68682-065-10'] }, registerCheck } as MedicationRecord;
+    store.values.set(HISTORY_KEY, historyToJson([record]));
+    renderScreen({ medicationId: record.id, medication: record });
+    expect(screen.getByText(/no code on the pack/)).toBeTruthy();
+    await act(settle);
+    expect(http).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
+
+    await screen.findByText(/^Matches the official record/);
+    expect(screen.queryByText(/no code on the pack/)).toBeNull();
+    expect(registerCalls()).toHaveLength(1);
+  });
+});
+
 describe('what a register writes', () => {
   const HOSTILE_NAME = '\u202eMethox\u200bsalen\u2066\nForte\u2069\u2028';
 

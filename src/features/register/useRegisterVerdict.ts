@@ -37,6 +37,12 @@ export interface RegisterVerdictState {
   checking: boolean;
   /** The pack holds a code to look up: "Check again" is offered. */
   canCheck: boolean;
+  /**
+   * The verdict shown was made for other codes than the pack gives now (a
+   * record from the History whose codes came later): a check may answer
+   * otherwise, whatever the verdict's reason.
+   */
+  codesChanged: boolean;
   /** The last verdict could not be stored with the record. */
   notStored: boolean;
   checkAgain: () => void;
@@ -154,6 +160,7 @@ export function useRegisterVerdict(
     verdict,
     checking: current?.checking ?? false,
     canCheck: hasPackCode(pack),
+    codesChanged: verdict !== undefined && madeForOtherCodes(verdict, pack),
     notStored: current?.notStored ?? false,
     checkAgain,
   };
