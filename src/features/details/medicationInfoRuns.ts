@@ -271,6 +271,7 @@ export function medicationInfoRuns(
       const reading = await services.readScan(uri, language, {
         signal,
         replaceId: current.id,
+        basis: current,
         accepts: (next) => namesSameMedication(current, next),
       });
       if (signal.aborted) return;
@@ -287,7 +288,6 @@ export function medicationInfoRuns(
       if (signal.aborted) return;
       log.error('Error translating medication info:', e);
       // A key that is missing or refused is said as such, with the way to the key card.
-        basis: current,
       const failure = scanFailure(e);
       update({
         translationFailed: true,
