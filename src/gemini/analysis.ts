@@ -92,7 +92,7 @@ export async function getMedicationInfoFromImage(
     } catch (error) {
       if (!isIncompleteReply(error)) throw error;
       // Whatever came of a cut stream is no reading: a failed one, never stored.
-      log.error('Gemini streamed reply ended before its finishReason; read as unparsable:', error);
+      log.warn('Gemini streamed reply ended before its finishReason; read as unparsable:', error);
       return normalizeAnalysis(createDefaultMedicationInfo(languageCode, FALLBACK_NAME_PARSING_ERROR), photo.uri, languageCode, clock);
     }
     const { text, reply } = answer;
