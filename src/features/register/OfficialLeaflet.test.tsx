@@ -156,6 +156,21 @@ describe('a US pack openFDA matched', () => {
     expect(http).not.toHaveBeenCalled();
   });
 
+  it('"Check again" on a record from the History fetches the leaflet anew', async () => {
+    await scan(reading('Methoxsalen 10 mg', US_PACK));
+    await waitFor(() => expect(storedList()[0]?.leaflet).toBeDefined());
+    const record = { ...storedList()[0], pack: US_PACK } as MedicationRecord;
+    screen.unmount();
+    http.mockClear();
+    label = { ...METHOXSALEN_LABEL, effective_time: '20240301' };
+
+    renderScreen({ medicationId: record.id, medication: record });
+    await screen.findByRole('header', { name: 'Official leaflet — openFDA, label of May 12, 2023' });
+    fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
+    await screen.findByRole('header', { name: 'Official leaflet — openFDA, label of March 1, 2024' });
+    expect(http.mock.calls.filter(([url]) => url.includes('/drug/label.json'))).toHaveLength(1);
+  });
+
   it('collapses a long section to its first lines, with "Show all"', async () => {
     label = { ...METHOXSALEN_LABEL, adverse_reactions: ['6 ADVERSE REACTIONS Nausea.', 'Itching.', 'Dizziness.', 'Headache.'] };
     await scan(reading('Methoxsalen 10 mg', US_PACK));
@@ -206,6 +221,26 @@ describe('a Spanish pack CIMA matched', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show the original' }));
     expect(screen.getByText('No tome Aspirina C:')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Official leaflet — CIMA' })).toBeTruthy();
+  });
+
+  it('keeps the translation with the leaflet: the History shows it again without a request', async () => {
+    await scan(reading('Aspirina C', SPANISH_PACK));
+    await screen.findByRole('header', { name: 'Official leaflet — CIMA' });
+    fireEvent.press(screen.getByRole('button', { name: 'Translate the leaflet' }));
+    await screen.findByText('[en] No tome Aspirina C:');
+    await waitFor(() => expect([...fakeLeafletFiles.values.values()].join()).toContain('[en] No tome'));
+    await waitFor(() => expect(storedList()[0]?.leaflet).toBeDefined());
+    const record = { ...storedList()[0], pack: SPANISH_PACK } as MedicationRecord;
+    screen.unmount();
+    http.mockClear();
+
+    renderScreen({ medicationId: record.id, medication: record });
+    // The original first, the translation one tap away.
+    await screen.findByText('No tome Aspirina C:');
+    fireEvent.press(screen.getByRole('button', { name: 'Translate the leaflet' }));
+    expect(screen.getByText('[en] No tome Aspirina C:')).toBeTruthy();
+    await settle();
+    expect(http).not.toHaveBeenCalled();
   });
 
   it('a refused translation leaves the original shown and says so', async () => {
