@@ -29,6 +29,8 @@ export default function HistoryOrderChoice({ order, onChange }: Props) {
             onPress={() => onChange(choice.order)}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected }}
+            // The browser reads the checked state only from this.
+            aria-checked={selected}
             accessibilityLabel={label}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
