@@ -8,16 +8,17 @@ import { cancelExpiryReminders, remindBeforeExpiry } from './expiryReminder';
 
 /** Under a card whose pack has a known expiry (phones only): set the reminders, or say they are set and offer to cancel them. */
 export default function ReminderControl({ record }: { record: MedicationRecord }) {
-  // The card's record is the list's copy: what is set here shows at once.
-  const [set, setSet] = useState(() => readStoredReminders(record.expiryReminders) !== undefined);
+  // What is set here shows at once; the list's next copy of the record (the store's word) takes over.
+  const [local, setLocal] = useState<{ of: MedicationRecord; set: boolean }>();
+  const set = local?.of === record ? local.set : readStoredReminders(record.expiryReminders) !== undefined;
   const [busy, setBusy] = useState(false);
 
   const press = async () => {
     setBusy(true);
     try {
       if (set) {
-        if (await cancelExpiryReminders(record)) setSet(false);
-      } else if ((await remindBeforeExpiry(record)).kind === 'set') setSet(true);
+        if (await cancelExpiryReminders(record)) setLocal({ of: record, set: false });
+      } else if ((await remindBeforeExpiry(record)).kind === 'set') setLocal({ of: record, set: true });
     } finally {
       setBusy(false);
     }
