@@ -13,7 +13,7 @@ const CASES: [string, StoredRegisterVerdict, string, string][] = [
     'a different strength',
     verdict({ outcome: 'differs', register: 'CIMA', differences: [STRENGTH] }),
     'Differs from the official record in CIMA: strength 500 mg in the official record, 850 mg in the AI reading',
-    'يختلف عن السجل الرسمي في CIMA: التركيز 500 mg في السجل الرسمي، و850 mg في قراءة الذكاء الاصطناعي',
+    'يختلف عن السجل الرسمي في CIMA: التركيز \u2068500 mg\u2069 في السجل الرسمي، و\u2068850 mg\u2069 في قراءة الذكاء الاصطناعي',
   ],
   [
     'several differences',
@@ -32,11 +32,12 @@ const CASES: [string, StoredRegisterVerdict, string, string][] = [
       'active ingredient Metoprolol 50 mg on the pack, not in the official record; ' +
       'prescription needed in the official record, not needed in the AI reading; ' +
       'type Medication in the official record, Dietary Supplement in the AI reading',
-    'يختلف عن السجل الرسمي في openFDA: تركيز ACIDO ASCORBICO 240 mg في السجل الرسمي، و250 mg في قراءة الذكاء الاصطناعي؛ ' +
-      'المادة الفعالة METFORMIN HYDROCHLORIDE في السجل الرسمي، وغير مذكور في قراءة الذكاء الاصطناعي؛ ' +
-      'المادة الفعالة Metoprolol 50 mg على العبوة، وغير مذكور في السجل الرسمي؛ ' +
-      'الوصفة الطبية مطلوبة في السجل الرسمي، وغير مطلوبة في قراءة الذكاء الاصطناعي؛ ' +
-      'النوع دواء في السجل الرسمي، ومكمل غذائي في قراءة الذكاء الاصطناعي',
+    // In right-to-left text each value stands in a first-strong isolate.
+    'يختلف عن السجل الرسمي في openFDA: تركيز ACIDO ASCORBICO \u2068240 mg\u2069 في السجل الرسمي، و\u2068250 mg\u2069 في قراءة الذكاء الاصطناعي؛ ' +
+      'المادة الفعالة \u2068METFORMIN HYDROCHLORIDE\u2069 في السجل الرسمي، وغير مذكور في قراءة الذكاء الاصطناعي؛ ' +
+      'المادة الفعالة \u2068Metoprolol 50 mg\u2069 على العبوة، وغير مذكور في السجل الرسمي؛ ' +
+      'الوصفة الطبية \u2068مطلوبة\u2069 في السجل الرسمي، و\u2068غير مطلوبة\u2069 في قراءة الذكاء الاصطناعي؛ ' +
+      'النوع \u2068دواء\u2069 في السجل الرسمي، و\u2068مكمل غذائي\u2069 في قراءة الذكاء الاصطناعي',
   ],
   ['no code', verdict({ outcome: 'notApplicable', register: undefined, reason: 'noCode' }), 'Not checked against an official record: no code on the pack', 'لم تتم مطابقته مع سجل رسمي: لا يوجد رمز على العبوة'],
   [

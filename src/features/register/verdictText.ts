@@ -1,6 +1,6 @@
-// A verdict in words, in one language: "Matches the official record (openFDA)",
-// "Differs from the official record (CIMA): strength 500 mg in the record,
-// 850 mg in the description", "Not checked against an official record: …".
+// A verdict in words, in one language: "Matches the official record in openFDA",
+// "Differs from the official record in CIMA: strength 500 mg in the official
+// record, 850 mg in the AI reading", "Not checked against an official record: …".
 import { isolated } from '@/i18n/bidi';
 import type { Catalogue } from '@/i18n/catalogueLoaders';
 import { readStoredVerdict } from './storedVerdict';
@@ -52,13 +52,20 @@ export function fieldText(difference: Difference, text: TextLookup): string {
   return text(`register.fields.${difference.field}`) ?? difference.field;
 }
 
-/** One difference as a phrase: "strength 500 mg in the record, 850 mg in the description". */
-export function differencePhrase(difference: Difference, text: TextLookup): string {
+/**
+ * One difference as a phrase: "strength 500 mg in the official record, 850 mg in
+ * the AI reading". Values stand in first-strong isolates in right-to-left text.
+ */
+export function differencePhrase(difference: Difference, text: TextLookup, language?: string): string {
   const official = valueText(difference, difference.official, text);
   const observed = valueText(difference, difference.observed, text);
   const shape = official !== undefined && observed !== undefined ? 'inBoth' : official !== undefined ? 'recordOnly' : 'observedOnly';
   const key = `register.difference.${shape}${difference.source === 'pack' ? 'Pack' : ''}`;
-  return fill(text(key) ?? key, { field: fieldText(difference, text), official: official ?? '', observed: observed ?? '' });
+  return fill(text(key) ?? key, {
+    field: fieldText(difference, text),
+    official: isolated(official ?? '', language),
+    observed: isolated(observed ?? '', language),
+  });
 }
 
 function reasonText(verdict: Pick<StoredRegisterVerdict, 'outcome' | 'reason' | 'country'>, text: TextLookup): string {
@@ -77,7 +84,9 @@ export function verdictSentence(
   const register = verdict.register === undefined ? '' : registerName(verdict.register);
   if (verdict.outcome === 'match') return fill(text('register.matches') ?? '', { register });
   if (verdict.outcome === 'differs') {
-    const differences = verdict.differences.map((difference) => differencePhrase(difference, text)).join(SEPARATORS[language] ?? '; ');
+    const differences = verdict.differences
+      .map((difference) => differencePhrase(difference, text, language))
+      .join(SEPARATORS[language] ?? '; ');
     return fill(text('register.differs') ?? '', { register, differences });
   }
   return fill(text('register.notChecked') ?? '', { reason: reasonText(verdict, text) });
