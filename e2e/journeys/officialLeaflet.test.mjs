@@ -13,7 +13,7 @@ import { describe, it } from 'node:test';
 
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
-import { chooseFromGallery, journeyHooks, registers, storedValue, stub } from '../lib/harness.mjs';
+import { journeyHooks, registers, storedValue, stub } from '../lib/harness.mjs';
 import { fencedAnalysis } from '../lib/medication.mjs';
 import { forAnalysis, verification } from '../lib/replies.mjs';
 
@@ -64,6 +64,7 @@ const READING = {
 
 const TEXTS = {
   en: {
+    gallery: 'Choose from Gallery',
     details: 'Medication Details',
     title: 'Official leaflet — openFDA, label of May 12, 2023',
     sections: ['Boxed warning', 'What it is for', 'How to take it', 'Side effects', 'Pregnancy and breast-feeding'],
@@ -71,6 +72,7 @@ const TEXTS = {
     showAll: 'Show all: Side effects',
   },
   ar: {
+    gallery: 'الاختيار من معرض الصور',
     details: 'تفاصيل الدواء',
     title: /^النشرة الرسمية — openFDA، إصدار /,
     sections: ['تحذير مؤطَّر', 'دواعي الاستعمال', 'طريقة تناوله', 'الآثار الجانبية', 'الحمل والرضاعة'],
@@ -127,11 +129,16 @@ async function scanPack(t, language) {
   const session = await app.open({ blockOutside: true, storage: { 'user-language': language } });
   const { page } = session;
   await stub.script(verification(true, 'A medication box.'), forAnalysis(fencedAnalysis(READING)));
-  await chooseFromGallery(page, await upcPhoto());
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: TEXTS[language].gallery, exact: true }).click();
+  await (await chooser).setFiles(await upcPhoto());
   await page.getByRole('heading', { name: TEXTS[language].details, exact: true }).waitFor();
   await page.getByText(READING.medicationName, { exact: true }).first().waitFor();
-  const [record] = await storedHistory(page);
-  if (!record?.pack) {
+  // The photo's codes are decoded beside the requests: kept with the record once read.
+  const kept = await page
+    .waitForFunction(() => JSON.parse(localStorage.getItem('medicationHistory') ?? '[]')[0]?.pack !== undefined, null, { timeout: 15000 })
+    .then(() => true, () => false);
+  if (!kept) {
     t.skip('the scan keeps no pack codes with its record yet');
     return undefined;
   }

@@ -1,9 +1,11 @@
 // The Spanish patient leaflet (prospecto) of a medicine CIMA matched, from its
 // segmented documents: every section at once, in JSON, each section's text in
-// HTML, read into plain lines (the HTML parser is fetched only then). AEMPS's
+// HTML, read into plain lines (the HTML parser is fetched only then, and only
+// on phones: see leafletHtml.web.ts). AEMPS's
 // safety notes on the medicine come with it. Like the record, on phones only
 // until CIMA is seen to answer browsers: a refused reply is said once.
 import { isBrowser } from '@/platform/os';
+import { loadHtmlToLines } from './leafletHtml';
 import { LEAFLET_SECTIONS, type Leaflet, type LeafletResult, type LeafletSectionKind, type SafetyNote } from './leafletTypes';
 import { orderedSections } from './leafletText';
 import { askRegister, isObject, noteFailure, parseJson, registerText, registerUrl, type LookupOptions } from './registerRequest';
@@ -86,8 +88,7 @@ async function safetyNotes(registrationNumber: string, options: LookupOptions): 
 
 type Part = { kind: LeafletSectionKind; lines: string[] };
 
-async function sectionsOf(list: unknown[]): Promise<Part[]> {
-  const { htmlToLines } = await import('./htmlToText');
+function sectionsOf(list: unknown[], htmlToLines: (html: string) => string[]): Part[] {
   const order = (section: Record<string, unknown>) => (typeof section.orden === 'number' ? section.orden : Number.MAX_SAFE_INTEGER);
   return list
     .filter(isObject)
@@ -121,7 +122,9 @@ export async function lookUpCimaLeaflet(registrationNumber: string | undefined, 
     const parsed = parseJson(body);
     if (isObject(parsed) && 'error' in parsed) return { outcome: 'notFound', register: 'CIMA' };
     if (!Array.isArray(parsed)) return { outcome: 'unavailable', register: 'CIMA', reason: 'unreachable' };
-    const sections = orderedSections(await sectionsOf(parsed), LEAFLET_SECTIONS);
+    const htmlToLines = await loadHtmlToLines();
+    if (htmlToLines === undefined) return { outcome: 'unavailable', register: 'CIMA', reason: 'browserBlocked' };
+    const sections = orderedSections(sectionsOf(parsed, htmlToLines), LEAFLET_SECTIONS);
     if (sections.length === 0) return { outcome: 'notFound', register: 'CIMA' };
     const leaflet: Leaflet = { register: 'CIMA', id: registrationNumber, language: 'es', sections };
     if (labelDate !== undefined) leaflet.labelDate = labelDate;

@@ -18,6 +18,8 @@ import type { OfficialRecord } from './types';
 
 jest.mock('@/platform/appConfig', () => ({ appExtra: () => ({}) }));
 jest.mock('@/platform/os', () => ({ isAndroid: () => false, isBrowser: jest.fn(() => false) }));
+// The phones' loader of the HTML parser (this project resolves the browser's twin, which has none).
+jest.mock('./leafletHtml', () => jest.requireActual('./leafletHtml.ts'));
 
 const US_MATCH: OfficialRecord = { register: 'openFDA', code: '68682-065-10', name: 'Methoxsalen', ingredients: [] };
 const ES_MATCH: OfficialRecord = {
@@ -220,6 +222,18 @@ describe('CIMA prospectos', () => {
     expect(await lookUpLeaflet({ ...ES_MATCH, registrationNumber: '../../x' })).toEqual({ outcome: 'notApplicable' });
     expect(await lookUpLeaflet({ ...ES_MATCH, registrationNumber: undefined })).toEqual({ outcome: 'notApplicable' });
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('in a browser, which has no HTML parser, a prospecto that did come is said to be for phones', async () => {
+    const loader = jest.requireMock<{ loadHtmlToLines: unknown }>('./leafletHtml');
+    const phones = loader.loadHtmlToLines;
+    loader.loadHtmlToLines = jest.requireActual('./leafletHtml.web.ts').loadHtmlToLines;
+    try {
+      replies.prospecto = { status: 200, body: JSON.stringify(ASPIRINA_C_PROSPECTO) };
+      expect(await lookUpLeaflet(ES_MATCH)).toEqual({ outcome: 'unavailable', register: 'CIMA', reason: 'browserBlocked' });
+    } finally {
+      loader.loadHtmlToLines = phones;
+    }
   });
 
   it('in a browser a refused reply says the browser is blocked', async () => {
