@@ -4,6 +4,7 @@
 // clean line (models/cleanText), as in the one-record share text, so no value
 // adds a line of its own or carries hidden characters. The same list is shared
 // as plain text and printed as a PDF (medicineListHtml).
+import { isolated } from '@/i18n/bidi';
 import { labelAndValue } from '@/i18n/separators';
 import { cleanTextOf } from '@/models/cleanText';
 import { readStoredPack } from '@/models/storedPack';
@@ -60,7 +61,8 @@ function entryOf(element: unknown, lookups: MedicineListLookups): MedicineEntry 
   const lines: MedicineLine[] = [];
   const add = (key: string, value: string | undefined) => {
     const clean = cleanTextOf(value);
-    if (clean !== '') lines.push({ label: text(key), value: clean });
+    // A code, batch or date stays whole inside a right-to-left line.
+    if (clean !== '') lines.push({ label: text(key), value: isolated(clean, lookups.language) });
   };
   add('pack.strength', pack?.strength);
   add('medicationInfoScreen.compositionLabel', cleanList(fields.composition).join('; '));

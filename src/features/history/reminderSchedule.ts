@@ -3,6 +3,7 @@
 // with texts in the interface language that name the pack. The ids the system
 // gives them are kept with the record, with the day they were set for, so a
 // delete, Clear All or a new reading with another expiry can cancel or move them.
+import { isolated } from '@/i18n/bidi';
 import { currentLanguage, translate } from '@/i18n/i18n';
 import { cleanTextOf } from '@/models/cleanText';
 import type { StoredReminders } from '@/models/MedicationRecord';
@@ -84,8 +85,9 @@ export async function scheduleExpiryReminders(record: unknown, now: Date = new D
   if (day === undefined) return undefined;
   const moments = reminderMoments(day, now);
   if (moments.length === 0) return undefined;
-  const name = cleanTextOf((record as { name?: unknown }).name) || translate('general.notAvailable');
-  const date = formatDay(day, currentLanguage());
+  const language = currentLanguage();
+  const name = isolated(cleanTextOf((record as { name?: unknown }).name) || translate('general.notAvailable'), language);
+  const date = isolated(formatDay(day, language), language);
   const ids: string[] = [];
   try {
     for (const entry of moments) ids.push(await scheduleNotification(contentOf(entry.kind, name, date), entry.at));

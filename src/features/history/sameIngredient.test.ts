@@ -95,3 +95,13 @@ describe('the notice', () => {
     expect(sameIngredientSentence(match, { ...lookups, language: 'fr' })).toContain('which also contains Paracetamol.');
   });
 });
+
+describe('the notice in Arabic', () => {
+  it('keeps the name, the date and the ingredient whole inside the right-to-left sentence', () => {
+    const scan = record('scan', 'Efferalgan', ['باراسيتامول 500 ملغ']);
+    const doliprane = record('d', 'Doliprane 1000 mg', ['Paracetamol 1000 mg'], '2027-01-03T09:00:00.000Z');
+    const [match] = recordsSharingIngredient(scanIngredients(scan, undefined).ingredients, [doliprane], 'scan');
+    const sentence = sameIngredientSentence(match, { text: () => 'لديك أيضًا {{name}} ({{date}})، {{ingredient}}.', day: () => '03/01/2027', language: 'ar' });
+    expect(sentence).toBe('لديك أيضًا \u2068Doliprane 1000 mg\u2069 (\u206803/01/2027\u2069)، \u2068باراسيتامول\u2069.');
+  });
+});

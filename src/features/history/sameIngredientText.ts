@@ -1,6 +1,7 @@
 // The sentences of the same-ingredient notice: one per other record, naming
 // it, its scan day and the ingredients both contain. It claims no interaction:
 // only that the two hold the same ingredient, and what that can lead to.
+import { isolated } from '@/i18n/bidi';
 import { cleanTextOf } from '@/models/cleanText';
 import { listComma } from './expiryCountLine';
 import { shownIngredient, type RecordIngredient, type SameIngredientMatch } from './sameIngredient';
@@ -36,12 +37,17 @@ export function matchName(match: SameIngredientMatch, lookups: SameIngredientLoo
   return cleanTextOf((match.record as { name?: unknown }).name) || lookups.text('general.notAvailable');
 }
 
-/** "You also have Doliprane 1000 mg (scanned 3 January 2027), which also contains paracetamol. …" */
+/**
+ * "You also have Doliprane 1000 mg (scanned 3 January 2027), which also
+ * contains paracetamol. …"; in a right-to-left sentence the name, the date and
+ * the ingredients are each kept whole in their own direction.
+ */
 export function sameIngredientSentence(match: SameIngredientMatch, lookups: SameIngredientLookups): string {
+  const { language } = lookups;
   const day = scanDayOf((match.record as { scannedDate?: unknown }).scannedDate);
   return fill(lookups.text('historyCabinet.sameIngredientNotice'), {
-    name: matchName(match, lookups),
-    date: day === undefined ? '' : lookups.day(day),
-    ingredient: match.ingredients.map((ingredient) => ingredientWord(ingredient, lookups.language)).join(listComma(lookups.language)),
+    name: isolated(matchName(match, lookups), language),
+    date: day === undefined ? '' : isolated(lookups.day(day), language),
+    ingredient: match.ingredients.map((ingredient) => isolated(ingredientWord(ingredient, language), language)).join(listComma(language)),
   });
 }
