@@ -3,7 +3,7 @@
 import { cleanText } from './cleanText';
 import { packToJsonValue, readStoredPack, type StoredPack } from './storedPack';
 
-export type { PackSource, StoredNationalNumber, StoredPack } from './storedPack';
+export type { PackSource, StoredCodeElement, StoredNationalNumber, StoredPack } from './storedPack';
 export { packExpiredOn, readStoredPack } from './storedPack';
 
 export interface Dosage {

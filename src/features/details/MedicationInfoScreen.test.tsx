@@ -52,11 +52,8 @@ const gemini = { getMedicationInfoFromImage: getMedicationInfoFromImage as jest.
 const storage = history as jest.Mocked<typeof history>;
 /** How the screen asks for a reading of `uri`: the scan's photo, the language, the key in use and its cancel. */
 const analysedWith = (uri: string, language: string) =>
-  [
-    expect.objectContaining({ uri }),
-    language,
-    { apiKey: expect.any(String), signal: expect.any(AbortSignal), onPartial: expect.any(Function) },
-  ] as const;
+  // (A first reading also listens to the reply as it is written; a new one of a shown record does not.)
+  [expect.objectContaining({ uri }), language, expect.objectContaining({ apiKey: expect.any(String), signal: expect.any(AbortSignal) })] as const;
 
 let logged: LoggedLine[];
 

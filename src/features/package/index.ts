@@ -22,6 +22,7 @@ export {
   readStoredPack,
   samePackText,
   type PackSource,
+  type StoredCodeElement,
   type StoredNationalNumber,
   type StoredPack,
 } from './storedPack';
