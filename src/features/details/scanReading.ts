@@ -52,13 +52,20 @@ export type ScanReading =
 /**
  * A new reading of `earlier` (in another language) with what does not depend
  * on the language kept from it: the pack's codes and the codes printed beside
- * them, and the official register's verdict with the register's values (the
- * details screen compares them again with the new reading, with no new lookup).
+ * them, the official register's verdict with the register's values (the
+ * details screen compares them again with the new reading, with no new lookup),
+ * and the reference to the register's leaflet.
  */
 export function keptThroughReading(earlier: MedicationRecord, next: MedicationRecord): MedicationRecord {
   const pack = packKeptThrough(next.pack, readStoredPack(earlier.pack));
   const registerCheck = earlier.registerCheck ?? next.registerCheck;
-  return { ...next, ...(pack ? { pack } : {}), ...(registerCheck !== undefined ? { registerCheck } : {}) };
+  const leaflet = earlier.leaflet ?? next.leaflet;
+  return {
+    ...next,
+    ...(pack ? { pack } : {}),
+    ...(registerCheck !== undefined ? { registerCheck } : {}),
+    ...(leaflet !== undefined ? { leaflet } : {}),
+  };
 }
 
 /**
