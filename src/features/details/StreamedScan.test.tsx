@@ -140,10 +140,11 @@ afterEach(() => {
 const stored = () => store.values.get(HISTORY_KEY);
 
 describe('a reply read as it is written', () => {
-  it('shows the pack lines, then the name and category, then the cards as they complete; never a half text; stores only the whole record', async () => {
+  it('shows the pack lines, then the name and category, then the cards, each part once it is complete; never a half text; stores only the whole record', async () => {
     const text = JSON.stringify(READING);
-    const [printedHalf, printedRest, nameHalf, nameRest, composition, rest] = eventsCutAfter(text, [
+    const [printedHalf, printedName, printedRest, nameHalf, nameRest, composition, rest] = eventsCutAfter(text, [
       '"printedName":"Dolip',
+      '"printedName":"Doliprane"',
       '"printedCodes":[]',
       '"medicationName":"Doliprane 10',
       '"category":"Analgesic"',
@@ -157,18 +158,22 @@ describe('a reply read as it is written', () => {
     expect(screen.queryByText(/Dolip/)).toBeNull();
     expect(screen.queryByText('On the pack')).toBeNull();
 
-    await body.push(printedRest);
+    await body.push(printedName);
     expect(screen.getByText('On the pack')).toBeTruthy();
     expect(screen.getByText('Name: Doliprane')).toBeTruthy();
-    expect(screen.getByText('Strength: 1000 mg')).toBeTruthy();
+    expect(screen.queryByText(/^Strength/)).toBeNull();
     expect(screen.getByText('Writing the description')).toBeTruthy();
-    expect(screen.queryByRole('header', { name: /Doliprane 10/ })).toBeNull();
+
+    await body.push(printedRest);
+    expect(screen.getByText('Strength: 1000 mg')).toBeTruthy();
+    expect(screen.getByText('Batch: AB123')).toBeTruthy();
+    expect(screen.queryByText(/Doliprane 10/)).toBeNull();
 
     await body.push(nameHalf);
     expect(screen.queryByText(/Doliprane 10/)).toBeNull();
 
     await body.push(nameRest);
-    expect(screen.getByRole('header', { name: 'Doliprane 1000 mg' })).toBeTruthy();
+    expect(screen.getByText('Doliprane 1000 mg')).toBeTruthy();
     expect(screen.getByText('Analgesic')).toBeTruthy();
     // Every card waits under its title.
     expect(screen.getByText('Composition')).toBeTruthy();
@@ -199,11 +204,11 @@ describe('a reply read as it is written', () => {
     const body = answerWithStream();
     renderInStack('MedicationInfo', MedicationInfoScreen as never, { imageUri: PHOTO });
     await body.push(events[0]);
-    expect(screen.getByRole('header', { name: 'Doliprane 1000 mg' })).toBeTruthy();
+    expect(screen.getByText('Doliprane 1000 mg')).toBeTruthy();
     if (finished) await body.push(events[1]);
     await body.end();
     expect(await screen.findByText("The service's reply could not be read")).toBeTruthy();
-    expect(screen.queryByRole('header', { name: 'Doliprane 1000 mg' })).toBeNull();
+    expect(screen.queryByText('Doliprane 1000 mg')).toBeNull();
     expect(stored()).toBeUndefined();
   });
 
@@ -212,7 +217,7 @@ describe('a reply read as it is written', () => {
     const body = answerWithStream();
     renderInStack('MedicationInfo', MedicationInfoScreen as never, { imageUri: PHOTO });
     await body.push(events[0]);
-    expect(screen.getByRole('header', { name: 'Doliprane 1000 mg' })).toBeTruthy();
+    expect(screen.getByText('Doliprane 1000 mg')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(async () => settle());

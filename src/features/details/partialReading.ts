@@ -1,15 +1,13 @@
 // What the scanning view shows of a reply still being written, as plain data,
-// in the order it is drawn: the pack's printed values once all of them are
-// in, then the name and the category as the heading, then the cards, each
-// with what is complete of it so far. None of it is ever stored or shared:
+// in the order it is drawn (the order the reply writes it): the pack's printed
+// values, each once it is complete, then the name and the category as the
+// heading, then the cards, each with what is complete of it so far. None of it is ever stored or shared:
 // the record comes only with the whole reply.
 import type { PartialAnalysis } from '@/gemini/analysis';
 import { cleanText, printedPackOf, textsOf } from '@/gemini/normalize';
-import { ANALYSIS_MEMBERS, type AnalysisMember } from '@/gemini/schema';
+import type { AnalysisMember } from '@/gemini/schema';
 import type { StoredPack } from '@/models/MedicationRecord';
 
-const PRINTED: readonly AnalysisMember[] = ['printedName', 'printedStrength', 'printedForm', 'printedExpiry', 'printedBatch', 'printedCodes'];
-const LATER: readonly AnalysisMember[] = ANALYSIS_MEMBERS.map((m) => m.name).filter((name) => !PRINTED.includes(name));
 
 export interface PartialDosage {
   adults?: string;
@@ -18,7 +16,7 @@ export interface PartialDosage {
 }
 
 export interface PartialReading {
-  /** The printed values, once the reply has written them all; undefined before, or when the pack printed nothing. */
+  /** The printed values written whole so far; undefined while there is none. */
   pack?: StoredPack;
   /** The name, once written in full. */
   name?: string;
@@ -45,13 +43,10 @@ function itemsOf(partial: PartialAnalysis, name: AnalysisMember): string[] {
   return Array.isArray(value) ? textsOf(value).map(cleanText).filter((text) => text !== '') : [];
 }
 
-const has = (partial: PartialAnalysis, name: AnalysisMember) => name in partial.complete || name in partial.growing;
-
 /** The reply so far as the scanning view draws it. */
 export function partialReadingOf(partial: PartialAnalysis): PartialReading {
-  // The printed block is done once each of its members is, or once the reply has gone past it.
-  const printedDone = PRINTED.every((name) => name in partial.complete) || LATER.some((name) => has(partial, name));
-  const pack = printedDone ? printedPackOf(partial.complete) : undefined;
+  // Only whole members are in `complete`: a printed line shows once its text is closed.
+  const pack = printedPackOf(partial.complete);
   const dosage: PartialDosage = {};
   const adults = textOfMember(partial, 'dosageAdults');
   const children = textOfMember(partial, 'dosageChildren');
