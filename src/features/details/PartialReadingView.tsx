@@ -29,9 +29,8 @@ export default function PartialReadingView({ reading }: { reading: PartialReadin
       {reading.name !== undefined && (
         <>
           <View style={styles.heading}>
-            <Text style={[styles.name, start]} accessibilityRole="header">
-              {reading.name}
-            </Text>
+            {/* Drawn as the heading, but not one for assistive technology: the result's own heading comes with the whole record. */}
+            <Text style={[styles.name, start]}>{reading.name}</Text>
             {reading.category !== undefined && <Text style={[styles.category, start]}>{reading.category}</Text>}
           </View>
           <PartialInfoCards reading={reading} />
