@@ -249,7 +249,7 @@ describe('switching the language on the details of a photo', () => {
     await page.getByRole('radio', { name: 'Français' }).click();
 
     await text(page, 'Amoxicilline 500 mg').waitFor();
-    await text(page, 'Sur ordonnance\u202F: Oui').waitFor();
+    await text(page, 'Ordonnance\u202F: Oui').waitFor();
     const requests = await analysisRequests(stub);
     assert.equal(requests.length, 2);
     assert.match(requests[0].json.contents[0].parts[0].text, /language specified by this code: "en \(English\)"/);

@@ -84,7 +84,7 @@ describe('a US pack checked against openFDA', () => {
     if (!session) return;
     const { page } = session;
 
-    await page.getByText('Matches the official record (openFDA)', { exact: true }).waitFor();
+    await page.getByText('Matches the official record in openFDA', { exact: true }).waitFor();
     await page.getByText('Official name: Methoxsalen', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Check again', exact: true }).waitFor();
 
@@ -109,13 +109,16 @@ describe('a US pack checked against openFDA', () => {
     const { page } = session;
 
     await page
-      .getByText('Differs from the official record (openFDA): strength 10 mg in the record, 20 mg in the description', { exact: true })
+      .getByText('Differs from the official record in openFDA: strength 10 mg in the official record, 20 mg in the AI reading', { exact: true })
       .waitFor();
+    // First under the name, in plain words with both sides named.
+    await page.getByTestId('findings-banner').getByText('The official US record (openFDA) says 10 mg; the AI read 20 mg', { exact: true }).waitFor();
     const [record] = await storedHistory(page);
     assert.equal(record.registerCheck.outcome, 'differs');
 
     await page.getByRole('button', { name: 'History', exact: true }).click();
-    await page.getByText('Differs from the official record', { exact: true }).waitFor();
+    // The card's mark is that finding, whole.
+    await page.getByRole('button', { name: /^Methoxsalen.*The official US record \(openFDA\) says 10 mg; the AI read 20 mg/ }).waitFor();
     assert.deepEqual(session.outsideRequests, []);
     assert.deepEqual(session.errors, []);
   });
@@ -145,14 +148,14 @@ describe('a record from the History, checked when asked', () => {
     const session = await openChecked(record);
     const { page } = session;
 
-    await page.getByText('Matches the official record (openFDA)', { exact: true }).waitFor();
+    await page.getByText('Matches the official record in openFDA', { exact: true }).waitFor();
     assert.equal((await registers.requests()).length, 1);
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('medicationHistory'))[0].registerCheck?.outcome === 'match');
     assert.deepEqual(session.outsideRequests, []);
     assert.deepEqual(session.errors, []);
   });
 
-  it('says that CIMA, which sends no cross-origin headers, cannot be reached from a browser', async () => {
+  it('says that CIMA, which sends no cross-origin headers, can be checked from the phone app, and offers no "Check again"', async () => {
     await registers.setMedicines({ 651877: { nregistro: '56010', nombre: 'ASPIRINA C 400 mg/240 mg COMPRIMIDOS EFERVESCENTES' } });
     const record = storedRecord(1, {
       name: 'Aspirina C',
@@ -161,7 +164,8 @@ describe('a record from the History, checked when asked', () => {
     const session = await openChecked(record);
     const { page } = session;
 
-    await page.getByText('Not checked against an official record: this register cannot be reached from a browser', { exact: true }).waitFor();
+    await page.getByText('Not checked against an official record: the Spanish register can be checked from the phone app', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Check again', exact: true }).count(), 0);
     assert.deepEqual(session.outsideRequests, []);
   });
 });
