@@ -10,6 +10,7 @@ import { cleanTextOf } from '@/models/cleanText';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import { lookupOf, readStoredVerdict, registerName, storedVerdictSentence } from '@/features/register';
 import { clock } from '@/platform/clock';
+import { codesLine } from './codesLine';
 import { fillIn, findingsOf, findingTexts } from './findings';
 import { packLines } from './packLines';
 import { prescriptionShown, shownPackOf } from './recordFields';
@@ -102,7 +103,7 @@ export function recordShareText(record: MedicationRecord, lookups: RecordTextLoo
     findings,
     [recordShareTitle(record)],
     [verdictLine],
-    packBlock.length === 0 ? [] : [labelWithColon(text('pack.title'), language), ...packBlock],
+    packBlock.length === 0 ? [] : [labelWithColon(text('pack.title'), language), ...packBlock, ...codesLine(pack, text, language)],
     [
       ...line('categoryLabel', shown('category', record.category)),
       ...line('prescriptionLabel', prescription),

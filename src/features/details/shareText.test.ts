@@ -272,6 +272,7 @@ describe('the shared text of a record with what its pack says', () => {
           batch: { value: 'AB1234', source: 'code' },
           serial: 'XYZ987654321',
           expiry: { iso: '2026-11-30', printed: '11/2026', source: 'code' },
+          otherElements: [{ ai: '91', value: 'ACME-7' }],
         },
       }),
     );
@@ -286,6 +287,8 @@ describe('the shared text of a record with what its pack says', () => {
         'Batch: AB1234 (from the barcode)',
         'Serial number: XYZ987654321 (from the barcode)',
         'Expiry: November 30, 2026 (from the barcode)',
+        // The codes as read, the AIs the app has no use for too: only here.
+        'Barcode data: (01) 03400930000007 (17) 261130 (10) AB1234 (21) XYZ987654321 (91) ACME-7',
       ].join('\n'),
     ]);
   });
