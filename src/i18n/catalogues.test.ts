@@ -191,7 +191,7 @@ const RESULT_KEYS = [
   ...ns('packCodes', 'scanButton aimHint cameraLabel permissionMessage allowCamera permissionBlocked notAPackCode unavailable'),
   ...ns(
     'pack',
-    'title name strength form gtin ndc batch serial expiry fromCode fromPrint expired expiresSoon expiredMark differs differentBasis strengthDiffersFromName strengthDiffersFromComposition ambiguous legendPrint legendCode',
+    'title name strength form gtin ndc batch serial expiry fromCode fromPrint expired expiresSoon expiredMark differs differentBasis strengthDiffersFromName strengthDiffersFromComposition ambiguous legendPrint legendCode printedCode barcodeData',
   ),
 ];
 
