@@ -171,6 +171,16 @@ describe('the details screen and what the pack says', () => {
     expect(screen.queryByText(/^The pack says/)).toBeNull();
   });
 
+  it.each<[string, StoredPack, boolean]>([
+    ['no barcode gave a code', { name: 'Nurofen', printedCodes: ['C.N. 651877.9'] }, true],
+    ['the barcode gave the same code', { name: 'Nurofen', gtin: '08470006518779', printedCodes: ['C.N. 651877.9'] }, false],
+  ])('lists a code printed on the pack, as printed, unless the barcode gave it: %s', async (_case, pack, listed) => {
+    await showRecord(pack, { name: 'Nurofen 200 mg', composition: ['Ibuprofen 200 mg'] });
+    packLine('Name', 'Nurofen', 'printed on the pack');
+    expect(screen.queryAllByLabelText('Code: C.N. 651877.9 (printed on the pack)')).toHaveLength(listed ? 1 : 0);
+    if (!listed) packLine('Product number (GTIN)', '08470006518779', 'from the barcode');
+  });
+
   it('shows a printed expiry it cannot read as printed, with no warning', async () => {
     await showRecord({ expiry: { printed: '03/04/26', source: 'print' } });
     packLine('Expiry', '03/04/26', 'printed on the pack');

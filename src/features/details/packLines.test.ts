@@ -73,3 +73,34 @@ describe('the expiry lines', () => {
     expect(expiryLines(expiry)).toEqual(expected);
   });
 });
+
+describe('the codes printed on the pack', () => {
+  const printedLines = (pack: StoredPack) =>
+    packLines(pack, day)
+      .filter(({ field }) => field === 'printedCode')
+      .map(({ value, source }) => `${value} (${source})`);
+
+  it.each<[string, StoredPack, string[]]>([
+    ['no barcode: a C.N. whose check digit holds', { printedCodes: ['C.N. 651877.9'] }, ['C.N. 651877.9 (print)']],
+    ['no barcode: a C.N. whose check digit fails, shown as printed', { printedCodes: ['C.N. 651877.3'] }, ['C.N. 651877.3 (print)']],
+    ['no barcode: an NDC', { printedCodes: ['NDC 68682-065-10'] }, ['NDC 68682-065-10 (print)']],
+    ['the C.N. the barcode\'s GTIN is', { gtin: '08470006518779', printedCodes: ['C.N. 651877.9'] }, []],
+    ['another C.N. than the barcode\'s', { gtin: '08470006518779', printedCodes: ['C.N. 712729.3'] }, ['C.N. 712729.3 (print)']],
+    ['the NDC of the barcode\'s UPC-A, as ten digits', { gtin: '00368682065107', ndc: ['6868-2065-10', '68682-065-10', '68682-0651-0'], printedCodes: ['NDC 6868206510'] }, []],
+    ['an NDC the register has narrowed the barcode\'s to', { gtin: '00368682065107', ndc: ['68682-065-10'], printedCodes: ['NDC: 68682-065-10'] }, []],
+    ['the GTIN printed in groups', { gtin: '03400930000007', printedCodes: ['PC 0 3400930 000007'] }, []],
+    ['a CIP13 under its own label, the barcode\'s', { gtin: '03400930000007', printedCodes: ['CIP 3400930000007'] }, []],
+    ['a PZN a code carried', { gtin: '04150123456782', nationalNumbers: [{ scheme: 'PZN', country: 'DE', value: '12345678' }], printedCodes: ['PZN-12345678'] }, []],
+    ['a printed GTIN one digit off the barcode\'s', { gtin: '03400930000007', printedCodes: ['PC 03400930000008'] }, ['PC 03400930000008 (print)']],
+    ['two printed, one the barcode gave', { gtin: '03400930000007', printedCodes: ['PC 03400930000007', 'PZN 12345678'] }, ['PZN 12345678 (print)']],
+  ])('%s', (_case, pack, expected) => {
+    expect(printedLines(pack)).toEqual(expected);
+  });
+
+  it('come after the barcode\'s number and before the batch', () => {
+    const fields = packLines({ name: 'Nurofen', gtin: '08470006518779', printedCodes: ['PZN 12345678'], batch: { value: 'L1', source: 'print' } }, day).map(
+      ({ field }) => field,
+    );
+    expect(fields).toEqual(['name', 'gtin', 'printedCode', 'batch']);
+  });
+});

@@ -8,14 +8,16 @@ import { cleanTextOf } from '@/models/cleanText';
 import { packDifferences, type PackDifference } from '@/medicine';
 import {
   expiryWarning,
+  nationalNumbersOfGtin,
   parsePrintedExpiry,
   printedExpiryDisagreeing,
   readStoredPack,
   type ExpiryWarning,
 } from '@/features/package';
+import { registerQueryOf, type RegisterQuery } from '@/features/register';
 import { listOf } from './recordFields';
 
-export type PackField = 'name' | 'strength' | 'form' | 'gtin' | 'ndc' | 'batch' | 'serial' | 'expiry';
+export type PackField = 'name' | 'strength' | 'form' | 'gtin' | 'ndc' | 'printedCode' | 'batch' | 'serial' | 'expiry';
 
 export interface PackLine {
   field: PackField;
@@ -34,7 +36,32 @@ export function packOf(record: MedicationRecord): StoredPack | undefined {
   return readStoredPack((record as { pack?: unknown }).pack);
 }
 
-/** The lines of the card, in its order: name, strength, form as printed; GTIN or NDC; batch; serial; expiry. */
+/** Whether two codes name the same product: the same GTIN, Spanish national code or NDC form. */
+function sameCode(a: RegisterQuery, b: RegisterQuery): boolean {
+  if (a.gtin !== undefined && a.gtin === b.gtin) return true;
+  if (a.spanishNationalCode !== undefined && a.spanishNationalCode === b.spanishNationalCode) return true;
+  return (a.ndcCandidates ?? []).some((form) => b.ndcCandidates?.includes(form) === true);
+}
+
+/**
+ * The codes printed on the pack that no barcode gave, as printed. A printed
+ * code is read as the register check reads it ("C.N. 651877.9" is the GTIN
+ * 08470006518779's national code); one it does not know (a PZN, a CIP13
+ * labelled "CIP") is the barcode's when its digits are.
+ */
+export function printedCodesShown(pack: StoredPack): string[] {
+  // The national numbers the GTIN itself is count too, whether or not the pack lists them.
+  const nationalNumbers = [...(pack.nationalNumbers ?? []), ...(pack.gtin ? nationalNumbersOfGtin(pack.gtin) : [])];
+  const barcode = registerQueryOf({ gtin: pack.gtin, ndc: pack.ndc, nationalNumbers });
+  const barcodeDigits = new Set([...(pack.gtin ? [pack.gtin] : []), ...nationalNumbers.map(({ value }) => value.replace(/\D/g, ''))]);
+  return (pack.printedCodes ?? []).filter((printed) => {
+    if (sameCode(registerQueryOf({ printedCodes: [printed] }), barcode)) return false;
+    const digits = printed.replace(/\D/g, '');
+    return digits.length < 6 || !(barcodeDigits.has(digits) || barcodeDigits.has(digits.padStart(14, '0')));
+  });
+}
+
+/** The lines of the card, in its order: name, strength, form as printed; GTIN or NDC; codes printed; batch; serial; expiry. */
 export function packLines(pack: StoredPack, day: (isoDay: string) => string): PackLine[] {
   const lines: PackLine[] = [];
   if (pack.name) lines.push({ field: 'name', value: pack.name, source: 'print' });
@@ -42,6 +69,7 @@ export function packLines(pack: StoredPack, day: (isoDay: string) => string): Pa
   if (pack.form) lines.push({ field: 'form', value: pack.form, source: 'print' });
   if (pack.ndc && pack.ndc.length > 0) lines.push({ field: 'ndc', value: pack.ndc.join(' / '), source: 'code' });
   else if (pack.gtin) lines.push({ field: 'gtin', value: pack.gtin, source: 'code' });
+  for (const printed of printedCodesShown(pack)) lines.push({ field: 'printedCode', value: printed, source: 'print' });
   if (pack.batch) {
     lines.push({ field: 'batch', value: pack.batch.value, source: pack.batch.source });
     if (pack.batch.printed) lines.push({ field: 'batch', value: pack.batch.printed, source: 'print' });
