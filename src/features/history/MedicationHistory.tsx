@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { directionOf, textStart } from '@/i18n/direction';
@@ -24,6 +24,8 @@ import HistorySearch from './HistorySearch';
 import { idsSharingIngredient } from './sameIngredient';
 import { useHistoryList } from './useHistoryList';
 import { MaterialIcons } from '@/ui/icons';
+
+const NO_RECORDS: MedicationRecord[] = [];
 
 // About as many cards as a phone's window shows below the headers: the first
 // frame draws those, the rest follow in small batches.
@@ -68,8 +70,10 @@ export default function MedicationHistory() {
   // Judged on today's date each time the list is drawn anew.
   const today = new Date(clock.now());
   const ordered = useMemo(() => (order === 'expiry' ? byExpiry(shown) : shown), [order, shown]);
-  // Every record still listed counts; a deleted one stops counting with the list's next draw.
-  const sharing = useMemo(() => idsSharingIngredient(history), [history]);
+  // Every record still listed counts; a deleted one stops counting with the list's next draw. The
+  // comparison runs in a draw of its own after the list is shown, so it never holds the list back.
+  const compared = useDeferredValue(history, NO_RECORDS);
+  const sharing = useMemo(() => idsSharingIngredient(compared), [compared]);
   const expiryLine = expiryCountLine(expiryCounts(history, today), (key, values) => translate(key, values), language);
 
   // The screen's navigation object is a new one once a screen drawn ahead comes

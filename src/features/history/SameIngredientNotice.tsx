@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RegisterVerdict } from '@/features/register';
@@ -13,6 +13,8 @@ import { onHistoryChange, peekStoredHistory, readStoredHistory } from './history
 import { recordsSharingIngredient, scanIngredients } from './sameIngredient';
 import { matchName, sameIngredientSentence } from './sameIngredientText';
 import { shownRecords } from './shownRecords';
+
+const NO_RECORDS: readonly unknown[] = [];
 
 function listOf(stored: string | null | undefined): readonly unknown[] {
   if (!stored) return [];
@@ -57,7 +59,8 @@ interface Props {
 export default function SameIngredientNotice({ record, verdict }: Props) {
   const { language, direction } = useLanguageDirection();
   const navigation = useNavigation();
-  const stored = useStoredRecords();
+  // Compared in a draw of its own, after the details are shown.
+  const stored = useDeferredValue(useStoredRecords(), NO_RECORDS);
   const official = verdict?.outcome === 'match' ? verdict.record : undefined;
   const { source, matches } = useMemo(() => {
     const scan = scanIngredients(record, official?.ingredients.map((ingredient) => ingredient.name));
