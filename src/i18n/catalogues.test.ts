@@ -131,6 +131,7 @@ const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
   'findings.expiresSoon': ['date', 'inDays'],
   'findings.mark.official': ['value'],
   'findings.mark.pack': ['value'],
+  'findings.card.expired': ['date'],
   // The same ingredient twice, the reminders before a pack expires.
   'historyCabinet.sameIngredientNotice': ['name', 'date', 'ingredient'],
   'historyCabinet.sameIngredientOpen': ['name'],
@@ -181,6 +182,8 @@ const RESULT_KEYS = [
   ...ns('findings.official', 'inBoth inBothPack recordOnly recordOnlyPack observedOnly observedOnlyPack'),
   ...ns('findings.values', 'needed notNeeded'),
   ...ns('findings.mark', 'official pack'),
+  ...ns('findings.card', 'expired packContradicts'),
+  'serviceKeys.startScanning',
   ...ns(
     'leaflet',
     'title titleDated translatedTitle boxedWarning showAll showLess safetyNotes translate translating showOriginal ' +

@@ -165,6 +165,25 @@ export function findingText(finding: Finding, lookups: FindingLookups): string {
   }
 }
 
+/**
+ * A finding in the fewest words, for a list card's narrow column, whole on two
+ * lines: "Expired on 31 October 2026", "Differs from the official record".
+ */
+export function findingMarkText(finding: Finding, { text, day, language }: FindingLookups): string {
+  switch (finding.kind) {
+    case 'expired':
+      return fillIn(text('findings.card.expired'), { date: isolated(day(finding.iso), language) });
+    case 'expiresSoon':
+      return fillIn(text('pack.expiresSoon'), { date: isolated(day(finding.iso), language) });
+    case 'differs':
+      return text('register.mark.differs');
+    case 'packContradicts':
+      return text('findings.card.packContradicts');
+    case 'matches':
+      return text('register.mark.match');
+  }
+}
+
 /** The words of every finding, worst first. */
 export function findingTexts(findings: readonly Finding[], lookups: FindingLookups): string[] {
   return findings.map((finding) => findingText(finding, lookups)).filter((line) => line !== '');

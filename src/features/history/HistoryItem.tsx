@@ -11,7 +11,7 @@ import { colors, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/them
 import { MaterialIcons } from '@/ui/icons';
 import { textOf } from '@/features/details';
 import { RegisterMark } from '@/features/register/marks';
-import { findingsOf, findingText, type Finding } from '@/features/details/findings';
+import { findingMarkText, findingsOf, type Finding } from '@/features/details/findings';
 import { clock } from '@/platform/clock';
 import { useShowablePhoto } from '@/ui/useShowablePhoto';
 import { formatDate, formatDay } from './formatDate';
@@ -130,10 +130,10 @@ const MARK_LOOKS: Record<Finding['kind'], { surface: string; colour: string }> =
   matches: { surface: colors.verdictMatchSurface, colour: colors.verdictMatch },
 };
 
-/** The worst finding as the card's mark: whole, on up to two lines. */
+/** The worst finding as the card's mark, in its fewest words: whole (made to fit two lines), never cut. */
 function FindingMark({ finding, language }: { finding: Finding; language: string | undefined }) {
   const look = MARK_LOOKS[finding.kind];
-  const words = findingText(finding, {
+  const words = findingMarkText(finding, {
     text: (key) => translate(key),
     counted: (key, count) => translate(key, { count }),
     day: (iso) => formatDay(iso, language),
@@ -141,9 +141,7 @@ function FindingMark({ finding, language }: { finding: Finding; language: string
   });
   return (
     <View style={[styles.findingMark, { backgroundColor: look.surface }]}>
-      <Text style={[styles.findingText, { color: look.colour }, textStart(directionOf(language))]} numberOfLines={2}>
-        {words}
-      </Text>
+      <Text style={[styles.findingText, { color: look.colour }, textStart(directionOf(language))]}>{words}</Text>
     </View>
   );
 }

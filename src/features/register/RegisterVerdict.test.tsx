@@ -249,7 +249,7 @@ describe('a record from the History', () => {
 
 describe('the History card’s mark', () => {
   const verdicts = [
-    [{ outcome: 'match', register: 'openFDA', differences: [], checkedAt: '2026-12-26T10:00:00.000Z' }, 'The official US record (openFDA) agrees with the AI reading'],
+    [{ outcome: 'match', register: 'openFDA', differences: [], checkedAt: '2026-12-26T10:00:00.000Z' }, 'Matches the official record'],
     [
       {
         outcome: 'differs',
@@ -257,7 +257,7 @@ describe('the History card’s mark', () => {
         differences: [{ field: 'strength', official: '400 mg', observed: '500 mg', source: 'description' }],
         checkedAt: '2026-12-26T10:00:00.000Z',
       },
-      'The official Spanish record (CIMA) says 400 mg; the AI read 500 mg',
+      'Differs from the official record',
     ],
     [{ outcome: 'notApplicable', reason: 'noCode', differences: [], checkedAt: '2026-12-26T10:00:00.000Z' }, 'Not checked against an official record'],
   ] as const;
