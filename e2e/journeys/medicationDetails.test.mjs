@@ -208,7 +208,8 @@ describe('an analysis that goes wrong', () => {
 
     await stub.script(fencedAnalysis({ medicationName: 'Retried Medication' }));
     await page.getByRole('button', { name: 'Try Again' }).click();
-    await text(page, 'Retried Medication').waitFor();
+    // The result's heading: the name alone is drawn while the reply is still written, before it is stored.
+    await page.getByRole('heading', { name: 'Retried Medication', exact: true }).waitFor();
     assert.equal((await analysisRequests(stub)).length, 2);
     assert.equal((await storedHistory(page)).length, 1);
   });
