@@ -314,7 +314,10 @@ function joinTexts(before: unknown, after: unknown): unknown {
  * that carries a continuation token asks for the rest with the same request
  * and that token, at most MAX_CONTINUATIONS times, the texts joined. A 429
  * that asks to wait at most MAX_AUTOMATIC_RETRY_DELAY_MS is tried once more
- * after that wait. Fails as postGenerateContent does.
+ * after that wait. Fails as postGenerateContent does. With `onText` each
+ * exchange is streamed (postStreamGenerateContent), `onText` told the text so
+ * far across the continuations, and a stream that stops short fails with an
+ * IncompleteReplyError.
  */
 export async function generateContent(
   apiKey: string,
