@@ -3,8 +3,15 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
+import { pdfAvailable } from '@/platform/printToPdf';
+import { fileSharingAvailable } from '@/platform/shareFile';
 import { borderWidths, colors, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
-import { pdfOffered, saveMedicineListAsPdf, shareMedicineList } from './shareMedicines';
+
+type ShareMedicinesModule = typeof import('./shareMedicines');
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a handler defers the module's evaluation to its first use */
+// The list brings the register's wording with it: evaluated when first asked for, not when the History opens.
+const shareMedicines = (): ShareMedicinesModule => require('./shareMedicines');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // How long the "copied" or failure line stays.
 const NOTICE_MS = 4000;
@@ -30,13 +37,13 @@ export default function CabinetActions({ records }: { records: readonly Medicati
   };
 
   const share = async () => {
-    const outcome = await shareMedicineList(records);
+    const outcome = await shareMedicines().shareMedicineList(records);
     if (outcome === 'copied') tell('share.copied');
     else if (outcome === 'failed') tell('historyCabinet.shareFailed');
   };
 
   const savePdf = async () => {
-    if (!(await saveMedicineListAsPdf(records))) tell('historyCabinet.pdfFailed');
+    if (!(await shareMedicines().saveMedicineListAsPdf(records))) tell('historyCabinet.pdfFailed');
   };
 
   const shareLabel = translate('historyCabinet.shareList');
@@ -47,7 +54,8 @@ export default function CabinetActions({ records }: { records: readonly Medicati
         <TouchableOpacity style={styles.button} onPress={() => void share()} accessibilityRole="button" accessibilityLabel={shareLabel}>
           <Text style={styles.buttonText}>{shareLabel}</Text>
         </TouchableOpacity>
-        {pdfOffered() && (
+        {/* Phones only: the browser shares or copies the text. */}
+        {pdfAvailable && fileSharingAvailable && (
           <TouchableOpacity style={styles.button} onPress={() => void savePdf()} accessibilityRole="button" accessibilityLabel={pdfLabel}>
             <Text style={styles.buttonText}>{pdfLabel}</Text>
           </TouchableOpacity>

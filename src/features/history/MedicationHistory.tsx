@@ -21,11 +21,17 @@ import HistoryHeader from './HistoryHeader';
 import HistoryItem, { DANGER_RED, ITEM_GAP } from './HistoryItem';
 import HistoryOrderChoice, { type HistoryOrder } from './HistoryOrderChoice';
 import HistorySearch from './HistorySearch';
-import { idsSharingIngredient } from './sameIngredient';
 import { useHistoryList } from './useHistoryList';
 import { MaterialIcons } from '@/ui/icons';
 
 const NO_RECORDS: MedicationRecord[] = [];
+const NONE_SHARING: ReadonlySet<string> = new Set();
+
+type SameIngredientModule = typeof import('./sameIngredient');
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside the deferred draw defers the module's evaluation to it */
+// The medicine model and its tables are evaluated in the deferred draw that compares, not when the History opens.
+const sameIngredient = (): SameIngredientModule => require('./sameIngredient');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // About as many cards as a phone's window shows below the headers: the first
 // frame draws those, the rest follow in small batches.
@@ -73,7 +79,7 @@ export default function MedicationHistory() {
   // Every record still listed counts; a deleted one stops counting with the list's next draw. The
   // comparison runs in a draw of its own after the list is shown, so it never holds the list back.
   const compared = useDeferredValue(history, NO_RECORDS);
-  const sharing = useMemo(() => idsSharingIngredient(compared), [compared]);
+  const sharing = useMemo(() => (compared.length === 0 ? NONE_SHARING : sameIngredient().idsSharingIngredient(compared)), [compared]);
   const expiryLine = expiryCountLine(expiryCounts(history, today), (key, values) => translate(key, values), language);
 
   // The screen's navigation object is a new one once a screen drawn ahead comes

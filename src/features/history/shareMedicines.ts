@@ -5,9 +5,9 @@ import { lookupOf, storedVerdictSentence } from '@/features/register';
 import { directionOf } from '@/i18n/direction';
 import { currentLanguage, translate } from '@/i18n/i18n';
 import { log } from '@/platform/log';
-import { pdfAvailable, printHtmlToPdf } from '@/platform/printToPdf';
+import { printHtmlToPdf } from '@/platform/printToPdf';
 import { shareText, type ShareOutcome } from '@/platform/share';
-import { fileSharingAvailable, shareFile } from '@/platform/shareFile';
+import { shareFile } from '@/platform/shareFile';
 import { formatDate, formatDay } from './formatDate';
 import { medicineList, medicineListText, type MedicineList } from './medicineList';
 import { medicineListHtml } from './medicineListHtml';
@@ -30,11 +30,6 @@ export function currentMedicineList(records: readonly unknown[]): MedicineList {
 export function shareMedicineList(records: readonly unknown[]): Promise<ShareOutcome> {
   const list = currentMedicineList(records);
   return shareText({ title: list.title, message: medicineListText(list, currentLanguage()) });
-}
-
-/** Whether "Save as PDF" is offered here. */
-export function pdfOffered(): boolean {
-  return pdfAvailable && fileSharingAvailable;
 }
 
 /** Prints the list to a PDF and hands the file to the share sheet; false when either failed. Never rejects. */
