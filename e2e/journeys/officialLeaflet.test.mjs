@@ -14,7 +14,7 @@ import { describe, it } from 'node:test';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
 import { journeyHooks, registers, storedValue, stub } from '../lib/harness.mjs';
-import { fencedAnalysis } from '../lib/medication.mjs';
+import { fencedAnalysis, storedRecord } from '../lib/medication.mjs';
 import { forAnalysis, verification } from '../lib/replies.mjs';
 
 const app = journeyHooks();
@@ -145,45 +145,80 @@ async function scanPack(t, language) {
   return session;
 }
 
+/** What the leaflet card must show and store, whichever way the match came. */
+async function checkLeaflet(session, language) {
+  const { page } = session;
+  const texts = TEXTS[language];
+  // The card is a region named by its title; its sections are found within it.
+  const card = page.getByRole('region', { name: texts.title });
+  const title = card.getByRole('heading', { name: texts.title });
+  await title.waitFor();
+  for (const section of texts.sections) await card.getByRole('heading', { name: section, exact: true }).waitFor();
+  await page.getByText(texts.aiNote, { exact: true }).first().waitFor();
+  // Its first lines, then all of it.
+  assert.equal(await card.getByText('Headache.', { exact: true }).count(), 0);
+  await card.getByRole('button', { name: texts.showAll, exact: true }).click();
+  await card.getByText('Headache.', { exact: true }).waitFor();
+  // The leaflet's own English in Arabic: a translation is offered.
+  if (texts.translate) await card.getByRole('button', { name: texts.translate, exact: true }).waitFor();
+
+  // Above the AI's cards: the leaflet's title comes before the first note on them.
+  const leafletTop = (await title.boundingBox())?.y ?? Infinity;
+  const noteTop = (await page.getByText(texts.aiNote, { exact: true }).first().boundingBox())?.y ?? -Infinity;
+  assert.ok(leafletTop < noteTop, 'the leaflet is above the AI reading');
+
+  const label = (await registers.requests()).find((request) => request.path === '/drug/label.json');
+  assert.deepEqual(label?.query, [
+    ['search', 'openfda.package_ndc.exact:"68682-065-10"'],
+    ['sort', 'effective_time:desc'],
+    ['limit', '1'],
+  ]);
+  // The record keeps the reference; the text stays out of the history's storage.
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('medicationHistory') ?? '[]')[0]?.leaflet !== undefined);
+  const [record] = await storedHistory(page);
+  assert.deepEqual(record.leaflet, { register: 'openFDA', id: LABEL.set_id, labelDate: '2023-05-12', boxedWarning: true });
+  assert.equal((await storedValue(page, 'medicationHistory')).includes('potent drug'), false);
+
+  // The cards fade in: colours are read once the card and the notes on the AI's cards are fully opaque.
+  const opaque = (element) => {
+    for (let node = element; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+    return true;
+  };
+  await page.waitForFunction(opaque, await title.elementHandle());
+  await page.waitForFunction(opaque, await page.getByText(texts.aiNote, { exact: true }).first().elementHandle());
+  assert.deepEqual(await seriousFindings(page), []);
+  assert.deepEqual(session.outsideRequests, []);
+  assert.deepEqual(session.errors, []);
+}
+
+// A record whose pack codes are kept with it, as the History holds it, checked when asked.
+const KEPT = storedRecord(1, {
+  name: READING.medicationName,
+  isPrescriptionNeeded: true,
+  composition: ['Methoxsalen 10 mg'],
+  dosage: { adults: '2 capsules before treatment', children: 'Not for children under 12', general: 'With food' },
+  pack: { gtin: '00368682065107', ndc: ['6868-2065-10', '68682-065-10', '68682-0651-0'], nationalNumbers: [] },
+});
+const CHECK_NOW = { en: 'Check against the official record', ar: 'التحقق من السجل الرسمي' };
+const HISTORY_TAB = { en: 'History', ar: 'السجل' };
+
 describe('the official leaflet of a US pack, from openFDA', () => {
   for (const language of ['en', 'ar']) {
-    it(`shows the label's sections above the AI's cards, marked as the AI's, in ${language}`, async (t) => {
-      const session = await scanPack(t, language);
-      if (!session) return;
+    it(`a History record checked against openFDA shows the label above the AI's cards, marked as the AI's, in ${language}`, async () => {
+      await registers.setProducts([METHOXSALEN]);
+      await setLabels([LABEL]);
+      const session = await app.open({ blockOutside: true, storage: { 'user-language': language, medicationHistory: JSON.stringify([KEPT]) } });
       const { page } = session;
-      const texts = TEXTS[language];
-
-      const title = page.getByRole('heading', { name: texts.title });
-      await title.waitFor();
-      for (const section of texts.sections) await page.getByRole('heading', { name: section, exact: true }).waitFor();
-      await page.getByText(texts.aiNote, { exact: true }).first().waitFor();
-      // Its first lines, then all of it.
-      assert.equal(await page.getByText('Headache.', { exact: true }).count(), 0);
-      await page.getByRole('button', { name: texts.showAll, exact: true }).click();
-      await page.getByText('Headache.', { exact: true }).waitFor();
-      // The leaflet's own English in Arabic: a translation is offered.
-      if (texts.translate) await page.getByRole('button', { name: texts.translate, exact: true }).waitFor();
-
-      // Above the AI's cards: the leaflet's title comes before the first note on them.
-      const leafletTop = (await title.boundingBox())?.y ?? Infinity;
-      const noteTop = (await page.getByText(texts.aiNote, { exact: true }).first().boundingBox())?.y ?? -Infinity;
-      assert.ok(leafletTop < noteTop, 'the leaflet is above the AI reading');
-
-      const label = (await registers.requests()).find((request) => request.path === '/drug/label.json');
-      assert.deepEqual(label?.query, [
-        ['search', 'openfda.package_ndc.exact:"68682-065-10"'],
-        ['sort', 'effective_time:desc'],
-        ['limit', '1'],
-      ]);
-      // The record keeps the reference; the text stays out of the history's storage.
-      await page.waitForFunction(() => JSON.parse(localStorage.getItem('medicationHistory') ?? '[]')[0]?.leaflet !== undefined);
-      const [record] = await storedHistory(page);
-      assert.deepEqual(record.leaflet, { register: 'openFDA', id: LABEL.set_id, labelDate: '2023-05-12', boxedWarning: true });
-      assert.equal((await storedValue(page, 'medicationHistory')).includes('potent drug'), false);
-
-      assert.deepEqual(await seriousFindings(page), []);
-      assert.deepEqual(session.outsideRequests, []);
-      assert.deepEqual(session.errors, []);
+      await page.getByRole('tab', { name: HISTORY_TAB[language], exact: true }).click();
+      await page.getByRole('button', { name: new RegExp(`^${KEPT.name}`) }).click();
+      await page.getByRole('button', { name: CHECK_NOW[language], exact: true }).click();
+      await checkLeaflet(session, language);
     });
   }
+
+  it('a scan of the pack\'s UPC-A shows "Official leaflet — openFDA" with its sections', async (t) => {
+    const session = await scanPack(t, 'en');
+    if (!session) return;
+    await checkLeaflet(session, 'en');
+  });
 });

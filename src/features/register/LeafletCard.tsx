@@ -129,13 +129,15 @@ export default function LeafletCard({ state, recordUrl }: { state: LeafletState;
   const direction = translation ? directionOf(language) : directionOf(leaflet.language);
   const translateLabel = translate('leaflet.translate');
   const originalLabel = translate('leaflet.showOriginal');
+  const title = leafletTitle(leaflet, translation !== undefined, language);
 
   return (
-    <View style={styles.card}>
+    // A region of its own, named by its title: the leaflet's sections share names with the AI's cards.
+    <View style={styles.card} role="region" aria-label={title}>
       <View style={styles.row}>
         <MaterialCommunityIcons name="file-document-edit-outline" size={20} color={colors.actionPrimary} />
         <Text style={[styles.title, start]} accessibilityRole="header">
-          {leafletTitle(leaflet, translation !== undefined, language)}
+          {title}
         </Text>
       </View>
       {boxed !== undefined && boxed.length > 0 && (
