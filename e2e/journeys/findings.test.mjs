@@ -124,3 +124,34 @@ describe('Arabic lines with codes', () => {
     assert.ok(Math.min(...label) > Math.max(...code), `the label at the line start, on the right: ${JSON.stringify({ label, code })}`);
   });
 });
+
+describe('the History card', () => {
+  const MARKS = {
+    en: ['History', 'Expired on October 31, 2026'],
+    de: ['Verlauf', 'Abgelaufen am 31. Oktober 2026'],
+    ar: ['السجل', null],
+  };
+  for (const [language, [history, mark]] of Object.entries(MARKS)) {
+    it(`at 320 px in ${language}: the worst finding is its mark, whole, on at most two lines`, async () => {
+      const { page } = await app.open({
+        storage: { 'user-language': language, medicationHistory: JSON.stringify([RECORD]) },
+        viewport: { width: 320, height: 640 },
+      });
+      await page.getByRole('tablist').getByRole('tab', { name: history, exact: true }).click();
+      const card = page.getByRole('button', { name: /^Methoxsalen 20 mg/ });
+      await card.waitFor();
+      const shown = await card.evaluate((element, expected) => {
+        const texts = [...element.querySelectorAll('div[dir], div')].filter((node) => node.childElementCount === 0 && node.textContent);
+        const node = expected ? texts.find((text) => text.textContent === expected) : texts.find((text) => /\u2068/.test(text.textContent));
+        if (!node) return null;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        return { text: node.textContent, lines: tops.size, cut: node.scrollWidth > node.clientWidth + 0.5 || node.scrollHeight > node.clientHeight + 0.5 };
+      }, mark);
+      assert.ok(shown, 'the mark drawn in the card');
+      assert.equal(shown.cut, false, JSON.stringify(shown));
+      assert.ok(shown.lines <= 2, JSON.stringify(shown));
+    });
+  }
+});

@@ -65,34 +65,37 @@ function HistoryItem({ record, language, onPress, onDelete, sameIngredient = fal
     <>
       {/* Named by its visible texts (name, category, date), in their order. */}
       <TouchableOpacity style={styles.main} onPress={() => onPress(record)} accessibilityRole="button">
-        {imageUrl !== '' ? (
-          <Thumbnail uri={imageUrl} style={styles.pictureBox} testID="history-item-image" />
-        ) : (
-          <View style={styles.pictureBox}>
-            <MaterialIcons name="medication" size={36} color={colors.iconMuted} testID="history-item-placeholder" />
-          </View>
-        )}
-        <View style={styles.texts}>
-          <Text style={[styles.name, start]} numberOfLines={2} ellipsizeMode="tail">
-            {name}
-          </Text>
-          <Text style={[styles.category, start]}>{category}</Text>
-          {worst !== undefined && <FindingMark finding={worst} language={language} />}
-          {sameIngredient && (
-            <View style={styles.sameMark}>
-              <Text style={styles.sameText}>{translate('historyCabinet.sameIngredientMark')}</Text>
+        <View style={styles.row}>
+          {imageUrl !== '' ? (
+            <Thumbnail uri={imageUrl} style={styles.pictureBox} testID="history-item-image" />
+          ) : (
+            <View style={styles.pictureBox}>
+              <MaterialIcons name="medication" size={36} color={colors.iconMuted} testID="history-item-placeholder" />
             </View>
           )}
-          <View style={styles.dateLine}>
-            <MaterialIcons name="event" size={14} color={colors.textMuted} />
-            <Text style={styles.date}>{date}</Text>
+          <View style={styles.texts}>
+            <Text style={[styles.name, start]} numberOfLines={2} ellipsizeMode="tail">
+              {name}
+            </Text>
+            <Text style={[styles.category, start]}>{category}</Text>
+            {sameIngredient && (
+              <View style={styles.sameMark}>
+                <Text style={styles.sameText}>{translate('historyCabinet.sameIngredientMark')}</Text>
+              </View>
+            )}
+            <View style={styles.dateLine}>
+              <MaterialIcons name="event" size={14} color={colors.textMuted} />
+              <Text style={styles.date}>{date}</Text>
+            </View>
+            {/* A check that found nothing to say (not checked) is still told. */}
+            {worst === undefined && <RegisterMark registerCheck={record.registerCheck} />}
           </View>
-          {/* A check that found nothing to say (not checked) is still told. */}
-          {worst === undefined && <RegisterMark registerCheck={record.registerCheck} />}
+          {/* The delete button lies over the space left of the divider. */}
+          <View style={styles.divider} />
+          <MaterialIcons name="chevron-right" size={ICON_SIZE} color={colors.iconMuted} style={mirroredIcon(direction)} />
         </View>
-        {/* The delete button lies over the space left of the divider. */}
-        <View style={styles.divider} />
-        <MaterialIcons name="chevron-right" size={ICON_SIZE} color={colors.iconMuted} style={mirroredIcon(direction)} />
+        {/* The worst finding across the card's width, where it is whole on one or two lines. */}
+        {worst !== undefined && <FindingMark finding={worst} language={language} />}
       </TouchableOpacity>
       {onDelete && (
         <TouchableOpacity
@@ -168,13 +171,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  main: { flexDirection: 'row', alignItems: 'center', padding: CARD_PADDING },
+  main: { padding: CARD_PADDING },
+  row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginStart: space.md },
   name: { ...text.bodyLarge, fontWeight: fontWeight.bold, color: colors.text },
   category: { ...text.small, color: colors.textSecondary, marginTop: space.xxs },
   findingMark: {
     alignSelf: 'stretch',
-    marginTop: space.xs,
+    marginTop: space.sm,
     paddingHorizontal: space.sm,
     paddingVertical: space.xxs,
     borderRadius: radii.sm,
