@@ -44,7 +44,7 @@ module.exports = {
     },
     {
       displayName: 'node',
-      moduleNameMapper,
+      moduleNameMapper: { ...moduleNameMapper, '^expo-localization$': '<rootDir>/src/test-utils/localizationUnderNode.ts' },
       preset: 'jest-expo/node',
       setupFilesAfterEnv: ['<rootDir>/src/test-utils/setup.ts'],
       testMatch: nodeTests,

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import AppFooter from '@/navigation/AppFooter';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { LeafletCard, leafletSentences, RegisterVerdictView, useLeaflet, useRegisterVerdict } from '@/features/register';
-import { SameIngredientNotice } from '@/features/history';
+import { SameIngredientNotice } from '@/features/history/views';
 import { TextToSpeechButton } from '@/features/speech';
 import { translate, useLanguage } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';

@@ -1,7 +1,7 @@
 // The history's public face for the other features: the store (the one way to
 // the stored history), the keeping of a scan's photo, the date a scan shows,
-// and the records that share an active ingredient with a scan (the logic, and
-// the details screen's notice). No screen here: the History screen loads apart.
+// and the records that share an active ingredient with a scan. No screen or
+// view here (the details screen's notice is in views.ts): the History screen loads apart.
 export {
   getMedicationById,
   peekStoredHistory,
@@ -27,4 +27,3 @@ export {
   type RecordIngredient,
   type SameIngredientMatch,
 } from './sameIngredient';
-export { default as SameIngredientNotice } from './SameIngredientNotice';
