@@ -183,7 +183,6 @@ const RESULT_KEYS = [
   ...ns('findings.values', 'needed notNeeded'),
   ...ns('findings.mark', 'official pack'),
   ...ns('findings.card', 'expired packContradicts'),
-  'serviceKeys.startScanning',
   ...ns(
     'leaflet',
     'title titleDated translatedTitle boxedWarning showAll showLess safetyNotes translate translating showOriginal ' +
