@@ -8,9 +8,10 @@ import { translate, useLanguage } from '@/i18n/i18n';
 import { borderWidths, colors, fontWeight, radii, space, text } from '@/theme';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { isolated } from '@/i18n/bidi';
-import { fillIn, findingText, type Finding } from './findings';
+import { findingText, type Finding } from './findings';
 import type { FieldMark } from './findingsMarks';
 import { findingLookups } from './findingWords';
+import { fillTemplate } from '@/i18n/fillTemplate';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -100,7 +101,7 @@ export function FieldMarkLines({ marks, centred = false }: { marks: readonly Fie
     <>
       {marks.map((mark, index) => (
         <Text key={index} style={[styles.fieldMark, align]} testID="field-mark">
-          {fillIn(translate(mark.from === 'official' ? 'findings.mark.official' : 'findings.mark.pack'), {
+          {fillTemplate(translate(mark.from === 'official' ? 'findings.mark.official' : 'findings.mark.pack'), {
             value: isolated(mark.value, language),
           })}
         </Text>

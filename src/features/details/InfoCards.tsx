@@ -11,10 +11,10 @@ import type { MedicationRecord } from '@/models/MedicationRecord';
 import { registerName } from '@/features/register';
 import type { PartialReading } from './partialReading';
 import { FieldMarkLines } from './FindingsBanner';
-import { fillIn } from './findings';
 import type { FieldMarks } from './findingsMarks';
 import { listOf, prescriptionShown, textOf } from './recordFields';
 import { borderWidths, chip, colors, fontWeight, radii, space, text } from '@/theme';
+import { fillTemplate } from '@/i18n/fillTemplate';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -73,7 +73,7 @@ export function Pills({ record }: { record: MedicationRecord }) {
   const { needed, unstated, register } = prescriptionShown(record);
   const answer = translate(needed ? 'common.yes' : 'common.no');
   const shownAnswer =
-    register === undefined ? answer : fillIn(translate('register.prescriptionSource'), { value: answer, register: registerName(register) });
+    register === undefined ? answer : fillTemplate(translate('register.prescriptionSource'), { value: answer, register: registerName(register) });
   const category = textOf(record.category);
   const type = textOf(record.type);
   return (

@@ -13,6 +13,7 @@ import { isolated } from '@/i18n/bidi';
 import { expiryWarning } from '@/features/package/packExpiry';
 import { packDifferences, type StrengthSource } from '@/medicine';
 import { readStoredVerdict, type Difference, type RegisterId } from '@/features/register/marks';
+import { fillTemplate } from '@/i18n/fillTemplate';
 
 export type Finding =
   /** The pack is past its expiry day. */
@@ -114,10 +115,6 @@ export interface FindingLookups {
   language: string | undefined;
 }
 
-/** `template` with each `{{name}}` replaced in one pass: a value is put in as written, never read as a template. */
-export function fillIn(template: string, values: Record<string, string>): string {
-  return template.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => values[name] ?? whole);
-}
 
 const TYPE_KEYS: Record<string, string> = {
   Medication: 'medicationTypes.medication',
@@ -140,7 +137,7 @@ function differsText(register: RegisterId, difference: Difference, lookups: Find
   const observed = differenceValue(difference, difference.observed, lookups);
   const shape = official !== '' && observed !== '' ? 'inBoth' : official !== '' ? 'recordOnly' : 'observedOnly';
   const key = `findings.official.${shape}${difference.source === 'pack' ? 'Pack' : ''}`;
-  return fillIn(lookups.text(key), { source: lookups.text(`findings.source.${register}`), official, observed });
+  return fillTemplate(lookups.text(key), { source: lookups.text(`findings.source.${register}`), official, observed });
 }
 
 /** One finding in plain words, both sides named. */
@@ -148,20 +145,20 @@ export function findingText(finding: Finding, lookups: FindingLookups): string {
   const { text, counted, day, language } = lookups;
   switch (finding.kind) {
     case 'expired':
-      return fillIn(text('pack.expired'), { date: isolated(day(finding.iso), language) });
+      return fillTemplate(text('pack.expired'), { date: isolated(day(finding.iso), language) });
     case 'expiresSoon': {
       const inDays = finding.days === 0 ? text('findings.today') : counted('findings.inDays', finding.days);
-      return fillIn(text('findings.expiresSoon'), { date: isolated(day(finding.iso), language), inDays });
+      return fillTemplate(text('findings.expiresSoon'), { date: isolated(day(finding.iso), language), inDays });
     }
     case 'differs':
       return differsText(finding.register, finding.difference, lookups);
     case 'packContradicts':
-      return fillIn(text('findings.packSays'), {
+      return fillTemplate(text('findings.packSays'), {
         printed: isolated(finding.printed, language),
         interpreted: isolated(finding.interpreted, language),
       });
     case 'matches':
-      return fillIn(text('findings.matches'), { source: text(`findings.source.${finding.register}`) });
+      return fillTemplate(text('findings.matches'), { source: text(`findings.source.${finding.register}`) });
   }
 }
 
@@ -172,9 +169,9 @@ export function findingText(finding: Finding, lookups: FindingLookups): string {
 export function findingMarkText(finding: Finding, { text, day, language }: FindingLookups): string {
   switch (finding.kind) {
     case 'expired':
-      return fillIn(text('findings.card.expired'), { date: isolated(day(finding.iso), language) });
+      return fillTemplate(text('findings.card.expired'), { date: isolated(day(finding.iso), language) });
     case 'expiresSoon':
-      return fillIn(text('pack.expiresSoon'), { date: isolated(day(finding.iso), language) });
+      return fillTemplate(text('pack.expiresSoon'), { date: isolated(day(finding.iso), language) });
     case 'differs':
       return text('register.mark.differs');
     case 'packContradicts':

@@ -1,8 +1,6 @@
-import { createInstance } from 'i18next';
-
 import type { StoredPack } from '@/models/MedicationRecord';
 import { makeRecord } from '@/test-utils/medicationRecord';
-import { fill, packDifferenceSentences, packLines } from './packLines';
+import { packDifferenceSentences, packLines } from './packLines';
 
 // The sentences as a catalogue words them, so the wording can change without these tests.
 const TEMPLATES: Record<string, string> = {
@@ -13,29 +11,6 @@ const TEMPLATES: Record<string, string> = {
 };
 const text = (key: string) => TEMPLATES[key] ?? key;
 const day = (iso: string) => `day ${iso}`;
-
-describe('values put into a sentence', () => {
-  it.each([
-    ['a value that holds another placeholder', { printed: '{{interpreted}}', interpreted: '400 mg' }, 'pack {{interpreted}} / reading 400 mg'],
-    ['a value that holds its own placeholder', { printed: '{{printed}}', interpreted: '{{printed}}' }, 'pack {{printed}} / reading {{printed}}'],
-    ['a value with "$&" and "$1", special to replace()', { printed: '$& $1', interpreted: "$'" }, "pack $& $1 / reading $'"],
-    ['a placeholder with no value', { printed: '200 mg' }, 'pack 200 mg / reading {{interpreted}}'],
-  ])('keeps %s as written', (_case, values, expected) => {
-    expect(fill(TEMPLATES['pack.differs'], values)).toBe(expected);
-  });
-
-  // Why the sentences are not filled by i18next: its default (skipOnVariables)
-  // skips past an inserted value, but it then puts the next value at the first
-  // match of that placeholder's text, which may lie inside the inserted value.
-  it('fills where i18next, with its default, would put a value inside another', async () => {
-    const i18n = createInstance();
-    await i18n.init({ lng: 'en', resources: { en: { translation: TEMPLATES } }, interpolation: { escapeValue: false } });
-    expect(i18n.options.interpolation?.skipOnVariables).toBe(true);
-    const values = { printed: '{{interpreted}}', interpreted: 'Januvia' };
-    expect(i18n.t('pack.differs', values)).toBe('pack Januvia / reading {{interpreted}}');
-    expect(fill(TEMPLATES['pack.differs'], values)).toBe('pack {{interpreted}} / reading Januvia');
-  });
-});
 
 describe('where the reading differs from the pack', () => {
   const sentences = (pack: StoredPack, name: string, composition: string[], language?: string) =>

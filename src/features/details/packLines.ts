@@ -16,6 +16,7 @@ import {
 } from '@/features/package';
 import { registerQueryOf, type RegisterQuery } from '@/features/register';
 import { listOf } from './recordFields';
+import { fillTemplate } from '@/i18n/fillTemplate';
 
 export type PackField = 'name' | 'strength' | 'form' | 'gtin' | 'ndc' | 'printedCode' | 'batch' | 'serial' | 'expiry';
 
@@ -109,7 +110,7 @@ export function packDifferenceSentences(record: MedicationRecord, pack: StoredPa
     { name: cleanTextOf(record.name), composition: listOf(record.composition).map(cleanTextOf) },
   );
   const sentences = differences.map((difference) =>
-    fill(text(differenceKey(difference)), {
+    fillTemplate(text(differenceKey(difference)), {
       printed: isolated(difference.printed, language),
       interpreted: isolated(difference.interpreted, language),
     }),
@@ -124,16 +125,6 @@ export function recordExpiryWarning(record: MedicationRecord, today: Date): Expi
 
 /** "Expired on 30 November 2026: do not use this pack…" or "Expires on …". */
 export function expiryWarningText(warning: ExpiryWarning, { text, day }: PackLookups): string {
-  return fill(text(warning.state === 'expired' ? 'pack.expired' : 'pack.expiresSoon'), { date: day(warning.iso) });
+  return fillTemplate(text(warning.state === 'expired' ? 'pack.expired' : 'pack.expiresSoon'), { date: day(warning.iso) });
 }
 
-/**
- * The text with each `{{name}}` replaced by its value, in one pass over the
- * template: a value is put in as written and never read again, so a printed
- * "{{interpreted}}" stays "{{interpreted}}". A placeholder with no value stays.
- */
-export function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? values[name] : whole,
-  );
-}

@@ -11,9 +11,10 @@ import type { MedicationRecord } from '@/models/MedicationRecord';
 import { lookupOf, readStoredVerdict, registerName, storedVerdictSentence } from '@/features/register';
 import { clock } from '@/platform/clock';
 import { codesLine } from './codesLine';
-import { fillIn, findingsOf, findingTexts } from './findings';
+import { findingsOf, findingTexts } from './findings';
 import { packLines } from './packLines';
 import { prescriptionShown, shownPackOf } from './recordFields';
+import { fillTemplate } from '@/i18n/fillTemplate';
 
 export interface RecordTextLookups {
   /** A catalogue text by key, in the current language. */
@@ -74,13 +75,13 @@ export function recordShareText(record: MedicationRecord, lookups: RecordTextLoo
   const prescription =
     prescriptionValue.register === undefined
       ? prescriptionAnswer
-      : fillIn(text('register.prescriptionSource'), { value: prescriptionAnswer, register: registerName(prescriptionValue.register) });
+      : fillTemplate(text('register.prescriptionSource'), { value: prescriptionAnswer, register: registerName(prescriptionValue.register) });
 
   // What the checks found comes first, in the banner's order and words; then the
   // name, what the pack says, and the AI reading.
   const findings = findingTexts(findingsOf(record, lookups.today ?? new Date(clock.now())), {
     text,
-    counted: lookups.counted ?? ((key, count) => fillIn(text(`${key}_other`), { count: String(count) })),
+    counted: lookups.counted ?? ((key, count) => fillTemplate(text(`${key}_other`), { count: String(count) })),
     day,
     language,
   });

@@ -10,6 +10,7 @@ import { log } from '@/platform/log';
 import { notificationPermission, requestNotificationPermission } from '@/platform/notifications';
 import { updateStoredRecord } from './historyStore';
 import { cancelReminders, scheduleExpiryReminders } from './reminderSchedule';
+import { fillTemplate } from '@/i18n/fillTemplate';
 
 export type ReminderOutcome =
   | { kind: 'set'; reminders: StoredReminders }
@@ -19,16 +20,11 @@ export type ReminderOutcome =
   | { kind: 'refused' }
   | { kind: 'failed' };
 
-function fill(template: string, values: Record<string, string>): string {
-  let result = template;
-  for (const [name, value] of Object.entries(values)) result = result.split(`{{${name}}}`).join(value);
-  return result;
-}
 
 /** The reason, before the system's prompt; resolves with whether the user goes on. */
 function askWithReason(name: string): Promise<boolean> {
   return new Promise((resolve) => {
-    showAlert(translate('historyCabinet.permissionTitle'), fill(translate('historyCabinet.permissionReason'), { name }), [
+    showAlert(translate('historyCabinet.permissionTitle'), fillTemplate(translate('historyCabinet.permissionReason'), { name }), [
       { text: translate('historyCabinet.notNow'), style: 'cancel', onPress: () => resolve(false) },
       { text: translate('historyCabinet.allow'), style: 'default', onPress: () => resolve(true) },
     ]);

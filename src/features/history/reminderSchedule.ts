@@ -12,6 +12,7 @@ import { log } from '@/platform/log';
 import { cancelNotification, notificationsAvailable, scheduleNotification } from '@/platform/notifications';
 import { daysLeft, packExpiryDay, SOON_DAYS } from './cabinetExpiry';
 import { formatDay } from './formatDate';
+import { fillTemplate } from '@/i18n/fillTemplate';
 
 /** The hour of the day a reminder shows, on the device's clock. */
 const REMINDER_HOUR = 9;
@@ -50,17 +51,12 @@ export function remindersOffered(record: unknown, today: Date): boolean {
   return day !== undefined && daysLeft(day, today) >= 0;
 }
 
-function fill(template: string, values: Record<string, string>): string {
-  let result = template;
-  for (const [name, value] of Object.entries(values)) result = result.split(`{{${name}}}`).join(value);
-  return result;
-}
 
 function contentOf(kind: ReminderMoment['kind'], name: string, date: string) {
   const key = kind === 'soon' ? 'historyCabinet.reminderSoon' : 'historyCabinet.reminderDay';
   return {
-    title: fill(translate(`${key}Title`), { name }),
-    body: fill(translate(`${key}Body`), { name, date }),
+    title: fillTemplate(translate(`${key}Title`), { name }),
+    body: fillTemplate(translate(`${key}Body`), { name, date }),
   };
 }
 

@@ -5,6 +5,7 @@ import { isolated } from '@/i18n/bidi';
 import { cleanTextOf } from '@/models/cleanText';
 import { listComma } from './expiryCountLine';
 import { shownIngredient, type RecordIngredient, type SameIngredientMatch } from './sameIngredient';
+import { fillTemplate } from '@/i18n/fillTemplate';
 
 export interface SameIngredientLookups {
   text: (key: string) => string;
@@ -26,11 +27,6 @@ export function ingredientWord(ingredient: RecordIngredient, language: string | 
   return language === 'en' && ingredient.identity.known ? ingredient.identity.id : shownIngredient(ingredient);
 }
 
-function fill(template: string, values: Record<string, string>): string {
-  let result = template;
-  for (const [name, value] of Object.entries(values)) result = result.split(`{{${name}}}`).join(value);
-  return result;
-}
 
 /** The other record's name, one clean line. */
 export function matchName(match: SameIngredientMatch, lookups: SameIngredientLookups): string {
@@ -45,7 +41,7 @@ export function matchName(match: SameIngredientMatch, lookups: SameIngredientLoo
 export function sameIngredientSentence(match: SameIngredientMatch, lookups: SameIngredientLookups): string {
   const { language } = lookups;
   const day = scanDayOf((match.record as { scannedDate?: unknown }).scannedDate);
-  return fill(lookups.text('historyCabinet.sameIngredientNotice'), {
+  return fillTemplate(lookups.text('historyCabinet.sameIngredientNotice'), {
     name: isolated(matchName(match, lookups), language),
     date: day === undefined ? '' : isolated(lookups.day(day), language),
     ingredient: match.ingredients.map((ingredient) => isolated(ingredientWord(ingredient, language), language)).join(listComma(language)),

@@ -21,6 +21,7 @@ import {
   type KeyStatus,
 } from './serviceKeys';
 import { borderWidths, colors, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
+import { fillTemplate } from '@/i18n/fillTemplate';
 
 export interface ServiceKeysCardHandle {
   /** Puts the cursor in the Gemini key field. */
@@ -49,16 +50,14 @@ const PROBLEM_TEXTS: Record<KeyProblem, string> = {
   openAiKey: 'serviceKeys.problemOpenAiKey',
 };
 
-const fill = (text: string, name: string, value: string) => text.split(`{{${name}}}`).join(value);
-
 /** Which key is in use. */
 function statusText(status: KeyStatus): string {
-  if (status.source === 'stored') return fill(translate('serviceKeys.statusStored'), 'lastFour', status.lastFour);
+  if (status.source === 'stored') return fillTemplate(translate('serviceKeys.statusStored'), { lastFour: status.lastFour });
   return translate(status.source === 'builtIn' ? 'serviceKeys.statusBuiltIn' : 'serviceKeys.statusNone');
 }
 
 function checkText(check: KeyCheck): string {
-  return fill(translate(CHECK_TEXTS[check]), 'model', getSettings().GEMINI_MODEL);
+  return fillTemplate(translate(CHECK_TEXTS[check]), { model: getSettings().GEMINI_MODEL });
 }
 
 interface FieldProps {
