@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { directionOf, textStart, useLayoutDirection } from '@/i18n/direction';
+import { fillTemplate } from '@/i18n/fillTemplate';
 import { translate, useLanguage } from '@/i18n/i18n';
 import { labelAndValue } from '@/i18n/separators';
 import { openUrl } from '@/platform/linking';
@@ -23,16 +24,12 @@ const COLLAPSED_ROWS = 3;
 // A section this short shows whole, without "Show all".
 const SHORT_SECTION_CHARS = 240;
 
-function fill(template: string, values: Record<string, string>): string {
-  return Object.entries(values).reduce((textSoFar, [name, value]) => textSoFar.split(`{{${name}}}`).join(value), template);
-}
-
 /** "Official leaflet — openFDA, label of 12 May 2023"; the translation's own title when it is shown. */
 export function leafletTitle(leaflet: Leaflet, translated: boolean, language: string): string {
   const register = registerName(leaflet.register);
-  if (translated) return fill(translate('leaflet.translatedTitle'), { register });
-  if (leaflet.labelDate === undefined) return fill(translate('leaflet.title'), { register });
-  return fill(translate('leaflet.titleDated'), { register, date: formatDay(leaflet.labelDate, language) });
+  if (translated) return fillTemplate(translate('leaflet.translatedTitle'), { register });
+  if (leaflet.labelDate === undefined) return fillTemplate(translate('leaflet.title'), { register });
+  return fillTemplate(translate('leaflet.titleDated'), { register, date: formatDay(leaflet.labelDate, language) });
 }
 
 function Lines({ lines, collapsed, direction }: { lines: string[]; collapsed: boolean; direction: 'ltr' | 'rtl' }) {
@@ -115,10 +112,10 @@ export default function LeafletCard({ state, recordUrl }: { state: LeafletState;
   const { current } = state;
   if (current.status === 'none') return null;
   if (current.status === 'loading') return <StatusLine busy message={translate('leaflet.loading')} />;
-  if (current.status === 'notFound') return <StatusLine message={fill(translate('leaflet.notFound'), { register: registerName(current.register) })} />;
+  if (current.status === 'notFound') return <StatusLine message={fillTemplate(translate('leaflet.notFound'), { register: registerName(current.register) })} />;
   if (current.status === 'unavailable') {
     const key = current.reason === 'browserBlocked' ? 'leaflet.browserBlocked' : 'leaflet.unavailable';
-    return <StatusLine message={fill(translate(key), { register: registerName(current.register) })} />;
+    return <StatusLine message={fillTemplate(translate(key), { register: registerName(current.register) })} />;
   }
 
   const { leaflet } = current;
