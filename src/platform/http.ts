@@ -119,6 +119,10 @@ async function readLimited(response: Response, maxBytes: number, stop: () => voi
     }
     chunks.push(value);
   }
+  return joinBytes(chunks, total);
+}
+
+function joinBytes(chunks: readonly Uint8Array[], total: number): Uint8Array {
   const out = new Uint8Array(total);
   let offset = 0;
   for (const chunk of chunks) {
@@ -143,57 +147,96 @@ async function readLimitedText(response: Response, maxBytes: number, stop: () =>
   return new TextDecoder().decode(await readLimited(response, maxBytes, stop));
 }
 
-export async function httpRequest(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
+/**
+ * The abort wiring both kinds of request share: a controller of their own that
+ * the caller's signal and a time-out abort, the time-out movable as a body goes
+ * on, and a failure told apart as a time-out once it has fired.
+ */
+interface RequestGuard {
+  signal: AbortSignal;
+  abort: () => void;
+  /** From now on the request must go on within `ms`. */
+  waitAtMost: (ms: number) => void;
+  /** Stops the time-out and lets go of the caller's signal. */
+  finish: () => void;
+  /** The error a failed fetch or read rejects with: an HttpTimeoutError once the time-out fired. */
+  failure: (error: unknown) => unknown;
+}
+
+function requestGuard(outer: AbortSignal | undefined, timeoutMs: number | undefined): RequestGuard {
   const controller = new AbortController();
-  const { timeoutMs, maxBytes } = request;
-  let timedOut = false;
-  const timer =
-    timeoutMs !== undefined
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, timeoutMs)
-      : undefined;
-  const outer = request.signal;
-  const abortFromOuter = () => controller.abort();
-  if (outer) {
-    if (outer.aborted) controller.abort();
-    else outer.addEventListener('abort', abortFromOuter);
-  }
-  const clear = () => {
+  const abort = () => controller.abort();
+  let timedOutAfter: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waitAtMost = (ms: number) => {
     if (timer !== undefined) clearTimeout(timer);
-    outer?.removeEventListener('abort', abortFromOuter);
+    timer = setTimeout(() => {
+      timedOutAfter = ms;
+      abort();
+    }, ms);
   };
+  if (timeoutMs !== undefined) waitAtMost(timeoutMs);
+  if (outer) {
+    if (outer.aborted) abort();
+    else outer.addEventListener('abort', abort);
+  }
+  return {
+    signal: controller.signal,
+    abort,
+    waitAtMost,
+    finish() {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      outer?.removeEventListener('abort', abort);
+    },
+    failure: (error) => (timedOutAfter !== undefined ? new HttpTimeoutError(timedOutAfter) : error),
+  };
+}
+
+/** The response, once it is known not to be a redirect; a fetch that fails or a redirect rejects and ends the guard. */
+async function openResponse(
+  url: string,
+  request: Pick<HttpRequest, 'method' | 'headers' | 'body'>,
+  guard: RequestGuard,
+  fetcher: (url: string, init: RequestInit) => Promise<Response>,
+): Promise<Response> {
   let response: Response;
   try {
-    response = await fetch(url, {
+    response = await fetcher(url, {
       method: request.method ?? 'GET',
       headers: request.headers,
       body: request.body,
-      signal: controller.signal,
+      signal: guard.signal,
       redirect: 'manual',
     });
   } catch (error) {
-    clear();
-    throw timedOut && timeoutMs !== undefined ? new HttpTimeoutError(timeoutMs) : error;
+    guard.finish();
+    throw guard.failure(error);
   }
   if (isRedirect(response, url)) {
-    clear();
-    controller.abort();
+    guard.finish();
+    guard.abort();
     log.warn('HTTP: redirect not followed; status', response.status);
     throw new HttpRedirectError(response.status);
   }
+  return response;
+}
+
+export async function httpRequest(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
+  const { timeoutMs, maxBytes } = request;
+  const guard = requestGuard(request.signal, timeoutMs);
+  const response = await openResponse(url, request, guard, fetch);
   // The time-out also covers reading the body: a stalled stream aborts too.
   const readBody = async <T>(read: () => Promise<T>): Promise<T> => {
     try {
       return await read();
     } catch (error) {
-      throw timedOut && timeoutMs !== undefined ? new HttpTimeoutError(timeoutMs) : error;
+      throw guard.failure(error);
     } finally {
-      clear();
+      guard.finish();
     }
   };
-  const stop = () => controller.abort();
+  const stop = guard.abort;
   return {
     status: response.status,
     ok: response.ok,
@@ -240,53 +283,14 @@ export interface HttpStream {
  * streaming fetch: React Native's own fetch holds the body back until the end.
  */
 export async function httpStream(url: string, request: HttpStreamRequest): Promise<HttpStream> {
-  const controller = new AbortController();
   let { maxBytes } = request;
-  let timedOutAfter: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waitAtMost = (ms: number) => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOutAfter = ms;
-      controller.abort();
-    }, ms);
-  };
-  const outer = request.signal;
-  const abortFromOuter = () => controller.abort();
-  const finish = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-    outer?.removeEventListener('abort', abortFromOuter);
-  };
-  const failure = (error: unknown) => (timedOutAfter !== undefined ? new HttpTimeoutError(timedOutAfter) : error);
-  waitAtMost(request.timeoutMs);
-  if (outer) {
-    if (outer.aborted) controller.abort();
-    else outer.addEventListener('abort', abortFromOuter);
-  }
-  let response: Response;
-  try {
-    response = await streamingFetch(url, {
-      method: request.method ?? 'GET',
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
-      redirect: 'manual',
-    });
-  } catch (error) {
-    finish();
-    throw failure(error);
-  }
-  if (isRedirect(response, url)) {
-    finish();
-    controller.abort();
-    log.warn('HTTP: redirect not followed; status', response.status);
-    throw new HttpRedirectError(response.status);
-  }
+  const guard = requestGuard(request.signal, request.timeoutMs);
+  const { finish, failure, waitAtMost } = guard;
+  const response = await openResponse(url, request, guard, streamingFetch);
   const declared = declaredLength(response);
   const tooLarge = () => {
     finish();
-    controller.abort();
+    guard.abort();
     return new HttpBodyTooLargeError(maxBytes);
   };
   const reader = response.body?.getReader?.();
@@ -329,20 +333,14 @@ export async function httpStream(url: string, request: HttpStreamRequest): Promi
       maxBytes = limit;
       const pieces: Uint8Array[] = [];
       for (let piece = await read(); piece !== undefined; piece = await read()) pieces.push(piece);
-      const bytes = new Uint8Array(total);
-      let offset = 0;
-      for (const piece of pieces) {
-        bytes.set(piece, offset);
-        offset += piece.byteLength;
-      }
-      return new TextDecoder().decode(bytes);
+      return new TextDecoder().decode(joinBytes(pieces, total));
     },
     read,
     waitAtMost,
     close() {
       finish();
       if (reader) void reader.cancel().catch(() => undefined);
-      controller.abort();
+      guard.abort();
     },
   };
 }
