@@ -43,31 +43,29 @@ function itemsOf(partial: PartialAnalysis, name: AnalysisMember): string[] {
   return Array.isArray(value) ? textsOf(value).map(cleanText).filter((text) => text !== '') : [];
 }
 
+/** The texts of the members written whole so far, each under its own key; none for a member not written yet. */
+function textsOfMembers<Key extends string>(partial: PartialAnalysis, members: Record<Key, AnalysisMember>): Partial<Record<Key, string>> {
+  const texts: Partial<Record<Key, string>> = {};
+  for (const key of Object.keys(members) as Key[]) {
+    const text = textOfMember(partial, members[key]);
+    if (text) texts[key] = text;
+  }
+  return texts;
+}
+
 /** The reply so far as the scanning view draws it. */
 export function partialReadingOf(partial: PartialAnalysis): PartialReading {
   // Only whole members are in `complete`: a printed line shows once its text is closed.
   const pack = printedPackOf(partial.complete);
-  const dosage: PartialDosage = {};
-  const adults = textOfMember(partial, 'dosageAdults');
-  const children = textOfMember(partial, 'dosageChildren');
-  const general = textOfMember(partial, 'dosageGeneral');
-  if (adults) dosage.adults = adults;
-  if (children) dosage.children = children;
-  if (general) dosage.general = general;
   const reading: PartialReading = {
+    ...textsOfMembers(partial, { name: 'medicationName', category: 'category', ageSuitability: 'ageSuitability' }),
     composition: itemsOf(partial, 'composition'),
     useCases: itemsOf(partial, 'useCases'),
-    dosage,
+    dosage: textsOfMembers(partial, { adults: 'dosageAdults', children: 'dosageChildren', general: 'dosageGeneral' }),
     sideEffects: itemsOf(partial, 'sideEffects'),
     safetyPrecautions: itemsOf(partial, 'safetyPrecautions'),
   };
   if (pack) reading.pack = pack;
-  const name = textOfMember(partial, 'medicationName');
-  const category = textOfMember(partial, 'category');
-  const ageSuitability = textOfMember(partial, 'ageSuitability');
-  if (name) reading.name = name;
-  if (category) reading.category = category;
-  if (ageSuitability) reading.ageSuitability = ageSuitability;
   return reading;
 }
 
