@@ -124,6 +124,58 @@ function BoxedLines({ field, entries, icon, colour }: { field: string; entries: 
   );
 }
 
+const SIDE_EFFECTS_BORDER = { borderColor: COLOURS.sideEffects, borderWidth: borderWidths.thin };
+const PRECAUTIONS_BORDER = { borderColor: COLOURS.precautions, borderWidth: borderWidths.thin };
+
+function SideEffectLines({ entries }: { entries: unknown[] }) {
+  return <BoxedLines field="sideEffects" entries={entries} icon="alert-circle-outline" colour={COLOURS.sideEffects} />;
+}
+
+function PrecautionLines({ entries }: { entries: unknown[] }) {
+  return <BoxedLines field="safetyPrecautions" entries={entries} icon="shield-check-outline" colour={COLOURS.precautions} />;
+}
+
+/** The composition as chips; `marks`, where given, put the findings' values under the entries they contradict. */
+function CompositionChips({ entries, marks }: { entries: unknown[]; marks?: FieldMarks }) {
+  return (
+    <View style={styles.chips}>
+      {entries.map((entry, index) => (
+        <View key={index} style={styles.chip}>
+          <Text style={styles.chipText}>{textOf(entry)}</Text>
+          {marks && <FieldMarkLines marks={marks.composition.get(index) ?? []} />}
+        </View>
+      ))}
+      {marks && <FieldMarkLines marks={marks.compositionCard} />}
+    </View>
+  );
+}
+
+interface DosageRows {
+  adults?: unknown;
+  children?: unknown;
+  general?: unknown;
+}
+
+/** The uses, the dosage under its subtitle (none when `dosage` is null) and the ages it suits. */
+function UsageAndDosage({ useCases, dosage, ageSuitability }: { useCases: unknown[]; dosage: DosageRows | null; ageSuitability: unknown }) {
+  return (
+    <View>
+      {renderDetailRow(translate('medicationInfoScreen.useCasesLabel'), translateArray('useCases', useCases), 'list')}
+      {dosage && (
+        <>
+          <Text style={[styles.subtitle, textStart(directionOf(currentLanguage()))]}>
+            {translate('medicationInfoScreen.dosageLabel')}
+          </Text>
+          {renderDetailRow(translate('medicationInfoScreen.dosageAdults'), dosage.adults, 'text')}
+          {renderDetailRow(translate('medicationInfoScreen.dosageChildren'), dosage.children, 'text')}
+          {renderDetailRow(translate('medicationInfoScreen.dosageGeneral'), dosage.general, 'text')}
+        </>
+      )}
+      {renderDetailRow(translate('medicationInfoScreen.ageSuitabilityLabel'), ageSuitability, 'text')}
+    </View>
+  );
+}
+
 /**
  * The four cards, each only when it has something to show. `marks`: the
  * findings' values beside the fields they contradict. `aiNote` is the
@@ -156,53 +208,27 @@ export function InfoCards({ record, marks, aiNote }: { record: MedicationRecord;
         card(
           translate('medicationInfoScreen.compositionLabel'),
           'atom-variant',
-          <View style={styles.chips}>
-            {composition.map((entry, index) => (
-              <View key={index} style={styles.chip}>
-                <Text style={styles.chipText}>{textOf(entry)}</Text>
-                <FieldMarkLines marks={marks?.composition.get(index) ?? []} />
-              </View>
-            ))}
-            <FieldMarkLines marks={marks?.compositionCard ?? []} />
-          </View>,
+          <CompositionChips entries={composition} marks={marks} />,
         )}
       {(useCases.length > 0 || dosage || ageSuitability !== '') &&
         card(
           translate('medicationInfoScreen.usageDosageLabel'),
           'clipboard-text-play-outline',
-          <View>
-            {renderDetailRow(translate('medicationInfoScreen.useCasesLabel'), translateArray('useCases', useCases), 'list')}
-            {dosage && (
-              <>
-                <Text style={[styles.subtitle, textStart(directionOf(currentLanguage()))]}>
-                  {translate('medicationInfoScreen.dosageLabel')}
-                </Text>
-                {renderDetailRow(translate('medicationInfoScreen.dosageAdults'), dosage.adults, 'text')}
-                {renderDetailRow(translate('medicationInfoScreen.dosageChildren'), dosage.children, 'text')}
-                {renderDetailRow(translate('medicationInfoScreen.dosageGeneral'), dosage.general, 'text')}
-              </>
-            )}
-            {renderDetailRow(translate('medicationInfoScreen.ageSuitabilityLabel'), ageSuitability, 'text')}
-          </View>,
+          <UsageAndDosage useCases={useCases} dosage={dosage} ageSuitability={ageSuitability} />,
         )}
       {sideEffects.length > 0 &&
         card(
           translate('medicationInfoScreen.sideEffectsLabel'),
           'alert-outline',
-          <BoxedLines field="sideEffects" entries={sideEffects} icon="alert-circle-outline" colour={COLOURS.sideEffects} />,
-          { borderColor: COLOURS.sideEffects, borderWidth: borderWidths.thin },
+          <SideEffectLines entries={sideEffects} />,
+          SIDE_EFFECTS_BORDER,
         )}
       {precautions.length > 0 &&
         card(
           translate('medicationInfoScreen.safetyPrecautionsLabel'),
           'shield-check-outline',
-          <BoxedLines
-            field="safetyPrecautions"
-            entries={precautions}
-            icon="shield-check-outline"
-            colour={COLOURS.precautions}
-          />,
-          { borderColor: COLOURS.precautions, borderWidth: borderWidths.thin },
+          <PrecautionLines entries={precautions} />,
+          PRECAUTIONS_BORDER,
         )}
     </>
   );
@@ -230,13 +256,7 @@ export function PartialInfoCards({ reading }: { reading: PartialReading }) {
         composition.length === 0 ? (
           <Waiting />
         ) : (
-          <View style={styles.chips}>
-            {composition.map((entry, index) => (
-              <View key={index} style={styles.chip}>
-                <Text style={styles.chipText}>{entry}</Text>
-              </View>
-            ))}
-          </View>
+          <CompositionChips entries={composition} />
         ),
       )}
       {renderInfoCard(
@@ -245,20 +265,7 @@ export function PartialInfoCards({ reading }: { reading: PartialReading }) {
         useCases.length === 0 && !hasDosage && ageSuitability === undefined ? (
           <Waiting />
         ) : (
-          <View>
-            {renderDetailRow(translate('medicationInfoScreen.useCasesLabel'), translateArray('useCases', useCases), 'list')}
-            {hasDosage && (
-              <>
-                <Text style={[styles.subtitle, textStart(directionOf(currentLanguage()))]}>
-                  {translate('medicationInfoScreen.dosageLabel')}
-                </Text>
-                {renderDetailRow(translate('medicationInfoScreen.dosageAdults'), dosage.adults, 'text')}
-                {renderDetailRow(translate('medicationInfoScreen.dosageChildren'), dosage.children, 'text')}
-                {renderDetailRow(translate('medicationInfoScreen.dosageGeneral'), dosage.general, 'text')}
-              </>
-            )}
-            {renderDetailRow(translate('medicationInfoScreen.ageSuitabilityLabel'), ageSuitability, 'text')}
-          </View>
+          <UsageAndDosage useCases={useCases} dosage={hasDosage ? dosage : null} ageSuitability={ageSuitability} />
         ),
       )}
       {renderInfoCard(
@@ -267,9 +274,9 @@ export function PartialInfoCards({ reading }: { reading: PartialReading }) {
         sideEffects.length === 0 ? (
           <Waiting />
         ) : (
-          <BoxedLines field="sideEffects" entries={sideEffects} icon="alert-circle-outline" colour={COLOURS.sideEffects} />
+          <SideEffectLines entries={sideEffects} />
         ),
-        { borderColor: COLOURS.sideEffects, borderWidth: borderWidths.thin },
+        SIDE_EFFECTS_BORDER,
       )}
       {renderInfoCard(
         translate('medicationInfoScreen.safetyPrecautionsLabel'),
@@ -277,9 +284,9 @@ export function PartialInfoCards({ reading }: { reading: PartialReading }) {
         safetyPrecautions.length === 0 ? (
           <Waiting />
         ) : (
-          <BoxedLines field="safetyPrecautions" entries={safetyPrecautions} icon="shield-check-outline" colour={COLOURS.precautions} />
+          <PrecautionLines entries={safetyPrecautions} />
         ),
-        { borderColor: COLOURS.precautions, borderWidth: borderWidths.thin },
+        PRECAUTIONS_BORDER,
       )}
     </>
   );
