@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { translate } from '@/i18n/i18n';
@@ -6,6 +5,7 @@ import type { MedicationRecord } from '@/models/MedicationRecord';
 import { pdfAvailable } from '@/platform/printToPdf';
 import { fileSharingAvailable } from '@/platform/shareFile';
 import { borderWidths, colors, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
+import { useFleetingNotice } from '@/ui/useFleetingNotice';
 
 type ShareMedicinesModule = typeof import('./shareMedicines');
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a handler defers the module's evaluation to its first use */
@@ -13,28 +13,10 @@ type ShareMedicinesModule = typeof import('./shareMedicines');
 const shareMedicines = (): ShareMedicinesModule => require('./shareMedicines');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// How long the "copied" or failure line stays.
-const NOTICE_MS = 4000;
-
 /** "Share my medicines", and on phones "Save as PDF", for every record of the History. */
 export default function CabinetActions({ records }: { records: readonly MedicationRecord[] }) {
-  const [notice, setNotice] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
-
-  const tell = (key: string) => {
-    if (!mounted.current) return;
-    setNotice(translate(key));
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setNotice(null), NOTICE_MS);
-  };
+  const { notice, show } = useFleetingNotice();
+  const tell = (key: string) => show(translate(key));
 
   const share = async () => {
     const outcome = await shareMedicines().shareMedicineList(records);
