@@ -12,11 +12,12 @@ import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { warmTextStyles } from '@/platform/textWarmup';
 import { HISTORY_LIMIT } from './historyStore';
-import { borderWidths, colors, contentColumn, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
+import { colors, contentColumn, fontWeight, MIN_TOUCH_TARGET, space, text } from '@/theme';
 import { byExpiry, expiryCounts } from './cabinetExpiry';
 import CabinetActions from './CabinetActions';
 import { expiryCountLine } from './expiryCountLine';
 import { prepareDateFormat } from './formatDate';
+import { noticeBox } from './noticeBox';
 import HistoryHeader from './HistoryHeader';
 import HistoryItem, { DANGER_RED, ITEM_GAP } from './HistoryItem';
 import HistoryOrderChoice, { type HistoryOrder } from './HistoryOrderChoice';
@@ -217,14 +218,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: space.xxxl },
   emptyTitle: { ...text.heading, fontWeight: fontWeight.semibold, color: colors.textSecondary, marginTop: space.md, textAlign: 'center' },
   emptyText: { ...text.small, color: colors.textMuted, marginTop: space.xsPlus, textAlign: 'center' },
-  notice: {
-    marginTop: space.sm,
-    padding: space.md,
-    borderRadius: radii.sm,
-    borderWidth: borderWidths.thin,
-    borderColor: colors.warningBorder,
-    backgroundColor: colors.warningSurface,
-  },
+  notice: noticeBox,
   noticeText: { ...text.smallLoose, color: colors.text },
   noticeButton: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, marginTop: space.xxs, paddingHorizontal: space.sm },
   noticeButtonText: { ...text.label, color: colors.actionPrimary },

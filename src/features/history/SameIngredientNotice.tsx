@@ -7,8 +7,9 @@ import { textStart, useLanguageDirection } from '@/i18n/direction';
 import { translate } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import { navigateByName } from '@/navigation/routes';
-import { borderWidths, colors, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, space, text } from '@/theme';
 import { formatDay } from './formatDate';
+import { noticeBox } from './noticeBox';
 import { onHistoryChange, peekStoredHistory, readStoredHistory } from './historyStore';
 import { recordsSharingIngredient, scanIngredients } from './sameIngredient';
 import { matchName, sameIngredientSentence } from './sameIngredientText';
@@ -97,14 +98,7 @@ export default function SameIngredientNotice({ record, verdict }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    marginTop: space.sm,
-    padding: space.md,
-    borderRadius: radii.sm,
-    borderWidth: borderWidths.thin,
-    borderColor: colors.warningBorder,
-    backgroundColor: colors.warningSurface,
-  },
+  box: noticeBox,
   entry: { marginBottom: space.xs },
   sentence: { ...text.smallLoose, color: colors.warningText },
   link: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
