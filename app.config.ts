@@ -14,6 +14,8 @@ const SETTING_DEFAULTS = {
   WEBSITE_URL: 'https://karvel.app',
   // `off` sends photos as picked (only for measuring what preparation gains).
   PHOTO_PREPARATION: 'on',
+  // `off` waits for the analysis' whole reply instead of reading it as it is written (only for measuring).
+  GEMINI_STREAMING: 'on',
   // Official registers asked with a pack's code (only the code's digits are sent).
   OPENFDA_API_BASE_URL: 'https://api.fda.gov',
   OPENFDA_API_KEY: '',
@@ -153,6 +155,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         granularPermissions: ['photo'],
       },
     ],
+    // Local reminders before a pack expires (no push service); expo-sharing above gives the share sheet for the medicine list's PDF.
+    'expo-notifications',
     // Native hosts ask for the root by its registered name.
     ['./plugins/withMainComponentName', { name: 'Tavolix' }],
   ],

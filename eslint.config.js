@@ -46,4 +46,12 @@ module.exports = defineConfig([
     ignores: ['src/theme/**', 'src/test-utils/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...THEME_TOKENS] },
   },
+  {
+    // Google's SDK is a development dependency for comparing requests in tests; the app speaks HTTP itself.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@google/genai', message: 'Only tests use the Gen AI SDK.' }] }],
+    },
+  },
 ]);

@@ -71,12 +71,13 @@ module.exports = {
     },
     {
       displayName: 'node',
-      moduleNameMapper,
+      moduleNameMapper: { ...moduleNameMapper, '^expo-localization$': '<rootDir>/src/test-utils/localizationUnderNode.ts' },
       preset: 'jest-expo/node',
       setupFilesAfterEnv: ['<rootDir>/src/test-utils/setup.ts'],
       testMatch: nodeTests,
       transformIgnorePatterns,
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // import() as a require behind a promise here too (the leaflet's HTML parser is loaded so).
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] }] },
     },
   ],
 };

@@ -6,8 +6,8 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { chooseFromGallery, journeyHooks, photoFixture, stub } from '../lib/harness.mjs';
-import { fencedAnalysis, storedRecord } from '../lib/medication.mjs';
-import { verification } from '../lib/replies.mjs';
+import { analysis, fencedAnalysis, storedRecord } from '../lib/medication.mjs';
+import { forAnalysis, geminiText, verification } from '../lib/replies.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -118,25 +118,61 @@ describe('the header at 320 px', () => {
   };
   const apart = (a, b) => a.x + a.width <= b.x + 0.5 || b.x + b.width <= a.x + 0.5;
 
-  it('keeps the details title clear of the logo and the language button in every language', async () => {
-    const overlaps = [];
-    for (const [language, [title, name]] of Object.entries(TITLES)) {
-      const { page, context } = await app.open({ storage: seeded(language), viewport: { width: 320, height: 640 } });
-      const historyTab = page.getByRole('tablist').getByRole('tab').nth(1);
-      await historyTab.click();
-      await page.getByRole('button', { name: /^Seeded medication 2/ }).click();
-      const heading = header(page, title);
-      await heading.waitFor();
-      const titleBox = await heading.boundingBox();
-      const logoBox = await page.getByRole('img', { name: 'Tavolix' }).first().boundingBox();
-      const selectorBox = await page.getByRole('button', { name: new RegExp(`^${name}, `) }).first().boundingBox();
-      for (const [what, box] of [['logo', logoBox], ['selector', selectorBox]]) {
-        if (!apart(titleBox, box)) overlaps.push({ language, what, title: titleBox, [what]: box });
+  // Whether the heading's text is cut (an ellipsis) rather than whole.
+  const cut = (heading) => heading.evaluate((element) => element.scrollWidth > element.clientWidth + 0.5);
+
+  for (const width of [320, 390]) {
+    it(`keeps the details title clear of Back and the language button, and whole, at ${width} px in every language`, async () => {
+      const overlaps = [];
+      const cutTitles = [];
+      for (const [language, [title, name]] of Object.entries(TITLES)) {
+        const { page, context } = await app.open({ storage: seeded(language), viewport: { width, height: 640 } });
+        const historyTab = page.getByRole('tablist').getByRole('tab').nth(1);
+        await historyTab.click();
+        await page.getByRole('button', { name: /^Seeded medication 2/ }).click();
+        const heading = header(page, title);
+        await heading.waitFor();
+        const titleBox = await heading.boundingBox();
+        const backBox = await page.getByRole('banner').getByRole('button').first().boundingBox();
+        const selectorBox = await page.getByRole('button', { name: new RegExp(`^${name}, `) }).first().boundingBox();
+        // Beside the back button at a phone's width, the logo gives way to the title.
+        assert.equal(await page.getByRole('banner').getByRole('img', { name: 'Tavolix' }).count(), 0, `${language}: no logo at ${width} px`);
+        for (const [what, box] of [['back', backBox], ['selector', selectorBox]]) {
+          if (!apart(titleBox, box)) overlaps.push({ language, what, title: titleBox, [what]: box });
+        }
+        if (await cut(heading)) cutTitles.push(language);
+        assert.ok(titleBox.x >= 0 && titleBox.x + titleBox.width <= width, `${language}: title inside the window`);
+        await context.close();
       }
-      assert.ok(titleBox.x >= 0 && titleBox.x + titleBox.width <= 320, `${language}: title inside the window`);
-      await context.close();
-    }
-    assert.deepEqual(overlaps, []);
+      assert.deepEqual(overlaps, []);
+      // Whole at 390 px; at 320 px only where no language's word fits (none today).
+      assert.deepEqual(cutTitles, []);
+    });
+  }
+
+  it('shows the logo beside Back on a wide window', async () => {
+    const { page } = await app.open({ storage: seeded('en'), viewport: { width: 1024, height: 768 } });
+    await tab(page, 'History').click();
+    await page.getByRole('button', { name: /^Seeded medication 2/ }).click();
+    await header(page, 'Medication Details').waitFor();
+    assert.equal(await page.getByRole('banner').getByRole('img', { name: 'Tavolix' }).count(), 1);
+  });
+});
+
+describe('History at 320 px in German', () => {
+  const cut = (locator) => locator.evaluate((element) => element.scrollWidth > element.clientWidth + 0.5);
+
+  it('wraps "Alle löschen" under the long title instead of running into it', async () => {
+    const { page } = await app.open({ storage: seeded('de'), viewport: { width: 320, height: 640 } });
+    await page.getByRole('tablist').getByRole('tab', { name: 'Verlauf', exact: true }).click();
+    const title = page.getByRole('heading', { name: 'Medikamentenverlauf', exact: true });
+    await title.waitFor();
+    const clearAll = page.getByRole('button', { name: 'Alle löschen', exact: true });
+    const [titleBox, clearBox] = [await title.boundingBox(), await clearAll.boundingBox()];
+    const overlap = !(titleBox.x + titleBox.width <= clearBox.x + 0.5 || clearBox.x + clearBox.width <= titleBox.x + 0.5 || titleBox.y + titleBox.height <= clearBox.y + 0.5 || clearBox.y + clearBox.height <= titleBox.y + 0.5);
+    assert.equal(overlap, false, JSON.stringify({ titleBox, clearBox }));
+    assert.equal(await cut(title), false, 'the title whole');
+    assert.ok(clearBox.x + clearBox.width <= 320.5, 'Clear All inside the window');
   });
 });
 
@@ -325,4 +361,122 @@ describe('the pack whole', () => {
       assert.ok(nameBox.y + nameBox.height <= viewport.height, `the name in view: ${JSON.stringify(nameBox)}`);
     });
   }
+});
+
+// A record whose checks found something: expired, and the official record says another strength.
+const WITH_FINDINGS = storedRecord(3, {
+  name: 'Methoxsalen 20 mg',
+  composition: ['Methoxsalen 20 mg'],
+  pack: { ndc: ['68682-065-10'], batch: { value: 'AB-12/3', source: 'code' }, expiry: { iso: '2026-10-31', source: 'code' } },
+  registerCheck: {
+    outcome: 'differs',
+    register: 'openFDA',
+    differences: [{ field: 'strength', official: '10 mg', observed: '20 mg', source: 'description' }],
+    checkedAt: '2026-12-26T10:00:00.000Z',
+  },
+});
+
+describe('axe-core finds nothing serious with the findings banner shown', () => {
+  for (const [language, texts] of Object.entries(LANGUAGES)) {
+    it(`on the details of an expired pack that differs from the official record, in ${language}`, async () => {
+      const { page } = await app.open({
+        storage: { 'user-language': language, medicationHistory: JSON.stringify([WITH_FINDINGS]) },
+        viewport: { width: 390, height: 844 },
+      });
+      await tab(page, texts.history).click();
+      await page.getByRole('button', { name: /^Methoxsalen 20 mg/ }).click();
+      await header(page, texts.details).waitFor();
+      await page.getByTestId('findings-banner').waitFor();
+      await page.waitForTimeout(700);
+      assert.deepEqual(await seriousFindings(page), []);
+    });
+  }
+});
+
+describe('landmarks', () => {
+  it('each screen has one main landmark, the header is the banner and the tab bar the navigation', async () => {
+    const { page } = await app.open({ storage: seeded('en') });
+    const landmarks = () =>
+      page.evaluate(() => ({
+        main: document.querySelectorAll('main, [role="main"]').length,
+        banner: document.querySelectorAll('header, [role="banner"]').length,
+        navigation: [...document.querySelectorAll('nav, [role="navigation"]')].filter((element) => element.querySelector('[role="tab"]')).length,
+      }));
+    const seen = {};
+    await header(page, 'Scanner').waitFor();
+    seen.home = await landmarks();
+    await tab(page, 'History').click();
+    await page.getByText('Seeded medication 1', { exact: true }).waitFor();
+    seen.history = await landmarks();
+    await page.getByRole('button', { name: /^Seeded medication 2/ }).click();
+    await header(page, 'Medication Details').waitFor();
+    seen.details = await landmarks();
+    await tab(page, 'About').click();
+    await header(page, 'About').waitFor();
+    seen.about = await landmarks();
+    // Screens kept in the stack are hidden from the page's reading; the one in view has its own.
+    const inView = await page.evaluate(() =>
+      [...document.querySelectorAll('main, [role="main"]')].filter((element) => element.checkVisibility()).length,
+    );
+    for (const [screen, found] of Object.entries(seen)) {
+      assert.ok(found.main >= 1 && found.banner >= 1 && found.navigation >= 1, `${screen}: ${JSON.stringify(found)}`);
+    }
+    assert.equal(inView, 1);
+  });
+});
+
+describe('the keyboard: where the focus goes', () => {
+  it('after Save on the key card: the status line, then a "Start scanning" button to Home', async () => {
+    const { page } = await app.open({ build: 'nokey' });
+    await page.getByRole('button', { name: 'Enter a key', exact: true }).click();
+    const field = page.getByLabel('Gemini API key', { exact: true });
+    await field.waitFor();
+    await field.fill('AIzaE2eFocusKey-9Z1q');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => /^Using your saved key ending in /.test(document.activeElement?.textContent ?? ''));
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Start scanning');
+    await page.keyboard.press('Enter');
+    await header(page, 'Scanner').waitFor();
+  });
+
+  it('after the "Not a Medication" dialog: the photo button that started the scan', async () => {
+    const { page } = await app.open();
+    await header(page, 'Scanner').waitFor();
+    await stub.script(verification(false, 'This is a photo of a cat.'));
+    const gallery = page.getByRole('button', { name: 'Choose from Gallery', exact: true });
+    const chooser = page.waitForEvent('filechooser');
+    await gallery.focus();
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles(photoFixture());
+    await page.getByRole('alertdialog', { name: 'Not a Medication' }).waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Choose from Gallery');
+  });
+
+  it('when a scan step starts: its Cancel; after Escape cancels it: the photo button that started it', async () => {
+    const { page } = await app.open();
+    await header(page, 'Scanner').waitFor();
+    await stub.script(verification(true, '', { delayMs: 4000 }));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Take Photo', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Choose from Gallery', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles(photoFixture());
+    await page.getByRole('progressbar', { name: 'Checking the photo' }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Cancel');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Choose from Gallery');
+  });
+
+  it('the reading step focuses its Cancel, like the checking step', async () => {
+    const { page } = await app.open();
+    await header(page, 'Scanner').waitFor();
+    const slowReading = forAnalysis(geminiText('```json\n' + JSON.stringify(analysis()) + '\n```', { delayMs: 4000 }));
+    await stub.script(verification(true, 'A medication box.'), slowReading);
+    await chooseFromGallery(page);
+    await page.getByText('Reading the pack', { exact: true }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Cancel');
+  });
 });

@@ -42,7 +42,7 @@ describe('a scan cancelled', () => {
     const { page, errors } = await app.open();
     await stub.script(verification(true, 'A box.'), { ...fencedAnalysis(), delayMs: 2500 });
     await chooseFromGallery(page);
-    await text(page, 'Reading the package').waitFor();
+    await text(page, 'Reading the pack').waitFor();
     await page.getByRole('img', { name: 'The photo being read' }).first().waitFor();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expectHomeButtons(page);

@@ -208,7 +208,8 @@ describe('an analysis that goes wrong', () => {
 
     await stub.script(fencedAnalysis({ medicationName: 'Retried Medication' }));
     await page.getByRole('button', { name: 'Try Again' }).click();
-    await text(page, 'Retried Medication').waitFor();
+    // The result's heading: the name alone is drawn while the reply is still written, before it is stored.
+    await page.getByRole('heading', { name: 'Retried Medication', exact: true }).waitFor();
     assert.equal((await analysisRequests(stub)).length, 2);
     assert.equal((await storedHistory(page)).length, 1);
   });
@@ -249,7 +250,7 @@ describe('switching the language on the details of a photo', () => {
     await page.getByRole('radio', { name: 'Français' }).click();
 
     await text(page, 'Amoxicilline 500 mg').waitFor();
-    await text(page, 'Sur ordonnance\u202F: Oui').waitFor();
+    await text(page, 'Ordonnance\u202F: Oui').waitFor();
     const requests = await analysisRequests(stub);
     assert.equal(requests.length, 2);
     assert.match(requests[0].json.contents[0].parts[0].text, /language specified by this code: "en \(English\)"/);

@@ -2,8 +2,8 @@
 // its own .wasm file (assets of the export), from photos made here with ZXing's
 // writer, with every request that is not loopback aborted. A long-task observer
 // watches the page while the worker decodes: no task over 200 ms. Then the
-// whole way: a scan of a pack photo with a GS1 DataMatrix shows, on the details
-// screen, what its code says.
+// whole way: a scan of a pack photo with a GS1 DataMatrix, or with a GS1
+// Digital Link QR code, shows on the details screen what its code says.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -24,6 +24,7 @@ prepareZXingModule({ overrides: { wasmBinary: readFileSync(require.resolve('zxin
 
 const GS = '\u001d';
 const LONG_TASK_LIMIT_MS = 200;
+const DIGITAL_LINK = 'https://id.gs1.org/01/03400930000014/10/AB1234?17=250331';
 
 /** The export's decoder worker script and reader .wasm, found by following its scripts from index.html. */
 async function exportedDecoder() {
@@ -106,7 +107,7 @@ function decodeInPage(page, { worker, wasm, codes }) {
 }
 
 describe('codes on a pack, decoded in the browser', () => {
-  it('reads a GS1 DataMatrix, a UPC-A and no code from the app’s own decoder, without stalling the page or leaving the machine', async (t) => {
+  it('reads a GS1 DataMatrix, a UPC-A, a Digital Link QR code and no code from the app’s own decoder, without stalling the page or leaving the machine', async (t) => {
     const decoder = await exportedDecoder();
     assert.ok(decoder, 'the export holds the decoder worker and its .wasm');
     const { page, errors, outsideRequests } = await app.open({ blockOutside: true });
@@ -115,6 +116,7 @@ describe('codes on a pack, decoded in the browser', () => {
     const codes = [
       await pngBase64('(01)03400930000007(17)271100(10)AB1234(21)XYZ987654321', { format: 'DataMatrix', options: 'gs1,forceSquare' }),
       await pngBase64('36868206510', { format: 'UPCA' }),
+      await pngBase64(DIGITAL_LINK, { format: 'QRCode' }),
       '',
     ];
     const { replies, longTasks } = await decodeInPage(page, { ...decoder, codes });
@@ -123,12 +125,23 @@ describe('codes on a pack, decoded in the browser', () => {
     assert.deepEqual(replies, [
       { id: 1, ok: true, found: [{ kind: 'datamatrix', text: `]d201034009300000071727110010AB1234${GS}21XYZ987654321` }] },
       { id: 2, ok: true, found: [{ kind: 'ean13', text: ']E00368682065107' }] },
-      { id: 3, ok: true, found: [] },
+      { id: 3, ok: true, found: [{ kind: 'qr', text: `]Q1${DIGITAL_LINK}` }] },
+      { id: 4, ok: true, found: [] },
     ]);
     assert.deepEqual(longTasks.filter((duration) => duration > LONG_TASK_LIMIT_MS), [], `long tasks on the page: ${longTasks.join(', ') || 'none'} ms`);
     assert.deepEqual(outsideRequests, []);
     assert.ok(requested.some((url) => url === appUrl() + decoder.wasm), 'the .wasm came from the app’s own assets');
     assert.deepEqual(errors, []);
+  });
+
+  it('keeps GS1’s table of AIs out of the scripts index.html loads at start-up', async () => {
+    const html = await (await fetch(appUrl())).text();
+    const scripts = [...html.matchAll(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g)].map(([path]) => path);
+    assert.ok(scripts.length > 0, 'index.html loads scripts');
+    for (const path of scripts) {
+      // A linter name that only the generated table holds.
+      assert.ok(!(await (await fetch(appUrl() + path)).text()).includes('couponposoffer'), `${path} holds the GS1 table`);
+    }
   });
 
   it('would show a decoder that reached beyond the machine: such a request is aborted and listed', async () => {
@@ -160,7 +173,7 @@ function watchLongTasks(page) {
 const longTasksSoFar = (page) => page.evaluate(() => window.__longTasks);
 
 describe('a scan of a pack whose photo holds a GS1 DataMatrix', () => {
-  it('shows its GTIN, batch, serial and expiry "from the code", stores them, and decodes with nothing leaving the machine', async (t) => {
+  it('shows its GTIN, batch, serial and expiry "from the barcode", stores them, and decodes with nothing leaving the machine', async (t) => {
     const { page, errors, outsideRequests } = await app.open({ blockOutside: true });
     const requested = [];
     page.on('request', (request) => requested.push(request.url()));
@@ -182,11 +195,11 @@ describe('a scan of a pack whose photo holds a GS1 DataMatrix', () => {
 
     await page.getByText('On the pack', { exact: true }).waitFor();
     for (const line of [
-      'Name: Doliprane (from the print)',
-      'Product number (GTIN): 03400930000007 (from the code)',
-      'Batch: AB1234 (from the code)',
-      'Serial number: XYZ987654321 (from the code)',
-      'Expiry: November 30, 2027 (from the code)',
+      'Name: Doliprane (printed on the pack)',
+      'Product number (GTIN): 03400930000007 (from the barcode)',
+      'Batch: AB1234 (from the barcode)',
+      'Serial number: XYZ987654321 (from the barcode)',
+      'Expiry: November 30, 2027 (from the barcode)',
     ]) {
       await page.getByLabel(line, { exact: true }).waitFor();
     }
@@ -215,6 +228,40 @@ describe('a scan of a pack whose photo holds a GS1 DataMatrix', () => {
       requested.some((url) => /\/assets\/[\w/.-]*zxing_reader\.[0-9a-f]+\.wasm$/.test(url)),
       'the .wasm came from the app’s own assets',
     );
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('a scan of a pack whose photo holds a GS1 Digital Link QR code', () => {
+  it('shows the expiry of the link’s query first, with its GTIN and batch "from the barcode", the address never opened', async () => {
+    const { page, errors, outsideRequests } = await app.open({ blockOutside: true });
+    const requested = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const photo = join(mkdtempSync(join(tmpdir(), 'oricel-pack-')), 'pack-qr.png');
+    writeFileSync(photo, Buffer.from(await pngBase64(DIGITAL_LINK, { format: 'QRCode' }), 'base64'));
+    await stub.script(
+      verification(true, 'A medication box.'),
+      geminiText(JSON.stringify(analysis({ medicationName: 'Doliprane 1000 mg', printedName: 'Doliprane' }))),
+    );
+    await chooseFromGallery(page, photo);
+    await page.getByRole('heading', { name: 'Medication Details', exact: true }).waitFor();
+
+    // The code's expiry is long past: its warning comes before the rest.
+    const warning = page.getByText('Expired on March 31, 2025: do not use this pack; ask a pharmacist what to do with it', { exact: true }).first();
+    await warning.waitFor();
+    const packTitle = page.getByText('On the pack', { exact: true });
+    await packTitle.waitFor();
+    assert.ok((await warning.boundingBox()).y < (await packTitle.boundingBox()).y, 'the warning comes before the pack card');
+    for (const line of [
+      'Product number (GTIN): 03400930000014 (from the barcode)',
+      'Batch: AB1234 (from the barcode)',
+      'Expiry: March 31, 2025 (from the barcode)',
+    ]) {
+      await page.getByLabel(line, { exact: true }).waitFor();
+    }
+    assert.equal(await page.getByRole('link', { name: /gs1\.org/ }).count(), 0, 'the address is not shown as a link');
+    assert.deepEqual(outsideRequests, []);
+    assert.ok(!requested.some((url) => url.includes('id.gs1.org')), 'the address in the code was not opened');
     assert.deepEqual(errors, []);
   });
 });

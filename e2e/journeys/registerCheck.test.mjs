@@ -33,6 +33,21 @@ const METHOXSALEN = {
   packaging: [{ package_ndc: '68682-065-10', description: '50 CAPSULE, LIQUID FILLED in 1 BOTTLE, PLASTIC (68682-065-10) ' }],
 };
 
+// Its label (openFDA's label endpoint), which a match asks for next: without one openFDA answers a 404,
+// which the browser logs as a failed load.
+const METHOXSALEN_LABEL = {
+  set_id: '28cdcef9-0623-4c5a-bd18-aa3d2a3d40f8',
+  effective_time: '20230512',
+  indications_and_usage: ['1 INDICATIONS AND USAGE Methoxsalen capsules are indicated for the symptomatic control of severe psoriasis.'],
+  openfda: { package_ndc: ['68682-065-10'], product_ndc: ['68682-065'] },
+};
+
+async function setProductsAndLabel() {
+  await registers.setProducts([METHOXSALEN]);
+  const response = await fetch(`${process.env.E2E_REGISTER_URL}/__register/labels`, { method: 'POST', body: JSON.stringify([METHOXSALEN_LABEL]) });
+  assert.ok(response.ok);
+}
+
 const READING = {
   medicationName: 'Methoxsalen 10 mg',
   category: 'Psoralen',
@@ -79,16 +94,17 @@ async function scanPack(t, reading) {
 
 describe('a US pack checked against openFDA', () => {
   it('matches the official record when the reading agrees, having sent the register the code only', async (t) => {
-    await registers.setProducts([METHOXSALEN]);
+    await setProductsAndLabel();
     const session = await scanPack(t, READING);
     if (!session) return;
     const { page } = session;
 
-    await page.getByText('Matches the official record (openFDA)', { exact: true }).waitFor();
+    await page.getByText('Matches the official record in openFDA', { exact: true }).waitFor();
     await page.getByText('Official name: Methoxsalen', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Check again', exact: true }).waitFor();
 
-    const asked = await registers.requests();
+    // The record's lookup; a match also asks for the label (the leaflet's journey looks at that one).
+    const asked = (await registers.requests()).filter((request) => request.path !== '/drug/label.json');
     assert.equal(asked.length, 1);
     assert.equal(asked[0].method, 'GET');
     assert.deepEqual(asked[0].query, [
@@ -103,18 +119,21 @@ describe('a US pack checked against openFDA', () => {
   });
 
   it('differs from the official record when the reading gives another strength', async (t) => {
-    await registers.setProducts([METHOXSALEN]);
+    await setProductsAndLabel();
     const session = await scanPack(t, { ...READING, medicationName: 'Methoxsalen', composition: ['Methoxsalen 20 mg'] });
     if (!session) return;
     const { page } = session;
 
     await page
-      .getByText('Differs from the official record (openFDA): strength 10 mg in the record, 20 mg in the description', { exact: true })
+      .getByText('Differs from the official record in openFDA: strength 10 mg in the official record, 20 mg in the AI reading', { exact: true })
       .waitFor();
+    // First under the name, in plain words with both sides named.
+    await page.getByTestId('findings-banner').getByText('The official US record (openFDA) says 10 mg; the AI read 20 mg', { exact: true }).waitFor();
     const [record] = await storedHistory(page);
     assert.equal(record.registerCheck.outcome, 'differs');
 
     await page.getByRole('button', { name: 'History', exact: true }).click();
+    // The card's mark is that finding, whole.
     await page.getByText('Differs from the official record', { exact: true }).waitFor();
     assert.deepEqual(session.outsideRequests, []);
     assert.deepEqual(session.errors, []);
@@ -134,7 +153,7 @@ describe('a record from the History, checked when asked', () => {
   }
 
   it('asks openFDA, which answers a browser, and stores the verdict with the record', async () => {
-    await registers.setProducts([METHOXSALEN]);
+    await setProductsAndLabel();
     const record = storedRecord(1, {
       name: 'Methoxsalen 10 mg',
       isPrescriptionNeeded: true,
@@ -145,14 +164,14 @@ describe('a record from the History, checked when asked', () => {
     const session = await openChecked(record);
     const { page } = session;
 
-    await page.getByText('Matches the official record (openFDA)', { exact: true }).waitFor();
-    assert.equal((await registers.requests()).length, 1);
+    await page.getByText('Matches the official record in openFDA', { exact: true }).waitFor();
+    assert.equal((await registers.requests()).filter((request) => request.path !== '/drug/label.json').length, 1);
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('medicationHistory'))[0].registerCheck?.outcome === 'match');
     assert.deepEqual(session.outsideRequests, []);
     assert.deepEqual(session.errors, []);
   });
 
-  it('says that CIMA, which sends no cross-origin headers, cannot be reached from a browser', async () => {
+  it('says that CIMA, which sends no cross-origin headers, can be checked from the phone app, and offers no "Check again"', async () => {
     await registers.setMedicines({ 651877: { nregistro: '56010', nombre: 'ASPIRINA C 400 mg/240 mg COMPRIMIDOS EFERVESCENTES' } });
     const record = storedRecord(1, {
       name: 'Aspirina C',
@@ -161,7 +180,8 @@ describe('a record from the History, checked when asked', () => {
     const session = await openChecked(record);
     const { page } = session;
 
-    await page.getByText('Not checked against an official record: this register cannot be reached from a browser', { exact: true }).waitFor();
+    await page.getByText('Not checked against an official record: the Spanish register can be checked from the phone app', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Check again', exact: true }).count(), 0);
     assert.deepEqual(session.outsideRequests, []);
   });
 });

@@ -60,7 +60,7 @@ describe('a build without a key', () => {
     // Pasted with an invisible character: refused, and nothing stored.
     await field.fill(`${USER_KEY}\u200B`);
     await page.getByRole('button', { name: 'Save: Gemini API key' }).click();
-    await text(page, 'The key holds a character that cannot be part of a key').waitFor();
+    await text(page, 'The key contains a character that cannot be part of a key').waitFor();
     assert.equal(await storedValue(page, 'secure.serviceKeys'), null);
     await field.fill(`  ${USER_KEY}\u00A0`);
 

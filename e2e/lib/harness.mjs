@@ -31,11 +31,18 @@ export const stub = {
   script: (...replies) =>
     control('/__script', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(replies.flat()) }),
   reset: () => control('/__reset', { method: 'POST' }),
-  /** The recorded requests; `path` keeps only those whose path contains it. */
+  /**
+   * The recorded requests; `path` keeps only those whose path contains it (a
+   * `:generateContent` path keeps the streamed requests of the same model too).
+   */
   requests: async (path) => {
     const all = await control('/__requests');
-    return path ? all.filter((request) => request.path.includes(path)) : all;
+    const asked = (request) => request.path.replace(':streamGenerateContent', ':generateContent');
+    return path ? all.filter((request) => request.path.includes(path) || asked(request).includes(path)) : all;
   },
+  /** Lets a streamed reply held at `gate` send its last chunk. */
+  release: (gate) =>
+    control('/__release', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ gate }) }),
   queue: () => control('/__queue'),
   /**
    * Waits until `check` holds for the recorded requests (those whose path contains

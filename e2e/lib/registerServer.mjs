@@ -5,12 +5,15 @@
 //            200 {meta, results} | 404 {"error":{"code":"NOT_FOUND","message":"No matches found!"}}
 //            | 400 {"error":{"code":"BAD_REQUEST","message":"Invalid parameter: X"}};
 //            CORS for any origin (Access-Control-Allow-Origin: *, GET and HEAD), as openFDA sends.
+//            GET /drug/label.json?search=openfda.package_ndc.exact:"x"&sort=effective_time:desc&limit=1
+//            (or openfda.product_ndc.exact:"x"): the newest label naming the code, same answers.
 //   CIMA     GET /cima/rest/medicamento?cn=NNNNNN
 //            200 with the medicine | an unknown code as 204 (or an empty 200, or 404: `unknownCode`);
 //            NO cross-origin headers at all, so a browser refuses to hand the reply to a page.
 //
 // Control endpoints (for the test process, not the page):
 //   POST /__register/products   body: openFDA products (array); replaces the directory
+//   POST /__register/labels     body: openFDA drug labels (array, each with openfda.package_ndc / product_ndc)
 //   POST /__register/medicines  body: CIMA medicines (array, each with presentaciones[].cn) or { cn: medicine }
 //   POST /__register/next       body: one reply or an array ({ register?: 'openFDA' | 'CIMA', status, json?, text?, delayMs? }),
 //                               used before the catalogue (429, 500, slow replies)
@@ -82,6 +85,25 @@ function openFdaAnswer(products, url) {
   return { status: 200, json: { meta: { ...OPENFDA_META, results: { skip: 0, limit, total: found.length } }, results: found.slice(0, limit) } };
 }
 
+/** The code a label search asks for: `openfda.package_ndc.exact:"x"` or `openfda.product_ndc.exact:"x"`. */
+export function labelSearch(search) {
+  const match = /^openfda\.(package_ndc|product_ndc)(?:\.exact)?:"([^"]*)"$/.exec(search ?? '');
+  return match ? { field: match[1], code: match[2] } : undefined;
+}
+
+function labelAnswer(labels, url) {
+  const unknown = [...url.searchParams.keys()].find((name) => !OPENFDA_PARAMS.has(name));
+  if (unknown !== undefined) return openFdaError(400, 'BAD_REQUEST', `Invalid parameter: ${unknown}`);
+  const searched = labelSearch(url.searchParams.get('search'));
+  if (!searched) return openFdaError(400, 'BAD_REQUEST', `Search not supported: ${url.searchParams.get('search') ?? ''}`);
+  const limit = Number(url.searchParams.get('limit') ?? '1');
+  const found = labels
+    .filter((label) => (label.openfda?.[searched.field] ?? []).includes(searched.code))
+    .sort((a, b) => (url.searchParams.get('sort') === 'effective_time:desc' ? String(b.effective_time).localeCompare(String(a.effective_time)) : 0));
+  if (found.length === 0) return openFdaError(404, 'NOT_FOUND', 'No matches found!');
+  return { status: 200, json: { meta: { ...OPENFDA_META, results: { skip: 0, limit, total: found.length } }, results: found.slice(0, limit) } };
+}
+
 function cimaAnswer(medicines, url, unknownCode) {
   const cn = url.searchParams.get('cn') ?? '';
   if (!/^\d+$/.test(cn)) return { status: 400, json: { error: 'No se ha indicado código nacional' } };
@@ -100,6 +122,7 @@ function registerOf(pathname) {
 
 export async function startRegisterServer({ port = 0, host = '127.0.0.1', unknownCode = '204' } = {}) {
   let products = [];
+  let labels = [];
   let medicines = new Map();
   let queued = [];
   let requests = [];
@@ -116,12 +139,14 @@ export async function startRegisterServer({ port = 0, host = '127.0.0.1', unknow
     if (url.pathname.startsWith('/__register/')) {
       const value = parseJson(body);
       if (url.pathname === '/__register/products' && req.method === 'POST') products = Array.isArray(value) ? value : [];
+      else if (url.pathname === '/__register/labels' && req.method === 'POST') labels = Array.isArray(value) ? value : [];
       else if (url.pathname === '/__register/medicines' && req.method === 'POST') {
         const list = Array.isArray(value) ? value : Object.entries(value ?? {}).map(([cn, medicine]) => ({ ...medicine, presentaciones: [{ cn }] }));
         medicines = new Map(list.flatMap((medicine) => (medicine.presentaciones ?? []).map((entry) => [entry.cn, medicine])));
       } else if (url.pathname === '/__register/next' && req.method === 'POST') queued.push(...(Array.isArray(value) ? value : [value]).filter(Boolean));
       else if (url.pathname === '/__register/reset' && req.method === 'POST') {
         products = [];
+        labels = [];
         medicines = new Map();
         queued = [];
         requests = [];
@@ -150,6 +175,7 @@ export async function startRegisterServer({ port = 0, host = '127.0.0.1', unknow
     if (index >= 0) [answer] = queued.splice(index, 1);
     else if (req.method !== 'GET' && req.method !== 'HEAD') answer = { status: 405, text: '' };
     else if (register === 'openFDA' && url.pathname === '/drug/ndc.json') answer = openFdaAnswer(products, url);
+    else if (register === 'openFDA' && url.pathname === '/drug/label.json') answer = labelAnswer(labels, url);
     else if (register === 'CIMA' && url.pathname === '/cima/rest/medicamento') answer = cimaAnswer(medicines, url, unknownCode);
     else answer = register === 'openFDA' ? openFdaError(404, 'NOT_FOUND', 'Not found') : { status: 404, text: '' };
 
@@ -173,6 +199,8 @@ export async function startRegisterServer({ port = 0, host = '127.0.0.1', unknow
     url,
     /** Replaces openFDA's NDC directory. */
     setProducts: (list) => control('products', list),
+    /** Replaces openFDA's drug labels. */
+    setLabels: (list) => control('labels', list),
     /** Replaces CIMA's medicines (an array, or { cn: medicine }). */
     setMedicines: (list) => control('medicines', list),
     /** Queues replies used before the catalogues. */

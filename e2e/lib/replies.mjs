@@ -89,3 +89,61 @@ export function forVerification(reply) {
 export function geminiError(status = 500, message = 'Internal error', extra = {}) {
   return { path: ':generateContent', status, json: errorBody(status, 'INTERNAL', message), ...extra };
 }
+
+/**
+ * A whole generateContent body as Gemini streams it (streamGenerateContent?alt=sse):
+ * the text of its answer part cut into `count` chunks, or into chunks of `chunkChars`
+ * characters; reasoning parts go with the first chunk, the candidate's finishReason
+ * and other members and the whole usageMetadata with the last. A body without an
+ * answer text is one chunk.
+ */
+export function streamedChunks(body, { count = 3, chunkChars } = {}) {
+  const candidate = body?.candidates?.[0];
+  const parts = candidate?.content?.parts;
+  const answerAt = Array.isArray(parts) ? parts.findIndex((part) => typeof part.text === 'string' && part.thought !== true) : -1;
+  if (!candidate || answerAt < 0) return [body];
+  const text = parts[answerAt].text;
+  const size = Math.max(1, chunkChars ?? Math.ceil(text.length / count));
+  const pieces = [];
+  for (let at = 0; at < text.length; at += size) pieces.push(text.slice(at, at + size));
+  if (pieces.length === 0) pieces.push('');
+  const { content, ...rest } = candidate;
+  const { usageMetadata, ...top } = body;
+  return pieces.map((piece, index) => {
+    const last = index === pieces.length - 1;
+    const chunkParts = [
+      ...(index === 0 ? parts.slice(0, answerAt) : []),
+      { ...(last ? parts[answerAt] : {}), text: piece },
+      ...(last ? parts.slice(answerAt + 1) : []),
+    ];
+    const chunkContent = { role: content.role ?? 'model', parts: chunkParts };
+    return {
+      ...top,
+      candidates: [last ? { content: chunkContent, ...rest } : { content: chunkContent, index: 0 }],
+      usageMetadata: last ? usageMetadata : { promptTokenCount: usageMetadata?.promptTokenCount },
+    };
+  });
+}
+
+/** One server-sent event carrying `chunk`, with the line ends Google sends. */
+export function sseEvent(chunk) {
+  return `data: ${typeof chunk === 'string' ? chunk : JSON.stringify(chunk)}\r\n\r\n`;
+}
+
+/**
+ * The analysis answered at a model's pace: it thinks `thinkMs`, then writes `text` at
+ * `tokensPerSecond` (about `charsPerToken` characters a token), streamed in chunks of
+ * about `tokensPerChunk` tokens; the whole-reply request gets the whole text once all
+ * of it is written.
+ */
+export function pacedAnalysis(text, { thinkMs = 1500, tokensPerSecond = 150, charsPerToken = 4, tokensPerChunk = 20 } = {}) {
+  const writeMs = Math.round((text.length / charsPerToken / tokensPerSecond) * 1000);
+  return forAnalysis(
+    geminiText(text, {
+      delayMs: thinkMs,
+      writeMs,
+      chunkChars: charsPerToken * tokensPerChunk,
+      paceMs: Math.round((tokensPerChunk / tokensPerSecond) * 1000),
+    }),
+  );
+}

@@ -3,11 +3,22 @@
 // the first queued reply that matches it.
 //
 //   POST /__script   body: one reply or an array of replies, appended to the queue
-//   POST /__reset    empties the queue and the record
+//   POST /__reset    empties the queue, the record and the gates
+//   POST /__release  body: { gate }: the streamed reply held at that gate goes on
 //   GET  /__requests the recorded requests, oldest first
 //   GET  /__queue    the replies not used yet
 //
-// A reply: { path?, method?, asks?, status = 200, json?, text?, base64?, headers?, delayMs? }.
+// A reply: { path?, method?, asks?, status = 200, json?, text?, base64?, headers?, delayMs?,
+// writeMs?, chunks?, chunkChars?, paceMs?, holdLast? }.
+// The streamed path (`:streamGenerateContent?alt=sse`) is answered as Gemini answers it:
+// a 200 `json` body goes out as server-sent events (text/event-stream), one
+// GenerateContentResponse chunk per `data:` event, its text cut into `chunks` pieces
+// (default 3) or pieces of `chunkChars` characters, `paceMs` apart, finishReason and
+// usageMetadata on the last; `holdLast` names a gate the last chunk waits at until
+// released. Any other reply goes out as it is, as Gemini sends an error status before a
+// stream starts. A reply scripted for `:generateContent` also answers the streamed path
+// of the same model. `writeMs` stands for the time the model spends writing: the
+// whole-reply path waits it out (after `delayMs`) before it answers.
 // `path` matches when the request path contains it; a reply without one matches any
 // request. `asks` ("verification" or "analysis") matches only the generateContent
 // requests that ask that question, told apart by their body (the two of a scan go out
@@ -18,6 +29,7 @@
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
+import { sseEvent, streamedChunks } from './replies.mjs';
 import { isSpeechRequest, speechReply } from './stubSpeech.mjs';
 
 function corsHeaders(req) {
@@ -55,9 +67,47 @@ export function questionOf(json) {
   return undefined;
 }
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
 export async function startStubServer({ port = 0, host = '127.0.0.1' } = {}) {
   let queue = [];
   let requests = [];
+  // Gates the last chunk of a streamed reply waits at: name → { released, open() }.
+  let gates = new Map();
+  const gate = (name) => {
+    if (!gates.has(name)) {
+      let open;
+      const released = new Promise((resolve) => {
+        open = resolve;
+      });
+      gates.set(name, { released, open });
+    }
+    return gates.get(name);
+  };
+
+  /** A 200 body as Gemini streams it, one event per chunk. */
+  const sendEvents = async (req, res, reply, recorded) => {
+    const chunks = streamedChunks(reply.json, { count: reply.chunks ?? 3, chunkChars: reply.chunkChars });
+    res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', ...reply.headers });
+    if (!reply.paceMs && !reply.holdLast) {
+      // Unpaced: every event in one write, as a fast model's short answer arrives.
+      recorded.firstChunkAt = recorded.lastChunkAt = Date.now();
+      res.end(chunks.map(sseEvent).join(''));
+      return;
+    }
+    for (const [index, chunk] of chunks.entries()) {
+      if (reply.paceMs) await sleep(reply.paceMs);
+      if (index === chunks.length - 1 && reply.holdLast) {
+        recorded.heldAt = Date.now();
+        await gate(reply.holdLast).released;
+      }
+      if (recorded.cancelled) return;
+      res.write(sseEvent(chunk));
+      if (index === 0) recorded.firstChunkAt = Date.now();
+    }
+    recorded.lastChunkAt = Date.now();
+    res.end();
+  };
 
   const send = (req, res, status, body, headers = {}) => {
     res.writeHead(status, { ...corsHeaders(req), ...headers });
@@ -82,7 +132,15 @@ export async function startStubServer({ port = 0, host = '127.0.0.1' } = {}) {
         sendJson(req, res, 200, { queued: queue.length });
         return;
       }
+      if (url.pathname === '/__release' && req.method === 'POST') {
+        const name = parseJson(body.toString('utf8'))?.gate;
+        gate(name).open();
+        sendJson(req, res, 200, { released: name });
+        return;
+      }
       if (url.pathname === '/__reset' && req.method === 'POST') {
+        for (const held of gates.values()) held.open();
+        gates = new Map();
         queue = [];
         requests = [];
         sendJson(req, res, 200, { ok: true });
@@ -100,9 +158,13 @@ export async function startStubServer({ port = 0, host = '127.0.0.1' } = {}) {
       const text = body.toString('utf8');
       const json = parseJson(text);
       const asks = questionOf(json);
+      const streamed = url.pathname.includes(':streamGenerateContent');
+      // A reply scripted for the whole-reply path answers the streamed one too.
+      const matchedPath = streamed ? url.pathname.replace(':streamGenerateContent', ':generateContent') : url.pathname;
       const recorded = {
         method: req.method,
         path: url.pathname,
+        streamed,
         query: Object.fromEntries(url.searchParams),
         headers: req.headers,
         body: text,
@@ -121,7 +183,8 @@ export async function startStubServer({ port = 0, host = '127.0.0.1' } = {}) {
         return;
       }
       const fits = (reply) =>
-        (!reply.path || url.pathname.includes(reply.path)) && (!reply.method || reply.method.toUpperCase() === req.method);
+        (!reply.path || url.pathname.includes(reply.path) || matchedPath.includes(reply.path)) &&
+        (!reply.method || reply.method.toUpperCase() === req.method);
       const forQuestion = asks === undefined ? -1 : queue.findIndex((reply) => reply.asks === asks && fits(reply));
       const index = forQuestion >= 0 ? forQuestion : queue.findIndex((reply) => reply.asks === undefined && fits(reply));
       if (index < 0) {
@@ -132,10 +195,13 @@ export async function startStubServer({ port = 0, host = '127.0.0.1' } = {}) {
         return;
       }
       const [reply] = queue.splice(index, 1);
-      if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+      if (reply.delayMs) await sleep(reply.delayMs);
+      if (!streamed && reply.writeMs) await sleep(reply.writeMs);
       if (recorded.cancelled) return;
       const status = reply.status ?? 200;
-      if (reply.json !== undefined) {
+      if (streamed && status === 200 && reply.json !== undefined) {
+        await sendEvents(req, res, reply, recorded);
+      } else if (reply.json !== undefined) {
         send(req, res, status, JSON.stringify(reply.json), { 'Content-Type': 'application/json', ...reply.headers });
       } else if (reply.base64 !== undefined) {
         send(req, res, status, Buffer.from(reply.base64, 'base64'), { 'Content-Type': 'application/octet-stream', ...reply.headers });

@@ -56,15 +56,15 @@ describe('settings', () => {
   });
 });
 
-describe('photo preparation setting', () => {
+describe.each(['PHOTO_PREPARATION', 'GEMINI_STREAMING'] as const)('the measuring switch %s', (name) => {
   it.each([
     [undefined, true],
     ['on', true],
     ['off', false],
     ['false', false],
     ['0', false],
-  ])('%s → preparation %s', (value, on) => {
-    expect(parseSettings({ PHOTO_PREPARATION: value }).PHOTO_PREPARATION).toBe(on);
+  ])('%s → %s', (value, on) => {
+    expect(parseSettings({ [name]: value })[name]).toBe(on);
   });
 });
 

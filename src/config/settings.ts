@@ -21,6 +21,8 @@ export interface Settings {
   WEBSITE_URL: string;
   /** Whether a photo is shrunk and re-encoded before it is sent; off only for comparison builds. */
   PHOTO_PREPARATION: boolean;
+  /** Whether the analysis is read as the model writes it (streamed); off only for comparison builds. */
+  GEMINI_STREAMING: boolean;
   /** Scheme and host of openFDA (the US NDC directory). */
   OPENFDA_API_BASE_URL: string;
   /** The build's optional openFDA key (higher daily limit); sent as `api_key`, never logged. */
@@ -41,6 +43,7 @@ export const SETTING_DEFAULTS: Settings = {
   CONTACT_EMAIL: 'contact@karvel.app',
   WEBSITE_URL: 'https://karvel.app',
   PHOTO_PREPARATION: true,
+  GEMINI_STREAMING: true,
   OPENFDA_API_BASE_URL: 'https://api.fda.gov',
   OPENFDA_API_KEY: '',
   CIMA_API_BASE_URL: 'https://cima.aemps.es',
@@ -82,6 +85,7 @@ export function parseSettings(raw: Record<string, unknown>): Settings {
     CONTACT_EMAIL: text(raw, 'CONTACT_EMAIL', SETTING_DEFAULTS.CONTACT_EMAIL),
     WEBSITE_URL: text(raw, 'WEBSITE_URL', SETTING_DEFAULTS.WEBSITE_URL),
     PHOTO_PREPARATION: switchValue(raw.PHOTO_PREPARATION),
+    GEMINI_STREAMING: switchValue(raw.GEMINI_STREAMING),
     OPENFDA_API_BASE_URL: text(raw, 'OPENFDA_API_BASE_URL', SETTING_DEFAULTS.OPENFDA_API_BASE_URL),
     OPENFDA_API_KEY: text(raw, 'OPENFDA_API_KEY', '').trim(),
     CIMA_API_BASE_URL: text(raw, 'CIMA_API_BASE_URL', SETTING_DEFAULTS.CIMA_API_BASE_URL),

@@ -4,7 +4,7 @@ import { clock } from '@/platform/clock';
 import { isAbortError } from '@/platform/http';
 import { log } from '@/platform/log';
 import { getSettings } from '@/config/settings';
-import { checkGeminiApiKey, generateContent, throwIfAborted, type ThinkingLevel } from './client';
+import { checkGeminiApiKey, generateContent, isIncompleteReply, throwIfAborted, type ModelAnswer, type ThinkingLevel } from './client';
 import { serviceErrorKind } from './errors';
 import type { InlineImage, ModelPhoto } from './image';
 import {
@@ -14,17 +14,25 @@ import {
   normalizeAnalysis,
   type AnalysedRecord,
 } from './normalize';
+import { NO_PARTIAL_ANALYSIS, partialAnalysisOf, samePartialAnalysis, type PartialAnalysis } from './partialAnalysis';
 import { analysisPrompt } from './prompts';
 import { extractJsonObject, toolUseRequest } from './reply';
 import { ANALYSIS_SCHEMA } from './schema';
 
 export type { AnalysedRecord } from './normalize';
+export type { PartialAnalysis } from './partialAnalysis';
 
 export interface AnalysisOptions {
   /** The Gemini key to send (the caller's key store knows which one is in use). */
   apiKey: string;
   /** Aborts the request in flight: the operation then rejects with an AbortError. */
   signal?: AbortSignal;
+  /**
+   * Told what the reply holds each time more of it is complete, while it is
+   * streamed. For showing only: the record the operation completes with is
+   * the one to store, share or speak.
+   */
+  onPartial?: (partial: PartialAnalysis) => void;
 }
 
 const THINKING_LEVELS: Record<string, ThinkingLevel | undefined> = { low: 'LOW', high: 'HIGH' };
@@ -33,6 +41,17 @@ const THINKING_LEVELS: Record<string, ThinkingLevel | undefined> = { low: 'LOW',
 function analysisThinking(): { thinkingLevel?: ThinkingLevel } {
   const level = THINKING_LEVELS[getSettings().GEMINI_ANALYSIS_THINKING];
   return level ? { thinkingLevel: level } : {};
+}
+
+/** The streamed reply's text read as it grows, `onPartial` told of each change. */
+function partialReader(onPartial: AnalysisOptions['onPartial']): (textSoFar: string) => void {
+  let last = NO_PARTIAL_ANALYSIS;
+  return (textSoFar) => {
+    const partial = partialAnalysisOf(textSoFar);
+    if (samePartialAnalysis(partial, last)) return;
+    last = partial;
+    onPartial?.(partial);
+  };
 }
 
 /**
@@ -49,7 +68,7 @@ export async function getMedicationInfoFromImage(
   languageCode: string,
   options: AnalysisOptions,
 ): Promise<AnalysedRecord | null> {
-  const { apiKey, signal } = options;
+  const { apiKey, signal, onPartial } = options;
   log.info('GeminiService: Analyzing medication image, language', languageCode);
   checkGeminiApiKey(apiKey);
   let image: InlineImage;
@@ -62,11 +81,21 @@ export async function getMedicationInfoFromImage(
   const prompt = analysisPrompt(languageCode);
   try {
     throwIfAborted(signal);
-    const { text, reply } = await generateContent(apiKey, prompt, image, 'Gemini API Error:', {
-      responseSchema: ANALYSIS_SCHEMA,
-      ...analysisThinking(),
-      signal,
-    });
+    let answer: ModelAnswer;
+    try {
+      answer = await generateContent(apiKey, prompt, image, 'Gemini API Error:', {
+        responseSchema: ANALYSIS_SCHEMA,
+        ...analysisThinking(),
+        signal,
+        ...(getSettings().GEMINI_STREAMING ? { onText: partialReader(onPartial) } : {}),
+      });
+    } catch (error) {
+      if (!isIncompleteReply(error)) throw error;
+      // Whatever came of a cut stream is no reading: a failed one, never stored.
+      log.warn('Gemini streamed reply ended before its finishReason; read as unparsable:', error);
+      return normalizeAnalysis(createDefaultMedicationInfo(languageCode, FALLBACK_NAME_PARSING_ERROR), photo.uri, languageCode, clock);
+    }
+    const { text, reply } = answer;
     const toolCall = toolUseRequest(reply);
     if (toolCall !== undefined) {
       log.warn(

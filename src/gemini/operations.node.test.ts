@@ -65,18 +65,20 @@ function expectedBody(prompt: string, mimeType: string, schema: unknown, extraCo
 const VERIFICATION_CONFIG = ',"thinkingConfig":{"thinkingLevel":"LOW"},"mediaResolution":"MEDIA_RESOLUTION_LOW"';
 
 describe('what Gemini receives', () => {
+  // The analysis is read as the model writes it; the yes/no check waits for its short answer whole.
   it.each([
-    ['isMedicationImage', 'file:///photos/box.png', 'fr', verificationPrompt('fr'), 'image/png', VERIFICATION_SCHEMA, VERIFICATION_CONFIG],
-    ['getMedicationInfoFromImage', 'file:///photos/box.PNG', 'de', analysisPrompt('de'), 'image/png', ANALYSIS_SCHEMA, ''],
-  ] as const)('%s posts the prompt, the photo and the schema, with the key in a header only', async (operation, uri, language, prompt, mimeType, schema, extraConfig) => {
+    ['isMedicationImage', 'file:///photos/box.png', 'fr', verificationPrompt('fr'), 'image/png', VERIFICATION_SCHEMA, VERIFICATION_CONFIG, ':generateContent', []],
+    ['getMedicationInfoFromImage', 'file:///photos/box.PNG', 'de', analysisPrompt('de'), 'image/png', ANALYSIS_SCHEMA, '', ':streamGenerateContent', ['alt']],
+  ] as const)('%s posts the prompt, the photo and the schema, with the key in a header only', async (operation, uri, language, prompt, mimeType, schema, extraConfig, method, query) => {
     server.enqueue({ body: geminiReply('{"isMedication":true,"message":"ok","medicationName":"Aspirin"}') });
     await GeminiService[operation](uri, language);
     expect(server.requests).toHaveLength(1);
     const [received] = server.requests;
     expect(received.method).toBe('POST');
-    expect(received.path).toBe('/v1beta/models/gemini-3.8-flash:generateContent');
+    expect(received.pathname).toBe(`/v1beta/models/gemini-3.8-flash${method}`);
     expect(received.path).not.toContain(KEY);
-    expect([...received.query.keys()]).toEqual([]);
+    expect([...received.query.keys()]).toEqual(query);
+    if (query.length > 0) expect(received.query.get('alt')).toBe('sse');
     expect(received.headers['content-type']).toBe('application/json');
     expect(received.headers['x-goog-api-key']).toBe(KEY);
     // Byte for byte: member order, compact writing, the prompt's trailing spaces and its non-ASCII letters.
@@ -101,7 +103,7 @@ describe('what Gemini receives', () => {
     overrideSettings({ GEMINI_MODEL: 'gemini-2.5-flash' });
     const log = captureLog();
     await expect(GeminiService.getMedicationInfoFromImage('file:///p.jpg', 'en')).rejects.toMatchObject({ kind: 'modelUnavailable', status: 404 });
-    expect(server.requests[0].pathname).toBe('/v1beta/models/gemini-2.5-flash:generateContent');
+    expect(server.requests[0].pathname).toBe('/v1beta/models/gemini-2.5-flash:streamGenerateContent');
     expect(log).toContainEqual({ level: 'error', message: 'Gemini API Error:', values: [404, expect.stringContaining('NOT_FOUND')] });
   });
 });

@@ -51,7 +51,8 @@ const described = (members: Record<string, unknown> = {}) =>
 let readFile: jest.SpyInstance;
 
 beforeEach(() => {
-  overrideSettings({ GEMINI_API_BASE_URL: 'https://gemini.test' });
+  // The whole-reply request (the check's, and the analysis' with streaming off); the streamed one has its own tests.
+  overrideSettings({ GEMINI_API_BASE_URL: 'https://gemini.test', GEMINI_STREAMING: false });
   readFile = jest.spyOn(files, 'readAsBase64').mockResolvedValue('QUJD');
   request.mockReset();
 });

@@ -116,3 +116,23 @@ export function verificationPrompt(languageCode: string): string {
 export function analysisPrompt(languageCode: string): string {
   return withLanguage(ANALYSIS_LINES.join('\n') + '\n  ', languageCode);
 }
+
+// Sent without any photo: only an official leaflet's own lines, as JSON after the last line.
+const LEAFLET_TRANSLATION_LINES = [
+  "Translate the lines of an official medicine leaflet into the language given by the code: \"{LANGUAGE_CODE}\".",
+  "",
+  "Rules:",
+  "1. Translate every line completely and faithfully. Do NOT add, drop, merge, split, shorten, summarise, explain or correct anything.",
+  "2. Add no advice, warning, note or comment of your own.",
+  "3. Keep numbers, doses, units, dates, and the names of medicines and ingredients exactly as written.",
+  "4. A line you cannot translate is copied unchanged.",
+  "",
+  "The leaflet follows as JSON: {\"sections\": [{\"id\": text, \"lines\": [text, ...]}]}.",
+  "Reply with JSON of the same shape only: the same ids in the same order, each with exactly as many lines as it was given, line N being the translation of line N.",
+  "",
+];
+
+/** The request to translate a leaflet's lines; the JSON of the lines is appended after it. */
+export function leafletTranslationPrompt(languageCode: string): string {
+  return withLanguage(LEAFLET_TRANSLATION_LINES.join('\n') + '\n', languageCode);
+}

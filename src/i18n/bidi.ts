@@ -2,7 +2,7 @@
 // hyphens and slashes. Inside a right-to-left sentence the bidi algorithm would
 // reorder their parts ("68682-065-10" drawn as "10-065-68682"); a first-strong
 // isolate keeps each value whole and in its own order.
-import { directionOf } from './direction';
+import { directionOf } from './writingDirection';
 
 const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';

@@ -85,11 +85,13 @@ const PLURAL_FORMS: Record<Language, string[]> = {
   hi: ['one', 'other'],
 };
 // The counted texts: the history's count line, and the search's "n of m".
-const COUNTED = ['historyScreen.recentScans', 'historyScreen.countOfTotal', 'findings.inDays'];
+// The History's cabinet: the expired and soon-expiring packs, and the medicines in the list to share.
+const CABINET_COUNTED = ['historyCabinet.expiredCount', 'historyCabinet.soonCount', 'historyCabinet.listCount'];
+const COUNTED = ['historyScreen.recentScans', 'historyScreen.countOfTotal', 'findings.inDays', ...CABINET_COUNTED];
 const pluralKeys = (language: Language) =>
   COUNTED.flatMap((key) => PLURAL_FORMS[language].map((form) => `${key}_${form}`));
 // The days left before an expiry, counted apart from the history's totals.
-const findingPlurals = (language: Language) => PLURAL_FORMS[language].length;
+const findingPlurals = (language: Language) => PLURAL_FORMS[language].length * (1 + CABINET_COUNTED.length);
 // The official-register verdict, with the placeholders each text carries (held by every catalogue).
 const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
   'register.matches': ['register'],
@@ -103,11 +105,23 @@ const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
   ...Object.fromEntries(['observedOnly', 'observedOnlyPack'].map((shape) => [`register.difference.${shape}`, ['field', 'observed']])),
   'register.fields.strengthOf': ['ingredient'],
   'register.prescriptionSource': ['value', 'register'],
+  'register.printedCode': ['code'],
+  // The official leaflet beside the AI's reading.
+  'leaflet.title': ['register'],
+  'leaflet.titleDated': ['register', 'date'],
+  'leaflet.translatedTitle': ['register'],
+  'leaflet.notFound': ['register'],
+  'leaflet.unavailable': ['register'],
+  'leaflet.browserBlocked': ['register'],
+  'leaflet.summaryShown': ['register'],
+  'leaflet.summaryBoxed': ['text'],
   // What the pack says, and where the description differs from it.
   'pack.expired': ['date'],
   'pack.expiresSoon': ['date'],
   'pack.differs': ['printed', 'interpreted'],
   'pack.differentBasis': ['printed', 'interpreted'],
+  'pack.strengthDiffersFromName': ['printed', 'interpreted'],
+  'pack.strengthDiffersFromComposition': ['printed', 'interpreted'],
   // What the checks found, worst first, and the marks beside the fields they contradict.
   ...Object.fromEntries(['inBoth', 'inBothPack'].map((shape) => [`findings.official.${shape}`, ['source', 'official', 'observed']])),
   ...Object.fromEntries(['recordOnly', 'recordOnlyPack'].map((shape) => [`findings.official.${shape}`, ['source', 'official']])),
@@ -117,16 +131,28 @@ const REGISTER_PLACEHOLDERS: Record<string, string[]> = {
   'findings.expiresSoon': ['date', 'inDays'],
   'findings.mark.official': ['value'],
   'findings.mark.pack': ['value'],
+  'findings.card.expired': ['date'],
+  // The same ingredient twice, the reminders before a pack expires.
+  'historyCabinet.sameIngredientNotice': ['name', 'date', 'ingredient'],
+  'historyCabinet.sameIngredientOpen': ['name'],
+  'historyCabinet.permissionReason': ['name'],
+  'historyCabinet.reminderSoonTitle': ['name'],
+  'historyCabinet.reminderSoonBody': ['date'],
+  'historyCabinet.reminderDayTitle': ['name'],
+  'historyCabinet.reminderDayBody': ['date'],
 };
 const REGISTER_COUNTRIES =
   'FR DE JP GB BE PT DK PL FI CN NO IL SE CA CH BR IT NL IN AT AU NZ BH MA DZ TN SY EG LY JO IR KW SA AE';
 const REGISTER_KEYS = [
-  ...ns('register', 'matches differs notChecked supplyProblems checkAgain officialName openRecord checking checkNow prescriptionSource notStored'),
+  ...ns(
+    'register',
+    'matches differs notChecked supplyProblems checkAgain officialName printedCode openRecord checking checkNow prescriptionSource notStored',
+  ),
   ...ns('register.mark', 'match differs notChecked'),
   ...ns('register.columns', 'record description pack'),
   ...ns(
     'register.reasons',
-    'noCode noRegisterForCountry noRegisterForCode notInRegister severalProducts unreachable rateLimited browserBlocked checksOff',
+    'noCode printedCodeInvalid noRegisterForCountry noRegisterForCode notInRegister severalProducts unreachable rateLimited browserBlocked checksOff',
   ),
   ...ns('register.difference', 'inBoth inBothPack recordOnly recordOnlyPack observedOnly observedOnlyPack'),
   ...ns('register.fields', 'name ingredient strength strengthOf form type prescription'),
@@ -136,7 +162,7 @@ const REGISTER_KEYS = [
 // Failed readings, scan progress and errors, sharing, the history search, clear and discard, and the pack-code scanner: held by every catalogue.
 const RESULT_KEYS = [
   'resultReminder',
-  ...ns('scan', 'checkingPhoto readingPackage cancel photoLabel translate translating translationFailed notSaved'),
+  ...ns('scan', 'checkingPhoto readingPackage writingDescription cardWaiting cancel photoLabel translate translating translationFailed notSaved'),
   ...ns('readingFailed', 'title message retry anotherPhoto'),
   ...ns('share', 'button copied failed'),
   ...ns('historySearch', 'label placeholder noMatch limitNote clear'),
@@ -145,14 +171,29 @@ const RESULT_KEYS = [
   ...ns('scanErrors', 'noKey photoUnreadable'),
   ...REGISTER_KEYS,
   ...ns('findings', 'matches packSays expiresSoon today alsoFound'),
+  ...ns(
+    'historyCabinet',
+    'orderLabel latest byExpiry sameIngredientMark sameIngredientNotice sameIngredientOpen fromRegister fromReading ' +
+      'shareList savePdf listTitle shareFailed pdfFailed remindMe remindersSet cancelReminders permissionTitle ' +
+      'permissionReason notNow allow refusedTitle refusedMessage reminderFailedTitle reminderFailedMessage channelName ' +
+      'reminderSoonTitle reminderSoonBody reminderDayTitle reminderDayBody',
+  ),
   ...ns('findings.source', 'openFDA CIMA'),
   ...ns('findings.official', 'inBoth inBothPack recordOnly recordOnlyPack observedOnly observedOnlyPack'),
   ...ns('findings.values', 'needed notNeeded'),
   ...ns('findings.mark', 'official pack'),
+  ...ns('findings.card', 'expired packContradicts'),
+  ...ns(
+    'leaflet',
+    'title titleDated translatedTitle boxedWarning showAll showLess safetyNotes translate translating showOriginal ' +
+      'translationFailed translationRefused loading notFound unavailable browserBlocked aiNote summaryShown summaryBoxed',
+  ),
+  ...ns('leaflet.sections', 'purpose beforeTaking dosage contraindications warnings sideEffects interactions pregnancy storage contents'),
+  'serviceKeys.startScanning',
   ...ns('packCodes', 'scanButton aimHint cameraLabel permissionMessage allowCamera permissionBlocked notAPackCode unavailable'),
   ...ns(
     'pack',
-    'title name strength form gtin ndc batch serial expiry fromCode fromPrint expired expiresSoon expiredMark differs differentBasis ambiguous',
+    'title name strength form gtin ndc batch serial expiry fromCode fromPrint expired expiresSoon expiredMark differs differentBasis strengthDiffersFromName strengthDiffersFromComposition ambiguous legendPrint legendCode printedCode barcodeData',
   ),
 ];
 
@@ -186,7 +227,7 @@ const PRESENCE: [string, number, number, number, number, number, number, number]
   ['medicationTypes', 3, 3, 3, 3, 3, 3, 3],
   ['general', 8, 8, 8, 8, 8, 8, 8],
   ['medication', 0, 29, 29, 29, 29, 29, 29],
-  ['serviceKeys', 26, 26, 26, 26, 26, 26, 26],
+  ['serviceKeys', 27, 27, 27, 27, 27, 27, 27],
   ['historyRecovery', 2, 2, 2, 2, 2, 2, 2],
   ['serviceErrors', 10, 10, 10, 10, 10, 10, 10],
   ['languageSelector', 1, 1, 1, 1, 1, 1, 1],

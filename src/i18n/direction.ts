@@ -1,13 +1,8 @@
 // Writing direction of the interface languages: Arabic is laid out right to left.
 import { useLanguage } from './i18n';
+import { directionOf, type LayoutDirection } from './writingDirection';
 
-export type LayoutDirection = 'ltr' | 'rtl';
-
-const RIGHT_TO_LEFT = new Set(['ar']);
-
-export function directionOf(languageCode: string | undefined): LayoutDirection {
-  return languageCode !== undefined && RIGHT_TO_LEFT.has(languageCode) ? 'rtl' : 'ltr';
-}
+export { directionOf, type LayoutDirection } from './writingDirection';
 
 /** The current language and its layout direction; redraws the caller when the language changes. */
 export function useLanguageDirection(): { language: string | undefined; direction: LayoutDirection } {

@@ -3,7 +3,7 @@
 import { cleanText } from './cleanText';
 import { packToJsonValue, readStoredPack, type StoredPack } from './storedPack';
 
-export type { PackSource, StoredNationalNumber, StoredPack } from './storedPack';
+export type { PackSource, StoredCodeElement, StoredNationalNumber, StoredPack } from './storedPack';
 export { packExpiredOn, readStoredPack } from './storedPack';
 
 export interface Dosage {
@@ -39,6 +39,28 @@ export interface MedicationRecord {
   registerCheck?: unknown;
   /** What the pack itself says (its print and its codes); absent in records made before it was read. */
   pack?: StoredPack;
+  /** The expiry reminders scheduled on this device for the pack; absent when none is. */
+  expiryReminders?: StoredReminders;
+  /**
+   * Where the official leaflet of the register's match is kept (the leaflet
+   * store), its label's date and whether it has a boxed warning; never its
+   * text. Read back only through the register feature's reader, which takes anything.
+   */
+  leaflet?: unknown;
+}
+
+/** The ids of a record's scheduled expiry reminders, and the expiry day (ISO) they were set for. */
+export interface StoredReminders {
+  ids: string[];
+  day: string;
+}
+
+/** The stored reminders, or undefined when the value cannot be them (never throws). */
+export function readStoredReminders(value: unknown): StoredReminders | undefined {
+  if (!isPlainObject(value) || !Array.isArray(value.ids) || typeof value.day !== 'string') return undefined;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value.day)) return undefined;
+  const ids = value.ids.filter((id): id is string => typeof id === 'string' && id !== '' && id.length <= 200).slice(0, 4);
+  return ids.length > 0 ? { ids, day: value.day } : undefined;
 }
 
 /** Key of the stored history value in the key-value store. */
@@ -126,6 +148,8 @@ export function recordToJson(record: MedicationRecord): string {
     scannedDate: record.scannedDate,
     ...(isPlainObject(record.registerCheck) ? { registerCheck: record.registerCheck } : {}),
     ...(record.pack ? { pack: packToJsonValue(record.pack) } : {}),
+    ...(readStoredReminders(record.expiryReminders) ? { expiryReminders: readStoredReminders(record.expiryReminders) } : {}),
+    ...(isPlainObject(record.leaflet) ? { leaflet: record.leaflet } : {}),
   });
 }
 

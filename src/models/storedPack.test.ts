@@ -14,6 +14,7 @@ const FULL: StoredPack = {
   serial: 'XYZ987654321',
   expiry: { iso: '2027-11-30', printed: '11/2027', source: 'code' },
   printedCodes: ['PC 03400930000007'],
+  otherElements: [{ ai: '7003', value: '2711301200' }, { ai: '91', value: 'ACME-7' }],
   ambiguous: true,
 };
 
@@ -40,8 +41,33 @@ describe('readStoredPack', () => {
     ['a national number missing its scheme', { nationalNumbers: [{ country: 'ES', value: '651877' }, { scheme: 'CN', country: 'ES', value: '651877' }] }, { nationalNumbers: [{ scheme: 'CN', country: 'ES', value: '651877' }] }],
     ['texts with line breaks and hidden characters', { name: 'Doli\nprane\u202e', serial: '  ' }, { name: 'Doli prane' }],
     ['ambiguous as a text', { name: 'A', ambiguous: 'true' }, { name: 'A' }],
+    [
+      'other elements: one without an AI of digits, one without a value, one twice, one with hidden characters',
+      {
+        otherElements: [
+          { ai: '9', value: 'short AI' },
+          { ai: '91x', value: 'A' },
+          { ai: 91, value: 'A' },
+          { ai: '92' },
+          { ai: '93', value: ' \u200b ' },
+          { ai: '91', value: 'ACME-7' },
+          { ai: '91', value: 'ACME-7' },
+          { ai: '240', value: 'REF\n12\u202e' },
+          'not an element',
+        ],
+      },
+      { otherElements: [{ ai: '91', value: 'ACME-7' }, { ai: '240', value: 'REF 12' }] },
+    ],
+    ['other elements that are not a list', { name: 'A', otherElements: { ai: '91', value: 'ACME-7' } }, { name: 'A' }],
   ])('%s', (_case, stored, expected) => {
     expect(readStoredPack(stored)).toEqual(expected);
+  });
+
+  it('keeps at most 20 other elements, each value at most 200 characters', () => {
+    const many = Array.from({ length: 30 }, (_, index) => ({ ai: '91', value: `V${index}`.padEnd(250, 'x') }));
+    const elements = readStoredPack({ otherElements: many })?.otherElements ?? [];
+    expect(elements).toHaveLength(20);
+    expect(elements.every(({ value }) => value.length === 200)).toBe(true);
   });
 
   it('never throws, even for a value whose members throw when read', () => {

@@ -14,6 +14,12 @@ export interface StoredNationalNumber {
   value: string;
 }
 
+/** One element of a pack's code: a GS1 Application Identifier and its value, as read. */
+export interface StoredCodeElement {
+  ai: string;
+  value: string;
+}
+
 export interface StoredPack {
   /** As printed. */
   name?: string;
@@ -36,6 +42,8 @@ export interface StoredPack {
   expiry?: { iso?: string; printed?: string; printedIso?: string; source: PackSource };
   /** The digits printed beside the codes, as printed. */
   printedCodes?: string[];
+  /** The codes' elements of AIs the app has no use for (company data, 7003…), as read, each once. */
+  otherElements?: StoredCodeElement[];
   /** A code's separators were missing: its batch and serial are not taken as read. */
   ambiguous?: true;
 }
@@ -75,6 +83,23 @@ function nationalNumberOf(value: unknown): StoredNationalNumber | undefined {
   return scheme && country && number ? { scheme, country, value: number } : undefined;
 }
 
+function codeElementOf(value: unknown): StoredCodeElement | undefined {
+  if (!isObject(value) || typeof value.ai !== 'string' || !/^\d{2,4}$/.test(value.ai)) return undefined;
+  const text = textOf(value.value);
+  return text ? { ai: value.ai, value: text } : undefined;
+}
+
+function codeElements(value: unknown): StoredCodeElement[] {
+  if (!Array.isArray(value)) return [];
+  const elements: StoredCodeElement[] = [];
+  for (const entry of value) {
+    const element = codeElementOf(entry);
+    if (element && !elements.some((kept) => kept.ai === element.ai && kept.value === element.value)) elements.push(element);
+    if (elements.length === LIST_LIMIT) break;
+  }
+  return elements;
+}
+
 /**
  * The stored pack, well formed, or undefined when nothing of it can be read.
  * Whatever the store holds (an older form, a hand edit, damage), this never throws.
@@ -111,6 +136,8 @@ export function readStoredPack(value: unknown): StoredPack | undefined {
     }
     const printedCodes = texts(value.printedCodes);
     if (printedCodes.length > 0) pack.printedCodes = printedCodes;
+    const otherElements = codeElements(value.otherElements);
+    if (otherElements.length > 0) pack.otherElements = otherElements;
     if (value.ambiguous === true) pack.ambiguous = true;
     return Object.keys(pack).length > 0 ? pack : undefined;
   } catch {
@@ -138,6 +165,6 @@ export function packExpiredOn(pack: StoredPack | undefined, today: Date): boolea
 
 /** The pack as it is written: its members in a fixed order (JSON leaves the absent ones out). */
 export function packToJsonValue(pack: StoredPack): StoredPack {
-  const { name, strength, form, gtin, ndc, nationalNumbers, batch, serial, expiry, printedCodes, ambiguous } = pack;
-  return { name, strength, form, gtin, ndc, nationalNumbers, batch, serial, expiry, printedCodes, ambiguous };
+  const { name, strength, form, gtin, ndc, nationalNumbers, batch, serial, expiry, printedCodes, otherElements, ambiguous } = pack;
+  return { name, strength, form, gtin, ndc, nationalNumbers, batch, serial, expiry, printedCodes, otherElements, ambiguous };
 }

@@ -32,43 +32,46 @@ export default function AppFooter() {
   };
 
   return (
+    // The tab bar is the app's navigation landmark; its items are tabs.
     <View
       style={[styles.bar, { paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_SPACE) }]}
-      accessibilityRole="tablist"
+      role="navigation"
       testID="app-footer"
     >
-      {ITEMS.map((item) => {
-        const active = route.name === item.route;
-        const color = active ? FOOTER_ACTIVE_COLOR : FOOTER_INACTIVE_COLOR;
-        const label = translate(item.labelKey);
-        return (
-          <Pressable
-            key={item.route}
-            style={styles.item}
-            onPress={() => navigateTo(item.route)}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            aria-selected={active}
-          >
-            <MaterialCommunityIcons name={item.icon} size={26} color={color} />
-            <Text style={[styles.label, { color }, active && styles.activeLabel]} numberOfLines={1}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {ITEMS.map((item) => {
+          const active = route.name === item.route;
+          const color = active ? FOOTER_ACTIVE_COLOR : FOOTER_INACTIVE_COLOR;
+          const label = translate(item.labelKey);
+          return (
+            <Pressable
+              key={item.route}
+              style={styles.item}
+              onPress={() => navigateTo(item.route)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              aria-selected={active}
+            >
+              <MaterialCommunityIcons name={item.icon} size={26} color={color} />
+              <Text style={[styles.label, { color }, active && styles.activeLabel]} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
     paddingTop: space.xs,
   },
+  tabs: { flexDirection: 'row' },
   // The whole item is the touch target, at least the platform's minimum high.
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET + 4, paddingVertical: space.xxs },
   label: { ...text.caption, marginTop: space.xxs },

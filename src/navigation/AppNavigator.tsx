@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator, Header, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LanguageSelector } from '@/features/language/LanguageSelector';
@@ -95,16 +95,29 @@ export function HeaderLogo() {
   return <Logo size="small" style={styles.headerLogo} />;
 }
 
+/** Below this window width the logo gives way beside a back button, so the title stays whole. */
+export const LOGO_BESIDE_BACK_MIN_WIDTH = 480;
+
+/** The stack's header, marked as the page's banner. */
+function BannerHeader(props: StackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...props} />
+    </View>
+  );
+}
+
 /** The details screen's way back: first in the header, before the logo, so it is also first in the Tab order. */
 export function HeaderBackAndLogo({ onBack }: { onBack: () => void }) {
   const direction = useLayoutDirection();
   const label = translate('common.back');
+  const logoFits = useWindowDimensions().width >= LOGO_BESIDE_BACK_MIN_WIDTH;
   return (
     <View style={styles.backRow}>
       <TouchableOpacity style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel={label}>
         <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} style={mirroredIcon(direction)} />
       </TouchableOpacity>
-      <HeaderLogo />
+      {logoFits && <HeaderLogo />}
     </View>
   );
 }
@@ -134,6 +147,7 @@ function useBackKey(): void {
 }
 
 const screenOptions: StackNavigationOptions = {
+  header: (props) => <BannerHeader {...props} />,
   headerTitleAlign: 'center',
   headerTitle: ({ children }) => <CustomHeaderTitle>{children}</CustomHeaderTitle>,
   // The logo takes the place of the back arrow on every screen.

@@ -18,15 +18,17 @@ describe('the live camera for a pack’s code', () => {
     expect(mockCameraProps).toMatchObject({
       facing: 'back',
       accessibilityLabel: 'Camera view of the pack',
-      barcodeScannerSettings: { barcodeTypes: ['datamatrix', 'ean13', 'upc_a', 'code128'] },
+      barcodeScannerSettings: { barcodeTypes: ['datamatrix', 'ean13', 'upc_a', 'code128', 'qr'] },
     });
     const scanned = mockCameraProps.onBarcodeScanned as (result: object) => void;
     scanned({ type: 'datamatrix', data: '0103400930000007 10AB', raw: '0103400930000007\u001d10AB' });
     scanned({ type: 'ean13', data: '0368682065107' });
-    scanned({ type: 'qr', data: 'https://example.test' });
+    scanned({ type: 'qr', data: 'https://id.gs1.org/01/03400930000014' });
+    scanned({ type: 'aztec', data: 'BOARDING PASS' });
     expect(onScanned.mock.calls).toEqual([
       [{ kind: 'datamatrix', text: '0103400930000007\u001d10AB' }],
       [{ kind: 'ean13', text: '0368682065107' }],
+      [{ kind: 'qr', text: 'https://id.gs1.org/01/03400930000014' }],
     ]);
   });
 

@@ -1,5 +1,6 @@
 // Barcodes in a photo, on the phones. Android reads them with ML Kit through
-// expo-camera, given the pack's code types (its default is QR codes only); on
+// expo-camera, given the pack's code types (its default is QR codes only: the
+// pack's QR codes are one kind among them); on
 // iOS that call reads QR codes only, so photos yield nothing there and the
 // live camera scan is the way. expo-camera loads on the first read.
 import { isAndroid } from './os';

@@ -1,7 +1,7 @@
 // The HTTP module where fetch behaves as in a browser or in React Native:
 // opaque redirects, followed redirects, bodies without a stream.
 import { captureLog } from '@/test-utils/logCapture';
-import { HttpBodyTooLargeError, HttpRedirectError, httpRequest } from './http';
+import { HttpBodyTooLargeError, HttpRedirectError, httpRequest, httpStream } from './http';
 
 const realFetch = global.fetch;
 afterEach(() => {
@@ -38,4 +38,27 @@ it('checks a body without a stream once read, counting UTF-8 bytes', async () =>
   await expect((await httpRequest('https://api.test/x', { maxBytes: 11 })).text()).rejects.toThrow(HttpBodyTooLargeError);
   answerWith({ status: 200, ok: true, url: 'https://api.test/x', text: async () => 'एएएए' });
   await expect((await httpRequest('https://api.test/x', { maxBytes: 12 })).text()).resolves.toBe('एएएए');
+});
+
+describe('a body read as it arrives', () => {
+  const STREAM = { method: 'POST' as const, timeoutMs: 1000, maxBytes: 12 };
+  const arrayBuffer = (text: string) => async () => new TextEncoder().encode(text).buffer as ArrayBuffer;
+
+  it('without a stream to read (a fetch that holds the body back) comes whole, as one piece, within the cap', async () => {
+    answerWith({ status: 200, ok: true, url: 'https://api.test/x', arrayBuffer: arrayBuffer('data: {}\n\n') });
+    const stream = await httpStream('https://api.test/x', STREAM);
+    expect(new TextDecoder().decode(await stream.read())).toBe('data: {}\n\n');
+    await expect(stream.read()).resolves.toBeUndefined();
+
+    answerWith({ status: 200, ok: true, url: 'https://api.test/x', arrayBuffer: arrayBuffer('एएएए!') });
+    await expect((await httpStream('https://api.test/x', STREAM)).read()).rejects.toThrow(HttpBodyTooLargeError);
+  });
+
+  it('never follows a redirect, and says so without the target', async () => {
+    const fetchMock = answerWith({ status: 200, ok: true, type: 'basic', redirected: true, url: 'https://evil.test/x' });
+    const log = captureLog();
+    await expect(httpStream('https://api.test/x', STREAM)).rejects.toThrow(HttpRedirectError);
+    expect(fetchMock.mock.calls[0][1]).toMatchObject({ redirect: 'manual' });
+    expect(JSON.stringify(log)).not.toContain('evil');
+  });
 });

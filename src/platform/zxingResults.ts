@@ -5,7 +5,7 @@ import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import type { BarcodeKind, DecodedBarcode } from './barcodeTypes';
 
 export const PACK_READER_OPTIONS: ReaderOptions = {
-  formats: ['DataMatrix', 'EAN13', 'UPCA', 'Code128'],
+  formats: ['DataMatrix', 'EAN13', 'UPCA', 'Code128', 'QRCode'],
   tryHarder: true,
   // "Plain" keeps the GS separators; the default "HRI" would rewrite GS1 data in brackets.
   textMode: 'Plain',
@@ -17,6 +17,7 @@ const KINDS: Partial<Record<ReadResult['format'], BarcodeKind>> = {
   EAN13: 'ean13',
   UPCA: 'upc_a',
   Code128: 'code128',
+  QRCode: 'qr',
 };
 
 /** The valid results of the pack's kinds, each as its symbology identifier and data ("]d2…"). */

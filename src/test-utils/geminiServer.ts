@@ -1,6 +1,10 @@
-// A loopback stand-in for the Gemini generateContent endpoint. Replies are
-// scripted per request (status, body, delay, hang, dropped connection); every
-// request is recorded with its parsed JSON body.
+// A loopback stand-in for the Gemini generateContent endpoint and its streamed
+// twin (streamGenerateContent?alt=sse). Replies are scripted per request
+// (status, body, delay, hang, dropped connection, a stream written piece by
+// piece); every request is recorded with its parsed JSON body. A 200 reply
+// asked for by the streamed path goes out as Gemini streams it: its text in
+// several chunks, one server-sent event each, finishReason and the whole
+// usageMetadata on the last.
 import type { ServerResponse } from 'node:http';
 import { startLoopbackServer, type ReceivedRequest } from './loopbackServer';
 
@@ -17,6 +21,13 @@ export interface GeminiReplyScript {
   hang?: boolean;
   /** Extra response headers (a redirect's Location, say). */
   headers?: Record<string, string>;
+  /**
+   * A streamed answer written as given: these pieces of the body in order,
+   * `pauseMs` apart (default 0); `open` leaves the connection open after them.
+   */
+  stream?: { pieces: (string | Uint8Array)[]; pauseMs?: number; open?: boolean };
+  /** How many chunks a streamed 200 reply's text is cut into (default 3). */
+  chunks?: number;
 }
 
 export interface GeminiRequest extends ReceivedRequest {
@@ -31,6 +42,8 @@ export interface GeminiRequest extends ReceivedRequest {
   answeredAt?: number;
   /** The client closed the connection before the answer went out (an aborted request). */
   abandoned: boolean;
+  /** Asked at the streamed endpoint. */
+  streamed: boolean;
 }
 
 export interface GeminiServer {
@@ -159,6 +172,67 @@ export function maxTokensReply(text: string): Record<string, unknown> {
   return geminiReply(text.slice(0, Math.ceil(text.length / 2)), { finishReason: 'MAX_TOKENS' });
 }
 
+type Json = Record<string, unknown>;
+
+/**
+ * A whole reply as Gemini streams it: the text of its answer part cut into
+ * `count` chunks (reasoning parts go with the first, later parts with the
+ * last); the candidate's finishReason and other members, and the whole
+ * usageMetadata, on the last chunk only. A reply without an answer text is
+ * one chunk.
+ */
+export function streamedChunks(reply: unknown, count = 3): unknown[] {
+  const candidate = (reply as { candidates?: Json[] })?.candidates?.[0];
+  const content = candidate?.content as { role?: string; parts?: Json[] } | undefined;
+  const parts = content?.parts;
+  const answerAt = Array.isArray(parts) ? parts.findIndex((part) => typeof part.text === 'string' && part.thought !== true) : -1;
+  if (!candidate || !parts || answerAt < 0) return [reply];
+  const text = parts[answerAt].text as string;
+  const size = Math.max(1, Math.ceil(text.length / count));
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; at += size) pieces.push(text.slice(at, at + size));
+  if (pieces.length === 0) pieces.push('');
+  const { content: _content, ...rest } = candidate;
+  const { usageMetadata, ...top } = reply as Json;
+  const prompt = (usageMetadata as Json | undefined)?.promptTokenCount;
+  return pieces.map((piece, index) => {
+    const last = index === pieces.length - 1;
+    const chunkParts = [
+      ...(index === 0 ? parts.slice(0, answerAt) : []),
+      { ...(last ? parts[answerAt] : {}), text: piece },
+      ...(last ? parts.slice(answerAt + 1) : []),
+    ];
+    const chunkCandidate = last ? { content: { role: 'model', parts: chunkParts }, ...rest } : { content: { role: 'model', parts: chunkParts }, index: 0 };
+    return { ...top, candidates: [chunkCandidate], usageMetadata: last ? usageMetadata : { promptTokenCount: prompt } };
+  });
+}
+
+/** Server-sent events, one per chunk, with the line ends Google sends. */
+export function sseOf(chunks: unknown[]): string {
+  return chunks.map((chunk) => `data: ${typeof chunk === 'string' ? chunk : JSON.stringify(chunk)}\r\n\r\n`).join('');
+}
+
+function sendStream(response: ServerResponse, script: GeminiReplyScript, pieces: (string | Uint8Array)[], isDone: () => boolean, onEnd: () => void): void {
+  response.writeHead(script.status ?? 200, { 'Content-Type': 'text/event-stream', ...script.headers });
+  let at = 0;
+  const next = () => {
+    if (isDone()) return;
+    if (at >= pieces.length) {
+      onEnd();
+      if (script.stream?.open) return;
+      if (script.drop === 'duringBody') response.socket?.destroy();
+      else response.end();
+      return;
+    }
+    response.write(pieces[at]);
+    at += 1;
+    const pause = script.stream?.pauseMs ?? 0;
+    if (pause > 0) setTimeout(next, pause);
+    else setImmediate(next);
+  };
+  next();
+}
+
 function send(
   response: ServerResponse,
   status: number,
@@ -204,6 +278,7 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
       json,
       receivedAt: performance.now(),
       abandoned: false,
+      streamed: false,
     };
     response.on('close', () => {
       if (recorded.answeredAt === undefined) recorded.abandoned = true;
@@ -214,7 +289,9 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
       waiter.resolve();
     }
 
-    const asked = /^\/v1beta\/models\/([^/:]+):generateContent$/.exec(url.pathname)?.[1];
+    const endpoint = /^\/v1beta\/models\/([^/:]+):(generateContent|streamGenerateContent)$/.exec(url.pathname);
+    const asked = endpoint?.[1];
+    recorded.streamed = endpoint?.[2] === 'streamGenerateContent';
     if (received.method !== 'POST' || asked !== model) {
       const message = `models/${asked ?? 'unknown'} is not found for API version v1beta, or is not supported for generateContent. Call ListModels to see the list of available models and their supported methods.`;
       send(response, 404, errorBody(404, 'NOT_FOUND', message));
@@ -231,8 +308,20 @@ export async function startGeminiServer(options: GeminiServerOptions = {}): Prom
     if (script.hang) return;
     const answer = () => {
       if (recorded.abandoned) return;
+      const status = script.status ?? 200;
+      const body = script.body ?? geminiReply('{}');
+      if (recorded.streamed && script.drop !== 'beforeHeaders' && (script.stream || (status === 200 && typeof body === 'object'))) {
+        const pieces = script.stream?.pieces ?? [sseOf(streamedChunks(body, script.chunks))];
+        // A dropped connection comes halfway through the events.
+        const whole = pieces[0];
+        const cut = script.drop === 'duringBody' && !script.stream ? [whole.slice(0, Math.floor(whole.length / 2))] : pieces;
+        sendStream(response, script, cut, () => recorded.abandoned, () => {
+          recorded.answeredAt = performance.now();
+        });
+        return;
+      }
       recorded.answeredAt = performance.now();
-      send(response, script.status ?? 200, script.body ?? geminiReply('{}'), script.drop, script.headers);
+      send(response, status, body, script.drop, script.headers);
     };
     if (script.delayMs) setTimeout(answer, script.delayMs);
     else answer();

@@ -22,6 +22,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // unless a test turns them on.
 jest.mock('@/platform/imageManipulator', () => jest.requireActual('./fakeImageManipulator'));
 jest.mock('@/platform/photoStore', () => jest.requireActual('./fakePhotoStore'));
+// expo/fetch needs its native module: tests stream over their environment's fetch.
+jest.mock('@/platform/streamingFetch', () => ({
+  streamingFetch: (url: string, init: RequestInit) => globalThis.fetch(url, init),
+}));
 // The photo barcode reader is ML Kit or a browser worker: a stand-in that finds no code unless told.
 jest.mock('@/platform/barcodeReader', () => jest.requireActual('./fakeBarcodeReader'));
 

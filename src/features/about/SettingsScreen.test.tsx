@@ -171,8 +171,8 @@ describe('the API keys card', () => {
   });
 
   it.each([
-    ['with a zero-width space in it', `AIzaTyped\u200BKeyW9xZ`, 'The key holds a character that cannot be part of a key'],
-    ['with a space inside', 'AIzaTyped KeyW9xZ', 'The key holds a character that cannot be part of a key'],
+    ['with a zero-width space in it', `AIzaTyped\u200BKeyW9xZ`, 'The key contains a character that cannot be part of a key'],
+    ['with a space inside', 'AIzaTyped KeyW9xZ', 'The key contains a character that cannot be part of a key'],
     ['of OpenAI, in the Gemini field', 'sk-proj-TypedKeyW9xZ', 'This is an OpenAI key. The Gemini field needs a Gemini API key.'],
   ])('refuses to save a key %s, saying why', async (_case, typed, text) => {
     overrideSettings({ ENV_GEMINI_API_KEY: '' });
@@ -211,7 +211,7 @@ describe('the API keys card', () => {
     ['modelUnavailable', 'The key works, but the model gemini-test-model is not available'],
     ['offline', 'The service could not be reached. Check your connection and try again.'],
     ['unknown', 'The key could not be checked. Try again later.'],
-    ['badCharacter', 'The key holds a character that cannot be part of a key'],
+    ['badCharacter', 'The key contains a character that cannot be part of a key'],
   ] as const)('checks the typed key: %s', async (answer, text) => {
     overrideSettings({ GEMINI_MODEL: 'gemini-test-model' });
     check.mockResolvedValue(answer);

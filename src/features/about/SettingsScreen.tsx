@@ -13,7 +13,7 @@ import { getSettings } from '@/config/settings';
 import { currentLanguage, translate, useLanguage } from '@/i18n/i18n';
 import { textStart, useLayoutDirection } from '@/i18n/direction';
 import { leadInGap } from '@/i18n/separators';
-import type { RootStackParamList } from '@/navigation/routes';
+import { navigateByName, type RootStackParamList } from '@/navigation/routes';
 import { openUrl } from '@/platform/linking';
 import { colors, contentColumn, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 
@@ -75,7 +75,7 @@ export default function SettingsScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView ref={scroll} contentContainerStyle={styles.content}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.content} role="main">
         <View style={styles.pageHeader}>
           <View style={styles.pageTitleRow}>
             <MaterialIcons name="info-outline" size={26} color={colors.actionPrimary} />
@@ -132,7 +132,7 @@ export default function SettingsScreen() {
             if (first && focusKeys) showKeysCard();
           }}
         >
-          <ServiceKeysCard ref={keysCard} />
+          <ServiceKeysCard ref={keysCard} onStartScanning={() => navigateByName(navigation, 'Home')} />
         </View>
 
         <Card style={styles.cardPlace}>

@@ -7,10 +7,14 @@ import { directionOf, textStart } from '@/i18n/direction';
 import { currentLanguage, translate } from '@/i18n/i18n';
 import { labelAndValue, labelWithColon } from '@/i18n/separators';
 import { translateArray, translateFieldValue } from '@/i18n/translateValue';
-import { prescriptionUnstated, type MedicationRecord } from '@/models/MedicationRecord';
-import { readStoredVerdict, registerName } from '@/features/register';
-import { listOf, textOf } from './recordFields';
+import type { MedicationRecord } from '@/models/MedicationRecord';
+import { registerName } from '@/features/register';
+import type { PartialReading } from './partialReading';
+import { FieldMarkLines } from './FindingsBanner';
+import type { FieldMarks } from './findingsMarks';
+import { listOf, prescriptionShown, textOf } from './recordFields';
 import { borderWidths, chip, colors, fontWeight, radii, space, text } from '@/theme';
+import { fillTemplate } from '@/i18n/fillTemplate';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -64,17 +68,12 @@ function Pill({ icon, text, colour, textColour = colors.textOnAction }: { icon: 
 }
 
 export function Pills({ record }: { record: MedicationRecord }) {
-  // Where the official register contradicts the description and says, the pill shows the register's value and names it.
-  const verdict = readStoredVerdict(record.registerCheck);
-  const fromRegister = verdict?.register !== undefined ? verdict.prescriptionFromRegister : undefined;
-  const needed = fromRegister ?? record.isPrescriptionNeeded === true;
-  // A reply that did not say is shown as that, in a neutral pill: never as "No".
-  const unstated = fromRegister === undefined && !needed && prescriptionUnstated(record);
+  // Where the official register contradicts the AI reading and says, the pill shows the register's value and names it
+  // (the shared text says the same); a reply that did not say is shown as that, in a neutral pill: never as "No".
+  const { needed, unstated, register } = prescriptionShown(record);
   const answer = translate(needed ? 'common.yes' : 'common.no');
   const shownAnswer =
-    fromRegister === undefined || verdict?.register === undefined
-      ? answer
-      : translate('register.prescriptionSource').replace('{{value}}', answer).replace('{{register}}', registerName(verdict.register));
+    register === undefined ? answer : fillTemplate(translate('register.prescriptionSource'), { value: answer, register: registerName(register) });
   const category = textOf(record.category);
   const type = textOf(record.type);
   return (
@@ -125,8 +124,77 @@ function BoxedLines({ field, entries, icon, colour }: { field: string; entries: 
   );
 }
 
-/** The four cards, each only when it has something to show. */
-export function InfoCards({ record }: { record: MedicationRecord }) {
+const SIDE_EFFECTS_BORDER = { borderColor: COLOURS.sideEffects, borderWidth: borderWidths.thin };
+const PRECAUTIONS_BORDER = { borderColor: COLOURS.precautions, borderWidth: borderWidths.thin };
+
+function SideEffectLines({ entries }: { entries: unknown[] }) {
+  return <BoxedLines field="sideEffects" entries={entries} icon="alert-circle-outline" colour={COLOURS.sideEffects} />;
+}
+
+function PrecautionLines({ entries }: { entries: unknown[] }) {
+  return <BoxedLines field="safetyPrecautions" entries={entries} icon="shield-check-outline" colour={COLOURS.precautions} />;
+}
+
+/** The composition as chips; `marks`, where given, put the findings' values under the entries they contradict. */
+function CompositionChips({ entries, marks }: { entries: unknown[]; marks?: FieldMarks }) {
+  return (
+    <View style={styles.chips}>
+      {entries.map((entry, index) => (
+        <View key={index} style={styles.chip}>
+          <Text style={styles.chipText}>{textOf(entry)}</Text>
+          {marks && <FieldMarkLines marks={marks.composition.get(index) ?? []} />}
+        </View>
+      ))}
+      {marks && <FieldMarkLines marks={marks.compositionCard} />}
+    </View>
+  );
+}
+
+interface DosageRows {
+  adults?: unknown;
+  children?: unknown;
+  general?: unknown;
+}
+
+/** The uses, the dosage under its subtitle (none when `dosage` is null) and the ages it suits. */
+function UsageAndDosage({ useCases, dosage, ageSuitability }: { useCases: unknown[]; dosage: DosageRows | null; ageSuitability: unknown }) {
+  return (
+    <View>
+      {renderDetailRow(translate('medicationInfoScreen.useCasesLabel'), translateArray('useCases', useCases), 'list')}
+      {dosage && (
+        <>
+          <Text style={[styles.subtitle, textStart(directionOf(currentLanguage()))]}>
+            {translate('medicationInfoScreen.dosageLabel')}
+          </Text>
+          {renderDetailRow(translate('medicationInfoScreen.dosageAdults'), dosage.adults, 'text')}
+          {renderDetailRow(translate('medicationInfoScreen.dosageChildren'), dosage.children, 'text')}
+          {renderDetailRow(translate('medicationInfoScreen.dosageGeneral'), dosage.general, 'text')}
+        </>
+      )}
+      {renderDetailRow(translate('medicationInfoScreen.ageSuitabilityLabel'), ageSuitability, 'text')}
+    </View>
+  );
+}
+
+/**
+ * The four cards, each only when it has something to show. `marks`: the
+ * findings' values beside the fields they contradict. `aiNote` is the
+ * heading note each carries while an official leaflet is shown beside them.
+ */
+export function InfoCards({ record, marks, aiNote }: { record: MedicationRecord; marks?: FieldMarks; aiNote?: string }) {
+  const start = textStart(directionOf(currentLanguage()));
+  const card = (title: string, icon: IconName, content: ReactNode, extraStyle?: StyleProp<ViewStyle>) =>
+    renderInfoCard(
+      title,
+      icon,
+      aiNote === undefined ? content : (
+        <>
+          <Text style={[styles.aiNote, start]}>{aiNote}</Text>
+          {content}
+        </>
+      ),
+      extraStyle,
+    );
   const composition = listOf(record.composition);
   const useCases = listOf(record.useCases);
   const sideEffects = listOf(record.sideEffects);
@@ -137,60 +205,98 @@ export function InfoCards({ record }: { record: MedicationRecord }) {
   return (
     <>
       {composition.length > 0 &&
-        renderInfoCard(
+        card(
           translate('medicationInfoScreen.compositionLabel'),
           'atom-variant',
-          <View style={styles.chips}>
-            {composition.map((entry, index) => (
-              <View key={index} style={styles.chip}>
-                <Text style={styles.chipText}>{textOf(entry)}</Text>
-              </View>
-            ))}
-          </View>,
+          <CompositionChips entries={composition} marks={marks} />,
         )}
       {(useCases.length > 0 || dosage || ageSuitability !== '') &&
-        renderInfoCard(
+        card(
           translate('medicationInfoScreen.usageDosageLabel'),
           'clipboard-text-play-outline',
-          <View>
-            {renderDetailRow(translate('medicationInfoScreen.useCasesLabel'), translateArray('useCases', useCases), 'list')}
-            {dosage && (
-              <>
-                <Text style={[styles.subtitle, textStart(directionOf(currentLanguage()))]}>
-                  {translate('medicationInfoScreen.dosageLabel')}
-                </Text>
-                {renderDetailRow(translate('medicationInfoScreen.dosageAdults'), dosage.adults, 'text')}
-                {renderDetailRow(translate('medicationInfoScreen.dosageChildren'), dosage.children, 'text')}
-                {renderDetailRow(translate('medicationInfoScreen.dosageGeneral'), dosage.general, 'text')}
-              </>
-            )}
-            {renderDetailRow(translate('medicationInfoScreen.ageSuitabilityLabel'), ageSuitability, 'text')}
-          </View>,
+          <UsageAndDosage useCases={useCases} dosage={dosage} ageSuitability={ageSuitability} />,
         )}
       {sideEffects.length > 0 &&
-        renderInfoCard(
+        card(
           translate('medicationInfoScreen.sideEffectsLabel'),
           'alert-outline',
-          <BoxedLines field="sideEffects" entries={sideEffects} icon="alert-circle-outline" colour={COLOURS.sideEffects} />,
-          { borderColor: COLOURS.sideEffects, borderWidth: borderWidths.thin },
+          <SideEffectLines entries={sideEffects} />,
+          SIDE_EFFECTS_BORDER,
         )}
       {precautions.length > 0 &&
-        renderInfoCard(
+        card(
           translate('medicationInfoScreen.safetyPrecautionsLabel'),
           'shield-check-outline',
-          <BoxedLines
-            field="safetyPrecautions"
-            entries={precautions}
-            icon="shield-check-outline"
-            colour={COLOURS.precautions}
-          />,
-          { borderColor: COLOURS.precautions, borderWidth: borderWidths.thin },
+          <PrecautionLines entries={precautions} />,
+          PRECAUTIONS_BORDER,
         )}
     </>
   );
 }
 
+/** A card not written yet: two quiet bars where its content will be. */
+function Waiting() {
+  return (
+    <View style={styles.waiting} accessible accessibilityLabel={translate('scan.cardWaiting')}>
+      <View style={styles.waitingBar} />
+      <View style={[styles.waitingBar, styles.waitingBarShort]} />
+    </View>
+  );
+}
+
+/** The four cards of a reply still being written: each with what is complete of it, or its title over the quiet bars. */
+export function PartialInfoCards({ reading }: { reading: PartialReading }) {
+  const { composition, useCases, dosage, ageSuitability, sideEffects, safetyPrecautions } = reading;
+  const hasDosage = dosage.adults !== undefined || dosage.children !== undefined || dosage.general !== undefined;
+  return (
+    <>
+      {renderInfoCard(
+        translate('medicationInfoScreen.compositionLabel'),
+        'atom-variant',
+        composition.length === 0 ? (
+          <Waiting />
+        ) : (
+          <CompositionChips entries={composition} />
+        ),
+      )}
+      {renderInfoCard(
+        translate('medicationInfoScreen.usageDosageLabel'),
+        'clipboard-text-play-outline',
+        useCases.length === 0 && !hasDosage && ageSuitability === undefined ? (
+          <Waiting />
+        ) : (
+          <UsageAndDosage useCases={useCases} dosage={hasDosage ? dosage : null} ageSuitability={ageSuitability} />
+        ),
+      )}
+      {renderInfoCard(
+        translate('medicationInfoScreen.sideEffectsLabel'),
+        'alert-outline',
+        sideEffects.length === 0 ? (
+          <Waiting />
+        ) : (
+          <SideEffectLines entries={sideEffects} />
+        ),
+        SIDE_EFFECTS_BORDER,
+      )}
+      {renderInfoCard(
+        translate('medicationInfoScreen.safetyPrecautionsLabel'),
+        'shield-check-outline',
+        safetyPrecautions.length === 0 ? (
+          <Waiting />
+        ) : (
+          <PrecautionLines entries={safetyPrecautions} />
+        ),
+        PRECAUTIONS_BORDER,
+      )}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  waiting: { paddingVertical: space.xs },
+  aiNote: { ...text.caption, fontWeight: fontWeight.semibold, color: colors.textMuted, marginBottom: space.sm },
+  waitingBar: { height: space.smPlus, borderRadius: radii.sm, backgroundColor: colors.surfaceSunken, marginBottom: space.sm },
+  waitingBarShort: { width: '60%' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: space.md, marginTop: space.lg },
   // A long pill wraps its text inside the screen instead of running off it.
   pill: {

@@ -52,7 +52,8 @@ const gemini = { getMedicationInfoFromImage: getMedicationInfoFromImage as jest.
 const storage = history as jest.Mocked<typeof history>;
 /** How the screen asks for a reading of `uri`: the scan's photo, the language, the key in use and its cancel. */
 const analysedWith = (uri: string, language: string) =>
-  [expect.objectContaining({ uri }), language, { apiKey: expect.any(String), signal: expect.any(AbortSignal) }] as const;
+  // (A first reading also listens to the reply as it is written; a new one of a shown record does not.)
+  [expect.objectContaining({ uri }), language, expect.objectContaining({ apiKey: expect.any(String), signal: expect.any(AbortSignal) })] as const;
 
 let logged: LoggedLine[];
 
@@ -117,7 +118,7 @@ describe('MedicationInfoScreen: choice of view', () => {
     gemini.getMedicationInfoFromImage.mockResolvedValue(record);
     renderScreen({ imageUri: 'file:///a.jpg' });
 
-    expect(screen.getByText('Reading the package')).toBeTruthy();
+    expect(screen.getByText('Reading the pack')).toBeTruthy();
     expect(await screen.findByText('Doliprane')).toBeTruthy();
     expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledWith(...analysedWith('file:///a.jpg', 'en'));
     // One write per scan, the screen's own.
@@ -223,7 +224,7 @@ describe('MedicationInfoScreen: choice of view', () => {
     ['noAnswer', 'en', 'The service could not answer for this photo'],
     ['noAnswer', 'fr', "Le service n'a pas pu répondre pour cette photo"],
     ['noAnswer', 'ar', 'لم تتمكن الخدمة من الإجابة عن هذه الصورة'],
-    ['noAnswer', 'es', 'El servicio no pudo responder para esta foto'],
+    ['noAnswer', 'es', 'El servicio no ha podido responder a esta foto'],
     ['noAnswer', 'de', 'Der Dienst konnte zu diesem Foto keine Antwort geben'],
     ['noAnswer', 'zh', '服务无法针对这张照片给出回答'],
     ['noAnswer', 'hi', 'सेवा इस फ़ोटो के लिए जवाब नहीं दे सकी'],
@@ -365,7 +366,7 @@ describe('MedicationInfoScreen: the analysis sent on Home', () => {
     const answer = deferred<MedicationRecord | null>();
     const { scanId } = pendingScan(PHOTO, answer.promise);
     renderScreen({ imageUri: PHOTO, scanId });
-    expect(screen.getByText('Reading the package')).toBeTruthy();
+    expect(screen.getByText('Reading the pack')).toBeTruthy();
     const record = makeRecord({ name: 'Doliprane', imageUrl: PHOTO });
     await act(async () => answer.resolve(record));
     expect(await screen.findByText('Doliprane')).toBeTruthy();
@@ -471,8 +472,8 @@ describe('MedicationInfoScreen: content', () => {
   });
 
   it.each([
-    ['fr', 'Sur ordonnance\u202F: Non', 'Adultes\u202F:', 'Sur ordonnance\u202F: non précisé'],
-    ['zh', '处方药：否', '成人：', '处方药：未说明'],
+    ['fr', 'Ordonnance\u202F: Non', 'Adultes\u202F:', 'Ordonnance\u202F: non précisé'],
+    ['zh', '处方：否', '成人：', '处方：未注明'],
     ['de', 'Rezeptpflichtig: Nein', 'Erwachsene:', 'Rezeptpflichtig: nicht angegeben'],
   ])('writes labels and values with the separators of %s', (language, pill, label, unstated) => {
     setLanguage(language);
@@ -683,7 +684,7 @@ describe('MedicationInfoScreen: honest results', () => {
     gemini.getMedicationInfoFromImage.mockReturnValue(new Promise(() => {}));
     renderScreen({ imageUri: PHOTO });
     expect(screen.getByRole('image', { name: 'The photo being read' }).props.source).toEqual({ uri: PHOTO });
-    expect(screen.getByText('Reading the package')).toBeTruthy();
+    expect(screen.getByText('Reading the pack')).toBeTruthy();
     expect(screen.getByText('Checking the photo')).toBeTruthy();
   });
 
@@ -709,7 +710,7 @@ describe('MedicationInfoScreen: honest results', () => {
     const record = makeRecord();
     renderScreen({ medicationId: record.id, medication: record });
     expect(
-      screen.getByText('This information comes from an AI reading of the package. Check it with a pharmacist or doctor.'),
+      screen.getByText('This information comes from an AI reading of the pack. Check it with a pharmacist or doctor.'),
     ).toBeTruthy();
   });
 
@@ -737,7 +738,8 @@ describe('MedicationInfoScreen: honest results', () => {
       expect(screen.getByText('En français')).toBeTruthy();
       expect(storage.saveMedication).toHaveBeenLastCalledWith(
         { ...translated, id: scanned.id },
-        { signal: expect.any(AbortSignal), replaceId: scanned.id },
+        // Built on the stored record at the write: what does not depend on the language is kept from it.
+        { signal: expect.any(AbortSignal), replaceId: scanned.id, carryOver: expect.any(Function) },
       );
     });
 
@@ -837,7 +839,11 @@ describe('MedicationInfoScreen: honest results', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Übersetzen' }));
     expect(await screen.findByText('Auf Deutsch')).toBeTruthy();
     expect(gemini.getMedicationInfoFromImage).toHaveBeenCalledWith(...analysedWith('file:///stored.jpg', 'de'));
-    expect(storage.saveMedication).toHaveBeenCalledWith(translated, { signal: expect.any(AbortSignal), replaceId: stored.id });
+    expect(storage.saveMedication).toHaveBeenCalledWith(translated, {
+      signal: expect.any(AbortSignal),
+      replaceId: stored.id,
+      carryOver: expect.any(Function),
+    });
   });
 
   it.each([

@@ -5,16 +5,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppFooter from '@/navigation/AppFooter';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
-import { RegisterVerdictView, useRegisterVerdict } from '@/features/register';
+import { LeafletCard, leafletSentences, RegisterVerdictView, useLeaflet, useRegisterVerdict } from '@/features/register';
+import { SameIngredientNotice } from '@/features/history/views';
 import { TextToSpeechButton } from '@/features/speech';
 import { translate, useLanguage } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import type { PackCodes } from '@/features/package';
 import { navigateByName } from '@/navigation/routes';
+import { clock } from '@/platform/clock';
 import type { RootStackParamList } from '@/navigation/routes';
 import CollapsingPage from './CollapsingPage';
 import { InfoCards, Pills } from './InfoCards';
-import { ExpiryBanner, PackCard, useExpiryWarning } from './PackCard';
+import FindingsBanner, { FieldMarkLines } from './FindingsBanner';
+import { findingsOf } from './findings';
+import { fieldMarksOf } from './findingsMarks';
+import { PackCard } from './PackCard';
 import PackScanButton from './PackScanButton';
 import { textOf } from './recordFields';
 import ResultReminder from './ResultReminder';
@@ -55,7 +60,7 @@ export default function MedicationInfoScreen() {
   switch (chooseView({ loading, error, record })) {
     case 'loading':
       // The photo stays in sight while it is read.
-      return imageUri !== '' ? <ScanningView imageUri={imageUri} onCancel={handleCancel} /> : <LoadingView />;
+      return imageUri !== '' ? <ScanningView imageUri={imageUri} partial={info.partial} onCancel={handleCancel} /> : <LoadingView />;
     case 'error':
       return (
         <ErrorView
@@ -164,9 +169,14 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
   // The record with its official register's verdict, as shown, shared and read aloud.
   const register = useRegisterVerdict(reading, opened);
   const { record } = register;
+  // The official leaflet, once the register has matched the pack (or kept with a stored record).
+  const leaflet = useLeaflet(record, register.verdict, language);
+  const leafletShown = leaflet.current.status === 'shown';
   const navigation = useNavigation<Navigation>();
-  const expiry = useExpiryWarning(record);
-  const summary = buildSummary(record, translate, language, expiry);
+  // One list of what the checks found: the banner, the summary and the shared text say it alike.
+  const findings = findingsOf(record, new Date(clock.now()));
+  const marks = fieldMarksOf(record, findings);
+  const summary = buildSummary(record, translate, language, { leaflet: leafletSentences(leaflet, translate) });
   const faded = { opacity: fadeAnim };
   const historyLabel = translate('medicationInfoScreen.viewHistoryButton');
   const newScanLabel = translate('medicationInfoScreen.newScanButton');
@@ -178,15 +188,19 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
     // Pads only where the page really overlaps an inset (not inside the stack's
     // safe frame); the footer keeps the bottom inset, so it is not padded here too.
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <CollapsingPage
           name={textOf(record.name)}
           imageUri={textOf(record.imageUrl) || imageUri}
           contentContainerStyle={styles.scrollContent}
         >
           <Animated.View style={[styles.column, faded]}>
-            {/* Before anything else: a pack past its expiry must not be used. */}
-            <ExpiryBanner warning={expiry} />
+            {/* Before anything else, right under the name: what the checks found, worst first. */}
+            {/* The name's own marks stay by the name, above the banner. */}
+            <FieldMarkLines marks={marks.name} centred />
+            <FindingsBanner findings={findings} />
+            {/* The History's other packs with one of this scan's active ingredients. */}
+            <SameIngredientNotice record={record} verdict={register.verdict} />
             <Pills record={record} />
             <ResultReminder />
             {notSaved && (
@@ -203,8 +217,10 @@ function MedicationContent({ record: reading, imageUri, fadeAnim, language, load
             <PackCard record={record} />
             {/* Under what the pack says: what the official register says of it. */}
             <RegisterVerdictView state={register} />
+            {/* Above the AI reading's cards: the register's own leaflet. */}
+            <LeafletCard state={leaflet} recordUrl={register.verdict?.recordUrl} />
             <PackScanButton onRead={onPackScanned} />
-            <InfoCards record={record} />
+            <InfoCards record={record} marks={marks} aiNote={leafletShown ? translate('leaflet.aiNote') : undefined} />
           </Animated.View>
           <Animated.View style={[styles.column, styles.readAloudRow, faded]}>
             <TextToSpeechButton textToSpeak={summary} languageCode={language} disabled={summary === '' || loading} />

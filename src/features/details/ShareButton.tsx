@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, formatDay } from '@/features/history';
@@ -8,15 +7,14 @@ import type { MedicationRecord } from '@/models/MedicationRecord';
 import { shareText } from '@/platform/share';
 import { recordShareText, recordShareTitle } from './recordText';
 import { borderWidths, colors, radii, space, text } from '@/theme';
-
-// How long the "copied" line stays.
-const NOTICE_MS = 4000;
+import { useFleetingNotice } from '@/ui/useFleetingNotice';
 
 /** The record as text for the share sheet, in the current language. */
 export function shareTextOf(record: MedicationRecord): string {
   const language = currentLanguage();
   return recordShareText(record, {
     text: (key) => translate(key),
+    counted: (key, count) => translate(key, { count }),
     value: translateFieldValue,
     date: (iso) => formatDate(iso, language),
     day: (iso) => formatDay(iso, language),
@@ -26,27 +24,12 @@ export function shareTextOf(record: MedicationRecord): string {
 
 /** Hands the record to the system share sheet, or copies it where there is none, and says so. */
 export default function ShareButton({ record }: { record: MedicationRecord }) {
-  const [notice, setNotice] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
-
+  const { notice, show } = useFleetingNotice();
   const label = translate('share.button');
   const handleShare = async () => {
     const message = shareTextOf(record);
     const outcome = await shareText({ title: recordShareTitle(record), message });
-    if (!mounted.current) return;
-    if (outcome === 'copied' || outcome === 'failed') {
-      setNotice(translate(outcome === 'copied' ? 'share.copied' : 'share.failed'));
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => setNotice(null), NOTICE_MS);
-    }
+    if (outcome === 'copied' || outcome === 'failed') show(translate(outcome === 'copied' ? 'share.copied' : 'share.failed'));
   };
 
   return (

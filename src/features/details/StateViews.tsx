@@ -15,7 +15,9 @@ export const ERROR_RED = colors.sideEffectAccent;
 function CentredPage({ children }: { children: React.ReactNode }) {
   return (
     <SafeAreaView style={styles.page} edges={[]}>
-      <View style={styles.centre}>{children}</View>
+      <View style={styles.centre} role="main">
+        {children}
+      </View>
       <AppFooter />
     </SafeAreaView>
   );

@@ -11,8 +11,9 @@ import { cleanTextOf } from '@/models/cleanText';
 import { readStoredPack, type StoredPack } from '@/models/storedPack';
 import { isolated } from '@/i18n/bidi';
 import { expiryWarning } from '@/features/package/packExpiry';
-import { packDifferences } from '@/features/package/packComparison';
+import { packDifferences, type StrengthSource } from '@/medicine';
 import { readStoredVerdict, type Difference, type RegisterId } from '@/features/register/marks';
+import { fillTemplate } from '@/i18n/fillTemplate';
 
 export type Finding =
   /** The pack is past its expiry day. */
@@ -20,7 +21,7 @@ export type Finding =
   /** The official register says otherwise than the AI reading or the pack. */
   | { kind: 'differs'; register: RegisterId; difference: Difference }
   /** The pack's print says otherwise than the AI reading. */
-  | { kind: 'packContradicts'; field: 'name' | 'strength'; printed: string; interpreted: string }
+  | { kind: 'packContradicts'; field: 'name' | 'strength'; printed: string; interpreted: string; against?: StrengthSource }
   /** At most 30 days are left (0: the expiry day is today). */
   | { kind: 'expiresSoon'; iso: string; days: number }
   /** The official register agrees with the reading. */
@@ -71,7 +72,7 @@ function packFindings(record: MedicationRecord, pack: StoredPack | undefined): F
   const name = cleanTextOf(record.name);
   const differences = packDifferences(
     { name: pack.name, strength: pack.strength },
-    { name, strengthTexts: [name, ...listOf(record.composition).map(cleanTextOf)] },
+    { name, composition: listOf(record.composition).map(cleanTextOf).filter((entry) => entry !== '') },
   );
   // A strength per dose against one per volume is no contradiction: the pack card asks which applies.
   return differences
@@ -81,6 +82,7 @@ function packFindings(record: MedicationRecord, pack: StoredPack | undefined): F
       field: difference.field,
       printed: cleanTextOf(difference.printed),
       interpreted: cleanTextOf(difference.interpreted),
+      ...(difference.against !== undefined ? { against: difference.against } : {}),
     }));
 }
 
@@ -113,10 +115,6 @@ export interface FindingLookups {
   language: string | undefined;
 }
 
-/** `template` with each `{{name}}` replaced in one pass: a value is put in as written, never read as a template. */
-export function fillIn(template: string, values: Record<string, string>): string {
-  return template.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => values[name] ?? whole);
-}
 
 const TYPE_KEYS: Record<string, string> = {
   Medication: 'medicationTypes.medication',
@@ -139,7 +137,7 @@ function differsText(register: RegisterId, difference: Difference, lookups: Find
   const observed = differenceValue(difference, difference.observed, lookups);
   const shape = official !== '' && observed !== '' ? 'inBoth' : official !== '' ? 'recordOnly' : 'observedOnly';
   const key = `findings.official.${shape}${difference.source === 'pack' ? 'Pack' : ''}`;
-  return fillIn(lookups.text(key), { source: lookups.text(`findings.source.${register}`), official, observed });
+  return fillTemplate(lookups.text(key), { source: lookups.text(`findings.source.${register}`), official, observed });
 }
 
 /** One finding in plain words, both sides named. */
@@ -147,20 +145,39 @@ export function findingText(finding: Finding, lookups: FindingLookups): string {
   const { text, counted, day, language } = lookups;
   switch (finding.kind) {
     case 'expired':
-      return fillIn(text('pack.expired'), { date: isolated(day(finding.iso), language) });
+      return fillTemplate(text('pack.expired'), { date: isolated(day(finding.iso), language) });
     case 'expiresSoon': {
       const inDays = finding.days === 0 ? text('findings.today') : counted('findings.inDays', finding.days);
-      return fillIn(text('findings.expiresSoon'), { date: isolated(day(finding.iso), language), inDays });
+      return fillTemplate(text('findings.expiresSoon'), { date: isolated(day(finding.iso), language), inDays });
     }
     case 'differs':
       return differsText(finding.register, finding.difference, lookups);
     case 'packContradicts':
-      return fillIn(text('findings.packSays'), {
+      return fillTemplate(text('findings.packSays'), {
         printed: isolated(finding.printed, language),
         interpreted: isolated(finding.interpreted, language),
       });
     case 'matches':
-      return fillIn(text('findings.matches'), { source: text(`findings.source.${finding.register}`) });
+      return fillTemplate(text('findings.matches'), { source: text(`findings.source.${finding.register}`) });
+  }
+}
+
+/**
+ * A finding in the fewest words, for a list card's narrow column, whole on two
+ * lines: "Expired on 31 October 2026", "Differs from the official record".
+ */
+export function findingMarkText(finding: Finding, { text, day, language }: FindingLookups): string {
+  switch (finding.kind) {
+    case 'expired':
+      return fillTemplate(text('findings.card.expired'), { date: isolated(day(finding.iso), language) });
+    case 'expiresSoon':
+      return fillTemplate(text('pack.expiresSoon'), { date: isolated(day(finding.iso), language) });
+    case 'differs':
+      return text('register.mark.differs');
+    case 'packContradicts':
+      return text('findings.card.packContradicts');
+    case 'matches':
+      return text('register.mark.match');
   }
 }
 

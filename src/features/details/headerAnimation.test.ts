@@ -27,10 +27,10 @@ describe('collapsing header', () => {
   });
 
   it.each<[HeaderValueName, number[], number[]]>([
-    //                    y = -50, 0,  100,  200, 300       short: y = 0, 50, 100, 200
-    ['headerTranslateY', [0, 0, -100, -200, -200], [0, -50, -100, -100]],
-    ['imageOpacity', [1, 1, 0.5, 0, 0], [1, 0.5, 0, 0]],
-    ['imageTranslateY', [0, 0, 50, 100, 100], [0, 25, 50, 50]],
+    //                    y = -50, 0,  100,  200, 300       short (84 high, collapsing over 60): y = 0, 50, 100, 200
+    ['headerTranslateY', [0, 0, -100, -200, -200], [0, -50, -60, -60]],
+    ['imageOpacity', [1, 1, 0.5, 0, 0], [1, 1 / 6, 0, 0]],
+    ['imageTranslateY', [0, 0, 50, 100, 100], [0, 25, 30, 30]],
   ])('%s follows the scroll position, clamped outside the collapse', (name, tall, short) => {
     [-50, 0, 100, 200, 300].forEach((y, i) => expect(valueAt(HEADER_INTERPOLATIONS, name, y)).toBeCloseTo(tall[i], 10));
     [0, 50, 100, 200].forEach((y, i) => expect(valueAt(SHORT_HEADER_INTERPOLATIONS, name, y)).toBeCloseTo(short[i], 10));

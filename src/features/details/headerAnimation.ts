@@ -5,9 +5,10 @@
 export const HEADER_HEIGHT = 280;
 
 // On a short window (a phone on its side, a page zoomed to 200%) a full-height
-// picture would leave no room for the result: the header starts smaller there.
+// picture would leave no room for the result: the header starts smaller there,
+// small enough that the name and the worst finding under it are in the first view.
 export const SHORT_WINDOW_HEIGHT = 560;
-export const SHORT_HEADER_HEIGHT = 140;
+export const SHORT_HEADER_HEIGHT = 84;
 
 export function headerHeightFor(windowHeight: number): number {
   return windowHeight < SHORT_WINDOW_HEIGHT ? SHORT_HEADER_HEIGHT : HEADER_HEIGHT;

@@ -7,11 +7,12 @@ import type { MedicationRecord } from '@/models/MedicationRecord';
 import type { MedicationInfoParams } from '@/navigation/routes';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
+import type { PartialAnalysis } from '@/gemini/analysis';
 import { retryDelayOf, serviceErrorKind, type ServiceErrorKind } from '@/gemini/errors';
 import { getMedicationById } from '@/features/history';
 import { textOf } from './recordFields';
 import { storePackCodes } from './packReading';
-import { namesSameMedication } from './sameMedication';
+import { namesSameMedication } from '@/medicine';
 import { scanFailure } from './scanFailure';
 import { readScan, type ReadingOptions, type ScanReading } from './scanReading';
 import type { PackCodes } from '@/features/package';
@@ -38,6 +39,8 @@ export interface InfoState {
   offersKeyCard: boolean;
   /** The language the shown record of a scan was read in; null for a record from the History (not known). */
   readIn: string | null;
+  /** While a scan's reply is being written: what it holds so far, for the scanning view only. */
+  partial: PartialAnalysis | null;
 }
 
 export function initialInfoState(medication: MedicationRecord | undefined): InfoState {
@@ -54,6 +57,7 @@ export function initialInfoState(medication: MedicationRecord | undefined): Info
     notSaved: false,
     offersKeyCard: false,
     readIn: null,
+    partial: null,
   };
 }
 
@@ -183,7 +187,10 @@ export function medicationInfoRuns(
   async function analyse(uri: string, signal: AbortSignal, scanId: string | undefined): Promise<MedicationRecord | null> {
     // The analysis sent on Home with the check, when there is one for this photo and language.
     const language = services.language();
-    const reading = await services.readScan(uri, language, scanId === undefined ? { signal } : { signal, scanId });
+    const onPartial = (partial: PartialAnalysis) => {
+      if (!signal.aborted) update({ partial });
+    };
+    const reading = await services.readScan(uri, language, scanId === undefined ? { signal, onPartial } : { signal, scanId, onPartial });
     if (signal.aborted) return null;
     if (reading.kind === 'failedReading') {
       update({ readingFailed: true });
@@ -210,7 +217,16 @@ export function medicationInfoRuns(
     const { imageUri, medicationId, medication, scanId } = params;
     const run = loadRun.begin();
     const { signal } = run;
-    update({ loading: true, error: null, failureKind: null, retryAt: null, readingFailed: false, notSaved: false, offersKeyCard: false });
+    update({
+      loading: true,
+      error: null,
+      failureKind: null,
+      retryAt: null,
+      readingFailed: false,
+      notSaved: false,
+      offersKeyCard: false,
+      partial: null,
+    });
     try {
       let result: MedicationRecord | null = null;
       if (retrying && medication) result = medication;
@@ -233,7 +249,7 @@ export function medicationInfoRuns(
       });
     } finally {
       if (loadRun.end(run)) {
-        update({ loading: false });
+        update({ loading: false, partial: null });
         if (!retrying) sink.fadeIn();
       }
     }
@@ -255,6 +271,7 @@ export function medicationInfoRuns(
       const reading = await services.readScan(uri, language, {
         signal,
         replaceId: current.id,
+        basis: current,
         accepts: (next) => namesSameMedication(current, next),
       });
       if (signal.aborted) return;
@@ -328,6 +345,7 @@ export function medicationInfoRuns(
     cancel() {
       loadRun.abort();
       translationRun.abort();
+      update({ partial: null });
       log.info('MedicationInfo: analysis cancelled');
     },
 

@@ -48,7 +48,8 @@ function deferred<T>() {
 let store: FakeStore;
 let readFile: jest.SpyInstance;
 beforeEach(() => {
-  overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaScanKey-0123', GEMINI_API_BASE_URL: 'https://gemini.test' });
+  // The whole-reply request, whose stand-in answers one body.
+  overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaScanKey-0123', GEMINI_API_BASE_URL: 'https://gemini.test', GEMINI_STREAMING: false });
   store = installFakeStore();
   readFile = jest.spyOn(files, 'readAsBase64').mockResolvedValue('QUJD');
   request.mockReset();

@@ -1,14 +1,20 @@
-// A record as plain text for a chat message or an e-mail: the name on its own
-// line, then short labelled blocks separated by blank lines, bullets for lists.
+// A record as plain text for a chat message or an e-mail: what the checks found
+// first, then the name on its own line, then short labelled blocks separated by
+// blank lines, bullets for lists. It says what the screen says, value for value.
 // The text goes to a pharmacist or a doctor, so every value in it is one clean
 // line (models/cleanText) whatever the record holds: a value cannot add a line
 // of its own ("Prescription: No"), nor carry hidden or reordering characters.
+import { isolated } from '@/i18n/bidi';
 import { labelAndValue, labelWithColon } from '@/i18n/separators';
 import { cleanTextOf } from '@/models/cleanText';
-import { prescriptionUnstated, type MedicationRecord } from '@/models/MedicationRecord';
-import { lookupOf, storedVerdictSentence } from '@/features/register';
+import type { MedicationRecord } from '@/models/MedicationRecord';
+import { lookupOf, readStoredVerdict, registerName, storedVerdictSentence } from '@/features/register';
 import { clock } from '@/platform/clock';
-import { expiryWarningText, packDifferenceSentences, packLines, packOf, recordExpiryWarning } from './packLines';
+import { codesLine } from './codesLine';
+import { findingsOf, findingTexts } from './findings';
+import { packLines } from './packLines';
+import { prescriptionShown, shownPackOf } from './recordFields';
+import { fillTemplate } from '@/i18n/fillTemplate';
 
 export interface RecordTextLookups {
   /** A catalogue text by key, in the current language. */
@@ -23,6 +29,8 @@ export interface RecordTextLookups {
   day?: (isoDay: string) => string;
   /** The day the expiry is judged on; the clock's when not given. */
   today?: Date;
+  /** A counted text ("in 17 days"); the plural "other" form when not given. */
+  counted?: (key: string, count: number) => string;
 }
 
 const BULLET = '\u2022 ';
@@ -59,37 +67,47 @@ export function recordShareText(record: MedicationRecord, lookups: RecordTextLoo
     ...line('dosageChildren', cleanTextOf(dosage.children)),
     ...line('dosageGeneral', cleanTextOf(dosage.general)),
   ];
+  // The pill's value, as the screen shows it: the register's where it gave one.
+  const prescriptionValue = prescriptionShown(record);
+  const prescriptionAnswer = text(
+    prescriptionValue.unstated ? 'medicationInfoScreen.prescriptionNotStated' : prescriptionValue.needed ? 'common.yes' : 'common.no',
+  );
   const prescription =
-    record.isPrescriptionNeeded === true
-      ? 'common.yes'
-      : prescriptionUnstated(record)
-        ? 'medicationInfoScreen.prescriptionNotStated'
-        : 'common.no';
+    prescriptionValue.register === undefined
+      ? prescriptionAnswer
+      : fillTemplate(text('register.prescriptionSource'), { value: prescriptionAnswer, register: registerName(prescriptionValue.register) });
 
-  // What the pack says comes before the description, the expiry warning before everything.
-  const pack = packOf(record);
-  const expiry = recordExpiryWarning(record, lookups.today ?? new Date(clock.now()));
+  // What the checks found comes first, in the banner's order and words; then the
+  // name, what the pack says, and the AI reading.
+  const findings = findingTexts(findingsOf(record, lookups.today ?? new Date(clock.now())), {
+    text,
+    counted: lookups.counted ?? ((key, count) => fillTemplate(text(`${key}_other`), { count: String(count) })),
+    day,
+    language,
+  });
+  const pack = shownPackOf(record);
   const packBlock = pack
-    ? [
-        ...packLines(pack, day).map((entry) =>
-          labelAndValue(
-            text(`pack.${entry.field}`),
-            `${cleanTextOf(entry.value)} (${text(entry.source === 'code' ? 'pack.fromCode' : 'pack.fromPrint')})`,
-            language,
-          ),
+    ? packLines(pack, day).map((entry) =>
+        labelAndValue(
+          text(`pack.${entry.field}`),
+          `${isolated(cleanTextOf(entry.value), language)} (${text(entry.source === 'code' ? 'pack.fromCode' : 'pack.fromPrint')})`,
+          language,
         ),
-        ...packDifferenceSentences(record, pack, text).map(cleanTextOf),
-      ]
+      )
     : [];
+  // A match or a difference is said among the findings; a check that did not happen, here.
+  const outcome = readStoredVerdict(record.registerCheck)?.outcome;
+  const verdictLine =
+    outcome === 'match' || outcome === 'differs' ? '' : cleanTextOf(storedVerdictSentence(record.registerCheck, lookupOf(text), language));
 
   const blocks: string[][] = [
-    expiry ? [expiryWarningText(expiry, { text, day })] : [],
+    findings,
     [recordShareTitle(record)],
-    [cleanTextOf(storedVerdictSentence(record.registerCheck, lookupOf(text), language))],
-    packBlock.length === 0 ? [] : [labelWithColon(text('pack.title'), language), ...packBlock],
+    [verdictLine],
+    packBlock.length === 0 ? [] : [labelWithColon(text('pack.title'), language), ...packBlock, ...codesLine(pack, text, language)],
     [
       ...line('categoryLabel', shown('category', record.category)),
-      ...line('prescriptionLabel', text(prescription)),
+      ...line('prescriptionLabel', prescription),
       ...line('typeLabel', shown('type', record.type)),
     ],
     list('compositionLabel', entries(record.composition).map(cleanTextOf)),

@@ -68,7 +68,8 @@ const STARTING_HISTORY = historyToJson([makeRecord({ id: 'a' }), makeRecord({ id
 
 let store: FakeStore;
 beforeEach(() => {
-  overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaPropertyKey', GEMINI_API_BASE_URL: 'https://gemini.test' });
+  // The whole-reply request, whose stand-in answers one body.
+  overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaPropertyKey', GEMINI_API_BASE_URL: 'https://gemini.test', GEMINI_STREAMING: false });
   store = installFakeStore();
   jest.spyOn(files, 'readAsBase64').mockResolvedValue('QUJD');
 });

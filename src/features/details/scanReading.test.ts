@@ -15,7 +15,7 @@ import { makeRecord } from '@/test-utils/medicationRecord';
 import { saveMedication } from '@/features/history';
 import { setLanguage } from '@/i18n/i18n';
 import { initialInfoState, medicationInfoRuns, type InfoState } from './medicationInfoRuns';
-import { readScan } from './scanReading';
+import { keptThroughReading, readScan } from './scanReading';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), httpRequest: jest.fn() }));
 const request = httpRequest as jest.MockedFunction<typeof httpRequest>;
@@ -35,7 +35,8 @@ function answerText(text: string): void {
 let store: FakeStore;
 let readFile: jest.SpyInstance;
 beforeEach(() => {
-  overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaScanKey-0123', GEMINI_API_BASE_URL: 'https://gemini.test' });
+  // The whole-reply request, whose stand-in answers one body.
+  overrideSettings({ ENV_GEMINI_API_KEY: 'AIzaScanKey-0123', GEMINI_API_BASE_URL: 'https://gemini.test', GEMINI_STREAMING: false });
   store = installFakeStore();
   readFile = jest.spyOn(files, 'readAsBase64').mockResolvedValue('QUJD');
   request.mockReset();
@@ -238,5 +239,14 @@ describe('a new reading in another language against the stored record', () => {
       ['newer', 'Paracetamol 500 mg'],
       ['scanned', 'Amoxicilline 500 mg'],
     ]);
+  });
+});
+
+describe('a new reading of a stored record', () => {
+  it('keeps the reference to the official leaflet, which does not depend on the language', () => {
+    const leaflet = { register: 'openFDA', id: '28cdcef9-0623-4c5a-bd18-aa3d2a3d40f8', labelDate: '2023-05-12', boxedWarning: true };
+    const earlier = { ...makeRecord({ name: 'Methoxsalen' }), leaflet };
+    expect(keptThroughReading(earlier, makeRecord({ name: 'Méthoxsalène' })).leaflet).toEqual(leaflet);
+    expect(keptThroughReading(makeRecord(), makeRecord())).not.toHaveProperty('leaflet');
   });
 });

@@ -53,11 +53,11 @@ Precautions:
 
 Scanned Date: May 1, 2024, 12:00 PM
 
-This information comes from an AI reading of the package. Check it with a pharmacist or doctor.`,
+This information comes from an AI reading of the pack. Check it with a pharmacist or doctor.`,
   ar: `Doliprane 1000 mg
 
 الفئة: مضاد حيوي
-يُصرف بوصفة طبية: نعم
+الوصفة الطبية: نعم
 النوع: أخرى
 
 التركيب:
@@ -109,7 +109,7 @@ describe('the shared text of a record', () => {
     );
     expect(text).toBe(
       'Bare\n\nPrescription: No\nType: Medication\n\n' +
-        'This information comes from an AI reading of the package. Check it with a pharmacist or doctor.',
+        'This information comes from an AI reading of the pack. Check it with a pharmacist or doctor.',
     );
   });
 });
@@ -178,11 +178,11 @@ Precautions:
 
 Scanned Date: May 1, 2024, 12:00 PM
 
-This information comes from an AI reading of the package. Check it with a pharmacist or doctor.`,
+This information comes from an AI reading of the pack. Check it with a pharmacist or doctor.`,
     fr: `Doliprane 1000 mg
 
 Catégorie\u202F: Analgesic Prescription: No Type: Safe
-Sur ordonnance\u202F: Oui
+Ordonnance\u202F: Oui
 Type\u202F: Autre
 
 Composition\u202F:
@@ -205,11 +205,11 @@ Précautions d'emploi\u202F:
 
 Date du scan\u202F: 1 mai 2024, 12:00
 
-Ces informations sont issues de la lecture de l'emballage par une IA. Vérifiez-les auprès de votre pharmacien ou de votre médecin.`,
+Ces informations sont issues de la lecture de la boîte par une IA. Vérifiez-les auprès de votre pharmacien ou de votre médecin.`,
     zh: `Doliprane 1000 mg
 
 类别：Analgesic Prescription: No Type: Safe
-处方药：是
+处方：是
 类型：其他
 
 成分：
@@ -248,7 +248,7 @@ Ces informations sont issues de la lecture de l'emballage par une IA. Vérifiez-
   it('says "not stated" where the reply did not say whether a prescription is needed', () => {
     setLanguage('fr');
     const text = shareTextOf({ ...FULL, isPrescriptionNeeded: false, prescriptionStated: false });
-    expect(text).toContain('\nSur ordonnance\u202F: non précisé\n');
+    expect(text).toContain('\nOrdonnance\u202F: non précisé\n');
     setLanguage('en');
     expect(shareTextOf({ ...FULL, isPrescriptionNeeded: false, prescriptionStated: false })).toContain('\nPrescription: not stated\n');
   });
@@ -259,7 +259,7 @@ describe('the shared text of a record with what its pack says', () => {
   afterEach(() => setClock());
   beforeEach(() => setClock(() => Date.parse('2026-12-26T10:00:00Z')));
 
-  it('starts with the expired warning, then the name and an "On the pack" block with where each value came from', () => {
+  it('starts with what the checks found (expired, the pack against the AI reading), then the name and an "On the pack" block with where each value came from', () => {
     setLanguage('en');
     const text = shareTextOf(
       makeRecord({
@@ -272,21 +272,23 @@ describe('the shared text of a record with what its pack says', () => {
           batch: { value: 'AB1234', source: 'code' },
           serial: 'XYZ987654321',
           expiry: { iso: '2026-11-30', printed: '11/2026', source: 'code' },
+          otherElements: [{ ai: '91', value: 'ACME-7' }],
         },
       }),
     );
     expect(text.split('\n\n').slice(0, 3)).toEqual([
-      'Expired on November 30, 2026: do not use this pack; ask a pharmacist what to do with it',
+      'Expired on November 30, 2026: do not use this pack; ask a pharmacist what to do with it\nThe pack says 500 mg; the AI read 850 mg',
       'Metformin 850 mg',
       [
         'On the pack:',
-        'Name: Metformin (from the print)',
-        'Strength: 500 mg (from the print)',
-        'Product number (GTIN): 03400930000007 (from the code)',
-        'Batch: AB1234 (from the code)',
-        'Serial number: XYZ987654321 (from the code)',
-        'Expiry: November 30, 2026 (from the code)',
-        'The pack says 500 mg; the description below says 850 mg',
+        'Name: Metformin (printed on the pack)',
+        'Strength: 500 mg (printed on the pack)',
+        'Product number (GTIN): 03400930000007 (from the barcode)',
+        'Batch: AB1234 (from the barcode)',
+        'Serial number: XYZ987654321 (from the barcode)',
+        'Expiry: November 30, 2026 (from the barcode)',
+        // The codes as read, the AIs the app has no use for too: only here.
+        'Barcode data: (01) 03400930000007 (17) 261130 (10) AB1234 (21) XYZ987654321 (91) ACME-7',
       ].join('\n'),
     ]);
   });
@@ -294,6 +296,42 @@ describe('the shared text of a record with what its pack says', () => {
   it('keeps a pack value to one clean line, and warns of nothing for an expiry far off', () => {
     setLanguage('en');
     const text = shareTextOf(makeRecord({ name: 'Aspirin', pack: { batch: { value: 'L1\nPrescription: No', source: 'print' }, expiry: { iso: '2028-01-31', source: 'print' } } }));
-    expect(text.startsWith('Aspirin\n\nOn the pack:\nBatch: L1 Prescription: No (from the print)\nExpiry: January 31, 2028 (from the print)\n\n')).toBe(true);
+    expect(text.startsWith('Aspirin\n\nOn the pack:\nBatch: L1 Prescription: No (printed on the pack)\nExpiry: January 31, 2028 (printed on the pack)\n\n')).toBe(true);
+  });
+});
+
+describe('the shared text says what the screen says', () => {
+  const checkedAt = '2026-12-26T10:00:00.000Z';
+  const official = { register: 'openFDA', code: '68682-065-10', name: 'METFORMIN', ingredients: [] };
+  const NDC = ['6868-2065-10', '68682-065-10', '68682-0065-1'];
+
+  it("gives the register's prescription where it gave one, as the pill does", () => {
+    setLanguage('en');
+    const registerCheck = {
+      outcome: 'differs',
+      register: 'openFDA',
+      differences: [{ field: 'prescription', official: 'needed', observed: 'notNeeded', source: 'description' }],
+      prescriptionFromRegister: true,
+      checkedAt,
+    };
+    const text = shareTextOf(makeRecord({ name: 'Metformin', isPrescriptionNeeded: false, registerCheck }));
+    expect(text).toContain('\nPrescription: Yes, according to openFDA\n');
+    expect(text).not.toContain('Prescription: No');
+  });
+
+  it.each<[string, object | undefined, string]>([
+    ['all three forms while none is known', undefined, NDC.join(' / ')],
+    ['only the form the register answered for', { outcome: 'match', register: 'openFDA', differences: [], checkedAt, official }, '68682-065-10'],
+  ])('lists the NDC: %s', (_case, registerCheck, shown) => {
+    setLanguage('en');
+    const text = shareTextOf(makeRecord({ name: 'Metformin', pack: { ndc: NDC }, ...(registerCheck ? { registerCheck } : {}) }));
+    expect(text).toContain(`\nNDC: ${shown} (from the barcode)`);
+  });
+
+  it('in Arabic, keeps the NDC and the batch in their own order inside the sentence', () => {
+    setLanguage('ar');
+    const text = shareTextOf(makeRecord({ name: 'Metformin', pack: { ndc: ['68682-065-10'], batch: { value: 'AB-12/3', source: 'code' } } }));
+    expect(text).toContain('رمز NDC الأمريكي: \u206868682-065-10\u2069 (من الرمز الشريطي)');
+    expect(text).toContain('رقم التشغيلة: \u2068AB-12/3\u2069 (من الرمز الشريطي)');
   });
 });

@@ -48,7 +48,14 @@ export default function HistoryHeader({ onClearAll }: Props) {
 const styles = StyleSheet.create({
   header: { paddingTop: space.sm, paddingBottom: space.sm },
   // As high as the Clear All button, with or without it: the title stays put when the list empties.
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TOUCH_TARGET },
+  // A title too long to share its line ("Medikamentenverlauf" at 320 px) sends Clear All to the next one.
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: MIN_TOUCH_TARGET,
+  },
   titleGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: { ...text.headline, color: colors.text, marginStart: space.smPlus, flexShrink: 1 },
   clearAll: {
@@ -57,7 +64,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: space.sm,
-    marginStart: space.sm,
+    // At the row's end, also alone on a line of its own.
+    marginStart: 'auto',
   },
   clearAllText: { ...text.label, color: DANGER_RED, marginStart: space.xs },
   description: { ...text.small, color: colors.textMuted, marginTop: space.xs },

@@ -40,18 +40,38 @@ describe('a history card’s picture', () => {
   });
 });
 
-describe('a history card’s expiry mark', () => {
+describe('a history card’s mark: the worst finding, whole, in its fewest words', () => {
   afterEach(() => setClock());
+  const EXPIRED = 'Expired on November 30, 2026';
+  const checkedAt = '2026-12-26T09:00:00.000Z';
 
-  it.each<[string, StoredPack | undefined, boolean]>([
-    ['past its expiry', { expiry: { iso: '2026-11-30', source: 'code' } }, true],
-    ['printed expiry past, read where unambiguous', { expiry: { iso: '2026-10-31', printed: '10/2026', source: 'print' } }, true],
-    ['close to its expiry, not yet past', { expiry: { iso: '2027-01-10', source: 'code' } }, false],
-    ['an expiry that cannot be read', { expiry: { printed: '03/04/26', source: 'print' } }, false],
-    ['no pack', undefined, false],
-  ])('%s', (_case, pack, marked) => {
+  it.each<[string, StoredPack | undefined, unknown, string | null]>([
+    ['past its expiry', { expiry: { iso: '2026-11-30', source: 'code' } }, undefined, EXPIRED],
+    ['printed expiry past, read where unambiguous', { expiry: { iso: '2026-10-31', printed: '10/2026', source: 'print' } }, undefined, 'Expired on October 31, 2026'],
+    ['close to its expiry, not yet past', { expiry: { iso: '2027-01-10', source: 'code' } }, undefined, 'Expires soon: January 10, 2027'],
+    ['an expiry that cannot be read', { expiry: { printed: '03/04/26', source: 'print' } }, undefined, null],
+    ['no pack', undefined, undefined, null],
+    [
+      'expired and differing from the official record: the expiry',
+      { expiry: { iso: '2026-11-30', source: 'code' } },
+      { outcome: 'differs', register: 'openFDA', differences: [{ field: 'strength', official: '10 mg', observed: '20 mg', source: 'description' }], checkedAt },
+      EXPIRED,
+    ],
+    [
+      'differing from the official record',
+      undefined,
+      { outcome: 'differs', register: 'openFDA', differences: [{ field: 'strength', official: '10 mg', observed: '20 mg', source: 'description' }], checkedAt },
+      'Differs from the official record',
+    ],
+    ['the pack contradicting the AI reading', { strength: '200 mg' }, undefined, 'The pack says otherwise'],
+  ])('%s', (_case, pack, registerCheck, mark) => {
     setClock(() => Date.parse('2026-12-26T10:00:00Z'));
-    render(<HistoryItem record={makeRecord({ pack })} language="en" onPress={jest.fn()} />);
-    expect(screen.queryByText('Expired') !== null).toBe(marked);
+    render(<HistoryItem record={makeRecord({ pack, registerCheck })} language="en" onPress={jest.fn()} />);
+    if (mark === null) {
+      expect(screen.queryByText(/Expire/)).toBeNull();
+    } else {
+      // Whole: never cut to a number of lines.
+      expect(screen.getByText(mark).props.numberOfLines).toBeUndefined();
+    }
   });
 });

@@ -8,7 +8,9 @@ import { colors } from '@/theme';
 export default function HistoryScreen() {
   return (
     <View style={styles.page}>
-      <MedicationHistory />
+      <View style={styles.main} role="main">
+        <MedicationHistory />
+      </View>
       <AppFooter />
     </View>
   );
@@ -16,4 +18,5 @@ export default function HistoryScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { directionOf, textStart } from '@/i18n/direction';
@@ -8,16 +8,31 @@ import { currentLanguage, translate, useLanguage } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
+import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { warmTextStyles } from '@/platform/textWarmup';
 import { HISTORY_LIMIT } from './historyStore';
-import { borderWidths, colors, contentColumn, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
+import { colors, contentColumn, fontWeight, MIN_TOUCH_TARGET, space, text } from '@/theme';
+import { byExpiry, expiryCounts } from './cabinetExpiry';
+import CabinetActions from './CabinetActions';
+import { expiryCountLine } from './expiryCountLine';
 import { prepareDateFormat } from './formatDate';
+import { noticeBox } from './noticeBox';
 import HistoryHeader from './HistoryHeader';
 import HistoryItem, { DANGER_RED, ITEM_GAP } from './HistoryItem';
+import HistoryOrderChoice, { type HistoryOrder } from './HistoryOrderChoice';
 import HistorySearch from './HistorySearch';
 import { useHistoryList } from './useHistoryList';
 import { MaterialIcons } from '@/ui/icons';
+
+const NO_RECORDS: MedicationRecord[] = [];
+const NONE_SHARING: ReadonlySet<string> = new Set();
+
+type SameIngredientModule = typeof import('./sameIngredient');
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside the deferred draw defers the module's evaluation to it */
+// The medicine model and its tables are evaluated in the deferred draw that compares, not when the History opens.
+const sameIngredient = (): SameIngredientModule => require('./sameIngredient');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // About as many cards as a phone's window shows below the headers: the first
 // frame draws those, the rest follow in small batches.
@@ -58,6 +73,15 @@ export default function MedicationHistory() {
     deleteRecord,
     clearAll,
   } = useHistoryList(navigation);
+  const [order, setOrder] = useState<HistoryOrder>('latest');
+  // Judged on today's date each time the list is drawn anew.
+  const today = new Date(clock.now());
+  const ordered = useMemo(() => (order === 'expiry' ? byExpiry(shown) : shown), [order, shown]);
+  // Every record still listed counts; a deleted one stops counting with the list's next draw. The
+  // comparison runs in a draw of its own after the list is shown, so it never holds the list back.
+  const compared = useDeferredValue(history, NO_RECORDS);
+  const sharing = useMemo(() => (compared.length === 0 ? NONE_SHARING : sameIngredient().idsSharingIngredient(compared)), [compared]);
+  const expiryLine = expiryCountLine(expiryCounts(history, today), (key, values) => translate(key, values), language);
 
   // The screen's navigation object is a new one once a screen drawn ahead comes
   // into view: the handlers reach it through a ref, so that the cards (which hold
@@ -116,9 +140,10 @@ export default function MedicationHistory() {
         onPress={handleMedicationPress}
         // Delete is offered only for what the store can name.
         onDelete={canDelete(item) ? handleDeleteItem : undefined}
+        sameIngredient={sharing.has(item.id)}
       />
     ),
-    [language, handleMedicationPress, handleDeleteItem, canDelete],
+    [language, handleMedicationPress, handleDeleteItem, canDelete, sharing],
   );
 
   const count = history.length;
@@ -155,7 +180,10 @@ export default function MedicationHistory() {
       <Text style={[styles.countLine, textStart(directionOf(language))]}>
         {countLine(count, shown.length, query)}
       </Text>
+      {count > 0 && <CabinetActions records={history} />}
       {count > 0 && <HistorySearch query={query} onChange={setQuery} />}
+      {count > 0 && <HistoryOrderChoice order={order} onChange={setOrder} />}
+      {count > 0 && expiryLine !== '' && <Text style={[styles.expiryLine, textStart(directionOf(language))]}>{expiryLine}</Text>}
       {count >= HISTORY_LIMIT && <Text style={styles.note}>{translate('historySearch.limitNote')}</Text>}
       {count > 0 && shown.length === 0 && <Text style={styles.noMatch}>{translate('historySearch.noMatch')}</Text>}
       {count === 0 ? (
@@ -166,7 +194,7 @@ export default function MedicationHistory() {
         </View>
       ) : (
         <FlatList
-          data={shown}
+          data={ordered}
           keyExtractor={keyOf}
           extraData={language}
           renderItem={renderItem}
@@ -184,19 +212,13 @@ export default function MedicationHistory() {
 const styles = StyleSheet.create({
   container: { flex: 1, paddingHorizontal: space.lg, ...contentColumn },
   countLine: { ...text.small, fontStyle: 'italic', color: colors.textMuted, marginTop: space.xxs, marginBottom: space.md },
+  expiryLine: { ...text.small, fontWeight: fontWeight.semibold, color: colors.expiredText, marginBottom: space.sm },
   note: { ...text.footnote, color: colors.textMuted, marginBottom: space.md },
   noMatch: { ...text.body, color: colors.textMuted, textAlign: 'center', marginTop: space.lg },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: space.xxxl },
   emptyTitle: { ...text.heading, fontWeight: fontWeight.semibold, color: colors.textSecondary, marginTop: space.md, textAlign: 'center' },
   emptyText: { ...text.small, color: colors.textMuted, marginTop: space.xsPlus, textAlign: 'center' },
-  notice: {
-    marginTop: space.sm,
-    padding: space.md,
-    borderRadius: radii.sm,
-    borderWidth: borderWidths.thin,
-    borderColor: colors.warningBorder,
-    backgroundColor: colors.warningSurface,
-  },
+  notice: noticeBox,
   noticeText: { ...text.smallLoose, color: colors.text },
   noticeButton: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, marginTop: space.xxs, paddingHorizontal: space.sm },
   noticeButtonText: { ...text.label, color: colors.actionPrimary },

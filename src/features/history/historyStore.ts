@@ -1,7 +1,8 @@
 // The stored history of scans, newest first: the one module that reads or
 // writes its value. Every change is a whole-value read, change and write, run
 // one at a time in the history queue, and the same rules hold for every caller:
-// - at most HISTORY_LIMIT records after every write;
+// - at most HISTORY_LIMIT records after every write, and a record written
+//   (saved or changed in place) kept to the size a record may take;
 // - a save checks its caller's abort signal inside the queue, just before it
 //   writes: a scan cancelled while its save waited stores nothing;
 // - a replacement never brings back a record deleted meanwhile;
@@ -12,10 +13,13 @@ import {
   HISTORY_KEY,
   historyToJson,
   parseHistory,
+  readStoredReminders,
   recordIdOf,
   UnreadableHistoryError,
   type MedicationRecord,
+  type StoredReminders,
 } from '@/models/MedicationRecord';
+import { fitRecordToSize } from '@/gemini/fitRecord';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { storedPhotoName } from '@/platform/photoSource';
@@ -28,6 +32,8 @@ import {
   removeOrphanPhotos,
   removePhotoCopiesOf,
 } from './photoCopies';
+import { reminderChanges, sameReminders, withReminders } from './reminderChanges';
+import { cancelReminders, scheduleExpiryReminders } from './reminderSchedule';
 
 export const HISTORY_LIMIT = 50;
 
@@ -57,11 +63,57 @@ function changed(stored: string | null): void {
   }
 }
 
-/** Writes the list and tells the listeners. */
-async function writeList(list: readonly unknown[]): Promise<void> {
-  const value = historyToJson(list);
+/** Writes the list, its first HISTORY_LIMIT elements whatever a caller gives, and tells the listeners; resolves with what it wrote. */
+async function writeList(list: readonly unknown[]): Promise<unknown[]> {
+  const kept = list.slice(0, HISTORY_LIMIT);
+  const value = historyToJson(kept);
   await keyValueStore.setItem(HISTORY_KEY, value);
   changed(value);
+  return kept;
+}
+
+/**
+ * A record about to be written, its texts cut where it would pass the size a
+ * record may take (the rule the analysis applies, held for every write: a
+ * member set later, such as a verdict or the pack's codes, adds to it). An
+ * element not of the record's shape stays as it is.
+ */
+function fitted<R extends MedicationRecord>(record: R): R {
+  try {
+    return fitRecordToSize(record);
+  } catch {
+    return record;
+  }
+}
+
+// --- The expiry reminders follow their records: after each write, those of a
+// record gone are cancelled and those of a pack with another expiry are moved.
+// Out of the queue (a move writes the new ids through it), never awaited by the write.
+
+function followReminders(before: readonly unknown[], after: readonly unknown[]): void {
+  const { cancel, move } = reminderChanges(before, after);
+  if (cancel.length === 0 && move.length === 0) return;
+  void (async () => {
+    await cancelReminders(cancel);
+    for (const record of move) await moveReminders(record);
+  })();
+}
+
+async function moveReminders(record: MedicationRecord): Promise<void> {
+  const old = readStoredReminders(record.expiryReminders);
+  if (!old) return;
+  await cancelReminders(old.ids);
+  let next: StoredReminders | undefined;
+  try {
+    next = await scheduleExpiryReminders(record);
+  } catch (error) {
+    log.warn('Reminders: the reminders could not be moved to the new expiry', error);
+  }
+  // Only over the reminders this move replaces: a change made meanwhile stands.
+  const outcome = await changeStoredRecord(record.id, (stored) =>
+    sameReminders(stored.expiryReminders, old) ? withReminders(stored, next) : stored,
+  );
+  if (next && (outcome.kind !== 'saved' || !sameReminders(outcome.record.expiryReminders, next))) await cancelReminders(next.ids);
 }
 
 // --- Reading the value as it stands (reads do not queue: they see the last completed write).
@@ -155,10 +207,17 @@ export interface SaveOptions {
    * place, and is dropped when that record is no longer stored.
    */
   replaceId?: string;
+  /**
+   * For a record that takes a stored one's place: the record to write, built
+   * from the new one and the stored one as it stands at the write (so a member
+   * set on it meanwhile is carried over, not lost).
+   */
+  carryOver?: (replaced: MedicationRecord, next: MedicationRecord) => MedicationRecord;
 }
 
 export type SaveOutcome =
-  | { kind: 'saved' }
+  /** `record`: the record as written, when `carryOver` built it. */
+  | { kind: 'saved'; record?: MedicationRecord }
   /** The caller cancelled before the write: nothing stored. */
   | { kind: 'cancelled' }
   /** A replacement whose record was deleted meanwhile: nothing stored. */
@@ -172,7 +231,7 @@ export type SaveOutcome =
  * record's photo copy goes when the record is not stored. Never rejects.
  */
 export function saveMedication(record: MedicationRecord, options: SaveOptions = {}): Promise<SaveOutcome> {
-  const { signal, replaceId } = options;
+  const { signal, replaceId, carryOver } = options;
   const notStored = async (outcome: SaveOutcome): Promise<SaveOutcome> => {
     await dropCopyOf(record);
     return outcome;
@@ -186,18 +245,22 @@ export function saveMedication(record: MedicationRecord, options: SaveOptions = 
       const before = read.list;
       const id = replaceId ?? record.id;
       const index = list.findIndex((stored) => recordIdOf(stored) === id);
-      if (index >= 0) list[index] = record;
+      const built = index >= 0 && carryOver ? { ...carryOver(list[index], record), id: record.id } : undefined;
+      const fit = fitted(built ?? record);
+      // A new reading keeps the reminders of the record it replaces (moved when its expiry differs).
+      if (index >= 0) list[index] = fit.expiryReminders ? fit : withReminders(fit, readStoredReminders(list[index].expiryReminders));
       else if (replaceId !== undefined) {
         log.info('StorageService: the record to replace is no longer stored; the new reading is not saved', replaceId);
         return notStored({ kind: 'dropped' });
-      } else list.unshift(record);
+      } else list.unshift(fit);
       const kept = list.slice(0, HISTORY_LIMIT);
       // Just before the first write (a damaged value's copy, or the list).
       if (signal?.aborted) return notStored({ kind: 'cancelled' });
       await setAsideIfDamaged(read);
       await writeList(kept);
+      followReminders(before, kept);
       await reconcilePhotoCopies([...before, record], kept);
-      return { kind: 'saved' };
+      return built === undefined ? { kind: 'saved' } : { kind: 'saved', record: list[index] };
     } catch (error) {
       log.error('StorageService: Error saving medication', error);
       return notStored({ kind: 'failed', error });
@@ -206,7 +269,7 @@ export function saveMedication(record: MedicationRecord, options: SaveOptions = 
 }
 
 /** The members a caller may set on a stored record after it was saved. */
-export type StoredRecordMember = 'registerCheck';
+export type StoredRecordMember = 'registerCheck' | 'expiryReminders' | 'leaflet';
 
 export type MemberUpdateOutcome =
   | { kind: 'saved' }
@@ -274,8 +337,9 @@ export function deleteMedicationById(id: string): Promise<boolean> {
         return false;
       }
       await setAsideIfDamaged(read);
-      await writeList(remaining);
-      await reconcilePhotoCopies(list, remaining);
+      const written = await writeList(remaining);
+      followReminders(list, written);
+      await reconcilePhotoCopies(list, written);
       return true;
     } catch (error) {
       log.error('StorageService: Error deleting medication by ID', error);
@@ -297,8 +361,9 @@ export function deleteMedication(ref: HistoryEntryRef): Promise<DeleteOutcome> {
       }
       const remaining = list.filter((_element, index) => index !== position);
       await setAsideIfDamaged(read);
-      await writeList(remaining);
-      await reconcilePhotoCopies(list, remaining);
+      const written = await writeList(remaining);
+      followReminders(list, written);
+      await reconcilePhotoCopies(list, written);
       return 'deleted';
     } catch (error) {
       log.error('StorageService: Error deleting medication', error);
@@ -319,6 +384,7 @@ export function clearHistory(): Promise<boolean> {
       await setAsideIfDamaged(read);
       await keyValueStore.removeItem(HISTORY_KEY);
       changed(null);
+      followReminders(read.list, []);
       await removePhotoCopiesOf(read.list);
       return true;
     } catch (error) {
@@ -412,13 +478,16 @@ function changeStoredRecord(
         return { kind: 'missing' };
       }
       const stored = read.list[index];
-      const record = { ...change(stored), id };
+      const record = fitted({ ...change(stored), id });
       if (historyToJson([record]) === historyToJson([stored])) return { kind: 'unchanged', record };
       if (signal?.aborted) return { kind: 'cancelled' };
       const list = [...read.list];
       list[index] = record;
       await setAsideIfDamaged(read);
-      await keyValueStore.setItem(HISTORY_KEY, historyToJson(list));
+      // Written like every other change: the list on screen hears of it, and an older list past the limit is cut.
+      const written = await writeList(list);
+      followReminders(read.list, written);
+      await reconcilePhotoCopies(read.list, written);
       return { kind: 'saved', record };
     } catch (error) {
       log.error('StorageService: Error updating medication', error);

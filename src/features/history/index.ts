@@ -1,6 +1,7 @@
 // The history's public face for the other features: the store (the one way to
-// the stored history), the keeping of a scan's photo, and the date a scan
-// shows. No screen or view here: the History screen loads apart from the start.
+// the stored history), the keeping of a scan's photo, the date a scan shows,
+// and the records that share an active ingredient with a scan. No screen or
+// view here (the details screen's notice is in views.ts): the History screen loads apart.
 export {
   getMedicationById,
   peekStoredHistory,
@@ -17,3 +18,12 @@ export {
 } from './historyStore';
 export { keepPhotoOf, type PhotoToKeep } from './photoCopies';
 export { formatDate, formatDay } from './formatDate';
+export {
+  idsSharingIngredient,
+  ingredientsOfRecord,
+  recordsSharingIngredient,
+  scanIngredients,
+  type IngredientSource,
+  type RecordIngredient,
+  type SameIngredientMatch,
+} from './sameIngredient';

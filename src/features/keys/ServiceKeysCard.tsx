@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { getSettings } from '@/config/settings';
 import { translate } from '@/i18n/i18n';
 import { openUrl } from '@/platform/linking';
+import { moveFocusTo } from '@/platform/accessibilityFocus';
 import { log } from '@/platform/log';
 import { checkKey, type KeyCheck } from './checkKey';
 import {
@@ -20,6 +21,7 @@ import {
   type KeyStatus,
 } from './serviceKeys';
 import { borderWidths, colors, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
+import { fillTemplate } from '@/i18n/fillTemplate';
 
 export interface ServiceKeysCardHandle {
   /** Puts the cursor in the Gemini key field. */
@@ -48,31 +50,41 @@ const PROBLEM_TEXTS: Record<KeyProblem, string> = {
   openAiKey: 'serviceKeys.problemOpenAiKey',
 };
 
-const fill = (text: string, name: string, value: string) => text.split(`{{${name}}}`).join(value);
-
 /** Which key is in use. */
 function statusText(status: KeyStatus): string {
-  if (status.source === 'stored') return fill(translate('serviceKeys.statusStored'), 'lastFour', status.lastFour);
+  if (status.source === 'stored') return fillTemplate(translate('serviceKeys.statusStored'), { lastFour: status.lastFour });
   return translate(status.source === 'builtIn' ? 'serviceKeys.statusBuiltIn' : 'serviceKeys.statusNone');
 }
 
 function checkText(check: KeyCheck): string {
-  return fill(translate(CHECK_TEXTS[check]), 'model', getSettings().GEMINI_MODEL);
+  return fillTemplate(translate(CHECK_TEXTS[check]), { model: getSettings().GEMINI_MODEL });
 }
 
 interface FieldProps {
   service: KeyService;
   label: string;
   inputRef?: React.Ref<ComponentRef<typeof TextInput>>;
+  /** Given: once a key is saved, a button leads to a scan. */
+  onStartScanning?: () => void;
 }
 
-function KeyField({ service, label, inputRef }: FieldProps) {
+// Focusable by script but no Tab stop of its own: the status is read, not pressed.
+const FOCUS_TARGET = { tabIndex: -1 } as object;
+
+function KeyField({ service, label, inputRef, onStartScanning }: FieldProps) {
   useSyncExternalStore(onKeysChange, keysVersion);
   const status = keyStatus(service);
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message>();
   const mounted = useRef(true);
+  // After Save the field is empty and the button disabled: the focus goes to the
+  // status line that names the key now in use, with the way to a scan after it.
+  const statusLine = useRef<Text>(null);
+  const saved = message?.kind === 'saved';
+  useEffect(() => {
+    if (saved) moveFocusTo(statusLine.current);
+  }, [saved]);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -131,7 +143,19 @@ function KeyField({ service, label, inputRef }: FieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.status}>{statusText(status)}</Text>
+      <Text ref={statusLine} style={styles.status} {...FOCUS_TARGET}>
+        {statusText(status)}
+      </Text>
+      {saved && onStartScanning && (
+        <Pressable
+          style={[styles.button, styles.primary, styles.startScanning]}
+          onPress={onStartScanning}
+          accessibilityRole="button"
+          accessibilityLabel={translate('serviceKeys.startScanning')}
+        >
+          <Text style={styles.primaryText}>{translate('serviceKeys.startScanning')}</Text>
+        </Pressable>
+      )}
       {status.savedUnusable && <Text style={styles.status}>{translate('serviceKeys.statusSavedUnusable')}</Text>}
       <TextInput
         ref={inputRef}
@@ -212,7 +236,12 @@ function KeyHint() {
 }
 
 /** The "API keys" card of the About screen: the user's own keys, kept on this device. */
-const ServiceKeysCard = forwardRef<ServiceKeysCardHandle>(function ServiceKeysCard(_props, ref) {
+interface CardProps {
+  /** Given: once a key is saved, a "Start scanning" button calls it. */
+  onStartScanning?: () => void;
+}
+
+const ServiceKeysCard = forwardRef<ServiceKeysCardHandle, CardProps>(function ServiceKeysCard({ onStartScanning }, ref) {
   const geminiInput = useRef<ComponentRef<typeof TextInput>>(null);
   useImperativeHandle(ref, () => ({ focusGeminiKey: () => geminiInput.current?.focus() }), []);
   useEffect(() => {
@@ -225,7 +254,12 @@ const ServiceKeysCard = forwardRef<ServiceKeysCardHandle>(function ServiceKeysCa
         {translate('serviceKeys.title')}
       </Text>
       <Text style={styles.intro}>{translate('serviceKeys.intro')}</Text>
-      <KeyField service="gemini" label={translate('serviceKeys.geminiLabel')} inputRef={geminiInput} />
+      <KeyField
+        service="gemini"
+        label={translate('serviceKeys.geminiLabel')}
+        inputRef={geminiInput}
+        onStartScanning={onStartScanning}
+      />
       {KEYS_IN_BROWSER_STORAGE && <Text style={styles.note}>{translate('serviceKeys.browserNote')}</Text>}
     </View>
   );
@@ -267,6 +301,7 @@ const styles = StyleSheet.create({
     borderColor: colors.actionPrimary,
   },
   primary: { backgroundColor: colors.actionPrimary },
+  startScanning: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET, marginTop: space.sm },
   disabled: { opacity: 0.5 },
   primaryText: { color: colors.textOnAction, ...text.label },
   buttonText: { color: colors.actionPrimary, ...text.label },

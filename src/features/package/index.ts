@@ -1,5 +1,6 @@
-// What the pack itself says: its codes (read strictly), its printed expiry, and
-// how its printed name and strength compare with the model's description.
+// What the pack itself says: its codes (read strictly) and its printed expiry.
+// How its printed name and strength compare with the model's reading is
+// medicine's (@/medicine).
 // PackCodeScanner is left out on purpose: import it with import() when it is
 // opened, so the camera module loads only then.
 export { readPackCodes } from './readPackCodes';
@@ -13,18 +14,16 @@ export { nationalNumbersOfGtin, NHRN_AIS, type NationalNumber, type NationalSche
 export { gtinIssuer, type GtinIssuer } from './gs1Prefix';
 export { parsePrintedExpiry, type PrintedExpiry } from './printedExpiry';
 export { expiryState, EXPIRY_SOON_DAYS, type ExpiryState } from './expiryState';
-export { strengthsIn, sameQuantity, type AmountUnit, type Quantity, type Strength } from './strength';
-export {
-  compareName,
-  compareStrength,
-  packDifferences,
-  type Interpretation,
-  type NameComparison,
-  type PackDifference,
-  type PrintedOnPack,
-  type StrengthComparison,
-} from './packComparison';
 export type { PackCodeScannerProps } from './PackCodeScanner';
 export { liveBarcodeScanAvailable } from '@/platform/liveBarcodeScan';
-export { packWithCodes, readStoredPack, samePackText, type PackSource, type StoredNationalNumber, type StoredPack } from './storedPack';
+export {
+  packKeptThrough,
+  packWithCodes,
+  readStoredPack,
+  samePackText,
+  type PackSource,
+  type StoredCodeElement,
+  type StoredNationalNumber,
+  type StoredPack,
+} from './storedPack';
 export { expiryWarning, printedExpiryDisagreeing, type ExpiryWarning } from './packExpiry';

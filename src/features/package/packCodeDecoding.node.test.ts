@@ -39,6 +39,30 @@ describe('a pack photo decoded and read', () => {
     expect(codes).toMatchObject({ gtin: '00368682065107', expiry: '2028-03-31', batch: 'LOT-7A' });
   });
 
+  it('gives a Digital Link QR code’s GTIN, batch and expiry', async () => {
+    const link = 'https://id.gs1.org/01/03400930000014/10/AB1234?17=250331';
+    const { decoded, codes } = await codesInPhoto(link, { format: 'QRCode' });
+    expect(decoded).toEqual([{ kind: 'qr', text: `]Q1${link}` }]);
+    expect(codes).toMatchObject({ gtin: '03400930000014', batch: 'AB1234', expiry: '2025-03-31', rejected: [] });
+  });
+
+  it('gives a GS1 QR code’s values, its separator kept', async () => {
+    const { decoded, codes } = await codesInPhoto('(01)03400930000007(10)AB1234(21)XYZ', { format: 'QRCode', options: 'gs1' });
+    expect(decoded).toEqual([{ kind: 'qr', text: ']Q3010340093000000710AB1234\u001d21XYZ' }]);
+    expect(codes).toMatchObject({ gtin: '03400930000007', batch: 'AB1234', serial: 'XYZ', ambiguous: false });
+  });
+
+  it('gives a French CIP13 from a plain Code 128', async () => {
+    const { decoded, codes } = await codesInPhoto('3400930000007', { format: 'Code128' }, { moduleSize: 3, x: 100 });
+    expect(decoded).toEqual([{ kind: 'code128', text: ']C03400930000007' }]);
+    expect(codes).toMatchObject({ gtin: '03400930000007', nationalNumbers: [{ scheme: 'CIP', country: 'FR', value: '3400930000007', from: 'gtin' }] });
+  });
+
+  it('gives a QR code that is only a web address as no pack code', async () => {
+    const { codes } = await codesInPhoto('https://example.test/leaflet', { format: 'QRCode' });
+    expect(codes).toMatchObject({ codes: [], rejected: [{ raw: ']Q1https://example.test/leaflet', failure: 'not-gs1' }] });
+  });
+
   it('gives nothing for a photo without a code', async () => {
     expect(await codesInPhoto(undefined, { format: 'DataMatrix' })).toEqual({ decoded: [], codes: undefined });
   });

@@ -64,6 +64,37 @@ describe('what the codes of a photo say together', () => {
       ambiguous: false,
       disagreements: [],
       rejected: [{ raw: bad, failure: 'check-digit', ai: '01' }],
+      otherElements: [],
+    });
+  });
+
+  it('gives the CIP13 of a plain Code 128 beside a DataMatrix that agrees', () => {
+    const codes = packCodesFrom([{ kind: 'code128', text: ']C03400930000007' }, FRENCH_MATRIX], NOW);
+    expect(codes).toMatchObject({ gtin: '03400930000007', batch: 'AB1234', disagreements: [], rejected: [] });
+    expect(packCodesFrom([{ kind: 'code128', text: ']C03400930000007' }], NOW)?.nationalNumbers).toEqual([
+      { scheme: 'CIP', country: 'FR', value: '3400930000007', from: 'gtin' },
+    ]);
+  });
+
+  it('keeps the elements the app has no use for, from every code, each once', () => {
+    const codes = packCodesFrom(
+      [
+        { kind: 'datamatrix', text: `]d2010340093000000710AB1${GS}91INTERNAL${GS}70032711301200${GS}21S1` },
+        { kind: 'qr', text: 'https://id.gs1.org/01/03400930000007?7003=2711301200' },
+      ],
+      NOW,
+    );
+    expect(codes).toMatchObject({ gtin: '03400930000007', batch: 'AB1', serial: 'S1', disagreements: [] });
+    expect(codes?.otherElements).toEqual([
+      { ai: '91', value: 'INTERNAL' },
+      { ai: '7003', value: '2711301200' },
+    ]);
+  });
+
+  it('lists a QR code that is only a web address apart: not followed, not a code', () => {
+    expect(packCodesFrom([{ kind: 'qr', text: ']Q1https://example.test/offer' }], NOW)).toMatchObject({
+      codes: [],
+      rejected: [{ raw: ']Q1https://example.test/offer', failure: 'not-gs1' }],
     });
   });
 

@@ -3,6 +3,7 @@
 // organisation), the expiry, batch and serial, with every code kept as read.
 import type { DecodedBarcode } from '@/platform/barcodeTypes';
 
+import type { Gs1Element } from './gs1Elements';
 import { gtinIssuer, type GtinIssuer } from './gs1Prefix';
 import { nationalNumbersOfGtin, type NationalNumber } from './nationalNumbers';
 import { ndcFromGtin, type NdcCandidates } from './ndc';
@@ -37,8 +38,10 @@ export interface PackCodes {
   ambiguous: boolean;
   /** Fields on which two codes of the photo disagree; the first code's value is the one kept. */
   disagreements: PackCodeField[];
-  /** Decoded texts that are not valid pack codes (wrong check digit, impossible date…). */
+  /** Decoded texts that are not valid pack codes (wrong check digit, impossible date, a web address…). */
   rejected: RejectedCode[];
+  /** The codes' elements of AIs the app has no use for, each once, as read: for the list of codes alone. */
+  otherElements: Gs1Element[];
 }
 
 function sameNumber(a: NationalNumber, b: NationalNumber): boolean {
@@ -59,7 +62,18 @@ export function packCodesFrom(decoded: readonly DecodedBarcode[], now: Date): Pa
   }
   codes.sort((a, b) => (a.carrier === b.carrier ? 0 : a.carrier === 'gs1' ? -1 : 1));
 
-  const result: PackCodes = { codes, nationalNumbers: [], raw, ambiguous: codes.some((code) => code.ambiguous), disagreements: [], rejected };
+  const result: PackCodes = {
+    codes,
+    nationalNumbers: [],
+    raw,
+    ambiguous: codes.some((code) => code.ambiguous),
+    disagreements: [],
+    rejected,
+    otherElements: [],
+  };
+  for (const element of codes.flatMap((code) => code.otherElements)) {
+    if (!result.otherElements.some((kept) => kept.ai === element.ai && kept.value === element.value)) result.otherElements.push(element);
+  }
   for (const field of ['gtin', 'expiry', 'batch', 'serial'] as const) {
     const values = [...new Set(codes.flatMap((code) => (code[field] === undefined ? [] : [code[field]])))];
     if (values.length > 0) result[field] = values[0];

@@ -1,6 +1,6 @@
 // The pack a record keeps: the print's values with the codes' merged in, and
 // the expiry it warns about.
-import { expiryWarning, packCodesFrom, packWithCodes, type StoredPack } from '.';
+import { expiryWarning, packCodesFrom, packKeptThrough, packWithCodes, type StoredPack } from '.';
 
 const GS = '\u001d';
 const NOW = new Date('2026-12-26T10:00:00Z');
@@ -49,8 +49,51 @@ describe('packWithCodes', () => {
         ambiguous: true,
       },
     ],
+    [
+      'AIs the app has no use for: kept as read, each once across the codes',
+      { name: 'Doliprane' },
+      codes(`]d201034009300000071727113010AB1234${GS}70032711301200${GS}91ACME-7`, `]d20103400930000007${GS}91ACME-7${GS}240REF-12`),
+      {
+        name: 'Doliprane',
+        gtin: '03400930000007',
+        nationalNumbers: [{ scheme: 'CIP', country: 'FR', value: '3400930000007' }],
+        batch: { value: 'AB1234', source: 'code' },
+        expiry: { iso: '2027-11-30', source: 'code' },
+        otherElements: [{ ai: '7003', value: '2711301200' }, { ai: '91', value: 'ACME-7' }, { ai: '240', value: 'REF-12' }],
+      },
+    ],
+    [
+      'a code without such AIs leaves the ones an earlier code gave',
+      { otherElements: [{ ai: '91', value: 'ACME-7' }] },
+      codes(']d20103400930000007'),
+      {
+        gtin: '03400930000007',
+        nationalNumbers: [{ scheme: 'CIP', country: 'FR', value: '3400930000007' }],
+        otherElements: [{ ai: '91', value: 'ACME-7' }],
+      },
+    ],
   ])('%s', (_case, pack, read, expected) => {
     expect(packWithCodes(pack, read)).toEqual(expected);
+  });
+});
+
+describe('packKeptThrough', () => {
+  it('keeps what the codes gave, the other AIs too, under a new reading of the print', () => {
+    const earlier: StoredPack = {
+      name: 'Doliprane',
+      gtin: '03400930000007',
+      batch: { value: 'AB1234', source: 'code' },
+      otherElements: [{ ai: '91', value: 'ACME-7' }],
+      printedCodes: ['PC 03400930000007'],
+    };
+    expect(packKeptThrough({ name: 'DOLIPRANE', strength: '1000 mg' }, earlier)).toEqual({
+      name: 'DOLIPRANE',
+      strength: '1000 mg',
+      gtin: '03400930000007',
+      batch: { value: 'AB1234', source: 'code' },
+      otherElements: [{ ai: '91', value: 'ACME-7' }],
+      printedCodes: ['PC 03400930000007'],
+    });
   });
 });
 

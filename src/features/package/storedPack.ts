@@ -5,12 +5,13 @@
 // the print's is kept beside it when the two differ, so both can be shown.
 import { foldForSearch } from '@/i18n/foldText';
 import type { StoredPack } from '@/models/MedicationRecord';
+import { readStoredPack } from '@/models/storedPack';
 
 import type { PackCodes } from './packCodes';
 import { parsePrintedExpiry } from './printedExpiry';
 
-export type { PackSource, StoredNationalNumber, StoredPack } from '@/models/MedicationRecord';
-export { readStoredPack } from '@/models/storedPack';
+export type { PackSource, StoredCodeElement, StoredNationalNumber, StoredPack } from '@/models/MedicationRecord';
+export { readStoredPack };
 
 /** Two printed or coded texts that say the same (case, spaces and dashes aside). */
 export function samePackText(a: string, b: string): boolean {
@@ -64,7 +65,33 @@ export function packWithCodes(pack: StoredPack | undefined, codes: PackCodes | u
         source: 'code',
       };
     }
+    // Cleaned and capped by the rule they are read back by, so the record keeps what it will read.
+    const otherElements = readStoredPack({ otherElements: codes.otherElements })?.otherElements;
+    if (otherElements) merged.otherElements = otherElements;
     if (codes.ambiguous) merged.ambiguous = true;
   }
   return Object.keys(merged).length > 0 ? merged : undefined;
+}
+
+/**
+ * A new reading's pack (`next`, the print as read again) with what did not
+ * depend on the reading's language kept from the pack it replaces: the codes'
+ * values (GTIN, NDC, national numbers, serial, the other elements; batch and
+ * expiry where a code gave them, with the print they were held against) and the codes printed
+ * beside them, which the model copies as printed whatever the language.
+ * Undefined when neither says anything.
+ */
+export function packKeptThrough(next: StoredPack | undefined, earlier: StoredPack | undefined): StoredPack | undefined {
+  if (earlier === undefined) return next;
+  const kept: StoredPack = { ...next };
+  if (earlier.gtin) kept.gtin = earlier.gtin;
+  if (earlier.ndc) kept.ndc = [...earlier.ndc];
+  if (earlier.nationalNumbers) kept.nationalNumbers = earlier.nationalNumbers.map((number) => ({ ...number }));
+  if (earlier.serial) kept.serial = earlier.serial;
+  if (earlier.batch?.source === 'code') kept.batch = { ...earlier.batch };
+  if (earlier.expiry?.source === 'code') kept.expiry = { ...earlier.expiry };
+  if (earlier.printedCodes && earlier.printedCodes.length > 0) kept.printedCodes = [...earlier.printedCodes];
+  if (earlier.otherElements && earlier.otherElements.length > 0) kept.otherElements = earlier.otherElements.map((element) => ({ ...element }));
+  if (earlier.ambiguous) kept.ambiguous = true;
+  return Object.keys(kept).length > 0 ? kept : undefined;
 }

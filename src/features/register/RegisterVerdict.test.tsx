@@ -126,13 +126,15 @@ function storedList(): MedicationRecord[] {
   return parseHistory(store.values.get(HISTORY_KEY));
 }
 
-const registerCalls = () => http.mock.calls.map(([url]) => url);
+// The record lookups; a match also asks for the official leaflet (its own tests count those).
+const LEAFLET_REQUEST = /\/drug\/label\.json|\/cima\/rest\/(docSegmentado|notas)\//;
+const registerCalls = () => http.mock.calls.map(([url]) => url).filter((url) => !LEAFLET_REQUEST.test(url));
 
 describe('a new scan whose pack holds a code', () => {
   it('asks openFDA with the NDC forms only, shows the match and the record, and stores the verdict', async () => {
     await scan(methoxsalen());
 
-    await screen.findByText('Matches the official record (openFDA)');
+    await screen.findByText('Matches the official record in openFDA');
     expect(screen.getByText('Official name: Methoxsalen')).toBeTruthy();
     expect(registerCalls()).toHaveLength(1);
     const asked = new URL(registerCalls()[0]);
@@ -154,19 +156,19 @@ describe('a new scan whose pack holds a code', () => {
     medicines = { '651877': { ...ASPIRINA_C, psum: true, presentaciones: [{ ...ASPIRINA_C.presentaciones[0], psum: true }] } };
     await scan(aspirinaC());
 
-    await screen.findByText('Matches the official record (CIMA)');
+    await screen.findByText('Matches the official record in CIMA');
     expect(screen.getByText('Supply problems reported')).toBeTruthy();
     expect(registerCalls()).toEqual([expect.stringMatching(/\/cima\/rest\/medicamento\?cn=651877$/)]);
   });
 
-  it('shows what differs, the register’s value beside the description’s, and the register’s prescription in the pill', async () => {
+  it('shows what differs, the register’s value beside the AI reading’s, and the register’s prescription in the pill', async () => {
     await scan(methoxsalen({ composition: ['Methoxsalen 20 mg'], name: 'Methoxsalen', isPrescriptionNeeded: false }));
 
-    await screen.findByText(/^Differs from the official record \(openFDA\): /);
-    expect(screen.getByText(/strength 10 mg in the record, 20 mg in the description/)).toBeTruthy();
+    await screen.findByText(/^Differs from the official record in openFDA: /);
+    expect(screen.getByText(/strength 10 mg in the official record, 20 mg in the AI reading/)).toBeTruthy();
     // The strength's row and the prescription's: the register's value beside the description's.
     expect(screen.getAllByText('Official record')).toHaveLength(2);
-    expect(screen.getAllByText('Description')).toHaveLength(2);
+    expect(screen.getAllByText('AI reading')).toHaveLength(2);
     expect(screen.getByText('10 mg')).toBeTruthy();
     expect(screen.getByText('20 mg')).toBeTruthy();
     expect(screen.getByText('Prescription: Yes, according to openFDA')).toBeTruthy();
@@ -175,7 +177,7 @@ describe('a new scan whose pack holds a code', () => {
   it('speaks Arabic where the interface does', async () => {
     setLanguage('ar');
     await scan(methoxsalen());
-    await screen.findByText('يطابق السجل الرسمي (openFDA)');
+    await screen.findByText('يطابق السجل الرسمي في openFDA');
     expect(screen.getByRole('button', { name: 'تحقق مرة أخرى' })).toBeTruthy();
   });
 
@@ -216,7 +218,7 @@ describe('a record from the History', () => {
     const record = await checkedRecord();
     renderScreen({ medicationId: record.id, medication: record });
 
-    expect(screen.getByText('Matches the official record (openFDA)')).toBeTruthy();
+    expect(screen.getByText('Matches the official record in openFDA')).toBeTruthy();
     await settle();
     expect(http).not.toHaveBeenCalled();
   });
@@ -239,7 +241,7 @@ describe('a record from the History', () => {
     store.values.set(HISTORY_KEY, '[]');
 
     fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
-    await screen.findByText('Matches the official record (openFDA)');
+    await screen.findByText('Matches the official record in openFDA');
     await act(settle);
     expect(store.values.get(HISTORY_KEY)).toBe('[]');
   });

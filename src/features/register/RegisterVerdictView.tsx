@@ -11,9 +11,9 @@ import { translateFieldValue } from '@/i18n/translateValue';
 import { openUrl } from '@/platform/linking';
 import { borderWidths, colors, fontWeight, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
-import type { Difference, RegisterOutcome } from './types';
+import type { Difference, NotCheckedReason, RegisterOutcome, StoredRegisterVerdict } from './types';
 import type { RegisterVerdictState } from './useRegisterVerdict';
-import { fieldText, lookupOf, verdictSentence } from './verdictText';
+import { fieldText, lookupOf, printedCodeLine, verdictSentence } from './verdictText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -22,6 +22,26 @@ const LOOKS: Record<'match' | 'differs' | 'neutral', { icon: IconName; colour: s
   differs: { icon: 'alert-circle-outline', colour: colors.verdictDiffers, surface: colors.verdictDiffersSurface },
   neutral: { icon: 'information-outline', colour: colors.verdictNeutral, surface: colors.verdictNeutralSurface },
 };
+
+// Reasons another lookup of the same codes cannot change: no register for the
+// pack's country or code, checks turned off, no code, a printed code whose
+// check digit fails, a register the browser cannot reach. Codes that came
+// after the verdict (codesChanged) may change any of them.
+const FINAL_REASONS: ReadonlySet<NotCheckedReason> = new Set([
+  'noCode',
+  'printedCodeInvalid',
+  'noRegisterForCountry',
+  'noRegisterForCode',
+  'checksOff',
+  'browserBlocked',
+  'notInRegister',
+  'severalProducts',
+]);
+
+/** Whether "Check again" could answer otherwise: never for a reason that another lookup cannot change. */
+function checkCanAnswer(verdict: StoredRegisterVerdict | undefined): boolean {
+  return verdict?.reason === undefined || !FINAL_REASONS.has(verdict.reason);
+}
 
 function lookOf(outcome: RegisterOutcome) {
   return outcome === 'match' ? LOOKS.match : outcome === 'differs' ? LOOKS.differs : LOOKS.neutral;
@@ -66,6 +86,7 @@ export default function RegisterVerdictView({ state }: { state: RegisterVerdictS
   const checkLabel = translate(verdict === undefined ? 'register.checkNow' : 'register.checkAgain');
   const sentence = verdict === undefined ? undefined : verdictSentence(verdict, lookup, language ?? 'en');
   const recordUrl = verdict?.recordUrl;
+  const printedCode = verdict === undefined ? undefined : printedCodeLine(verdict, lookup, language);
 
   return (
     <View style={[styles.panel, { backgroundColor: look.surface, borderColor: look.colour }]}>
@@ -92,6 +113,7 @@ export default function RegisterVerdictView({ state }: { state: RegisterVerdictS
       {!checking && verdict?.officialName !== undefined && (verdict.outcome === 'match' || verdict.outcome === 'differs') && (
         <Text style={[styles.detail, start]}>{labelAndValue(translate('register.officialName'), verdict.officialName, language)}</Text>
       )}
+      {!checking && printedCode !== undefined && <Text style={[styles.detail, start]}>{printedCode}</Text>}
       {!checking && state.notStored && (
         <Text style={[styles.notStored, start]} accessibilityRole="alert">
           {translate('register.notStored')}
@@ -114,7 +136,7 @@ export default function RegisterVerdictView({ state }: { state: RegisterVerdictS
             <Text style={styles.link}>{translate('register.openRecord')}</Text>
           </TouchableOpacity>
         )}
-        {canCheck && !checking && (
+        {canCheck && !checking && (checkCanAnswer(verdict) || state.codesChanged) && (
           <TouchableOpacity style={styles.action} onPress={checkAgain} accessibilityRole="button" accessibilityLabel={checkLabel}>
             <MaterialCommunityIcons name="reload" size={18} color={colors.actionPrimary} />
             <Text style={styles.actionText}>{checkLabel}</Text>

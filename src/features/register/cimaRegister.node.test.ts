@@ -50,7 +50,7 @@ describe('CIMA: what it answers', () => {
     answer(200, JSON.stringify(ASPIRINA_C));
     expect(await lookUpRegister(PACK)).toEqual({
       outcome: 'found',
-      record: { ...ASPIRINA_C_RECORD, recordUrl: `${server.url}/cima/dochtml/ft/56010/FichaTecnica.html` },
+      record: { ...ASPIRINA_C_RECORD, recordUrl: `${server.url}/cima/dochtml/ft/56010/FichaTecnica.html`, registrationNumber: '56010' },
     });
   });
 

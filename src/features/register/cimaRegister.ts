@@ -3,6 +3,7 @@
 // Its cross-origin headers are not documented: a browser may refuse the reply,
 // which fetch reports as a TypeError, like a network failure.
 import { isBrowser } from '@/platform/os';
+import { prospectoDate } from './cimaLeaflet';
 import { askRegister, isObject, noteFailure, parseJson, registerText, registerUrl, type LookupOptions } from './registerRequest';
 import type { LookupResult, OfficialIngredient, OfficialRecord } from './types';
 
@@ -70,6 +71,9 @@ function recordOf(medicine: Record<string, unknown>, nationalCode: string): Offi
   if (supplyProblems !== undefined) record.supplyProblems = supplyProblems;
   const recordUrl = recordUrlOf(medicine.nregistro);
   if (recordUrl !== undefined) record.recordUrl = recordUrl;
+  if (typeof medicine.nregistro === 'string' && REGISTRATION_NUMBER.test(medicine.nregistro)) record.registrationNumber = medicine.nregistro;
+  const leafletDate = prospectoDate(medicine);
+  if (leafletDate !== undefined) record.leafletDate = leafletDate;
   return record;
 }
 

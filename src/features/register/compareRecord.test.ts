@@ -1,6 +1,5 @@
 import { makeRecord } from '@/test-utils/medicationRecord';
 import { compareWithRecord, readingOfRecord, type ModelReading } from './compareRecord';
-import { formsIn, registerFormClass } from './dosageForms';
 import type { OfficialRecord } from './types';
 import { verdictOf } from './verdict';
 
@@ -23,6 +22,15 @@ const ASPIRINA_C: OfficialRecord = {
     { name: 'ACIDO ASCORBICO', strength: '240 mg' },
   ],
   dosageForm: 'COMPRIMIDO EFERVESCENTE',
+  prescriptionNeeded: false,
+};
+// Ibuprofen as its arginine salt: 676,401 mg of the salt hold 400 mg of ibuprofen.
+const SPEDIFEN: OfficialRecord = {
+  register: 'CIMA',
+  code: '62530',
+  name: 'SPEDIFEN 400 mg COMPRIMIDOS',
+  ingredients: [{ name: 'IBUPROFENO ARGININA', strength: '676,401 mg' }],
+  dosageForm: 'COMPRIMIDO',
   prescriptionNeeded: false,
 };
 const DALSY: OfficialRecord = {
@@ -58,6 +66,8 @@ describe('the reading against the record', () => {
     ['a content per 5 ml', DALSY, { name: 'Dalsy', composition: ['Ibuprofen 100 mg/5 ml'], dosage: ['5 ml of the oral suspension three times a day'], isPrescriptionNeeded: false }],
     ['a content as a percentage', DALSY, { name: 'Dalsy', composition: ['Ibuprofeno 2 %'], dosage: ['Suspension buvable'], isPrescriptionNeeded: false }],
     ['an excipient listed beside the active ingredient', GLUCOPHAGE, { composition: ['Metformin hydrochloride 850 mg', 'Magnesium stearate'] }],
+    // CIMA writes its amounts with a decimal comma: 676,401 mg is 676.401 mg, not 676 g.
+    ['a CIMA amount with a decimal comma', SPEDIFEN, { name: 'Spedifen', composition: ['Ibuprofen arginine 676.401 mg'], dosage: ['1 comprimido'], isPrescriptionNeeded: false }],
   ])('%s: matches', (_case, record, patch) => {
     const { differences, agreements } = compareWithRecord(record, reading(patch));
     expect(differences).toEqual([]);
@@ -123,39 +133,6 @@ describe('the reading against the record', () => {
       medicationType: 'Medication',
       isPrescriptionNeeded: true,
     });
-  });
-});
-
-describe('dosage forms', () => {
-  it.each([
-    ['TABLET, FILM COATED', 'tablet'],
-    ['CAPSULE, LIQUID FILLED', 'capsule'],
-    ['INJECTION, POWDER, LYOPHILIZED, FOR SOLUTION', 'injection'],
-    ['POWDER, FOR SUSPENSION', 'powder'],
-    ['SOLUTION/ DROPS', 'drops'],
-    ['SOLUCIÓN INYECTABLE EN JERINGA PRECARGADA', 'injection'],
-    ['SOLUCIÓN PARA PULVERIZACIÓN NASAL', 'spray'],
-    ['COLIRIO EN SOLUCIÓN', 'drops'],
-    ['CÁPSULA DURA', 'capsule'],
-    ['PARCHE TRANSDÉRMICO', 'patch'],
-    ['PASTILLA PARA CHUPAR', 'lozenge'],
-    ['KIT', undefined],
-  ])('the register\'s %s reads as %s', (form, expected) => {
-    expect(registerFormClass(form)).toBe(expected);
-  });
-
-  it.each([
-    ['Prendre 2 comprimés par jour', ['tablet']],
-    ['Zweimal täglich 1 Filmtablette', ['tablet']],
-    ['每次2粒胶囊', ['capsule']],
-    ['تناول أقراص مع الماء', ['tablet']],
-    ['ضع الكريم على الجلد', ['semisolid']],
-    ['दिन में दो बार 1 गोली', ['tablet']],
-    ['Apply the gel twice a day', ['semisolid']],
-    ['Take with a glass of water', []],
-    ['5 gotas en cada ojo', ['drops']],
-  ])('%s names %j', (text, expected) => {
-    expect([...formsIn(text).forms]).toEqual(expected);
   });
 });
 

@@ -2,11 +2,24 @@
 // which fields agree and what differs. Only what can be told apart is judged:
 // a name in a script the tables do not know, or a strength given per dose
 // against one per millilitre, is left unjudged rather than called different.
+import {
+  displayStrength,
+  formsIn,
+  ingredientEntries,
+  matchProductName,
+  nameKeys,
+  namesIngredient,
+  parseStrengths,
+  registerFormClass,
+  sameStrength,
+  singleAmounts,
+  typesForForm,
+  type IngredientEntry,
+  type MedicationType,
+  type NameKeys,
+  type Strength,
+} from '@/medicine';
 import type { MedicationRecord } from '@/models/MedicationRecord';
-import { foldForSearch } from '@/i18n/foldText';
-import { formsIn, registerFormClass, typesForForm, type MedicationType } from './dosageForms';
-import { isComparable, nameKeys, namesIngredient, nearlySame, type NameKeys } from './ingredientNames';
-import { displayStrength, parseStrengths, sameStrength, type Strength } from './strength';
 import type { Difference, DifferenceSource, OfficialRecord } from './types';
 
 /** What the model read from the photo, in the fields the register can speak to. */
@@ -49,54 +62,6 @@ export function readingOfRecord(record: MedicationRecord): ModelReading {
 
 const MEDICATION_TYPES: readonly string[] = ['Medication', 'Dietary Supplement', 'Other'];
 
-// The fill-in a description uses for a field it could not fill, in the seven languages (folded).
-const PLACEHOLDERS = [
-  'not available', 'non disponible', 'no disponible', 'nicht verfugbar', 'unknown', 'inconnu', 'desconocido', 'unbekannt',
-  '不可用', '不详', '未知', 'غير متوفر', 'غير متاح', 'غير معروف', 'उपलब्ध नहीं', 'अज्ञात',
-].map(foldForSearch);
-
-function isPlaceholder(text: string): boolean {
-  const folded = foldForSearch(text);
-  return PLACEHOLDERS.some((placeholder) => folded.includes(placeholder));
-}
-
-// Words of product names that say nothing about which product it is.
-const NAME_NOISE = new Set(
-  ['film', 'coated', 'recubierto', 'recubiertos', 'pelicula', 'efervescente', 'efervescentes', 'effervescent', 'oral', 'orales', 'retard', 'forte', 'plus', 'extra', 'duo', 'efg', 'generic', 'generico', 'hard', 'soft', 'dura', 'duras', 'blanda', 'blandas', 'gastrorresistentes', 'liberacion', 'prolongada', 'modificada', 'with', 'con', 'avec', 'mit']
-    .map((word) => nameKeys(word).words[0])
-    .filter((key): key is string => key !== undefined),
-);
-
-/** The words of a name that identify a product: no form words, no noise, three letters or more. */
-function nameWords(text: string): NameKeys & { significant: string[] } {
-  const keys = nameKeys(text);
-  const formWords = new Set(formsIn(text).words.flatMap((word) => nameKeys(word).words));
-  const significant = keys.words.filter((word) => word.length >= 3 && !/^\d/.test(word) && !NAME_NOISE.has(word) && !formWords.has(word));
-  return { ...keys, significant };
-}
-
-interface Entry {
-  text: string;
-  keys: NameKeys;
-  strengths: Strength[];
-  comparable: boolean;
-}
-
-// Ingredients listed in one line: "A 875 mg + B 125 mg", "A; B", "A, B" (a comma before a digit is a decimal comma).
-const ENTRY_SEPARATOR = /\s*(?:\+|;|،|؛|、|，|,(?!\d))\s*/;
-
-function entriesOf(composition: readonly string[]): Entry[] {
-  return composition
-    .flatMap((line) => line.split(ENTRY_SEPARATOR))
-    .map((text) => text.trim())
-    .filter((text) => text !== '' && !isPlaceholder(text))
-    .map((text) => {
-      const keys = nameKeys(text);
-      return { text, keys, strengths: parseStrengths(text), comparable: isComparable(keys) };
-    })
-    .filter((entry) => entry.keys.whole !== '' || entry.keys.ids.size > 0);
-}
-
 interface Official {
   name: string;
   keys: NameKeys;
@@ -106,7 +71,7 @@ interface Official {
 
 function officialIngredients(record: OfficialRecord): Official[] {
   return record.ingredients.map((ingredient) => {
-    const strength = ingredient.strength === undefined ? undefined : parseStrengths(ingredient.strength)[0];
+    const strength = ingredient.strength === undefined ? undefined : singleAmounts(parseStrengths(ingredient.strength))[0];
     return {
       name: ingredient.name,
       keys: nameKeys(ingredient.name),
@@ -139,7 +104,7 @@ class Tally {
 function compareStrength(tally: Tally, official: Official, observed: Strength[], source: DifferenceSource, several: boolean): void {
   if (official.strength === undefined || observed.length === 0) return;
   const expected = official.strength;
-  if (observed.some((strength) => sameStrength(expected, strength))) {
+  if (singleAmounts(observed).some((strength) => sameStrength(expected, strength))) {
     tally.agree();
     return;
   }
@@ -153,10 +118,10 @@ function compareStrength(tally: Tally, official: Official, observed: Strength[],
 }
 
 function compareIngredients(tally: Tally, officials: Official[], reading: ModelReading): void {
-  const entries = entriesOf(reading.composition);
+  const entries = ingredientEntries(reading.composition);
   const name = { keys: nameKeys(reading.name), strengths: parseStrengths(reading.name) };
   const several = officials.length > 1;
-  const matched = new Set<Entry>();
+  const matched = new Set<IngredientEntry>();
   const missing: Official[] = [];
   for (const official of officials) {
     if (official.keys.whole === '') continue;
@@ -187,20 +152,12 @@ function compareIngredients(tally: Tally, officials: Official[], reading: ModelR
   }
 }
 
-function compareName(tally: Tally, record: OfficialRecord, officials: Official[], observedName: string | undefined, source: DifferenceSource): void {
-  if (observedName === undefined || observedName.trim() === '' || isPlaceholder(observedName)) return;
-  const observed = nameWords(observedName);
-  if (observed.significant.length === 0 && observed.ids.size === 0) return;
-  const names = [record.name, record.genericName ?? '', ...record.ingredients.map((ingredient) => ingredient.name)].map(nameWords);
-  const officialIds = new Set([...names.flatMap((keys) => [...keys.ids]), ...officials.flatMap((official) => [...official.keys.ids])]);
-  const sharesId = [...observed.ids].some((id) => officialIds.has(id));
-  const sharesWord = observed.significant.some((word) => names.some((keys) => keys.significant.some((known) => nearlySame(known, word))));
-  const sharesIngredient = officials.some((official) => namesIngredient(observed, official.keys));
-  if (sharesId || sharesWord || sharesIngredient) {
-    tally.agree();
-    return;
-  }
-  if (isComparable(observed)) tally.differ({ field: 'name', official: record.name, observed: observedName.trim(), source });
+function compareName(tally: Tally, record: OfficialRecord, observedName: string | undefined, source: DifferenceSource): void {
+  if (observedName === undefined) return;
+  const names = [record.name, record.genericName ?? ''];
+  const match = matchProductName(observedName, { names, ingredients: record.ingredients.map((ingredient) => ingredient.name) });
+  if (match === 'same') tally.agree();
+  if (match === 'different') tally.differ({ field: 'name', official: record.name, observed: observedName.trim(), source });
 }
 
 function compareForm(tally: Tally, record: OfficialRecord, text: string, source: DifferenceSource): void {
@@ -228,7 +185,7 @@ function comparePrescription(tally: Tally, record: OfficialRecord, observed: boo
 
 function comparePrintedStrength(tally: Tally, officials: Official[], printed: string | undefined): void {
   if (printed === undefined) return;
-  const observed = parseStrengths(printed);
+  const observed = singleAmounts(parseStrengths(printed));
   const known = officials.filter((official) => official.strength !== undefined);
   if (observed.length === 0 || known.length === 0) return;
   for (const strength of observed) {
@@ -248,12 +205,12 @@ function comparePrintedStrength(tally: Tally, officials: Official[], printed: st
 export function compareWithRecord(record: OfficialRecord, reading: ModelReading, printed: PrintedPack = {}): Comparison {
   const tally = new Tally();
   const officials = officialIngredients(record);
-  compareName(tally, record, officials, reading.name, 'description');
+  compareName(tally, record, reading.name, 'description');
   compareIngredients(tally, officials, reading);
   compareForm(tally, record, [reading.name, ...reading.dosage].join('\n'), 'description');
   compareType(tally, record, reading.medicationType);
   comparePrescription(tally, record, reading.isPrescriptionNeeded);
-  compareName(tally, record, officials, printed.name, 'pack');
+  compareName(tally, record, printed.name, 'pack');
   comparePrintedStrength(tally, officials, printed.strength);
   if (printed.form !== undefined) compareForm(tally, record, printed.form, 'pack');
   return { differences: tally.differences, agreements: tally.agreements };

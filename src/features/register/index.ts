@@ -35,3 +35,9 @@ export { hasPackCode, packOfRecord, printedOf, registerQueryOf, type PackForRegi
 export { useRegisterVerdict, type RegisterVerdictState, type VerdictServices } from './useRegisterVerdict';
 export { default as RegisterVerdictView } from './RegisterVerdictView';
 export { default as RegisterMark } from './RegisterMark';
+export type { Leaflet, LeafletReference, LeafletResult, LeafletSection, LeafletSectionKind } from './leafletTypes';
+export { lookUpLeaflet } from './leafletLookup';
+export { readLeafletReference } from './leafletReference';
+export { useLeaflet, type LeafletServices, type LeafletState, type LeafletStatus } from './useLeaflet';
+export { leafletSentences } from './leafletSummary';
+export { default as LeafletCard } from './LeafletCard';

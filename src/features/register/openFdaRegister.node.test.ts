@@ -60,6 +60,35 @@ describe('openFDA: what it answers', () => {
     });
   });
 
+  it('writes the register\'s texts as clean lines: no bidi controls, invisible characters or line breaks', async () => {
+    const hostile = {
+      ...METHOXSALEN,
+      brand_name: '\u202eMethox\u200bsalen\u2066\nCapsules\u2069\u2028',
+      generic_name: 'Metho\ufeffxsalen\r\n',
+      dosage_form: 'CAPSULE,\u0000 LIQUID FILLED\u200f',
+      active_ingredients: [{ name: 'METH\u2060OXSALEN\u061c', strength: '10\u202d mg/1\u0085' }],
+    };
+    answer(200, openFdaResults(hostile));
+    expect(await lookUpRegister(PACK)).toMatchObject({
+      outcome: 'found',
+      record: {
+        name: 'Methoxsalen Capsules',
+        genericName: 'Methoxsalen',
+        dosageForm: 'CAPSULE, LIQUID FILLED',
+        ingredients: [{ name: 'METHOXSALEN', strength: '10 mg/1' }],
+      },
+    });
+  });
+
+  it.each([
+    ['a package of another NDC', [{ package_ndc: '68682-066-10' }]],
+    ['no packages at all', undefined],
+    ['a package NDC that is not a text', [{ package_ndc: 6868206510 }]],
+  ])('a product with %s is not the pack\'s: no match', async (_case, packaging) => {
+    answer(200, openFdaResults({ ...METHOXSALEN, packaging }));
+    expect(await lookUpRegister(PACK)).toEqual({ outcome: 'notFound', register: 'openFDA', reason: 'notInRegister' });
+  });
+
   it('an over-the-counter product needs no prescription', async () => {
     answer(200, openFdaResults({ ...METHOXSALEN, product_type: 'HUMAN OTC DRUG' }));
     expect(await lookUpRegister(PACK)).toMatchObject({ outcome: 'found', record: { prescriptionNeeded: false } });

@@ -1,7 +1,8 @@
 // The FDA's NDC directory on openFDA, for US packs. One request carries the
 // three hyphenated forms of the pack's NDC10 (the field matches exact strings,
-// hyphens included); the answer counts only when exactly one product has one
-// of them. openFDA answers "no match" with a 404 NOT_FOUND, which is an answer.
+// hyphens included); the answer counts only when exactly one product comes
+// back and its own packages carry one of them (a search may match otherwise
+// than asked). openFDA answers "no match" with a 404 NOT_FOUND, which is an answer.
 import { getSettings } from '@/config/settings';
 import { registerSecret } from '@/platform/log';
 import { askRegister, isObject, noteFailure, parseJson, registerText, registerUrl, type LookupOptions } from './registerRequest';
@@ -56,17 +57,12 @@ function recordUrlOf(productNdc: string | undefined): string | undefined {
   return base === undefined ? undefined : `${base}?${new URLSearchParams({ search: `product_ndc:"${productNdc}"` })}`;
 }
 
-function recordOf(product: Record<string, unknown>, candidates: readonly string[]): OfficialRecord | undefined {
+function recordOf(product: Record<string, unknown>, code: string): OfficialRecord | undefined {
   const productNdc = registerText(product.product_ndc);
   const genericName = registerText(product.generic_name);
   const name = registerText(product.brand_name) ?? genericName;
   if (name === undefined) return undefined;
-  const record: OfficialRecord = {
-    register: 'openFDA',
-    code: packageCode(product, candidates) ?? productNdc ?? candidates[0],
-    name,
-    ingredients: ingredientsOf(product.active_ingredients),
-  };
+  const record: OfficialRecord = { register: 'openFDA', code, name, ingredients: ingredientsOf(product.active_ingredients) };
   if (genericName !== undefined) record.genericName = genericName;
   const dosageForm = registerText(product.dosage_form);
   if (dosageForm !== undefined) record.dosageForm = dosageForm;
@@ -85,7 +81,11 @@ function resultOf(body: string, candidates: readonly string[]): LookupResult {
   const total = typeof meta?.total === 'number' ? meta.total : results.length;
   if (results.length === 0 || total === 0) return { outcome: 'notFound', register: 'openFDA', reason: 'notInRegister' };
   if (results.length > 1 || total > 1) return { outcome: 'notFound', register: 'openFDA', reason: 'severalProducts' };
-  const record = isObject(results[0]) ? recordOf(results[0], candidates) : undefined;
+  const product = isObject(results[0]) ? results[0] : undefined;
+  const code = product === undefined ? undefined : packageCode(product, candidates);
+  // A product that is not the pack's is no answer for it.
+  if (product === undefined || code === undefined) return { outcome: 'notFound', register: 'openFDA', reason: 'notInRegister' };
+  const record = recordOf(product, code);
   return record === undefined ? { outcome: 'unavailable', register: 'openFDA', reason: 'unreachable' } : { outcome: 'found', record };
 }
 

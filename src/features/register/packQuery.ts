@@ -1,7 +1,7 @@
 // From what a record keeps of its pack to what a register is asked with. The
 // pack member is written by the package feature; it is read here by its shape
 // only, and whatever a stored record holds there is checked before use.
-import { ndcCandidatesOf } from './registerChoice';
+import { chooseRegister, ndcCandidatesOf } from './registerChoice';
 import type { PrintedPack } from './compareRecord';
 import type { RegisterQuery } from './types';
 
@@ -12,6 +12,8 @@ export interface PackForRegister {
   /** Hyphenated NDC forms. */
   ndc?: readonly string[];
   nationalNumbers?: readonly { scheme: string; value: string }[];
+  /** The digits printed beside the codes, with their label, as the model copied them ("C.N. 651877.9"). */
+  printedCodes?: readonly string[];
   /** As printed on the pack. */
   name?: string;
   strength?: string;
@@ -21,6 +23,7 @@ export interface PackForRegister {
 const MAX_CODE_LENGTH = 20;
 const MAX_ENTRIES = 8;
 const MAX_TEXT = 300;
+const MAX_PRINTED_CODE = 60;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -56,6 +59,13 @@ export function packOfRecord(record: unknown): PackForRegister | undefined {
       });
     if (numbers.length > 0) result.nationalNumbers = numbers;
   }
+  if (Array.isArray(pack.printedCodes)) {
+    const texts = pack.printedCodes
+      .slice(0, MAX_ENTRIES)
+      .map(printed)
+      .filter((entry): entry is string => entry !== undefined && entry.length <= MAX_PRINTED_CODE);
+    if (texts.length > 0) result.printedCodes = texts;
+  }
   for (const member of ['name', 'strength', 'form'] as const) {
     const text = printed(pack[member]);
     if (text !== undefined) result[member] = text;
@@ -63,9 +73,15 @@ export function packOfRecord(record: unknown): PackForRegister | undefined {
   return Object.keys(result).length > 0 ? result : undefined;
 }
 
-/** Whether the pack holds any code a register could be asked with. */
+/** Whether the pack gave a code from one of its barcodes. */
+function hasBarcode(pack: PackForRegister): boolean {
+  return pack.gtin !== undefined || (pack.ndc?.length ?? 0) > 0 || (pack.nationalNumbers?.length ?? 0) > 0;
+}
+
+/** Whether the pack holds any code a register could be asked with: a barcode's, or one printed whose check digit holds. */
 export function hasPackCode(pack: PackForRegister | undefined): boolean {
-  return pack !== undefined && (pack.gtin !== undefined || (pack.ndc?.length ?? 0) > 0 || (pack.nationalNumbers?.length ?? 0) > 0);
+  const query = registerQueryOf(pack);
+  return query.gtin !== undefined || query.ndcCandidates !== undefined || query.spanishNationalCode !== undefined;
 }
 
 /** GS1's mod-10 check digit of `body`. */
@@ -101,10 +117,73 @@ function ndcForms(value: string): string[] {
   return forms;
 }
 
-/** What a register is asked with for this pack: its GTIN, NDC forms and Spanish national code. */
+/** A code as the print gives it: what a register is asked with, or why it is not (its check digit fails). */
+type PrintedCode = { text: string; holds: true; query: RegisterQuery } | { text: string; holds: false };
+
+// "C.N. 651877.9", "CN: 651877-9", "Código Nacional 6518779": the label, six digits and the check digit.
+const PRINTED_CN = /^(?:c\.?\s?n\.?|c[oó]digo\s+nacional)\s*:?\s*(\d{6})(?:\s*[.\-\s]\s*(\d)|(\d))?$/i;
+// "NDC 0006-0107-01", "NDC: 68682-065-10", the 11-digit billing form "NDC 00006-0107-01", or ten digits alone.
+const PRINTED_NDC = /^n\.?d\.?c\.?\s*:?\s*(\d{4,5}-\d{3,4}-\d{1,2}|\d{10}|\d{11})$/i;
+// "PC 03400930000007", "GTIN 08470006518779", "(01)00368682065107", "EAN 8470006518779", or the digits alone.
+const PRINTED_GTIN = /^(?:(?:pc|gtin|ean|upc)\s*:?\s*|\(01\)\s*)?(\d{12,14})$/i;
+
+/** The NDC10 forms of a printed NDC: as printed when hyphenated as one, from the 11-digit billing form, or the three splits of ten digits. */
+function printedNdcForms(value: string): string[] {
+  if (/^\d+-\d+-\d+$/.test(value)) {
+    const forms = ndcForms(value).filter((form) => /^(\d{4}-\d{4}-\d{2}|\d{5}-\d{3}-\d{2}|\d{5}-\d{4}-\d)$/.test(form));
+    // The billing form 5-4-2 is 11 digits with one part padded.
+    return forms.length > 0 ? forms : /^\d{5}-\d{4}-\d{2}$/.test(value) ? ndcForms(value.replace(/-/g, '')) : [];
+  }
+  return ndcForms(value);
+}
+
+/** One printed code read, or undefined when it is no code a register knows. */
+function printedCodeOf(printedText: string): PrintedCode | undefined {
+  const text = printedText.trim();
+  const cn = PRINTED_CN.exec(text);
+  if (cn) {
+    const check = cn[2] ?? cn[3];
+    // A national code printed without its check digit cannot be told from a misread one.
+    const holds = check !== undefined && checkDigit(`847000${cn[1]}`) === Number(check);
+    return holds ? { text, holds, query: { spanishNationalCode: cn[1] } } : { text, holds: false };
+  }
+  const ndc = PRINTED_NDC.exec(text);
+  if (ndc) {
+    // An NDC has no check digit: a form that can be one is asked as printed.
+    const forms = printedNdcForms(ndc[1]);
+    return forms.length > 0 ? { text, holds: true, query: { ndcCandidates: forms } } : { text, holds: false };
+  }
+  // The digits under a barcode are often printed in groups: "8 470006 518779".
+  const gtin = PRINTED_GTIN.exec(text.replace(/(\d)\s+(?=\d)/g, '$1'));
+  if (gtin) {
+    const digits = gtin[1].padStart(14, '0');
+    const holds = checkDigit(digits.slice(0, 13)) === Number(digits[13]);
+    return holds ? { text, holds, query: { gtin: digits } } : { text, holds: false };
+  }
+  return undefined;
+}
+
+/**
+ * What the print gives when no barcode did: the first printed code whose
+ * check digit holds, else the first that is a code but does not hold (shown,
+ * never asked with).
+ */
+function printedQueryOf(printedCodes: readonly string[]): RegisterQuery {
+  const read = printedCodes.map(printedCodeOf).filter((entry): entry is PrintedCode => entry !== undefined);
+  const usable = read.find((entry) => entry.holds);
+  if (usable?.holds) return { ...usable.query, printed: { text: usable.text, holds: true } };
+  return read.length > 0 ? { printed: { text: read[0].text, holds: false } } : {};
+}
+
+/**
+ * What a register is asked with for this pack: its GTIN, NDC forms and
+ * Spanish national code from its barcodes, or, when no barcode gave one, a
+ * code printed on the pack.
+ */
 export function registerQueryOf(pack: PackForRegister | undefined): RegisterQuery {
   const query: RegisterQuery = {};
   if (pack === undefined) return query;
+  if (!hasBarcode(pack)) return printedQueryOf(pack.printedCodes ?? []);
   if (pack.gtin !== undefined) query.gtin = pack.gtin;
   const ndc = [...(pack.ndc ?? [])];
   for (const number of pack.nationalNumbers ?? []) {
@@ -116,6 +195,19 @@ export function registerQueryOf(pack: PackForRegister | undefined): RegisterQuer
   }
   if (ndc.length > 0) query.ndcCandidates = [...new Set(ndc)];
   return query;
+}
+
+/**
+ * What a verdict was asked with, as one text: the register and the code it
+ * was asked for, or why none was asked. Two packs with the same key need no
+ * second lookup; a pack whose key changed (a code read late) does.
+ */
+export function queryKey(query: RegisterQuery): string {
+  const choice = chooseRegister(query);
+  if (choice.register === 'openFDA') return `openFDA:${choice.ndcCandidates.join(',')}`;
+  if (choice.register === 'CIMA') return `CIMA:${choice.nationalCode}`;
+  if (choice.reason === 'noCode' && query.printed?.holds === false) return `none:printedCodeInvalid:${query.printed.text}`;
+  return ['none', choice.reason, choice.country].filter((part) => part !== undefined).join(':');
 }
 
 /** What the pack printed, for the comparison. */

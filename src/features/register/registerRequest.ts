@@ -3,6 +3,7 @@
 // a time-out, a size cap). Only the code's digits are in the URL, and the
 // build's optional openFDA key, which the log never shows.
 import { BaseUrlError, serviceUrl, type BaseUrlSetting } from '@/config/settings';
+import { cleanText } from '@/models/cleanText';
 import { httpRequest, isAbortError } from '@/platform/http';
 import { log } from '@/platform/log';
 import type { RegisterId } from './types';
@@ -32,10 +33,20 @@ export function registerUrl(setting: BaseUrlSetting, path: string): string | und
   }
 }
 
-/** The reply, read whole; rejects when none could be had (network, time-out, redirect, a body past 2 MB). */
-export async function askRegister(register: RegisterId, url: string, options: LookupOptions): Promise<RegisterReply> {
+/**
+ * The reply, read whole; rejects when none could be had (network, time-out,
+ * redirect, a body past 2 MB). `headers`: only what picks the reply's form
+ * (CIMA's sections in JSON), never anything of the user's.
+ */
+export async function askRegister(
+  register: RegisterId,
+  url: string,
+  options: LookupOptions,
+  headers?: Record<string, string>,
+): Promise<RegisterReply> {
   const response = await httpRequest(url, {
     method: 'GET',
+    ...(headers ? { headers } : {}),
     timeoutMs: options.timeoutMs ?? REGISTER_TIMEOUT_MS,
     maxBytes: REGISTER_MAX_BYTES,
     signal: options.signal,
@@ -68,9 +79,15 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 
 const TEXT_LIMIT = 300;
 
-/** A register's text, trimmed and kept short; undefined for anything that is not a non-empty text. */
+/**
+ * A register's text as one clean line, like a model's (no line breaks, bidi
+ * controls or invisible characters: it is shown, stored, shared and read
+ * aloud), its runs of white space made one, kept short; undefined for
+ * anything that is not a non-empty text.
+ */
 export function registerText(value: unknown): string | undefined {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  const text = String(value).replace(/\s+/g, ' ').trim();
-  return text === '' ? undefined : text.slice(0, TEXT_LIMIT);
+  // Cleaned again after the cut, which may halve a surrogate pair.
+  const text = cleanText(cleanText(String(value)).replace(/\s+/g, ' ').slice(0, TEXT_LIMIT));
+  return text === '' ? undefined : text;
 }

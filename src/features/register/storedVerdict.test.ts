@@ -16,9 +16,15 @@ const DIFFERS: RegisterVerdict = {
 };
 
 describe('the stored verdict', () => {
-  it('keeps everything but the whole record, and reads back as kept', () => {
-    const stored = toStoredVerdict(DIFFERS);
+  it('keeps the register\'s values in place of the whole record, and reads back as kept', () => {
+    const stored = toStoredVerdict({
+      ...DIFFERS,
+      askedWith: 'CIMA:651877',
+      printedCode: 'C.N. 651877.9',
+      record: { ...DIFFERS.record!, recordUrl: DIFFERS.recordUrl, supplyProblems: true, ingredients: [{ name: 'ACIDO ASCORBICO', strength: '240 mg' }] },
+    });
     expect(stored).not.toHaveProperty('record');
+    expect(stored.official).toEqual({ register: 'CIMA', code: '651877', name: 'ASPIRINA C', ingredients: [{ name: 'ACIDO ASCORBICO', strength: '240 mg' }] });
     expect(readStoredVerdict(JSON.parse(JSON.stringify(stored)))).toEqual(stored);
     const notChecked = { outcome: 'notApplicable', differences: [], checkedAt: at, reason: 'noRegisterForCountry', country: 'DE' } as const;
     expect(readStoredVerdict(notChecked)).toEqual(notChecked);
@@ -54,6 +60,29 @@ describe('the stored verdict', () => {
       checkedAt: at,
       prescriptionFromRegister: false,
     });
+  });
+
+  it('reads kept texts back as clean lines: a verdict stored as a register sent it holds no bidi controls, invisible characters or line breaks', () => {
+    const hostile = '\u202eASPIRINA\u200b C\u2066\n400 mg\u2069\ufeff';
+    const read = readStoredVerdict({
+      ...toStoredVerdict(DIFFERS),
+      officialName: hostile,
+      differences: [{ field: 'name', official: hostile, observed: 'Aspirina\u2028C', source: 'description' }],
+      official: { register: 'CIMA', code: '651877', name: hostile, ingredients: [{ name: 'ACIDO\u202d ASCORBICO', strength: '240\r\nmg' }] },
+    });
+    expect(read).toMatchObject({
+      officialName: 'ASPIRINA C 400 mg',
+      differences: [{ field: 'name', official: 'ASPIRINA C 400 mg', observed: 'Aspirina C', source: 'description' }],
+      official: { name: 'ASPIRINA C 400 mg', ingredients: [{ name: 'ACIDO ASCORBICO', strength: '240 mg' }] },
+    });
+  });
+
+  it.each([
+    ['of another register', { register: 'openFDA', code: '68682-065-10', name: 'Methoxsalen', ingredients: [] }],
+    ['without a name', { register: 'CIMA', code: '651877', ingredients: [] }],
+    ['that is not an object', 'ASPIRINA C'],
+  ])('leaves out kept values %s', (_case, official) => {
+    expect(readStoredVerdict({ ...toStoredVerdict(DIFFERS), official })).not.toHaveProperty('official');
   });
 
   it('gives a not-checked verdict that lost its reason the likeliest one', () => {

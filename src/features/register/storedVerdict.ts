@@ -2,6 +2,7 @@
 // storage holds (an older form, a hand-edited value, damage), the reader gives
 // a well-formed verdict or none, and never throws.
 import { isAllowedBaseUrl } from '@/config/settings';
+import { cleanText } from '@/models/cleanText';
 import {
   COUNTRY_CODES,
   REGISTER_IDS,
@@ -10,6 +11,9 @@ import {
   type Difference,
   type DifferenceField,
   type NotCheckedReason,
+  type OfficialIngredient,
+  type OfficialRecord,
+  type RegisterId,
   type RegisterVerdict,
   type StoredRegisterVerdict,
 } from './types';
@@ -17,6 +21,7 @@ import {
 const FIELDS: readonly DifferenceField[] = ['name', 'ingredient', 'strength', 'form', 'type', 'prescription'];
 const REASONS: readonly NotCheckedReason[] = [
   'noCode',
+  'printedCodeInvalid',
   'noRegisterForCountry',
   'noRegisterForCode',
   'checksOff',
@@ -30,11 +35,21 @@ const REASONS: readonly NotCheckedReason[] = [
 const DEFAULT_REASONS = { notFound: 'notInRegister', unavailable: 'unreachable', notApplicable: 'noCode' } as const;
 const TEXT_LIMIT = 300;
 const MAX_DIFFERENCES = 20;
+const MAX_INGREDIENTS = 20;
 
-/** What is kept: the verdict without the whole official record. */
+/**
+ * What is kept: the verdict, with the register's own values that a reading is
+ * compared with (its link and supply flag the verdict keeps already).
+ */
 export function toStoredVerdict(verdict: RegisterVerdict): StoredRegisterVerdict {
-  const { record: _record, ...stored } = verdict;
-  return stored;
+  const { record, ...stored } = verdict;
+  if (record === undefined) return stored;
+  const { register, code, name, genericName, ingredients, dosageForm, prescriptionNeeded } = record;
+  const official: OfficialRecord = { register, code, name, ingredients: ingredients.map((ingredient) => ({ ...ingredient })) };
+  if (genericName !== undefined) official.genericName = genericName;
+  if (dosageForm !== undefined) official.dosageForm = dosageForm;
+  if (prescriptionNeeded !== undefined) official.prescriptionNeeded = prescriptionNeeded;
+  return { ...stored, official };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -45,8 +60,11 @@ function oneOf<T extends string>(values: readonly T[], value: unknown): T | unde
   return typeof value === 'string' && (values as readonly string[]).includes(value) ? (value as T) : undefined;
 }
 
+/** A kept text as one clean line: a verdict stored by an older version may hold what a register sent as it was. */
 function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim().slice(0, TEXT_LIMIT) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const clean = cleanText(cleanText(value).slice(0, TEXT_LIMIT));
+  return clean === '' ? undefined : clean;
 }
 
 function differenceOf(value: unknown): Difference | undefined {
@@ -72,6 +90,32 @@ function isoTime(value: unknown): string | undefined {
 /** A link kept only when it is one the app would have made itself: https, or http to this machine. */
 function link(value: unknown): string | undefined {
   return typeof value === 'string' && isAllowedBaseUrl(value) ? value : undefined;
+}
+
+function ingredientOf(value: unknown): OfficialIngredient | undefined {
+  if (!isObject(value)) return undefined;
+  const name = text(value.name);
+  const strength = text(value.strength);
+  if (name === undefined) return undefined;
+  return strength === undefined ? { name } : { name, strength };
+}
+
+/** The register's values kept with the verdict; none unless they are the same register's and name a product. */
+function officialOf(value: unknown, register: RegisterId | undefined): OfficialRecord | undefined {
+  if (!isObject(value) || register === undefined || value.register !== register) return undefined;
+  const code = text(value.code);
+  const name = text(value.name);
+  if (code === undefined || name === undefined) return undefined;
+  const ingredients = Array.isArray(value.ingredients)
+    ? value.ingredients.slice(0, MAX_INGREDIENTS).map(ingredientOf).filter((entry): entry is OfficialIngredient => entry !== undefined)
+    : [];
+  const official: OfficialRecord = { register, code, name, ingredients };
+  const genericName = text(value.genericName);
+  if (genericName !== undefined) official.genericName = genericName;
+  const dosageForm = text(value.dosageForm);
+  if (dosageForm !== undefined) official.dosageForm = dosageForm;
+  if (typeof value.prescriptionNeeded === 'boolean') official.prescriptionNeeded = value.prescriptionNeeded;
+  return official;
 }
 
 /**
@@ -104,5 +148,11 @@ export function readStoredVerdict(value: unknown): StoredRegisterVerdict | undef
   if (recordUrl !== undefined) verdict.recordUrl = recordUrl;
   if (typeof value.supplyProblems === 'boolean') verdict.supplyProblems = value.supplyProblems;
   if (typeof value.prescriptionFromRegister === 'boolean' && outcome === 'differs') verdict.prescriptionFromRegister = value.prescriptionFromRegister;
+  const askedWith = typeof value.askedWith === 'string' && value.askedWith.length <= TEXT_LIMIT ? value.askedWith : undefined;
+  if (askedWith !== undefined) verdict.askedWith = askedWith;
+  const printedCode = text(value.printedCode);
+  if (printedCode !== undefined) verdict.printedCode = printedCode;
+  const official = outcome === 'match' || outcome === 'differs' ? officialOf(value.official, register) : undefined;
+  if (official !== undefined) verdict.official = official;
   return verdict;
 }

@@ -12,6 +12,12 @@ export interface RegisterQuery {
   ndcCandidates?: readonly string[];
   /** Spain's código nacional: 6 digits, without the printed check digit. */
   spanishNationalCode?: string;
+  /**
+   * Set when no barcode gave a code and the one asked with (or refused) was
+   * copied from the pack's print: the code as printed, and whether its check
+   * digit holds. One that does not hold is not looked up.
+   */
+  printed?: { text: string; holds: boolean };
 }
 
 export interface OfficialIngredient {
@@ -36,11 +42,16 @@ export interface OfficialRecord {
   supplyProblems?: boolean;
   /** An address where a person can read the record. */
   recordUrl?: string;
+  /** CIMA's registration number (`nregistro`): what its leaflet and safety notes are asked by. */
+  registrationNumber?: string;
+  /** CIMA's date of the patient leaflet, ISO day. */
+  leafletDate?: string;
 }
 
 /** Why a pack was not checked, or not confirmed. */
 export type NotCheckedReason =
   | 'noCode'
+  | 'printedCodeInvalid'
   | 'noRegisterForCountry'
   | 'noRegisterForCode'
   | 'checksOff'
@@ -50,7 +61,10 @@ export type NotCheckedReason =
   | 'rateLimited'
   | 'browserBlocked';
 
-export type NotApplicableReason = Extract<NotCheckedReason, 'noCode' | 'noRegisterForCountry' | 'noRegisterForCode' | 'checksOff'>;
+export type NotApplicableReason = Extract<
+  NotCheckedReason,
+  'noCode' | 'printedCodeInvalid' | 'noRegisterForCountry' | 'noRegisterForCode' | 'checksOff'
+>;
 export type NotFoundReason = Extract<NotCheckedReason, 'notInRegister' | 'severalProducts'>;
 export type UnavailableReason = Extract<NotCheckedReason, 'unreachable' | 'rateLimited' | 'browserBlocked'>;
 
@@ -106,6 +120,19 @@ export interface StoredRegisterVerdict {
   supplyProblems?: boolean;
   /** Set on a "differs" verdict where the register says: the prescription pill shows this value. */
   prescriptionFromRegister?: boolean;
+  /**
+   * What the register was asked with (see queryKey): a later reading whose
+   * pack gives the same is not looked up again; one whose codes changed (a
+   * late decode, a live scan) is.
+   */
+  askedWith?: string;
+  /** The code as printed on the pack, when that is what was looked up (or refused). */
+  printedCode?: string;
+  /**
+   * The register's own values, kept so that a new reading of the record (in
+   * another language) is compared with them again without asking again.
+   */
+  official?: OfficialRecord;
 }
 
 /** A fresh verdict: the stored members plus the whole official record, when one was found. */

@@ -1,17 +1,21 @@
 // The register check of the record on the details screen: run once for a new
-// reading (a scan, or a record read again), never for a record opened from the
-// History, which shows the verdict stored with it; "Check again" runs it anew.
-// Each verdict is stored with its record through the history store.
+// reading (a scan, or a record read again), and again when the pack's codes
+// change under it (a late decode, a live scan); never for a record opened from
+// the History, which shows the verdict stored with it; "Check again" runs it
+// anew. A kept verdict is compared again with the reading as it stands (a new
+// reading in another language keeps the verdict and the register's values)
+// without a new lookup. Each verdict is stored with its record through the
+// history store.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import { log } from '@/platform/log';
 import { updateStoredRecord, type MemberUpdateOutcome } from '@/features/history';
 import { readingOfRecord } from './compareRecord';
-import { hasPackCode, packOfRecord, printedOf, registerQueryOf } from './packQuery';
+import { hasPackCode, packOfRecord, printedOf, queryKey, registerQueryOf, type PackForRegister } from './packQuery';
 import { readStoredVerdict, toStoredVerdict } from './storedVerdict';
 import type { RegisterVerdict, StoredRegisterVerdict } from './types';
-import { checkAgainstRegister } from './verdict';
+import { checkAgainstRegister, comparedAgain } from './verdict';
 
 /** What the hook asks of the rest of the app; tests give their own. */
 export interface VerdictServices {
@@ -33,6 +37,12 @@ export interface RegisterVerdictState {
   checking: boolean;
   /** The pack holds a code to look up: "Check again" is offered. */
   canCheck: boolean;
+  /**
+   * The verdict shown was made for other codes than the pack gives now (a
+   * record from the History whose codes came later): a check may answer
+   * otherwise, whatever the verdict's reason.
+   */
+  codesChanged: boolean;
   /** The last verdict could not be stored with the record. */
   notStored: boolean;
   checkAgain: () => void;
@@ -84,6 +94,21 @@ function verdictChecks(setFresh: (update: (current: Fresh) => Fresh) => void, se
 }
 
 /**
+ * Whether `verdict` was made for other codes than the pack gives now. A
+ * verdict from before the key was kept can tell only that it found no code.
+ */
+function madeForOtherCodes(verdict: StoredRegisterVerdict, pack: PackForRegister | undefined): boolean {
+  if (verdict.askedWith !== undefined) return verdict.askedWith !== queryKey(registerQueryOf(pack));
+  return verdict.outcome === 'notApplicable' && verdict.reason === 'noCode' && hasPackCode(pack);
+}
+
+/** Whether two verdicts keep the same (the reader writes members in one order). */
+function sameVerdict(a: StoredRegisterVerdict, b: StoredRegisterVerdict): boolean {
+  const kept = (verdict: StoredRegisterVerdict) => JSON.stringify(readStoredVerdict(toStoredVerdict(verdict)));
+  return kept(a) === kept(b);
+}
+
+/**
  * The verdict for `record`. `opened` is the record the screen was opened with
  * from the History: that one is never looked up by itself.
  */
@@ -95,13 +120,28 @@ export function useRegisterVerdict(
   const [fresh, setFresh] = useState<Fresh>({ of: record, checking: false, notStored: false });
   const [check] = useState(() => verdictChecks(setFresh, services));
   const pack = useMemo(() => packOfRecord(record), [record]);
-  const stored = useMemo(() => readStoredVerdict(record.registerCheck), [record]);
+  const kept = useMemo(() => readStoredVerdict(record.registerCheck), [record]);
+  // The kept verdict against the reading as it stands now.
+  const stored = useMemo(
+    () => (kept === undefined ? undefined : comparedAgain(kept, readingOfRecord(record), printedOf(pack))),
+    [kept, record, pack],
+  );
 
-  // A new reading is checked once; a record from the History, or one that has its verdict, is not.
-  const checksItself = record !== opened && stored === undefined;
+  // A new reading is checked once, and again when its pack's codes are not those its verdict was made for;
+  // a record from the History is not.
+  const checksItself = record !== opened && (stored === undefined || madeForOtherCodes(stored, pack));
   useEffect(() => {
     if (checksItself) void check(record);
   }, [record, checksItself, check]);
+
+  // A verdict compared again that came out otherwise is stored in its place (no lookup: the values were kept).
+  useEffect(() => {
+    if (checksItself || kept === undefined || stored === undefined || sameVerdict(kept, stored)) return;
+    // Not cancelled with the screen: the queue writes the latest last.
+    void services.store(record.id, toStoredVerdict(stored), new AbortController().signal).then((outcome) => {
+      if (outcome.kind === 'failed') log.warn('Register: the verdict compared again could not be stored with the record');
+    });
+  }, [checksItself, kept, stored, record.id, services]);
 
   const checkAgain = useCallback(() => {
     setFresh({ of: record, checking: true, notStored: false });
@@ -112,14 +152,15 @@ export function useRegisterVerdict(
   const current = fresh.of === record ? fresh : checksItself ? { of: record, checking: true, notStored: false } : undefined;
   const verdict = current?.verdict ?? stored;
   const shown = useMemo(
-    () => (verdict === undefined || verdict === stored ? record : { ...record, registerCheck: toStoredVerdict(verdict) }),
-    [record, verdict, stored],
+    () => (verdict === undefined || verdict === kept ? record : { ...record, registerCheck: toStoredVerdict(verdict) }),
+    [record, verdict, kept],
   );
   return {
     record: shown,
     verdict,
     checking: current?.checking ?? false,
     canCheck: hasPackCode(pack),
+    codesChanged: verdict !== undefined && madeForOtherCodes(verdict, pack),
     notStored: current?.notStored ?? false,
     checkAgain,
   };

@@ -1,6 +1,7 @@
 // A lookup's answer and the comparison turned into one verdict.
 import { clock } from '@/platform/clock';
 import { compareWithRecord, type ModelReading, type PrintedPack } from './compareRecord';
+import { queryKey } from './packQuery';
 import { lookUpRegister } from './registerLookup';
 import type { LookupOptions } from './registerRequest';
 import type { LookupResult, RegisterQuery, RegisterVerdict } from './types';
@@ -37,5 +38,31 @@ export async function checkAgainstRegister(
   options: LookupOptions = {},
 ): Promise<RegisterVerdict> {
   const lookup = await lookUpRegister(query, options);
-  return verdictOf(lookup, reading, printed, clock.nowIso());
+  return { ...verdictOf(lookup, reading, printed, clock.nowIso()), ...askedWithOf(query) };
+}
+
+/** What a verdict keeps of the code it was made for: the key of the query, and the code as printed when it came from the print. */
+export function askedWithOf(query: RegisterQuery): Pick<RegisterVerdict, 'askedWith' | 'printedCode'> {
+  const asked: Pick<RegisterVerdict, 'askedWith' | 'printedCode'> = { askedWith: queryKey(query) };
+  if (query.printed !== undefined) asked.printedCode = query.printed.text;
+  return asked;
+}
+
+/**
+ * A kept verdict compared again with a new reading of the same pack (a
+ * reading in another language): the register's values it keeps, against the
+ * reading as it is now, with no new lookup. The verdict as it was when it
+ * keeps no values (an older one, or one that found nothing).
+ */
+export function comparedAgain(verdict: RegisterVerdict, reading: ModelReading, printed: PrintedPack | undefined): RegisterVerdict {
+  const official = verdict.official;
+  if (official === undefined || (verdict.outcome !== 'match' && verdict.outcome !== 'differs')) return verdict;
+  const again = verdictOf({ outcome: 'found', record: official }, reading, printed, verdict.checkedAt);
+  const { record: _record, ...compared } = again;
+  // The link and the supply flag are not among the kept values: they stay as found.
+  const kept: RegisterVerdict = { ...compared, official };
+  for (const member of ['recordUrl', 'supplyProblems', 'askedWith', 'printedCode'] as const) {
+    if (verdict[member] !== undefined) Object.assign(kept, { [member]: verdict[member] });
+  }
+  return kept;
 }

@@ -1,5 +1,6 @@
-// The stored verdict in the texts made of a record: one line of the shared
-// text, and in the summary read aloud right after the name when it differs.
+// The stored verdict in the texts made of a record: a match or a difference is
+// a finding, said first in the shared text and aloud; a check that did not
+// happen is one line of the shared text under the name, and is not read aloud.
 import { setLanguage, translate } from '@/i18n/i18n';
 import { makeRecord } from '@/test-utils/medicationRecord';
 import { shareTextOf } from '@/features/details/ShareButton';
@@ -13,44 +14,55 @@ const DIFFERS = {
   checkedAt,
 };
 const MATCH = { outcome: 'match', register: 'CIMA', differences: [], checkedAt };
+const BROWSER = { outcome: 'unavailable', register: 'CIMA', reason: 'browserBlocked', differences: [], checkedAt };
 
 beforeEach(() => setLanguage('en'));
 
 describe('the shared text', () => {
   it.each([
-    [DIFFERS, 'Differs from the official record (openFDA): strength 500 mg in the record, 850 mg in the description'],
-    [MATCH, 'Matches the official record (CIMA)'],
-    [{ outcome: 'unavailable', register: 'CIMA', reason: 'browserBlocked', differences: [], checkedAt }, 'Not checked against an official record: this register cannot be reached from a browser'],
-  ])('holds the verdict %j as one line under the name', (registerCheck, line) => {
+    [DIFFERS, 'The official US record (openFDA) says 500 mg; the AI read 850 mg'],
+    [MATCH, 'The official Spanish record (CIMA) agrees with the AI reading'],
+  ])('starts with the verdict %j, before the name', (registerCheck, line) => {
     const text = shareTextOf(makeRecord({ name: 'Metformin', registerCheck }));
-    expect(text.split('\n\n').slice(0, 2)).toEqual(['Metformin', line]);
+    expect(text.split('\n\n').slice(0, 2)).toEqual([line, 'Metformin']);
+  });
+
+  it('says a check that did not happen under the name, with the reason', () => {
+    const text = shareTextOf(makeRecord({ name: 'Metformin', registerCheck: BROWSER }));
+    expect(text.split('\n\n').slice(0, 2)).toEqual([
+      'Metformin',
+      'Not checked against an official record: the Spanish register can be checked from the phone app',
+    ]);
   });
 
   it('holds no line for a record without a (readable) verdict', () => {
     const plain = shareTextOf(makeRecord({ name: 'Metformin' }));
     expect(shareTextOf(makeRecord({ name: 'Metformin', registerCheck: { outcome: 'differs', differences: [] } }))).toBe(plain);
-    expect(plain).not.toMatch(/official record/);
+    expect(plain).not.toMatch(/official/);
   });
 });
 
 describe('the summary read aloud', () => {
   const record = (registerCheck: unknown) => makeRecord({ name: 'Metformin', useCases: ['Diabetes'], sideEffects: [], registerCheck });
 
-  it('says a difference right after the name', () => {
+  it('says a difference first, before the name', () => {
     expect(buildSummary(record(DIFFERS), translate, 'en')).toBe(
-      'Name: Metformin. Differs from the official record (openFDA): strength 500 mg in the record, 850 mg in the description. Use Cases: Diabetes',
+      'The official US record (openFDA) says 500 mg; the AI read 850 mg. Name: Metformin. Use Cases: Diabetes',
     );
   });
 
-  it('in Arabic, with its own separators', () => {
+  it('in Arabic, each difference in its own words', () => {
     setLanguage('ar');
     const twice = { ...DIFFERS, differences: [...DIFFERS.differences, { field: 'form', official: 'TABLET', observed: 'syrup', source: 'description' }] };
-    expect(buildSummary(record(twice), translate, 'ar')).toContain('يختلف عن السجل الرسمي (openFDA): ');
-    expect(buildSummary(record(twice), translate, 'ar')).toContain('؛ ');
+    const summary = buildSummary(record(twice), translate, 'ar');
+    expect(summary).toContain('السجل الرسمي الأمريكي (openFDA) يذكر \u2068500 mg\u2069، وقرأ الذكاء الاصطناعي \u2068850 mg\u2069');
+    expect(summary).toContain('السجل الرسمي الأمريكي (openFDA) يذكر \u2068TABLET\u2069، وقرأ الذكاء الاصطناعي \u2068syrup\u2069');
   });
 
-  it('says nothing of a match or of a check that did not happen', () => {
-    expect(buildSummary(record(MATCH), translate, 'en')).toBe('Name: Metformin. Use Cases: Diabetes');
+  it('says a match first, and nothing of a check that did not happen', () => {
+    expect(buildSummary(record(MATCH), translate, 'en')).toBe(
+      'The official Spanish record (CIMA) agrees with the AI reading. Name: Metformin. Use Cases: Diabetes',
+    );
     expect(buildSummary(record({ outcome: 'notApplicable', reason: 'noCode', differences: [], checkedAt }), translate, 'en')).toBe(
       'Name: Metformin. Use Cases: Diabetes',
     );

@@ -8,12 +8,12 @@ const verdict = (patch: Partial<StoredRegisterVerdict>): StoredRegisterVerdict =
 
 const STRENGTH = { field: 'strength', official: '500 mg', observed: '850 mg', source: 'description' } as const;
 const CASES: [string, StoredRegisterVerdict, string, string][] = [
-  ['a match', verdict({}), 'Matches the official record (openFDA)', 'يطابق السجل الرسمي (openFDA)'],
+  ['a match', verdict({}), 'Matches the official record in openFDA', 'يطابق السجل الرسمي في openFDA'],
   [
     'a different strength',
     verdict({ outcome: 'differs', register: 'CIMA', differences: [STRENGTH] }),
-    'Differs from the official record (CIMA): strength 500 mg in the record, 850 mg in the description',
-    'يختلف عن السجل الرسمي (CIMA): التركيز 500 mg في السجل، و850 mg في الوصف',
+    'Differs from the official record in CIMA: strength 500 mg in the official record, 850 mg in the AI reading',
+    'يختلف عن السجل الرسمي في CIMA: التركيز \u2068500 mg\u2069 في السجل الرسمي، و\u2068850 mg\u2069 في قراءة الذكاء الاصطناعي',
   ],
   [
     'several differences',
@@ -27,16 +27,17 @@ const CASES: [string, StoredRegisterVerdict, string, string][] = [
         { field: 'type', official: 'Medication', observed: 'Dietary Supplement', source: 'description' },
       ],
     }),
-    'Differs from the official record (openFDA): strength of ACIDO ASCORBICO 240 mg in the record, 250 mg in the description; ' +
-      'active ingredient METFORMIN HYDROCHLORIDE in the record, not in the description; ' +
-      'active ingredient Metoprolol 50 mg on the pack, not in the record; ' +
-      'prescription needed in the record, not needed in the description; ' +
-      'type Medication in the record, Dietary Supplement in the description',
-    'يختلف عن السجل الرسمي (openFDA): تركيز ACIDO ASCORBICO 240 mg في السجل، و250 mg في الوصف؛ ' +
-      'المادة الفعالة METFORMIN HYDROCHLORIDE في السجل، وغير مذكور في الوصف؛ ' +
-      'المادة الفعالة Metoprolol 50 mg على العبوة، وغير مذكور في السجل؛ ' +
-      'الوصفة الطبية مطلوبة في السجل، وغير مطلوبة في الوصف؛ ' +
-      'النوع دواء في السجل، ومكمل غذائي في الوصف',
+    'Differs from the official record in openFDA: strength of ACIDO ASCORBICO 240 mg in the official record, 250 mg in the AI reading; ' +
+      'active ingredient METFORMIN HYDROCHLORIDE in the official record, not in the AI reading; ' +
+      'active ingredient Metoprolol 50 mg on the pack, not in the official record; ' +
+      'prescription needed in the official record, not needed in the AI reading; ' +
+      'type Medication in the official record, Dietary Supplement in the AI reading',
+    // In right-to-left text each value stands in a first-strong isolate.
+    'يختلف عن السجل الرسمي في openFDA: تركيز ACIDO ASCORBICO \u2068240 mg\u2069 في السجل الرسمي، و\u2068250 mg\u2069 في قراءة الذكاء الاصطناعي؛ ' +
+      'المادة الفعالة \u2068METFORMIN HYDROCHLORIDE\u2069 في السجل الرسمي، وغير مذكور في قراءة الذكاء الاصطناعي؛ ' +
+      'المادة الفعالة \u2068Metoprolol 50 mg\u2069 على العبوة، وغير مذكور في السجل الرسمي؛ ' +
+      'الوصفة الطبية \u2068مطلوبة\u2069 في السجل الرسمي، و\u2068غير مطلوبة\u2069 في قراءة الذكاء الاصطناعي؛ ' +
+      'النوع \u2068دواء\u2069 في السجل الرسمي، و\u2068مكمل غذائي\u2069 في قراءة الذكاء الاصطناعي',
   ],
   ['no code', verdict({ outcome: 'notApplicable', register: undefined, reason: 'noCode' }), 'Not checked against an official record: no code on the pack', 'لم تتم مطابقته مع سجل رسمي: لا يوجد رمز على العبوة'],
   [
@@ -45,13 +46,13 @@ const CASES: [string, StoredRegisterVerdict, string, string][] = [
     'Not checked against an official record: no public register for packs from France',
     'لم تتم مطابقته مع سجل رسمي: لا يوجد سجل عام للعبوات من فرنسا',
   ],
-  ['no such product', verdict({ outcome: 'notFound', reason: 'notInRegister' }), 'Not checked against an official record: the register has no such product', 'لم تتم مطابقته مع سجل رسمي: لا يضم السجل هذا المنتج'],
-  ['no answer', verdict({ outcome: 'unavailable', reason: 'unreachable' }), 'Not checked against an official record: the register could not be reached', 'لم تتم مطابقته مع سجل رسمي: تعذّر الوصول إلى السجل'],
+  ['no such product', verdict({ outcome: 'notFound', reason: 'notInRegister' }), 'Not checked against an official record: the register has no such product', 'لم تتم مطابقته مع سجل رسمي: لا يضم السجل الرسمي هذا المنتج'],
+  ['no answer', verdict({ outcome: 'unavailable', reason: 'unreachable' }), 'Not checked against an official record: the register could not be reached', 'لم تتم مطابقته مع سجل رسمي: تعذّر الوصول إلى السجل الرسمي'],
   [
     'refused in the browser',
     verdict({ outcome: 'unavailable', register: 'CIMA', reason: 'browserBlocked' }),
-    'Not checked against an official record: this register cannot be reached from a browser',
-    'لم تتم مطابقته مع سجل رسمي: لا يمكن الوصول إلى هذا السجل من المتصفح',
+    'Not checked against an official record: the Spanish register can be checked from the phone app',
+    'لم تتم مطابقته مع سجل رسمي: يمكن التحقق من السجل الرسمي الإسباني من تطبيق الهاتف',
   ],
 ];
 

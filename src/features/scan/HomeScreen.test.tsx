@@ -257,7 +257,7 @@ describe('the photo source: verification', () => {
     verify.mockResolvedValue({ isMedication: false, message });
     await showHome();
     await pickFromGallery({ assets: [{ uri: PHOTO }] });
-    expect(alert).toHaveBeenCalledWith('Not a Medication', shown, [{ text: 'OK', style: 'default' }]);
+    expect(alert).toHaveBeenCalledWith('Not a Medication', shown, [{ text: 'OK', style: 'default', onPress: expect.any(Function) }]);
     expect(signals().analysis?.aborted).toBe(true);
     expectStillHome();
   });

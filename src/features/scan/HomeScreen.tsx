@@ -31,7 +31,7 @@ export default function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         {/* Without a key a scan cannot work: the way to one comes first, and the photo buttons wait for it. */}
         {!hasKey && (
           <View style={[cardSurface, styles.cardPlace, styles.keyCard]}>

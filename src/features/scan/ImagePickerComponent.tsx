@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentLanguage, translate, useLanguage } from '@/i18n/i18n';
@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { cameraPermissionNeedsRequest, requestCameraPermission } from '@/platform/cameraPermission';
 import { launchCamera, launchImageLibrary, type PickerOptions, type PickerResponse } from '@/platform/imagePicker';
 import { log } from '@/platform/log';
+import { moveFocusTo } from '@/platform/accessibilityFocus';
 import { colors, MIN_TOUCH_TARGET, radii, space, text } from '@/theme';
 import { cardSurface } from '@/ui/Card';
 import { MaterialIcons } from '@/ui/icons';
@@ -58,7 +59,7 @@ async function requestCameraPermissionOutcome(): Promise<PermissionOutcome> {
   }
 }
 
-function showNotMedicationAlert(message: string): void {
+function showNotMedicationAlert(message: string, onClose: () => void): void {
   showAlert(
     textOr('imagePicker.notMedicationTitle', 'Not a Medication'),
     message ||
@@ -66,7 +67,7 @@ function showNotMedicationAlert(message: string): void {
         'imagePicker.notMedicationMessage',
         'The image does not appear to be a medication. Please take a photo of a medication.',
       ),
-    [{ text: textOr('general.ok', 'OK'), style: 'default' }],
+    [{ text: textOr('general.ok', 'OK'), style: 'default', onPress: onClose }],
   );
 }
 
@@ -76,6 +77,17 @@ export default function ImagePickerComponent({ onImageSelected, onPickError, dis
   // The photo under verification, shown with the step and a Cancel button; null when none.
   const [verifyingUri, setVerifyingUri] = useState<string | null>(null);
   const scan = useRef<ScanUnderWay | null>(null);
+  // The photo button that started the scan takes the focus back when the scan
+  // ends without a result (Cancel, Escape, the "Not a Medication" dialog closed).
+  const cameraButton = useRef<View>(null);
+  const galleryButton = useRef<View>(null);
+  const startedBy = useRef<'camera' | 'gallery'>('camera');
+  const [focusReturns, setFocusReturns] = useState(0);
+  const returnFocus = () => setFocusReturns((count) => count + 1);
+  useEffect(() => {
+    if (focusReturns === 0 || verifyingUri !== null) return;
+    moveFocusTo((startedBy.current === 'camera' ? cameraButton : galleryButton).current);
+  }, [focusReturns, verifyingUri]);
 
   const reportError = (message: string) => {
     onPickError?.(message);
@@ -112,7 +124,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError, dis
       // A cancelled scan ends quietly, whatever the check said.
       if (!finish()) return;
       if (outcome.kind === 'proceed') onImageSelected(uri, outcome.scanId);
-      else showNotMedicationAlert(typeof outcome.message === 'string' ? outcome.message : '');
+      else showNotMedicationAlert(typeof outcome.message === 'string' ? outcome.message : '', returnFocus);
     } catch (error) {
       if (!finish()) return;
       // A failing check never keeps the user from the analysis.
@@ -129,6 +141,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError, dis
     log.info('ImagePicker: verification cancelled');
     current.releaseDeferredWork();
     current.cancel();
+    returnFocus();
   };
 
   const handleResponse = async (response: PickerResponse, languageCode: string) => {
@@ -151,6 +164,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError, dis
   };
 
   const handleTakePhoto = async () => {
+    startedBy.current = 'camera';
     const languageCode = currentLanguage() ?? 'en';
     const permission = await requestCameraPermissionOutcome();
     if (permission === 'denied') {
@@ -165,6 +179,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError, dis
   };
 
   const handleChooseFromGallery = async () => {
+    startedBy.current = 'gallery';
     const languageCode = currentLanguage() ?? 'en';
     await handleResponse(await launchImageLibrary(LIBRARY_OPTIONS), languageCode);
   };
@@ -180,6 +195,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError, dis
       ) : (
         <View>
           <Pressable
+            ref={cameraButton}
             style={({ pressed }) => [styles.button, styles.cameraButton, pressed && styles.pressed, disabled && styles.disabled]}
             onPress={handleTakePhoto}
             disabled={disabled}
@@ -191,6 +207,7 @@ export default function ImagePickerComponent({ onImageSelected, onPickError, dis
             <Text style={styles.buttonText}>{takePhoto}</Text>
           </Pressable>
           <Pressable
+            ref={galleryButton}
             style={({ pressed }) => [styles.button, styles.galleryButton, pressed && styles.pressed, disabled && styles.disabled]}
             onPress={handleChooseFromGallery}
             disabled={disabled}

@@ -1,20 +1,25 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { translate } from '@/i18n/i18n';
+import { moveFocusTo } from '@/platform/accessibilityFocus';
 import { borderWidths, colors, fontWeight, radii, space, text } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 import ScanPhoto from './ScanPhoto';
 
-export type ScanStep = 'checking' | 'reading';
+export type ScanStep = 'checking' | 'reading' | 'writing';
 
 export const STEP_TEXT_KEYS: Record<ScanStep, string> = {
   checking: 'scan.checkingPhoto',
   reading: 'scan.readingPackage',
+  // The reply is on its way: what is complete of it shows under the steps.
+  writing: 'scan.writingDescription',
 };
 
 const STEPS: { step: ScanStep; key: string }[] = [
   { step: 'checking', key: STEP_TEXT_KEYS.checking },
   { step: 'reading', key: STEP_TEXT_KEYS.reading },
+  { step: 'writing', key: STEP_TEXT_KEYS.writing },
 ];
 
 // The photo takes at most this share of the window's height, so the steps and
@@ -33,6 +38,11 @@ export default function ScanProgress({ imageUri, step, onCancel }: Props) {
   const current = STEPS.findIndex((entry) => entry.step === step);
   const cancelLabel = translate('scan.cancel');
   const photoHeight = Math.min(PHOTO_HEIGHT, Math.round(useWindowDimensions().height * PHOTO_SHARE));
+  // Each step starts with the focus on its way out: the pressed photo button is gone from the page.
+  const cancelRef = useRef<View>(null);
+  useEffect(() => {
+    moveFocusTo(cancelRef.current);
+  }, []);
   return (
     <View style={styles.container}>
       {imageUri !== '' && (
@@ -54,6 +64,7 @@ export default function ScanProgress({ imageUri, step, onCancel }: Props) {
         ))}
       </View>
       <Pressable
+        ref={cancelRef}
         style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
         onPress={onCancel}
         accessibilityRole="button"

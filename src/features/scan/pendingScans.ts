@@ -2,7 +2,7 @@
 // the details screen to take it. The route carries only the scan's id (route
 // parameters stay plain values); the details screen looks the scan up by it
 // and awaits that analysis instead of sending a second one.
-import type { AnalysedRecord } from '@/gemini/analysis';
+import type { AnalysedRecord, PartialAnalysis } from '@/gemini/analysis';
 import { clock } from '@/platform/clock';
 import type { ScanPhoto } from './resolvedPhoto';
 
@@ -18,8 +18,33 @@ export interface PendingScan {
    * check's failure when that stopped the scan, and with an AbortError once aborted.
    */
   reading: Promise<AnalysedRecord | null>;
+  /** What the analysis' reply holds so far, while it is streamed. */
+  partials?: PartialFeed;
   /** Aborts whatever of the scan is still under way. */
   abort(): void;
+}
+
+/** The latest reading of a reply still being written, kept for whoever watches it later. */
+export interface PartialFeed {
+  push(partial: PartialAnalysis): void;
+  /** Calls `listener` with the latest at once (if any) and with each later one; gives the way to stop. */
+  watch(listener: (partial: PartialAnalysis) => void): () => void;
+}
+
+export function partialFeed(): PartialFeed {
+  let latest: PartialAnalysis | undefined;
+  const listeners = new Set<(partial: PartialAnalysis) => void>();
+  return {
+    push(partial) {
+      latest = partial;
+      for (const listener of listeners) listener(partial);
+    },
+    watch(listener) {
+      listeners.add(listener);
+      if (latest) listener(latest);
+      return () => listeners.delete(listener);
+    },
+  };
 }
 
 const pending = new Map<string, PendingScan>();
@@ -62,16 +87,22 @@ export function dropPendingScan(id: string): void {
 
 /**
  * The pending scan's analysis, aborted with `signal`: whoever takes a scan
- * owns its requests from then on.
+ * owns its requests from then on. `onPartial` is told what the reply holds
+ * so far while it is written.
  */
-export async function readingOf(scan: PendingScan, signal?: AbortSignal): Promise<AnalysedRecord | null> {
-  if (!signal) return scan.reading;
+export async function readingOf(
+  scan: PendingScan,
+  signal?: AbortSignal,
+  onPartial?: (partial: PartialAnalysis) => void,
+): Promise<AnalysedRecord | null> {
+  const unwatch = onPartial ? scan.partials?.watch(onPartial) : undefined;
   const abort = () => scan.abort();
-  if (signal.aborted) abort();
-  else signal.addEventListener('abort', abort, { once: true });
+  if (signal?.aborted) abort();
+  else signal?.addEventListener('abort', abort, { once: true });
   try {
     return await scan.reading;
   } finally {
-    signal.removeEventListener('abort', abort);
+    signal?.removeEventListener('abort', abort);
+    unwatch?.();
   }
 }

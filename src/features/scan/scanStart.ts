@@ -11,7 +11,7 @@ import { isMedicationImage, stopsTheScan } from '@/gemini/verification';
 import { isAbortError } from '@/platform/http';
 import { log } from '@/platform/log';
 import { getGeminiApiKey } from '@/features/keys';
-import { dropPendingScan, registerPendingScan } from './pendingScans';
+import { dropPendingScan, partialFeed, registerPendingScan } from './pendingScans';
 import { checkPhotoOf, scanPhoto } from './resolvedPhoto';
 
 export type CheckOutcome =
@@ -39,7 +39,11 @@ export function startScan(uri: string, languageCode: string): StartedScan {
   const { signal } = controller;
   const photo = scanPhoto(uri);
   const apiKey = getGeminiApiKey();
-  const analysis = apiKey.then((key) => getMedicationInfoFromImage(photo, languageCode, { apiKey: key, signal }));
+  // What the reply holds so far waits here until the details screen watches it.
+  const partials = partialFeed();
+  const analysis = apiKey.then((key) =>
+    getMedicationInfoFromImage(photo, languageCode, { apiKey: key, signal, onPartial: (partial) => partials.push(partial) }),
+  );
   // The analysis may fail before the check answers; its failure waits for the check's word.
   analysis.catch(() => undefined);
 
@@ -64,7 +68,7 @@ export function startScan(uri: string, languageCode: string): StartedScan {
   });
   reading.catch(() => undefined);
 
-  const scanId = registerPendingScan({ uri, languageCode, photo, reading, abort: () => controller.abort() });
+  const scanId = registerPendingScan({ uri, languageCode, photo, reading, partials, abort: () => controller.abort() });
   const outcome = verdict.then((decided): CheckOutcome => {
     if (decided.kind !== 'no') return { kind: 'proceed', scanId };
     dropPendingScan(scanId);

@@ -11,7 +11,8 @@
 // than spelling (paracetamol/acetaminophen) and the Chinese, Hindi and Arabic
 // spellings come from the table in innSpellings.ts.
 import { INN_SPELLINGS } from './innSpellings';
-import { plainText, withoutStrengths } from './strength';
+import { plainText } from './plainText';
+import { withoutStrengths } from './strength';
 
 // Salt, ester, hydrate and acid words, and joining words, in the seven
 // languages (folded). They never decide which active ingredient is meant.

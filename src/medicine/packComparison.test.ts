@@ -1,28 +1,4 @@
 import { compareName, compareStrength, packDifferences } from './packComparison';
-import { strengthsIn } from './strength';
-
-describe('strengths as written', () => {
-  it.each<[string, { amounts: [number, string][]; per?: string; text: string }[]]>([
-    ['500 mg', [{ amounts: [[500, 'mg']], text: '500 mg' }]],
-    ['0,5 g', [{ amounts: [[500, 'mg']], text: '0,5 g' }]],
-    ['Metformin hydrochloride 850mg', [{ amounts: [[850, 'mg']], text: '850mg' }]],
-    ['100 µg', [{ amounts: [[0.1, 'mg']], text: '100 µg' }]],
-    ['1.000 mg', [{ amounts: [[1000, 'mg']], text: '1.000 mg' }]],
-    ['250 mg/5 mL', [{ amounts: [[50, 'mg']], per: 'ml', text: '250 mg/5 mL' }]],
-    ['250 mg per 5 ml', [{ amounts: [[50, 'mg']], per: 'ml', text: '250 mg per 5 ml' }]],
-    ['100 UI/ml', [{ amounts: [[100, 'iu']], per: 'ml', text: '100 UI/ml' }]],
-    ['10 mg/g', [{ amounts: [[0.01, 'mg']], per: 'mg', text: '10 mg/g' }]],
-    ['400 mg/240 mg', [{ amounts: [[400, 'mg'], [240, 'mg']], text: '400 mg/240 mg' }]],
-    ['500/125 mg', [{ amounts: [[500, 'mg'], [125, 'mg']], text: '500/125 mg' }]],
-    ['500 mg per tablet', [{ amounts: [[500, 'mg']], text: '500 mg per tablet' }]],
-    ['1000 I.E.', [{ amounts: [[1000, 'iu']], text: '1000 I.E.' }]],
-    ['20 comprimidos, 500 mg', [{ amounts: [[500, 'mg']], text: '500 mg' }]],
-    ['Lactose', []],
-  ])('%s', (text, expected) => {
-    const found = strengthsIn(text);
-    expect(found.map(({ amounts, per, text: shown }) => ({ amounts: amounts.map((q) => [q.value, q.unit]), ...(per ? { per } : {}), text: shown }))).toEqual(expected);
-  });
-});
 
 describe('the printed strength against the description', () => {
   it.each([
@@ -89,21 +65,40 @@ describe('the printed name against the description', () => {
 });
 
 describe('the differences a card lists', () => {
-  it('lists the name, then the strength, as printed and as described', () => {
-    expect(
-      packDifferences({ name: 'Glucophage', strength: '500 mg' }, { name: 'Metformin 850 mg', strengthTexts: ['Metformin 850 mg', 'Metformin hydrochloride 850 mg'] }),
-    ).toEqual([
+  it('lists the name, then the strength, as printed and as read, once where the name and the composition agree', () => {
+    expect(packDifferences({ name: 'Glucophage', strength: '500 mg' }, { name: 'Metformin 850 mg', composition: ['Metformin hydrochloride 850 mg'] })).toEqual([
       { field: 'name', printed: 'Glucophage', interpreted: 'Metformin 850 mg' },
-      // The name and the composition state the one strength: said once.
-      { field: 'strength', printed: '500 mg', interpreted: '850 mg' },
+      { field: 'strength', printed: '500 mg', interpreted: '850 mg', against: 'description' },
     ]);
   });
 
-  it('marks a strength on another basis, and is empty when all agrees or nothing was printed', () => {
-    expect(packDifferences({ strength: '500 mg' }, { name: 'Amoxil', strengthTexts: ['Amoxicillin 500 mg/5 ml'] })).toEqual([
-      { field: 'strength', printed: '500 mg', interpreted: '500 mg/5 ml', differentBasis: true },
+  it.each<[string, string, string[], object[]]>([
+    // The name says one strength, the composition the pack's: the name is told.
+    ['200 mg', 'Nurofen 400 mg', ['Ibuprofen 200 mg'], [{ field: 'strength', printed: '200 mg', interpreted: '400 mg', against: 'name' }]],
+    // And the other way round.
+    ['200 mg', 'Nurofen 200 mg', ['Ibuprofen 400 mg'], [{ field: 'strength', printed: '200 mg', interpreted: '400 mg', against: 'composition' }]],
+    // A composition with no strength, a name with one that differs.
+    ['200 mg', 'Nurofen 400 mg', ['Ibuprofen'], [{ field: 'strength', printed: '200 mg', interpreted: '400 mg', against: 'name' }]],
+    // Each says another strength: both are told.
+    [
+      '200 mg',
+      'Nurofen 400 mg',
+      ['Ibuprofen 300 mg'],
+      [
+        { field: 'strength', printed: '200 mg', interpreted: '400 mg', against: 'name' },
+        { field: 'strength', printed: '200 mg', interpreted: '300 mg', against: 'composition' },
+      ],
+    ],
+    ['200 mg', 'Nurofen', ['Ibuprofen 200 mg'], []],
+    ['1 g', 'Doliprane 1000 mg', ['Paracétamol 1000 mg'], []],
+  ])('a pack of %s under the name %j with %j', (strength, name, composition, expected) => {
+    expect(packDifferences({ strength }, { name, composition })).toEqual(expected);
+  });
+
+  it('marks a strength on another basis, and is empty when nothing was printed', () => {
+    expect(packDifferences({ strength: '500 mg' }, { name: 'Amoxil', composition: ['Amoxicillin 500 mg/5 ml'] })).toEqual([
+      { field: 'strength', printed: '500 mg', interpreted: '500 mg/5 ml', against: 'composition', differentBasis: true },
     ]);
-    expect(packDifferences({ name: 'Doliprane', strength: '1 g' }, { name: 'Doliprane 1000 mg', strengthTexts: ['Doliprane 1000 mg'] })).toEqual([]);
-    expect(packDifferences({}, { name: 'Doliprane 1000 mg', strengthTexts: ['Doliprane 1000 mg'] })).toEqual([]);
+    expect(packDifferences({}, { name: 'Doliprane 1000 mg', composition: ['Doliprane 1000 mg'] })).toEqual([]);
   });
 });

@@ -16,10 +16,12 @@
 //    English record read again in Chinese, say), so no word can agree: then
 //    the strengths must, the same numbers in name and composition (at least
 //    one) and as many ingredients.
-import { isRealValue } from '@/gemini/failedReading';
 import { foldForSearch } from '@/i18n/foldText';
 import { cleanTextOf } from '@/models/cleanText';
 import type { MedicationRecord } from '@/models/MedicationRecord';
+
+import { isFilledIn } from './placeholders';
+import { readNumber } from './strength';
 
 /** The members a reading is compared by; any other shape reads as empty. */
 export type Identity = Pick<MedicationRecord, 'name' | 'composition'>;
@@ -30,7 +32,7 @@ const SEPARATORS =
   /[\s\u0000-\u002F\u003A-\u0040\u005B-\u0060\u007B-\u00BF\u00D7\u00F7\u2000-\u206F\u3000-\u303F\u060C\u061B\u061F\u066A-\u066D\u06D4\u0964\u0965]+/;
 const HAN = /[\u3400-\u4DBF\u4E00-\u9FFF]/;
 const HAN_RUN = /[\u3400-\u4DBF\u4E00-\u9FFF]+/g;
-const NUMBER = /[0-9]+(?:[.,][0-9]+)?/g;
+const NUMBER = /[0-9]+(?:[.,][0-9]+)*/g;
 const ARABIC_ARTICLE = /^\u0627\u0644(?=.{3})/;
 
 // Words that name a form, a unit, a salt or a kind of product, not a
@@ -113,7 +115,7 @@ export function wordsAgree(a: string, b: string): boolean {
 }
 
 function realItems(value: unknown): unknown[] {
-  return Array.isArray(value) ? value.filter(isRealValue) : [];
+  return Array.isArray(value) ? value.filter(isFilledIn) : [];
 }
 
 interface Described {
@@ -127,7 +129,7 @@ function describe(reading: Identity): Described {
   const items = realItems(reading.composition);
   const texts = [reading.name, ...items];
   const numbers = new Set(
-    texts.flatMap((text) => folded(text).match(NUMBER) ?? []).map((number) => String(Number(number.replace(',', '.')))),
+    texts.flatMap((text) => folded(text).match(NUMBER) ?? []).map((number) => String(readNumber(number))),
   );
   return {
     name: wordsOf(reading.name).join(' '),

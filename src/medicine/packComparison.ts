@@ -1,20 +1,11 @@
-// What the pack prints against what the model concluded: its strength (digits
-// and units) and its name (words folded as History search folds them). Each
+// What the pack prints against what the model read: its strength (digits and
+// units) against the strength in the reading's name and, apart, against its
+// composition, and its name (words folded as History search folds them). Each
 // comparison is structured so a view can say it in plain words ("The pack says
-// 500 mg; the description below says 850 mg"); nothing is claimed where the two
-// cannot be compared.
-import { foldForSearch } from '@/i18n/foldText';
-
-import { sameQuantity, strengthsIn, type Quantity, type Strength } from './strength';
-
-export type StrengthComparison =
-  | { kind: 'same' }
-  /** The amounts differ. */
-  | { kind: 'different'; printed: string; interpreted: string }
-  /** One is per dose, the other per volume (or per gram): not the same thing, but not a contradiction either. */
-  | { kind: 'different-basis'; printed: string; interpreted: string }
-  /** A side has no strength that can be read. */
-  | { kind: 'unknown' };
+// 200 mg; the name read says 400 mg"); nothing is claimed where the two cannot
+// be compared.
+import { withoutStrengths } from './strength';
+import { compareStrengthTexts, type StrengthComparison } from './strengthComparison';
 
 export type NameComparison =
   | { kind: 'same' }
@@ -22,43 +13,13 @@ export type NameComparison =
   /** A side is empty, or the two are written in different scripts. */
   | { kind: 'unknown' };
 
-function amountsOf(strengths: Strength[]): Quantity[] {
-  return strengths.flatMap((strength) => strength.amounts);
-}
-
-function basisOf(strengths: Strength[]): string {
-  return [...new Set(strengths.map((strength) => strength.per ?? 'dose'))].sort().join(',');
-}
-
-/** Every amount of `part` found in `whole`, each at most once. */
-function contained(part: Quantity[], whole: Quantity[]): boolean {
-  const left = [...whole];
-  return part.every((q) => {
-    const at = left.findIndex((other) => sameQuantity(q, other));
-    if (at < 0) return false;
-    left.splice(at, 1);
-    return true;
-  });
-}
-
-// Each once: the name and the composition often both state the one strength.
-function shown(strengths: Strength[]): string {
-  return [...new Set(strengths.map((strength) => strength.text))].join(', ');
-}
-
 /**
  * The pack's printed strength against the strengths in the model's texts (its
  * name, or its composition). One listing only some of the other's ingredients
  * ("400 mg" against "400 mg/240 mg") does not contradict it.
  */
 export function compareStrength(printed: string, interpreted: string | readonly string[]): StrengthComparison {
-  const onPack = strengthsIn(printed);
-  const inDescription = (typeof interpreted === 'string' ? [interpreted] : interpreted).flatMap(strengthsIn);
-  if (onPack.length === 0 || inDescription.length === 0) return { kind: 'unknown' };
-  const texts = { printed: shown(onPack), interpreted: shown(inDescription) };
-  if (basisOf(onPack) !== basisOf(inDescription)) return { kind: 'different-basis', ...texts };
-  const [a, b] = [amountsOf(onPack), amountsOf(inDescription)];
-  return contained(a, b) || contained(b, a) ? { kind: 'same' } : { kind: 'different', ...texts };
+  return compareStrengthTexts(printed, interpreted);
 }
 
 const LATIN = /[a-z]/;
@@ -71,9 +32,7 @@ function scriptOf(folded: string): 'latin' | 'other' | 'none' {
 
 /** The words of a name, strengths and bare numbers left out. */
 function nameWords(text: string): string[] {
-  let rest = foldForSearch(text);
-  for (const strength of strengthsIn(rest)) rest = rest.replace(foldForSearch(strength.text), ' ');
-  return rest.split(/[^a-z0-9\u0370-\u1fff\u3040-\u9fff\uac00-\ud7af]+/).filter((word) => word !== '' && !/^\d+$/.test(word));
+  return withoutStrengths(text).split(/[^a-z0-9\u0370-\u1fff\u3040-\u9fff\uac00-\ud7af]+/).filter((word) => word !== '' && !/^\d+$/.test(word));
 }
 
 // The same word in another language's spelling: "aspirin"/"aspirina",
@@ -103,12 +62,17 @@ export function compareName(printed: string, interpreted: string): NameCompariso
   return { kind: 'different', printed: printed.trim(), interpreted: interpreted.trim() };
 }
 
+/** Which of the reading's texts a printed strength disagrees with: its name, its composition, or both alike. */
+export type StrengthSource = 'name' | 'composition' | 'description';
+
 export interface PackDifference {
   field: 'name' | 'strength';
   /** As the pack prints it. */
   printed: string;
-  /** As the description says it. */
+  /** As the reading says it. */
   interpreted: string;
+  /** For a strength: the reading's text it was held against. */
+  against?: StrengthSource;
   /** For a strength: one is per dose, the other per volume. */
   differentBasis?: true;
 }
@@ -120,11 +84,32 @@ export interface PrintedOnPack {
 
 export interface Interpretation {
   name: string;
-  /** Texts that may state the strength: the name itself, the composition's entries. */
-  strengthTexts: readonly string[];
+  /** The composition's entries ("Ibuprofen 200 mg"). */
+  composition: readonly string[];
 }
 
-/** Where the description differs from the pack, name first. */
+type Disagreement = Extract<StrengthComparison, { printed: string }>;
+
+function disagreement(comparison: StrengthComparison): Disagreement | undefined {
+  return comparison.kind === 'different' || comparison.kind === 'different-basis' ? comparison : undefined;
+}
+
+function strengthDifference(found: Disagreement, against: StrengthSource): PackDifference {
+  return {
+    field: 'strength',
+    printed: found.printed,
+    interpreted: found.interpreted,
+    against,
+    ...(found.kind === 'different-basis' ? { differentBasis: true as const } : {}),
+  };
+}
+
+/**
+ * Where the reading differs from the pack, name first. The printed strength is
+ * held against the name's strength and, apart, the composition's, so a name
+ * that says "400 mg" over a composition of 200 mg and a pack of 200 mg is told;
+ * where both say the same other thing, it is told once.
+ */
 export function packDifferences(pack: PrintedOnPack, interpretation: Interpretation): PackDifference[] {
   const differences: PackDifference[] = [];
   if (pack.name) {
@@ -132,10 +117,13 @@ export function packDifferences(pack: PrintedOnPack, interpretation: Interpretat
     if (name.kind === 'different') differences.push({ field: 'name', printed: name.printed, interpreted: name.interpreted });
   }
   if (pack.strength) {
-    const strength = compareStrength(pack.strength, interpretation.strengthTexts);
-    if (strength.kind === 'different') differences.push({ field: 'strength', printed: strength.printed, interpreted: strength.interpreted });
-    if (strength.kind === 'different-basis') {
-      differences.push({ field: 'strength', printed: strength.printed, interpreted: strength.interpreted, differentBasis: true });
+    const byName = disagreement(compareStrength(pack.strength, interpretation.name));
+    const byComposition = disagreement(compareStrength(pack.strength, interpretation.composition));
+    if (byName && byComposition && byName.kind === byComposition.kind && byName.interpreted === byComposition.interpreted) {
+      differences.push(strengthDifference(byName, 'description'));
+    } else {
+      if (byName) differences.push(strengthDifference(byName, 'name'));
+      if (byComposition) differences.push(strengthDifference(byComposition, 'composition'));
     }
   }
   return differences;
