@@ -48,6 +48,9 @@ export async function requestNotificationPermission(channelName: string): Promis
   if (Platform.OS === 'android') {
     await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
       name: channelName,
+      // The module's build writes this enum's export after a comment on one line, so the
+      // import plugin takes that file for a script and cannot see the name; TypeScript does.
+      // eslint-disable-next-line import/namespace
       importance: Notifications.AndroidImportance.DEFAULT,
     });
   }

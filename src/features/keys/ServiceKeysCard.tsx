@@ -80,7 +80,7 @@ function KeyField({ service, label, inputRef, onStartScanning }: FieldProps) {
   const mounted = useRef(true);
   // After Save the field is empty and the button disabled: the focus goes to the
   // status line that names the key now in use, with the way to a scan after it.
-  const statusLine = useRef<Text>(null);
+  const statusLine = useRef<ComponentRef<typeof Text>>(null);
   const saved = message?.kind === 'saved';
   useEffect(() => {
     if (saved) moveFocusTo(statusLine.current);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentLanguage, translate, useLanguage } from '@/i18n/i18n';
@@ -79,8 +79,8 @@ export default function ImagePickerComponent({ onImageSelected, onPickError, dis
   const scan = useRef<ScanUnderWay | null>(null);
   // The photo button that started the scan takes the focus back when the scan
   // ends without a result (Cancel, Escape, the "Not a Medication" dialog closed).
-  const cameraButton = useRef<View>(null);
-  const galleryButton = useRef<View>(null);
+  const cameraButton = useRef<ComponentRef<typeof View>>(null);
+  const galleryButton = useRef<ComponentRef<typeof View>>(null);
   const startedBy = useRef<'camera' | 'gallery'>('camera');
   const [focusReturns, setFocusReturns] = useState(0);
   const returnFocus = () => setFocusReturns((count) => count + 1);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { translate } from '@/i18n/i18n';
@@ -39,7 +39,7 @@ export default function ScanProgress({ imageUri, step, onCancel }: Props) {
   const cancelLabel = translate('scan.cancel');
   const photoHeight = Math.min(PHOTO_HEIGHT, Math.round(useWindowDimensions().height * PHOTO_SHARE));
   // Each step starts with the focus on its way out: the pressed photo button is gone from the page.
-  const cancelRef = useRef<View>(null);
+  const cancelRef = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     moveFocusTo(cancelRef.current);
   }, []);
