@@ -1,31 +1,34 @@
-import * as FileSystem from 'expo-file-system/legacy';
+import { Directory, File, Paths } from 'expo-file-system';
 
 // The leaflet store's values on the phones: one text file each in the app's
 // document directory (never emptied by the system), apart from the key-value
 // store the history lives in. `name` is already safe for a file name.
-function directory(): string {
-  return `${FileSystem.documentDirectory ?? 'file:///documents/'}leaflets/`;
+function directory(): Directory {
+  return new Directory(Paths.document, 'leaflets');
 }
 
-const pathOf = (name: string) => `${directory()}${name}.json`;
+const fileOf = (name: string) => new File(directory(), `${name}.json`);
 
 export const leafletFiles = {
   async read(name: string): Promise<string | undefined> {
-    const path = pathOf(name);
-    const info = await FileSystem.getInfoAsync(path);
-    return info.exists ? FileSystem.readAsStringAsync(path) : undefined;
+    const file = fileOf(name);
+    return file.exists ? file.text() : undefined;
   },
   async write(name: string, value: string): Promise<void> {
-    await FileSystem.makeDirectoryAsync(directory(), { intermediates: true });
-    await FileSystem.writeAsStringAsync(pathOf(name), value);
+    directory().create({ intermediates: true, idempotent: true });
+    await fileOf(name).write(value);
   },
-  remove(name: string): Promise<void> {
-    return FileSystem.deleteAsync(pathOf(name), { idempotent: true });
+  async remove(name: string): Promise<void> {
+    // Removing what is already gone is no error.
+    const file = fileOf(name);
+    if (file.exists) file.delete();
   },
   async names(): Promise<string[]> {
-    const info = await FileSystem.getInfoAsync(directory());
-    if (!info.exists) return [];
-    const files = await FileSystem.readDirectoryAsync(directory());
-    return files.filter((file) => file.endsWith('.json')).map((file) => file.slice(0, -'.json'.length));
+    const dir = directory();
+    if (!dir.exists) return [];
+    return dir
+      .list()
+      .filter((entry): entry is File => entry instanceof File && entry.name.endsWith('.json'))
+      .map((file) => file.name.slice(0, -'.json'.length));
   },
 };

@@ -47,6 +47,9 @@ export class File {
     if (!entry) throw new Error(`File '${this.uri}' does not exist`);
     return entry.base64;
   }
+  async text(): Promise<string> {
+    return Buffer.from(await this.base64(), 'base64').toString('utf8');
+  }
   async write(content: string, options?: { encoding?: 'utf8' | 'base64' }): Promise<void> {
     if (!tree.folders.has(parentOf(this.uri))) throw new Error(`Folder of '${this.uri}' does not exist`);
     const base64 = options?.encoding === 'base64' ? content : Buffer.from(content, 'utf8').toString('base64');
