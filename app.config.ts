@@ -155,8 +155,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         granularPermissions: ['photo'],
       },
     ],
-    // Local reminders before a pack expires (no push service); expo-sharing above gives the share sheet for the medicine list's PDF.
-    'expo-notifications',
+    // Local reminders before a pack expires; no push service, so no push entitlement
+    // on iOS. expo-sharing above gives the share sheet for the medicine list's PDF.
+    ['expo-notifications', { enableRemoteNotifications: false }],
     // Native hosts ask for the root by its registered name.
     ['./plugins/withMainComponentName', { name: 'Tavolix' }],
   ],
