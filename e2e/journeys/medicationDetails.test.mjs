@@ -46,7 +46,9 @@ describe('a full scan', () => {
       'Precautions',
       'Finish the full course',
     ]) {
-      await text(page, value).waitFor();
+      // In the result's region: the scanning view's copy of what was written may
+      // still be in the page while the result takes its place.
+      await page.getByRole('main').getByText(value, { exact: true }).waitFor();
     }
     await page.getByRole('button', { name: 'Read Aloud', exact: true }).waitFor();
     const stored = await storedHistory(page);
