@@ -28,9 +28,13 @@ jest.mock('@/platform/streamingFetch', () => ({
 }));
 // The photo barcode reader is ML Kit or a browser worker: a stand-in that finds no code unless told.
 jest.mock('@/platform/barcodeReader', () => jest.requireActual('./fakeBarcodeReader'));
+// Local notifications are the phone's: kept in memory (expo-notifications itself warns on
+// import that push needs a development build, which jest-expo's module stand-ins trigger).
+jest.mock('@/platform/notifications', () => jest.requireActual('./fakeNotifications'));
 
 beforeEach(() => {
   jest.requireMock<typeof import('./fakeImageManipulator')>('../platform/imageManipulator').fakeImageManipulator.reset();
   jest.requireMock<typeof import('./fakePhotoStore')>('../platform/photoStore').fakePhotoStore.reset();
   jest.requireMock<typeof import('./fakeBarcodeReader')>('../platform/barcodeReader').fakeBarcodeReader.reset();
+  jest.requireMock<typeof import('./fakeNotifications')>('../platform/notifications').fakeNotifications.reset();
 });
