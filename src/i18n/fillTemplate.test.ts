@@ -19,7 +19,7 @@ describe('values put into a sentence', () => {
   // match of that placeholder's text, which may lie inside the inserted value.
   it('fills where i18next, with its default, would put a value inside another', async () => {
     const i18n = createInstance();
-    await i18n.init({ lng: 'en', resources: { en: { translation: { 'pack.differs': TEMPLATE } } }, interpolation: { escapeValue: false } });
+    await i18n.init({ lng: 'en', resources: { en: { translation: { 'pack.differs': TEMPLATE } } }, interpolation: { escapeValue: false }, showSupportNotice: false });
     expect(i18n.options.interpolation?.skipOnVariables).toBe(true);
     const values = { printed: '{{interpreted}}', interpreted: 'Januvia' };
     expect(i18n.t('pack.differs', values)).toBe('pack Januvia / reading {{interpreted}}');
