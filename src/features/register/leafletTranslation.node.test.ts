@@ -101,6 +101,12 @@ describe('translating a leaflet', () => {
     expect(await translateLeaflet(LEAFLET, 'en', { apiKey: GEMINI_KEY })).toEqual({ outcome: 'failed' });
   });
 
+  it('a reply past 1 MiB fails the translation, however well it gives the lines back', async () => {
+    // The zero-width spaces are cleaned away, so only the reply's size fails it.
+    echoUpperCase((sections) => sections.map((section) => ({ ...section, lines: section.lines.map((line) => line + '\u200b'.repeat(200 * 1024)) })));
+    expect(await translateLeaflet(LEAFLET, 'en', { apiKey: GEMINI_KEY })).toEqual({ outcome: 'failed' });
+  });
+
   it('a reply the service withheld is a refusal', async () => {
     gemini.enqueue({ body: { promptFeedback: { blockReason: 'OTHER' } } });
     expect(await translateLeaflet(LEAFLET, 'en', { apiKey: GEMINI_KEY })).toEqual({ outcome: 'refused' });
