@@ -75,28 +75,24 @@ async function storedHistory(page) {
 }
 
 /**
- * Scans the photo with `reading` as the model's answer; undefined (the test
- * skips) when the scan keeps no pack codes with its record, i.e. this build
- * does not read codes from a photo yet.
+ * Scans the photo with `reading` as the model's answer and waits until the
+ * record is stored with the pack's codes (decoded from the photo, perhaps
+ * after the record's first write).
  */
-async function scanPack(t, reading) {
+async function scanPack(reading) {
   const session = await app.open({ blockOutside: true });
   const { page } = session;
   await scanPhoto(page, stub, fencedAnalysis(reading), await upcPhoto());
-  await page.getByText(reading.medicationName, { exact: true }).first().waitFor();
-  const [record] = await storedHistory(page);
-  if (!record?.pack) {
-    t.skip('the scan keeps no pack codes with its record yet (no pack card on the details screen)');
-    return undefined;
-  }
+  // The whole record's heading: the name alone is drawn while the reply is still written.
+  await page.getByRole('heading', { name: reading.medicationName, exact: true }).waitFor();
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('medicationHistory') ?? '[]')[0]?.pack !== undefined);
   return session;
 }
 
 describe('a US pack checked against openFDA', () => {
-  it('matches the official record when the reading agrees, having sent the register the code only', async (t) => {
+  it('matches the official record when the reading agrees, having sent the register the code only', async () => {
     await setProductsAndLabel();
-    const session = await scanPack(t, READING);
-    if (!session) return;
+    const session = await scanPack(READING);
     const { page } = session;
 
     await page.getByText('Matches the official record in openFDA', { exact: true }).waitFor();
@@ -118,10 +114,9 @@ describe('a US pack checked against openFDA', () => {
     assert.deepEqual(session.errors, []);
   });
 
-  it('differs from the official record when the reading gives another strength', async (t) => {
+  it('differs from the official record when the reading gives another strength', async () => {
     await setProductsAndLabel();
-    const session = await scanPack(t, { ...READING, medicationName: 'Methoxsalen', composition: ['Methoxsalen 20 mg'] });
-    if (!session) return;
+    const session = await scanPack({ ...READING, medicationName: 'Methoxsalen', composition: ['Methoxsalen 20 mg'] });
     const { page } = session;
 
     await page
