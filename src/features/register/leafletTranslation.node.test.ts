@@ -1,7 +1,7 @@
 // "Translate the leaflet" against a loopback Gemini: what is sent, and what a
 // reply that refuses, drops or adds lines leaves shown.
-import { overrideSettings } from '@/config/settings';
-import { GEMINI_FAILURES, geminiReply, startGeminiServer, type GeminiRequest, type GeminiServer } from '@/test-utils/geminiServer';
+import { GEMINI_FAILURES, geminiReply, startGeminiServer, type GeminiRequest } from '@/test-utils/geminiServer';
+import { serveForTests } from '@/test-utils/serveForTests';
 import type { Leaflet } from './leafletTypes';
 import { MAX_PIECE_CHARS, piecesOf, translateLeaflet } from './leafletTranslation';
 
@@ -21,18 +21,11 @@ const LEAFLET: Leaflet = {
   ],
 };
 
-let gemini: GeminiServer;
+const gemini = serveForTests(() => startGeminiServer({ apiKey: GEMINI_KEY }), (url) => ({ GEMINI_API_BASE_URL: url, OPENFDA_API_KEY: REGISTER_KEY }));
 
-beforeAll(async () => {
-  gemini = await startGeminiServer({ apiKey: GEMINI_KEY });
-});
-afterAll(() => gemini.close());
 beforeEach(() => {
-  gemini.requests.length = 0;
   gemini.answerBy(undefined);
-  overrideSettings({ GEMINI_API_BASE_URL: gemini.url, OPENFDA_API_KEY: REGISTER_KEY });
 });
-afterEach(() => overrideSettings());
 
 /** The JSON of lines a request carries, after its prompt. */
 function sentSections(request: GeminiRequest): { id: string; lines: string[] }[] {
