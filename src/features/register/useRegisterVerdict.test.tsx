@@ -142,6 +142,34 @@ describe('codes that arrive after the first check', () => {
     await act(settle);
     expect(registerCalls()).toHaveLength(1);
   });
+
+  it('a barcode decoded while the digits printed under it are looked up asks the register nothing more', async () => {
+    let decode!: (codes: DecodedBarcode[]) => void;
+    fakeBarcodeReader.readsWith(() => new Promise((resolve) => (decode = resolve)));
+    // The register answers only when the test says so: the decoded codes are stored while it is asked.
+    const answers: (() => void)[] = [];
+    http.mockImplementation((url) =>
+      new URL(url).pathname === '/drug/ndc.json'
+        ? new Promise<HttpResponse>((resolve) => answers.push(() => resolve(fakeRegister(url))))
+        : fakeRegister(url),
+    );
+    // The model copied the digits under the barcode: they ask openFDA what the UPC-A asks.
+    analyse.mockResolvedValue({ ...methoxsalen(), pack: { printedCodes: ['3 68682 06510 7'] } } as MedicationRecord);
+    renderScreen({ imageUri: PHOTO });
+    await waitFor(() => expect(registerCalls()).toHaveLength(1));
+
+    await act(async () => decode([UPC_A]));
+    await waitFor(() => expect(storedList()[0]?.pack).toMatchObject({ gtin: '00368682065107', ndc: METHOXSALEN_PACK.ndc }));
+    await act(settle);
+    expect(registerCalls()).toHaveLength(1);
+
+    await act(async () => answers.forEach((answer) => answer()));
+    await screen.findByText(/^Matches the official record/);
+    await waitFor(() => expect(storedList()[0]?.registerCheck).toMatchObject({ outcome: 'match', register: 'openFDA' }));
+    await act(settle);
+    expect(registerCalls()).toHaveLength(1);
+    expect(screen.queryByText("Checking the official record…")).toBeNull();
+  });
 });
 
 describe('a code printed on the pack, when no barcode gave one', () => {
