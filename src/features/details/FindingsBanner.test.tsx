@@ -111,6 +111,19 @@ describe('the fields that disagree, marked where they stand', () => {
     expect(mark).toBeLessThan(other);
   });
 
+  it('marks the entry that says the amount, not one whose number only ends with it', async () => {
+    const differs = {
+      ...DIFFERS,
+      differences: [{ field: 'strength', official: '10 mg', observed: '20 mg', ingredient: 'CAFFEINE', source: 'description' }],
+    };
+    await show(record('Panadol Extra 120 mg', ['Paracetamol 120 mg', 'Caffeine 20 mg'], undefined, differs));
+    expect(screen.getAllByTestId('field-mark').map((mark) => mark.props.children)).toEqual(['Official record: 10 mg']);
+    const page = JSON.stringify(screen.toJSON());
+    const [paracetamol, caffeine, mark] = ['Paracetamol 120 mg', 'Caffeine 20 mg', 'Official record: 10 mg'].map((text) => page.indexOf(text));
+    expect(paracetamol).toBeLessThan(caffeine);
+    expect(caffeine).toBeLessThan(mark);
+  });
+
   it("the name that states another strength than the pack carries the pack's", async () => {
     await show(record('Nurofen 400 mg', ['Ibuprofen 200 mg'], { strength: '200 mg' }));
     expect(screen.getAllByTestId('field-mark').map((mark) => mark.props.children)).toEqual(['Printed on the pack: 200 mg']);
