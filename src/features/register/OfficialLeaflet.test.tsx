@@ -40,12 +40,14 @@ const GEMINI_KEY = 'AIzaLeafletTestKey-42';
 
 let label: object | undefined;
 let prospecto: unknown;
+/** Whether openFDA's NDC directory lists the pack. */
+let ndcListed: boolean;
 /** What the fake Gemini does with a translation request's lines. */
 let translation: (sections: { id: string; lines: string[] }[]) => unknown;
 
 async function fakeServices(url: string, request?: HttpRequest): Promise<HttpResponse> {
   const parsed = new URL(url);
-  if (parsed.pathname === '/drug/ndc.json') return httpReply(200, openFdaResults(METHOXSALEN));
+  if (parsed.pathname === '/drug/ndc.json') return ndcListed ? httpReply(200, openFdaResults(METHOXSALEN)) : httpReply(404, OPENFDA_NOT_FOUND);
   if (parsed.pathname === '/drug/label.json') return label ? httpReply(200, labelResults(label)) : httpReply(404, OPENFDA_NOT_FOUND);
   if (parsed.pathname === '/cima/rest/medicamento') return httpReply(200, JSON.stringify(ASPIRINA_C));
   if (parsed.pathname === '/cima/rest/docSegmentado/contenido/2') return httpReply(200, JSON.stringify(prospecto));
@@ -76,6 +78,7 @@ beforeEach(() => {
   captureLog();
   fakeLeafletFiles.reset();
   label = METHOXSALEN_LABEL;
+  ndcListed = true;
   prospecto = ASPIRINA_C_PROSPECTO;
   translation = (sections) => sections.map(({ id, lines }) => ({ id, lines: lines.map((line) => `[en] ${line}`) }));
   http.mockImplementation((url, request) => fakeServices(url, request));
@@ -160,6 +163,28 @@ describe('a US pack openFDA matched', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
     await screen.findByRole('header', { name: 'Official leaflet — openFDA, label of March 1, 2024' });
     expect(http.mock.calls.filter(([url]) => url.includes('/drug/label.json'))).toHaveLength(1);
+  });
+
+  it('"Check again" that no longer finds the product takes the kept leaflet away, there and when the record is opened again', async () => {
+    await scan(reading('Methoxsalen 10 mg', METHOXSALEN_PACK));
+    await waitFor(() => expect(storedList()[0]?.leaflet).toBeDefined());
+    const record = { ...storedList()[0], pack: METHOXSALEN_PACK } as MedicationRecord;
+    screen.unmount();
+    ndcListed = false;
+
+    renderScreen({ medicationId: record.id, medication: record });
+    await screen.findByRole('header', { name: 'Official leaflet — openFDA, label of May 12, 2023' });
+    fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
+    await waitFor(() => expect(storedList()[0]?.registerCheck).toMatchObject({ outcome: 'notFound' }));
+    await settle();
+    expect(screen.queryByRole('header', { name: /^Official leaflet/ })).toBeNull();
+    expect(screen.queryByText('AI reading, not from the leaflet')).toBeNull();
+    screen.unmount();
+
+    renderScreen({ medicationId: record.id, medication: { ...storedList()[0], pack: METHOXSALEN_PACK } as MedicationRecord });
+    await screen.findByRole('header', { name: 'Methoxsalen 10 mg' });
+    await settle();
+    expect(screen.queryByRole('header', { name: /^Official leaflet/ })).toBeNull();
   });
 
   it('collapses a long section to its first lines, with "Show all"', async () => {
