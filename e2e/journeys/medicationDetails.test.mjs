@@ -30,6 +30,8 @@ describe('a full scan', () => {
     await scanPhoto(page, stub, fencedAnalysis());
 
     await page.getByRole('heading', { name: 'Amoxicillin 500 mg', exact: true }).waitFor();
+    // Within the details screen: once the scan is stored, a History screen is drawn ahead, hidden, with its card.
+    const details = page.getByRole('main');
     for (const value of [
       'Antibiotic',
       'Medication',
@@ -46,9 +48,7 @@ describe('a full scan', () => {
       'Precautions',
       'Finish the full course',
     ]) {
-      // In the result's region: the scanning view's copy of what was written may
-      // still be in the page while the result takes its place.
-      await page.getByRole('main').getByText(value, { exact: true }).waitFor();
+      await text(details, value).waitFor();
     }
     await page.getByRole('button', { name: 'Read Aloud', exact: true }).waitFor();
     const stored = await storedHistory(page);
@@ -181,7 +181,8 @@ describe('the history', () => {
 
     await tab(page, 'Scanner').click();
     await scanPhoto(page, stub, fencedAnalysis({ medicationName: 'Saved now' }));
-    await text(page, 'Saved now').waitFor();
+    // The result's heading comes once the store has answered; the name alone is drawn while the reply is still written.
+    await page.getByRole('heading', { name: 'Saved now', exact: true }).waitFor();
     assert.equal(await text(page, 'This result could not be saved to History').count(), 0);
     assert.deepEqual((await storedHistory(page)).map((record) => record.name), ['Saved now']);
   });

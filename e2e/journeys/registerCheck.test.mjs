@@ -74,36 +74,42 @@ async function storedHistory(page) {
   return value === null ? [] : JSON.parse(value);
 }
 
+/** The stored record once its verdict is written (the screen shows a verdict before the store has it). */
+async function storedChecked(page) {
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('medicationHistory') ?? '[]')[0]?.registerCheck !== undefined);
+  const [record] = await storedHistory(page);
+  return record;
+}
+
 /**
- * Scans the photo with `reading` as the model's answer; undefined (the test
- * skips) when the scan keeps no pack codes with its record, i.e. this build
- * does not read codes from a photo yet.
+ * Scans the photo with `reading` as the model's answer and waits until the
+ * record is stored with the pack's codes (decoded from the photo, perhaps
+ * after the record's first write).
  */
-async function scanPack(t, reading) {
+async function scanPack(reading) {
   const session = await app.open({ blockOutside: true });
   const { page } = session;
   await scanPhoto(page, stub, fencedAnalysis(reading), await upcPhoto());
-  await page.getByText(reading.medicationName, { exact: true }).first().waitFor();
-  const [record] = await storedHistory(page);
-  if (!record?.pack) {
-    t.skip('the scan keeps no pack codes with its record yet (no pack card on the details screen)');
-    return undefined;
-  }
+  // The whole record's heading: the name alone is drawn while the reply is still written.
+  await page.getByRole('heading', { name: reading.medicationName, exact: true }).waitFor();
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('medicationHistory') ?? '[]')[0]?.pack !== undefined);
   return session;
 }
 
 describe('a US pack checked against openFDA', () => {
-  it('matches the official record when the reading agrees, having sent the register the code only', async (t) => {
+  it('matches the official record when the reading agrees, having sent the register the code only', async () => {
     await setProductsAndLabel();
-    const session = await scanPack(t, READING);
-    if (!session) return;
+    const session = await scanPack(READING);
     const { page } = session;
 
     await page.getByText('Matches the official record in openFDA', { exact: true }).waitFor();
     await page.getByText('Official name: Methoxsalen', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Check again', exact: true }).waitFor();
+    const record = await storedChecked(page);
+    assert.equal(record.registerCheck.outcome, 'match');
+    assert.equal(record.registerCheck.register, 'openFDA');
 
-    // The record's lookup; a match also asks for the label (the leaflet's journey looks at that one).
+    // The record's lookup, none again once its verdict is stored; a match also asks for the label (the leaflet's journey looks at that one).
     const asked = (await registers.requests()).filter((request) => request.path !== '/drug/label.json');
     assert.equal(asked.length, 1);
     assert.equal(asked[0].method, 'GET');
@@ -111,17 +117,13 @@ describe('a US pack checked against openFDA', () => {
       ['search', 'packaging.package_ndc:("6868-2065-10" OR "68682-065-10" OR "68682-0651-0")'],
       ['limit', '3'],
     ]);
-    const [record] = await storedHistory(page);
-    assert.equal(record.registerCheck.outcome, 'match');
-    assert.equal(record.registerCheck.register, 'openFDA');
     assert.deepEqual(session.outsideRequests, []);
     assert.deepEqual(session.errors, []);
   });
 
-  it('differs from the official record when the reading gives another strength', async (t) => {
+  it('differs from the official record when the reading gives another strength', async () => {
     await setProductsAndLabel();
-    const session = await scanPack(t, { ...READING, medicationName: 'Methoxsalen', composition: ['Methoxsalen 20 mg'] });
-    if (!session) return;
+    const session = await scanPack({ ...READING, medicationName: 'Methoxsalen', composition: ['Methoxsalen 20 mg'] });
     const { page } = session;
 
     await page
@@ -129,7 +131,7 @@ describe('a US pack checked against openFDA', () => {
       .waitFor();
     // First under the name, in plain words with both sides named.
     await page.getByTestId('findings-banner').getByText('The official US record (openFDA) says 10 mg; the AI read 20 mg', { exact: true }).waitFor();
-    const [record] = await storedHistory(page);
+    const record = await storedChecked(page);
     assert.equal(record.registerCheck.outcome, 'differs');
 
     await page.getByRole('button', { name: 'History', exact: true }).click();

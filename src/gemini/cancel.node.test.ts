@@ -1,10 +1,10 @@
 // A scan cancelled while its request is in flight, over the real HTTP path
 // against a loopback stand-in that answers late.
-import { overrideSettings } from '@/config/settings';
 import { files } from '@/platform/files';
-import { geminiReply, startGeminiServer, type GeminiServer } from '@/test-utils/geminiServer';
+import { geminiReply, startGeminiServer } from '@/test-utils/geminiServer';
 import { captureLog } from '@/test-utils/logCapture';
 import { photoFile } from '@/test-utils/photoFile';
+import { serveForTests } from '@/test-utils/serveForTests';
 import { getMedicationInfoFromImage } from './analysis';
 import { isMedicationImage } from './verification';
 
@@ -14,22 +14,14 @@ jest.mock('@/platform/files', () => ({ files: { readAsBase64: async () => '' } }
 const KEY = 'AIzaLoopbackKey_cancel_0123456789';
 const operations = { isMedicationImage, getMedicationInfoFromImage };
 
-let server: GeminiServer;
+const server = serveForTests(() => startGeminiServer({ apiKey: KEY }), (url) => ({ GEMINI_API_BASE_URL: url }));
 let readFile: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startGeminiServer({ apiKey: KEY });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  overrideSettings({ GEMINI_API_BASE_URL: server.url });
   readFile = jest.spyOn(files, 'readAsBase64').mockResolvedValue('QUJD');
 });
 afterEach(() => {
   readFile.mockRestore();
-  overrideSettings();
 });
 
 const LATE_ANSWERS = {

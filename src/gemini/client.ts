@@ -174,20 +174,29 @@ function endpoint(method: 'generateContent' | 'streamGenerateContent'): string {
 }
 
 /** One exchange: the reply as parsed (the last chunk of a stream), and its text (a stream's chunks joined). */
-interface Exchange {
+export interface Exchange {
   reply: unknown;
   text: unknown;
 }
 
 /**
- * One POST of `body` with `apiKey`. The key travels in a header, never in the
- * URL. Fails with a GeminiServiceError on a status outside 2xx (after logging
- * `statusErrorLog` with the status and body; a 429 carries the wait it asks
- * for), when the request cannot be completed, when the body is not JSON, when
- * the service withheld the answer on its safety filters, and when the model
- * stopped without an answer it could give; with an AbortError when aborted.
+ * One POST of `body` with `apiKey`, no more: no continuation followed, no 429
+ * tried again. The key travels in a header, never in the URL. Fails with a
+ * GeminiServiceError on a status outside 2xx (after logging `statusErrorLog`
+ * with the status and body; a 429 carries the wait it asks for), when the
+ * request cannot be completed, when the body is not JSON or passes `maxBytes`,
+ * when the service withheld the answer on its safety filters ('blocked'), and
+ * when the model stopped without an answer it could give ('noAnswer'); with an
+ * AbortError when aborted. For a request of its own (text only, say); the
+ * analysis goes through generateContent.
  */
-async function postGenerateContent(apiKey: string, body: string, statusErrorLog: string, signal?: AbortSignal): Promise<Exchange> {
+export async function postGenerateContent(
+  apiKey: string,
+  body: string,
+  statusErrorLog: string,
+  signal?: AbortSignal,
+  maxBytes = MAX_REPLY_BYTES,
+): Promise<Exchange> {
   let status: number;
   let bodyText: string;
   try {
@@ -196,7 +205,7 @@ async function postGenerateContent(apiKey: string, body: string, statusErrorLog:
       headers: { 'Content-Type': 'application/json', 'x-goog-api-key': apiKey },
       body,
       timeoutMs: REQUEST_TIMEOUT_MS,
-      maxBytes: MAX_REPLY_BYTES,
+      maxBytes,
       ...(signal ? { signal } : {}),
     });
     status = response.status;

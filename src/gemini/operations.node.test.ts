@@ -8,11 +8,11 @@ import {
   INVALID_KEY_BODY,
   maxTokensReply,
   startGeminiServer,
-  type GeminiServer,
 } from '@/test-utils/geminiServer';
 import { startLoopbackServer } from '@/test-utils/loopbackServer';
 import { captureLog } from '@/test-utils/logCapture';
 import { photoFile } from '@/test-utils/photoFile';
+import { serveForTests } from '@/test-utils/serveForTests';
 import { getMedicationInfoFromImage } from './analysis';
 import { analysisPrompt, verificationPrompt } from './prompts';
 import { ANALYSIS_SCHEMA, VERIFICATION_SCHEMA } from './schema';
@@ -33,23 +33,15 @@ const GeminiService = {
     getMedicationInfoFromImage(photoFile(uri), languageCode, { apiKey }),
 };
 
-let server: GeminiServer;
+const server = serveForTests(() => startGeminiServer({ apiKey: KEY }), (url) => ({ GEMINI_API_BASE_URL: url }));
 let readFile: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startGeminiServer({ apiKey: KEY });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  overrideSettings({ GEMINI_API_BASE_URL: server.url });
   apiKey = KEY;
   readFile = jest.spyOn(files, 'readAsBase64').mockResolvedValue(IMAGE_BASE64);
 });
 afterEach(() => {
   readFile.mockRestore();
-  overrideSettings();
   jest.useRealTimers();
 });
 

@@ -1,12 +1,12 @@
 // Replies read as Google's SDK reads them, over the real HTTP path against a
 // loopback stand-in: split texts, continued replies, stop reasons without an
 // answer, a 429's wait, and an expired key.
-import { overrideSettings } from '@/config/settings';
 import { setTimers } from '@/platform/clock';
 import { files } from '@/platform/files';
-import { EXPIRED_KEY_BODY, geminiReply, quotaBody, startGeminiServer, type GeminiServer } from '@/test-utils/geminiServer';
+import { EXPIRED_KEY_BODY, geminiReply, quotaBody, startGeminiServer } from '@/test-utils/geminiServer';
 import { captureLog } from '@/test-utils/logCapture';
 import { photoFile } from '@/test-utils/photoFile';
+import { serveForTests } from '@/test-utils/serveForTests';
 import { getMedicationInfoFromImage } from './analysis';
 import { isMedicationImage } from './verification';
 
@@ -20,19 +20,12 @@ const verify = () => isMedicationImage(photoFile('file:///p.jpg'), 'en', { apiKe
 // A reply that is a reading: a name and three described fields, as one JSON text.
 const READING = JSON.stringify({ medicationName: 'Ibuprofen 400', category: 'Analgesic', useCases: ['Pain'], sideEffects: ['Nausea'] });
 
-let server: GeminiServer;
+const server = serveForTests(() => startGeminiServer({ apiKey: KEY }), (url) => ({ GEMINI_API_BASE_URL: url }));
 let readFile: jest.SpyInstance;
 /** The waits the client asked the timers for, in ms; each runs at once. */
 let waits: number[];
 
-beforeAll(async () => {
-  server = await startGeminiServer({ apiKey: KEY });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  overrideSettings({ GEMINI_API_BASE_URL: server.url });
   readFile = jest.spyOn(files, 'readAsBase64').mockResolvedValue('QUJD');
   waits = [];
   setTimers((run, ms) => {
@@ -43,7 +36,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   readFile.mockRestore();
-  overrideSettings();
   setTimers();
   server.setFallback({ body: geminiReply('{}') });
 });

@@ -1,10 +1,10 @@
 // The analysis read as the service streams it, over the real HTTP path against
 // a loopback stand-in that writes its server-sent events piece by piece.
-import { overrideSettings } from '@/config/settings';
 import { files } from '@/platform/files';
-import { geminiReply, sseOf, startGeminiServer, streamedChunks, type GeminiServer } from '@/test-utils/geminiServer';
+import { geminiReply, sseOf, startGeminiServer, streamedChunks } from '@/test-utils/geminiServer';
 import { captureLog } from '@/test-utils/logCapture';
 import { photoFile } from '@/test-utils/photoFile';
+import { serveForTests } from '@/test-utils/serveForTests';
 import { getMedicationInfoFromImage, type PartialAnalysis } from './analysis';
 import { isFailedReading } from './failedReading';
 
@@ -40,21 +40,14 @@ const TEXT = JSON.stringify(READING);
 const events = (count: number, text = TEXT) => streamedChunks(geminiReply(text), count);
 const sse = (count: number, text = TEXT) => sseOf(events(count, text));
 
-let server: GeminiServer;
+const server = serveForTests(() => startGeminiServer({ apiKey: KEY }), (url) => ({ GEMINI_API_BASE_URL: url }));
 let readFile: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startGeminiServer({ apiKey: KEY });
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  overrideSettings({ GEMINI_API_BASE_URL: server.url });
   readFile = jest.spyOn(files, 'readAsBase64').mockResolvedValue('QUJD');
 });
 afterEach(() => {
   readFile.mockRestore();
-  overrideSettings();
   jest.useRealTimers();
 });
 

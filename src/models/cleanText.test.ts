@@ -24,6 +24,13 @@ describe('cleanText', () => {
     expect(cleanText(text)).toBe(expected);
   });
 
+  // A reply can carry a long run of blanks; the line join must not backtrack over it.
+  it('keeps long runs of spaces and tabs that hold no line break, and joins the lines around one', () => {
+    const run = ' \t'.repeat(100_000);
+    expect(cleanText(`a${run}b`)).toBe(`a${' '.repeat(200_000)}b`);
+    expect(cleanText(`a${run}\n${run}b`)).toBe('a b');
+  });
+
   it('is idempotent', () => {
     const once = cleanText(' a \u202E\n\n b\u200B\t');
     expect(cleanText(once)).toBe(once);

@@ -20,20 +20,38 @@
 // Indic scripts need to write words correctly, and every visible character.
 // Last, white space at either end is dropped.
 
-const LINE_BREAKS = /[ \t]*[\n\r\u000b\u000c\u0085\u2028\u2029]+[ \t]*/g;
+const LINE_BREAKS = /[\n\r\u000b\u000c\u0085\u2028\u2029]+/;
 const HIDDEN =
   /[\u0000-\u0008\u000e-\u001f\u007f-\u0084\u0086-\u009f\u061c\u200b\u200e\u200f\u202a-\u202e\u2060-\u206f\ufeff]|\udb40[\udc00-\udc7f]/g;
 // A pair is matched whole, so only a half standing alone is dropped.
 const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
 
+const isBlank = (character: string | undefined) => character === ' ' || character === '\t';
+
+/**
+ * The lines joined by one space each, without the spaces and tabs around the
+ * breaks. Trimmed by hand: a pattern with spaces on both sides of the break
+ * backtracks over every long run of spaces that holds no break, which a reply
+ * can carry, in time that grows with the square of the run.
+ */
+function joinLines(text: string): string {
+  const lines = text.split(LINE_BREAKS);
+  if (lines.length === 1) return text;
+  return lines
+    .map((line, index) => {
+      let start = 0;
+      let end = line.length;
+      if (index > 0) while (start < end && isBlank(line[start])) start += 1;
+      if (index < lines.length - 1) while (end > start && isBlank(line[end - 1])) end -= 1;
+      return line.slice(start, end);
+    })
+    .join(' ');
+}
+
 /** `text` as one clean line (see above). */
 export function cleanText(text: string): string {
-  return text
-    .replace(HIDDEN, '')
-    .replace(SURROGATES, (found) => (found.length === 2 ? found : ''))
-    .replace(LINE_BREAKS, ' ')
-    .replace(/\t/g, ' ')
-    .trim();
+  const visible = text.replace(HIDDEN, '').replace(SURROGATES, (found) => (found.length === 2 ? found : ''));
+  return joinLines(visible).replace(/\t/g, ' ').trim();
 }
 
 /** The clean text of a value that should be a text; anything else gives the empty text. */

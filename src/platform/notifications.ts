@@ -41,19 +41,29 @@ export async function notificationPermission(): Promise<NotificationPermission> 
 }
 
 /**
+ * Makes the reminders' channel on Android, named in the user's language (again
+ * on each call, so a change of language renames it). A permission granted
+ * without a prompt (Android 12 and older) never went through the request, and a
+ * notification for a channel that does not exist lands in the system's
+ * unnamed fallback channel instead.
+ */
+export async function prepareNotificationChannel(channelName: string): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: channelName,
+    // The module's build writes this enum's export after a comment on one line, so the
+    // import plugin takes that file for a script and cannot see the name; TypeScript does.
+    // eslint-disable-next-line import/namespace
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+}
+
+/**
  * Asks the system for the permission. Android 13 shows its prompt only once
  * the app has a channel, so the channel (named in the user's language) comes first.
  */
 export async function requestNotificationPermission(channelName: string): Promise<NotificationPermission> {
-  if (Platform.OS === 'android') {
-    await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-      name: channelName,
-      // The module's build writes this enum's export after a comment on one line, so the
-      // import plugin takes that file for a script and cannot see the name; TypeScript does.
-      // eslint-disable-next-line import/namespace
-      importance: Notifications.AndroidImportance.DEFAULT,
-    });
-  }
+  await prepareNotificationChannel(channelName);
   const { granted, canAskAgain } = await Notifications.requestPermissionsAsync();
   return { granted, canAskAgain };
 }
@@ -63,9 +73,10 @@ export async function scheduleNotification(content: LocalNotification, at: Date 
   setUpHandler();
   return Notifications.scheduleNotificationAsync({
     content: { title: content.title, body: content.body },
+    // At once still goes to the reminders' channel (a trigger of its channel alone).
     trigger:
       at === 'now'
-        ? null
+        ? { channelId: CHANNEL_ID }
         : { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: CHANNEL_ID },
   });
 }

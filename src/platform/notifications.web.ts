@@ -11,6 +11,8 @@ export async function notificationPermission(): Promise<NotificationPermission> 
   return NONE;
 }
 
+export async function prepareNotificationChannel(_channelName: string): Promise<void> {}
+
 export async function requestNotificationPermission(_channelName: string): Promise<NotificationPermission> {
   return NONE;
 }

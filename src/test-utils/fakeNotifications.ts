@@ -16,6 +16,8 @@ const state = {
   answer: { granted: true, canAskAgain: true } as NotificationPermission,
   requests: 0,
   channelNames: [] as string[],
+  /** The channel names made ready before scheduling. */
+  preparedChannels: [] as string[],
   failSchedule: false,
   next: 0,
 };
@@ -25,6 +27,10 @@ export let notificationsAvailable = true;
 
 export async function notificationPermission(): Promise<NotificationPermission> {
   return state.permission;
+}
+
+export async function prepareNotificationChannel(channelName: string): Promise<void> {
+  state.preparedChannels.push(channelName);
 }
 
 export async function requestNotificationPermission(channelName: string): Promise<NotificationPermission> {
@@ -62,6 +68,9 @@ export const fakeNotifications = {
   get channelNames(): readonly string[] {
     return state.channelNames;
   },
+  get preparedChannels(): readonly string[] {
+    return state.preparedChannels;
+  },
   /** The permission as it stands before any prompt. */
   permit(permission: NotificationPermission) {
     state.permission = permission;
@@ -85,6 +94,7 @@ export const fakeNotifications = {
     state.answer = { granted: true, canAskAgain: true };
     state.requests = 0;
     state.channelNames = [];
+    state.preparedChannels = [];
     state.failSchedule = false;
     state.next = 0;
   },

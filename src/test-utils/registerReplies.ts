@@ -90,3 +90,7 @@ export const ASPIRINA_C = {
     { cn: '651877', nombre: 'ASPIRINA C 400 mg/240 mg COMPRIMIDOS EFERVESCENTES, 20 comprimidos', estado: { aut: 830901600000 }, comerc: true, psum: false },
   ],
 };
+
+/** The codes a scan reads from the packs of METHOXSALEN (its UPC-A, NDC 68682-065-10) and of ASPIRINA_C (C.N. 651877). */
+export const METHOXSALEN_PACK = { gtin: '00368682065107', ndc: ['6868-2065-10', '68682-065-10', '68682-0651-0'], nationalNumbers: [] };
+export const ASPIRINA_C_PACK = { gtin: '08470006518779', nationalNumbers: [{ scheme: 'CN', country: 'ES', value: '651877' }] };

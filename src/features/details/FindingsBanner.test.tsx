@@ -7,6 +7,7 @@ import { setLanguage } from '@/i18n/i18n';
 import type { MedicationRecord } from '@/models/MedicationRecord';
 import { setClock } from '@/platform/clock';
 import { makeRecord } from '@/test-utils/medicationRecord';
+import { lastSpoken } from '@/test-utils/readAloudMock';
 import { renderInStack } from '@/test-utils/renderInStack';
 import { settle } from '@/test-utils/settle';
 import MedicationInfoScreen from './MedicationInfoScreen';
@@ -14,18 +15,7 @@ import MedicationInfoScreen from './MedicationInfoScreen';
 jest.mock('@/gemini/analysis', () => ({ getMedicationInfoFromImage: jest.fn() }));
 jest.mock('@/ui/icons', () => jest.requireActual('@/test-utils/iconsMock'));
 jest.mock('@/navigation/AppFooter', () => jest.requireActual('@/test-utils/footerMock'));
-const mockSpoken = jest.fn();
-jest.mock('@/features/speech/TextToSpeechButton', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: { textToSpeak: string }) => {
-      mockSpoken(props.textToSpeak);
-      return createElement(Text, null, 'read-aloud');
-    },
-  };
-});
+jest.mock('@/features/speech/TextToSpeechButton', () => jest.requireActual('@/test-utils/readAloudMock'));
 
 const checkedAt = '2027-01-02T10:00:00.000Z';
 const EXPIRED = { expiry: { iso: '2026-10-31', source: 'code' as const } };
@@ -95,7 +85,7 @@ describe('the findings banner under the name', () => {
     expect(page.indexOf(texts[0])).toBeLessThan(page.indexOf('This information comes from an AI reading'));
     // Read aloud first, in the same words and order.
     const spoken = texts.filter((line) => line !== 'Also found');
-    expect(mockSpoken.mock.calls.at(-1)?.[0]).toMatch(new RegExp(`^${spoken.join('\\. ').replace(/[()]/g, '\\$&')}\\. Name: `));
+    expect(lastSpoken()).toMatch(new RegExp(`^${spoken.join('\\. ').replace(/[()]/g, '\\$&')}\\. Name: `));
   });
 
   it('shows nothing when the checks found nothing to say', async () => {
@@ -119,6 +109,19 @@ describe('the fields that disagree, marked where they stand', () => {
     const [entry, mark, other] = ['Methoxsalen 20 mg', 'Official record: 10 mg', 'Lactose'].map((text) => page.indexOf(text));
     expect(entry).toBeLessThan(mark);
     expect(mark).toBeLessThan(other);
+  });
+
+  it('marks the entry that says the amount, not one whose number only ends with it', async () => {
+    const differs = {
+      ...DIFFERS,
+      differences: [{ field: 'strength', official: '10 mg', observed: '20 mg', ingredient: 'CAFFEINE', source: 'description' }],
+    };
+    await show(record('Panadol Extra 120 mg', ['Paracetamol 120 mg', 'Caffeine 20 mg'], undefined, differs));
+    expect(screen.getAllByTestId('field-mark').map((mark) => mark.props.children)).toEqual(['Official record: 10 mg']);
+    const page = JSON.stringify(screen.toJSON());
+    const [paracetamol, caffeine, mark] = ['Paracetamol 120 mg', 'Caffeine 20 mg', 'Official record: 10 mg'].map((text) => page.indexOf(text));
+    expect(paracetamol).toBeLessThan(caffeine);
+    expect(caffeine).toBeLessThan(mark);
   });
 
   it("the name that states another strength than the pack carries the pack's", async () => {

@@ -13,6 +13,7 @@ import { getMedicationInfoFromImage } from '@/gemini/analysis';
 import { fakeBarcodeReader } from '@/test-utils/fakeBarcodeReader';
 import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { makeRecord } from '@/test-utils/medicationRecord';
+import { forgetSpoken, lastSpoken } from '@/test-utils/readAloudMock';
 import { renderInStack } from '@/test-utils/renderInStack';
 import { settle } from '@/test-utils/settle';
 import type { PackCodeScannerProps } from '@/features/package';
@@ -21,18 +22,7 @@ import MedicationInfoScreen from './MedicationInfoScreen';
 jest.mock('@/gemini/analysis', () => ({ getMedicationInfoFromImage: jest.fn() }));
 jest.mock('@/ui/icons', () => jest.requireActual('@/test-utils/iconsMock'));
 jest.mock('@/navigation/AppFooter', () => jest.requireActual('@/test-utils/footerMock'));
-const mockSpoken = jest.fn();
-jest.mock('@/features/speech/TextToSpeechButton', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: { textToSpeak: string }) => {
-      mockSpoken(props.textToSpeak);
-      return createElement(Text, null, 'read-aloud');
-    },
-  };
-});
+jest.mock('@/features/speech/TextToSpeechButton', () => jest.requireActual('@/test-utils/readAloudMock'));
 // The live scanner stands in for the camera: its test button hands over a code.
 let mockScanned: DecodedBarcode | undefined;
 jest.mock('@/features/package/PackCodeScanner', () => {
@@ -64,7 +54,7 @@ beforeEach(() => {
   setLanguage('en');
   store = installFakeStore();
   setClock(() => Date.parse('2026-12-26T10:00:00Z'));
-  mockSpoken.mockClear();
+  forgetSpoken();
 });
 afterEach(() => {
   store.restore();
@@ -128,7 +118,7 @@ describe('the details screen and what the pack says', () => {
     const page = JSON.stringify(screen.toJSON());
     expect(page.indexOf(warning)).toBeGreaterThan(-1);
     expect(page.indexOf(warning)).toBeLessThan(page.indexOf('Analgesic'));
-    expect(mockSpoken.mock.calls.at(-1)?.[0]).toMatch(new RegExp(`^${warning}\\. Name: Paracetamol 500 mg`));
+    expect(lastSpoken()).toMatch(new RegExp(`^${warning}\\. Name: Paracetamol 500 mg`));
   });
 
   it('warns in the user\'s language, the date too', async () => {

@@ -19,11 +19,7 @@ jest.mock('@/platform/streamingFetch', () => ({ streamingFetch: jest.fn() }));
 jest.mock('@/platform/accessibilityFocus', () => ({ moveFocusTo: jest.fn() }));
 jest.mock('@/ui/icons', () => jest.requireActual('@/test-utils/iconsMock'));
 jest.mock('@/navigation/AppFooter', () => jest.requireActual('@/test-utils/footerMock'));
-jest.mock('@/features/speech/TextToSpeechButton', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => createElement(Text, null, 'read-aloud') };
-});
+jest.mock('@/features/speech/TextToSpeechButton', () => jest.requireActual('@/test-utils/readAloudMock'));
 
 const PHOTO = 'file:///photos/box.jpg';
 const READING = {

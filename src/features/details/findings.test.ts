@@ -117,6 +117,15 @@ describe('the findings of a record, worst first', () => {
     expect(found[1]).toMatch(/^تنتهي الصلاحية قريبًا: \u2068[^\u2069]+\u2069 \(خلال 17 يومًا\)$/);
   });
 
+  it('in Arabic, the summary read aloud says the same words without the isolates, which are for drawing only', () => {
+    setLanguage('ar');
+    const subject = record({ ...SOON }, DIFFERS);
+    const drawn = findingsOf(subject, TODAY).map((finding) => findingText(finding, findingLookups('ar')));
+    const spoken = buildSummary(subject, translate, 'ar');
+    expect(spoken).not.toMatch(/[\u2066-\u2069]/);
+    expect(spoken.startsWith(drawn[0].replace(/[\u2068\u2069]/g, ''))).toBe(true);
+  });
+
   it('in Chinese, the summary is read with Chinese punctuation', () => {
     setLanguage('zh');
     expect(buildSummary(record(EXPIRED), translate, 'zh')).toMatch(/^已于.+过期：.+。名称：Nurofen 400 mg。适应症：Pain$/);

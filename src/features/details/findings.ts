@@ -10,7 +10,7 @@ import type { MedicationRecord } from '@/models/MedicationRecord';
 import { cleanTextOf } from '@/models/cleanText';
 import { readStoredPack, type StoredPack } from '@/models/storedPack';
 import { isolated } from '@/i18n/bidi';
-import { expiryWarning } from '@/features/package/packExpiry';
+import { expiryWarning } from '@/features/package/marks';
 import { packDifferences, type StrengthSource } from '@/medicine';
 import { readStoredVerdict, type Difference, type RegisterId } from '@/features/register/marks';
 import { fillTemplate } from '@/i18n/fillTemplate';

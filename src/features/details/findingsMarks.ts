@@ -26,10 +26,27 @@ function holds(text: string, part: string): boolean {
   return piece !== '' && whole.includes(piece);
 }
 
-/** The places of the composition entries holding `text` (or, failing that, naming `ingredient`). */
+/** Whether `text` says `amount` ("20 mg") as a whole: not as the end of "120 mg" or "1,20 mg". */
+function saysAmount(text: string, amount: string): boolean {
+  const [whole, piece] = [foldForSearch(text), foldForSearch(amount)];
+  if (piece === '') return false;
+  for (let at = whole.indexOf(piece); at >= 0; at = whole.indexOf(piece, at + 1)) {
+    const [before, after] = [whole[at - 1] ?? '', whole[at + piece.length] ?? ''];
+    if (!/[\d.,]/.test(before) && !/\d/.test(after)) return true;
+  }
+  return false;
+}
+
+/**
+ * The places of the composition entries saying the amount `text`: those that
+ * also name `ingredient` when some do; failing any, those naming `ingredient`.
+ */
 function entriesWith(composition: string[], text: string, ingredient?: string): number[] {
-  const found = composition.flatMap((entry, index) => (holds(entry, text) ? [index] : []));
-  if (found.length > 0 || ingredient === undefined) return found;
+  const saying = composition.flatMap((entry, index) => (saysAmount(entry, text) ? [index] : []));
+  if (ingredient === undefined) return saying;
+  const named = saying.filter((index) => holds(composition[index], ingredient));
+  if (named.length > 0) return named;
+  if (saying.length > 0) return saying;
   return composition.flatMap((entry, index) => (holds(entry, ingredient) ? [index] : []));
 }
 
@@ -52,7 +69,7 @@ export function fieldMarksOf(record: MedicationRecord, findings: readonly Findin
       else if (difference.field === 'strength' && difference.observed !== undefined) {
         const places = entriesWith(composition, cleanTextOf(difference.observed), difference.ingredient);
         onEntries(places, mark);
-        if (places.length === 0 || holds(name, cleanTextOf(difference.observed))) marks.name.push(mark);
+        if (places.length === 0 || saysAmount(name, cleanTextOf(difference.observed))) marks.name.push(mark);
       } else if (difference.field === 'ingredient' && difference.observed === undefined) marks.compositionCard.push(mark);
     } else if (finding.kind === 'packContradicts') {
       const mark: FieldMark = { from: 'pack', value: finding.printed };
@@ -60,7 +77,7 @@ export function fieldMarksOf(record: MedicationRecord, findings: readonly Findin
       if (finding.field === 'strength' && finding.against !== 'name') {
         const interpreted = finding.interpreted.split(', ');
         onEntries(
-          composition.flatMap((entry, index) => (interpreted.some((text) => holds(entry, text)) ? [index] : [])),
+          composition.flatMap((entry, index) => (interpreted.some((text) => saysAmount(entry, text)) ? [index] : [])),
           mark,
         );
       }

@@ -34,12 +34,13 @@ const LIST_SEPARATORS: Record<string, string> = { zh: '、' };
 export function buildSummary(record: MedicationRecord, translate: Lookup, language?: string, options: SummaryOptions = {}): string {
   const shownIn = language ?? currentLanguage();
   const findings = findingsOf(record, options.today ?? new Date(clock.now()));
+  // The banner's words, without the isolates that keep values whole when drawn: a speech service gets no hidden characters.
   const parts = findingTexts(findings, {
     text: translate,
     counted: options.counted ?? ((key, count) => appTranslate(key, { count })),
     day: options.day ?? ((iso) => formatDay(iso, shownIn)),
     language: shownIn,
-  });
+  }).map(cleanTextOf);
   const list = LIST_SEPARATORS[shownIn ?? ''] ?? ', ';
   const labelled = (key: string, value: string) => `${translate(key)}${LABEL_SEPARATORS[shownIn ?? ''] ?? ': '}${value}`;
   parts.push(labelled('medicationInfoScreen.nameLabel', cleanTextOf(record.name)));

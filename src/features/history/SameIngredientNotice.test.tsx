@@ -75,8 +75,23 @@ it("takes the official register's ingredients when it matched, and says so", asy
   await show([unread, DOLIPRANE], { record: unread, verdict });
   expect(screen.getByText(/^You also have Doliprane 1000 mg/)).toBeTruthy();
   expect(screen.getByText("This scan's ingredients as the official register lists them")).toBeTruthy();
-  // A verdict that differs is no source of ingredients: the reading names none here.
-  store.restore();
-  await show([unread, DOLIPRANE], { record: unread, verdict: { ...verdict, outcome: 'differs' } });
-  expect(screen.queryByText(/^You also have Doliprane/)).toBeNull();
+});
+
+it("takes the register's ingredients when it found the product but the reading differs, as the screen's record keeps them", async () => {
+  // The AI misread the composition; the register, asked with the pack's code, lists paracetamol.
+  const misread = makeRecord({
+    id: 'scan',
+    name: 'Efferalgan',
+    composition: ['Ibuprofen 400 mg'],
+    registerCheck: {
+      outcome: 'differs',
+      register: 'CIMA',
+      differences: [{ field: 'ingredient', official: 'PARACETAMOL', observed: 'Ibuprofen 400 mg', source: 'description' }],
+      checkedAt: '2027-01-03T10:00:00.000Z',
+      official: { register: 'CIMA', code: '123456', name: 'EFFERALGAN', ingredients: [{ name: 'PARACETAMOL', strength: '500 mg' }] },
+    },
+  });
+  await show([misread, DOLIPRANE], { record: misread });
+  expect(screen.getByText(/^You also have Doliprane 1000 mg/)).toBeTruthy();
+  expect(screen.getByText("This scan's ingredients as the official register lists them")).toBeTruthy();
 });

@@ -68,6 +68,8 @@ describe('Remind me before it expires', () => {
   it('with the permission granted: two notifications naming the pack, their ids kept with the record', async () => {
     await expect(remindBeforeExpiry(doliprane)).resolves.toMatchObject({ kind: 'set' });
     expect(fakeNotifications.requests).toBe(0);
+    // Granted without the app's request (as on Android 12 and older): the reminders' channel is still made, in the language.
+    expect(fakeNotifications.preparedChannels).toEqual(['Expiry reminders']);
     expect(fakeNotifications.scheduled).toEqual([
       expect.objectContaining({ title: 'Doliprane 1000 mg expires soon', body: expect.stringContaining('until June 30, 2027') }),
       expect.objectContaining({ title: 'Doliprane 1000 mg expires today', at: new Date(2027, 5, 30, 9) }),

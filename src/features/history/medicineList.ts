@@ -68,8 +68,16 @@ function entryOf(element: unknown, lookups: MedicineListLookups): MedicineEntry 
   add('medicationInfoScreen.compositionLabel', cleanList(fields.composition).join('; '));
   const expiryDay = packExpiryDay(element);
   add('pack.expiry', expiryDay !== undefined ? lookups.day(expiryDay) : pack?.expiry?.printed);
-  add('pack.batch', pack?.batch?.value);
-  if (pack?.batch?.printed) add('pack.batch', pack.batch.printed);
+  const batch = pack?.batch;
+  if (batch?.printed) {
+    // Two batches (the code's and the print's differ): each says where it was read, as in the one-record share text.
+    const from = (value: string, source: 'code' | 'print') => {
+      const clean = cleanTextOf(value);
+      if (clean !== '') lines.push({ label: text('pack.batch'), value: `${isolated(clean, lookups.language)} (${text(source === 'code' ? 'pack.fromCode' : 'pack.fromPrint')})` });
+    };
+    from(batch.value, batch.source);
+    from(batch.printed, 'print');
+  } else add('pack.batch', batch?.value);
   add('medicationInfoScreen.scannedDateLabel', lookups.date(cleanTextOf(fields.scannedDate)).trim());
   const finding = cleanTextOf(lookups.verdict(fields.registerCheck));
   return {

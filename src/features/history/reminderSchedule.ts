@@ -9,7 +9,7 @@ import { cleanTextOf } from '@/models/cleanText';
 import type { StoredReminders } from '@/models/MedicationRecord';
 import { clock } from '@/platform/clock';
 import { log } from '@/platform/log';
-import { cancelNotification, notificationsAvailable, scheduleNotification } from '@/platform/notifications';
+import { cancelNotification, notificationsAvailable, prepareNotificationChannel, scheduleNotification } from '@/platform/notifications';
 import { daysLeft, packExpiryDay, SOON_DAYS } from './cabinetExpiry';
 import { formatDay } from './formatDate';
 import { fillTemplate } from '@/i18n/fillTemplate';
@@ -86,6 +86,8 @@ export async function scheduleExpiryReminders(record: unknown, now: Date = new D
   const date = isolated(formatDay(day, language), language);
   const ids: string[] = [];
   try {
+    // The channel is made here too: the permission may have been granted without the app's request.
+    await prepareNotificationChannel(translate('historyCabinet.channelName'));
     for (const entry of moments) ids.push(await scheduleNotification(contentOf(entry.kind, name, date), entry.at));
   } catch (error) {
     await cancelReminders(ids);

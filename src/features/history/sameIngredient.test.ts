@@ -69,6 +69,30 @@ describe('which stored records share an active ingredient with a scan', () => {
     const spelled = scanIngredients(record('s2', 'Efferalgan', ['Paracétamol 500 mg']), ['PARACETAMOL']);
     expect(spelled.ingredients.map(shownIngredient)).toEqual(['Paracétamol']);
   });
+
+  // The register found the product but the AI read its composition wrong: the register's list counts, on the scan and in History alike.
+  const checked = (id: string, composition: string[], outcome: string, official: string[]) =>
+    makeRecord({
+      id,
+      name: `Checked ${id}`,
+      composition,
+      registerCheck: { outcome, register: 'CIMA', differences: [], checkedAt: '2027-01-03T10:00:00.000Z', official: { register: 'CIMA', code: '651877', name: 'X', ingredients: official.map((name) => ({ name })) } },
+    });
+  it.each([
+    ['differs', true],
+    ['match', true],
+    // A verdict that found no product keeps no list that counts.
+    ['notFound', false],
+  ])("goes by the register's ingredients kept with a %s verdict", (outcome, byRegister) => {
+    const misread = checked('scan', ['Ibuprofen 400 mg'], outcome, ['PARACETAMOL']);
+    const scan = scanIngredients(misread, undefined);
+    expect(scan.source).toBe(byRegister ? 'register' : 'reading');
+    expect(recordsSharingIngredient(scan.ingredients, [misread, doliprane], 'scan')).toHaveLength(byRegister ? 1 : 0);
+    expect([...idsSharingIngredient([misread, doliprane])].sort()).toEqual(byRegister ? ['d', 'scan'] : []);
+    // A stored record is compared by its register's list too.
+    const stored = checked('other', ['Ibuprofen 400 mg'], outcome, ['ACETAMINOPHEN']);
+    expect(recordsSharingIngredient(scanIngredients(doliprane, undefined).ingredients, [stored], 'd')).toHaveLength(byRegister ? 1 : 0);
+  });
 });
 
 describe('the notice', () => {

@@ -132,8 +132,26 @@ export function ingredientsOfLines(lines: readonly string[]): RecordIngredient[]
   return found;
 }
 
-/** A stored record's active ingredients: its composition as the AI read it (the stored records keep no register list). */
-export function ingredientsOfRecord(record: unknown): RecordIngredient[] {
+/**
+ * The ingredient names the register listed for a record, as kept with its
+ * verdict when the register found the product ("match", and "differs", where
+ * the AI reading says otherwise); undefined when it keeps none.
+ */
+export function registerIngredientNames(record: unknown): string[] | undefined {
+  const check = typeof record === 'object' && record !== null ? (record as { registerCheck?: unknown }).registerCheck : undefined;
+  if (typeof check !== 'object' || check === null) return undefined;
+  const { outcome, official } = check as { outcome?: unknown; official?: unknown };
+  if (outcome !== 'match' && outcome !== 'differs') return undefined;
+  const listed = typeof official === 'object' && official !== null ? (official as { ingredients?: unknown }).ingredients : undefined;
+  if (!Array.isArray(listed)) return undefined;
+  const names = listed
+    .map((ingredient: unknown) => cleanTextOf(typeof ingredient === 'object' && ingredient !== null ? (ingredient as { name?: unknown }).name : undefined))
+    .filter((name) => name !== '');
+  return names.length > 0 ? names : undefined;
+}
+
+/** A record's composition as the AI read it. */
+function readingIngredients(record: unknown): RecordIngredient[] {
   const composition = typeof record === 'object' && record !== null ? (record as { composition?: unknown }).composition : undefined;
   return Array.isArray(composition)
     ? ingredientsOfLines(composition.filter((line): line is string => typeof line === 'string'))
@@ -141,17 +159,31 @@ export function ingredientsOfRecord(record: unknown): RecordIngredient[] {
 }
 
 /**
+ * A stored record's active ingredients: the register's, kept with its verdict
+ * when the register found the product and names one the model can tell, else
+ * its composition as the AI read it. The scan and the History go by the same
+ * list, so the notice and the cards' marks agree.
+ */
+export function ingredientsOfRecord(record: unknown): RecordIngredient[] {
+  const names = registerIngredientNames(record);
+  const official = names ? ingredientsOfLines(names) : [];
+  return official.length > 0 ? official : readingIngredients(record);
+}
+
+/**
  * A fresh scan's active ingredients: the official register's when the
- * register matched the pack and lists them, else the AI reading's composition.
+ * register found the product and lists them (`officialIngredients`, else those
+ * kept with the record's verdict), else the AI reading's composition.
  */
 export function scanIngredients(
   record: unknown,
   officialIngredients: readonly string[] | undefined,
 ): { source: IngredientSource; ingredients: RecordIngredient[] } {
-  const official = officialIngredients ? ingredientsOfLines(officialIngredients.map(cleanTextOf).filter((name) => name !== '')) : [];
-  if (official.length === 0) return { source: 'reading', ingredients: ingredientsOfRecord(record) };
+  const names = officialIngredients ?? registerIngredientNames(record) ?? [];
+  const official = names.length > 0 ? ingredientsOfLines(names.map(cleanTextOf).filter((name) => name !== '')) : [];
+  if (official.length === 0) return { source: 'reading', ingredients: readingIngredients(record) };
   // The reading's spelling where it names the same ingredient: the register's is often in capitals.
-  const reading = ingredientsOfRecord(record);
+  const reading = readingIngredients(record);
   return {
     source: 'register',
     ingredients: official.map((ingredient) => {

@@ -1,6 +1,7 @@
 import { overrideSettings } from '@/config/settings';
 import { captureLog } from '@/test-utils/logCapture';
-import { startLoopbackServer, type LoopbackServer } from '@/test-utils/loopbackServer';
+import { startLoopbackServer } from '@/test-utils/loopbackServer';
+import { serveForTests } from '@/test-utils/serveForTests';
 import { checkKey } from './checkKey';
 
 jest.mock('@/platform/appConfig', () => ({ appExtra: () => ({}) }));
@@ -34,17 +35,7 @@ const MODEL_GONE = JSON.stringify({
   },
 });
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  overrideSettings({ GEMINI_API_BASE_URL: server.url, GEMINI_MODEL: 'gemini-3.8-flash' });
-});
-afterEach(() => overrideSettings());
+const server = serveForTests(() => startLoopbackServer(), (url) => ({ GEMINI_API_BASE_URL: url, GEMINI_MODEL: 'gemini-3.8-flash' }));
 
 function answer(status: number, body = '{}') {
   server.respond((_request, response) => {

@@ -19,7 +19,9 @@ import { geminiReply } from '@/test-utils/geminiServer';
 import { ASPIRINA_C_NOTES, ASPIRINA_C_PROSPECTO, labelResults, METHOXSALEN_LABEL } from '@/test-utils/leafletReplies';
 import { captureLog } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
-import { ASPIRINA_C, METHOXSALEN, OPENFDA_NOT_FOUND, openFdaResults } from '@/test-utils/registerReplies';
+import { lastSpoken } from '@/test-utils/readAloudMock';
+import { httpReply } from '@/test-utils/registerHttp';
+import { ASPIRINA_C, ASPIRINA_C_PACK, METHOXSALEN, METHOXSALEN_PACK, OPENFDA_NOT_FOUND, openFdaResults } from '@/test-utils/registerReplies';
 import { renderInStack } from '@/test-utils/renderInStack';
 import { settle } from '@/test-utils/settle';
 
@@ -30,12 +32,7 @@ jest.mock('@/platform/leafletFiles', () => jest.requireActual('@/test-utils/fake
 jest.mock('@/platform/share', () => jest.requireActual('@/test-utils/fakeShare'));
 jest.mock('@/ui/icons', () => jest.requireActual('@/test-utils/iconsMock'));
 jest.mock('@/navigation/AppFooter', () => jest.requireActual('@/test-utils/footerMock'));
-// The read-aloud button shows the summary it would speak.
-jest.mock('@/features/speech/TextToSpeechButton', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ textToSpeak }: { textToSpeak: string }) => createElement(Text, { testID: 'summary' }, textToSpeak) };
-});
+jest.mock('@/features/speech/TextToSpeechButton', () => jest.requireActual('@/test-utils/readAloudMock'));
 
 const analyse = getMedicationInfoFromImage as jest.MockedFunction<typeof getMedicationInfoFromImage>;
 const http = httpRequest as jest.MockedFunction<typeof httpRequest>;
@@ -43,31 +40,27 @@ const GEMINI_KEY = 'AIzaLeafletTestKey-42';
 
 let label: object | undefined;
 let prospecto: unknown;
+/** Whether openFDA's NDC directory lists the pack. */
+let ndcListed: boolean;
 /** What the fake Gemini does with a translation request's lines. */
 let translation: (sections: { id: string; lines: string[] }[]) => unknown;
 
-function reply(status: number, body: string): HttpResponse {
-  return { status, ok: status >= 200 && status < 300, text: async () => body, bytes: async () => new TextEncoder().encode(body) };
-}
-
 async function fakeServices(url: string, request?: HttpRequest): Promise<HttpResponse> {
   const parsed = new URL(url);
-  if (parsed.pathname === '/drug/ndc.json') return reply(200, openFdaResults(METHOXSALEN));
-  if (parsed.pathname === '/drug/label.json') return label ? reply(200, labelResults(label)) : reply(404, OPENFDA_NOT_FOUND);
-  if (parsed.pathname === '/cima/rest/medicamento') return reply(200, JSON.stringify(ASPIRINA_C));
-  if (parsed.pathname === '/cima/rest/docSegmentado/contenido/2') return reply(200, JSON.stringify(prospecto));
-  if (parsed.pathname === '/cima/rest/notas/56010') return reply(200, JSON.stringify(ASPIRINA_C_NOTES));
+  if (parsed.pathname === '/drug/ndc.json') return ndcListed ? httpReply(200, openFdaResults(METHOXSALEN)) : httpReply(404, OPENFDA_NOT_FOUND);
+  if (parsed.pathname === '/drug/label.json') return label ? httpReply(200, labelResults(label)) : httpReply(404, OPENFDA_NOT_FOUND);
+  if (parsed.pathname === '/cima/rest/medicamento') return httpReply(200, JSON.stringify(ASPIRINA_C));
+  if (parsed.pathname === '/cima/rest/docSegmentado/contenido/2') return httpReply(200, JSON.stringify(prospecto));
+  if (parsed.pathname === '/cima/rest/notas/56010') return httpReply(200, JSON.stringify(ASPIRINA_C_NOTES));
   if (parsed.pathname.endsWith(':generateContent')) {
     const text = (JSON.parse(request?.body ?? '{}') as { contents: { parts: { text: string }[] }[] }).contents[0].parts[0].text;
     const sections = JSON.parse(text.slice(text.lastIndexOf('{"sections"'))).sections;
     const answer = translation(sections);
-    return reply(200, JSON.stringify(typeof answer === 'object' && answer !== null && 'promptFeedback' in answer ? answer : geminiReply(JSON.stringify({ sections: answer }))));
+    return httpReply(200, JSON.stringify(typeof answer === 'object' && answer !== null && 'promptFeedback' in answer ? answer : geminiReply(JSON.stringify({ sections: answer }))));
   }
-  return reply(404, '');
+  return httpReply(404, '');
 }
 
-const US_PACK = { gtin: '00368682065107', ndc: ['6868-2065-10', '68682-065-10', '68682-0651-0'], nationalNumbers: [] };
-const SPANISH_PACK = { gtin: '08470006518779', nationalNumbers: [{ scheme: 'CN', country: 'ES', value: '651877' }] };
 
 function reading(name: string, pack: object): MedicationRecord {
   return {
@@ -85,6 +78,7 @@ beforeEach(() => {
   captureLog();
   fakeLeafletFiles.reset();
   label = METHOXSALEN_LABEL;
+  ndcListed = true;
   prospecto = ASPIRINA_C_PROSPECTO;
   translation = (sections) => sections.map(({ id, lines }) => ({ id, lines: lines.map((line) => `[en] ${line}`) }));
   http.mockImplementation((url, request) => fakeServices(url, request));
@@ -110,7 +104,7 @@ const headers = () => screen.getAllByRole('header').map((header) => within(heade
 
 describe('a US pack openFDA matched', () => {
   it('shows its label: date and source, the boxed warning first, then the sections by their plain names, above the AI cards', async () => {
-    await scan(reading('Methoxsalen 10 mg', US_PACK));
+    await scan(reading('Methoxsalen 10 mg', METHOXSALEN_PACK));
 
     await screen.findByRole('header', { name: 'Official leaflet — openFDA, label of May 12, 2023' });
     const order = headers();
@@ -129,13 +123,13 @@ describe('a US pack openFDA matched', () => {
     expect(asked.searchParams.get('search')).toBe('openfda.package_ndc.exact:"68682-065-10"');
     expect(screen.queryByRole('button', { name: 'Translate the leaflet' })).toBeNull();
     // Read aloud right after the name: that a leaflet is shown, and the boxed warning's first sentence.
-    expect(screen.getByTestId('summary').props.children).toContain(
+    expect(lastSpoken()).toContain(
       'Name: Methoxsalen 10 mg. An official leaflet from openFDA is shown. Boxed warning: Methoxsalen is a potent drug.',
     );
   });
 
   it('keeps the leaflet in its own store and only a reference in the record; the History opens it without a request', async () => {
-    await scan(reading('Methoxsalen 10 mg', US_PACK));
+    await scan(reading('Methoxsalen 10 mg', METHOXSALEN_PACK));
     await waitFor(() =>
       expect(storedList()[0]?.leaflet).toEqual({
         register: 'openFDA',
@@ -146,7 +140,7 @@ describe('a US pack openFDA matched', () => {
     );
     expect(store.values.get(HISTORY_KEY)).not.toContain('potent drug');
     expect([...fakeLeafletFiles.values.values()].join()).toContain('potent drug');
-    const record = { ...storedList()[0], pack: US_PACK } as MedicationRecord;
+    const record = { ...storedList()[0], pack: METHOXSALEN_PACK } as MedicationRecord;
     screen.unmount();
     http.mockClear();
 
@@ -157,9 +151,9 @@ describe('a US pack openFDA matched', () => {
   });
 
   it('"Check again" on a record from the History fetches the leaflet anew', async () => {
-    await scan(reading('Methoxsalen 10 mg', US_PACK));
+    await scan(reading('Methoxsalen 10 mg', METHOXSALEN_PACK));
     await waitFor(() => expect(storedList()[0]?.leaflet).toBeDefined());
-    const record = { ...storedList()[0], pack: US_PACK } as MedicationRecord;
+    const record = { ...storedList()[0], pack: METHOXSALEN_PACK } as MedicationRecord;
     screen.unmount();
     http.mockClear();
     label = { ...METHOXSALEN_LABEL, effective_time: '20240301' };
@@ -171,9 +165,31 @@ describe('a US pack openFDA matched', () => {
     expect(http.mock.calls.filter(([url]) => url.includes('/drug/label.json'))).toHaveLength(1);
   });
 
+  it('"Check again" that no longer finds the product takes the kept leaflet away, there and when the record is opened again', async () => {
+    await scan(reading('Methoxsalen 10 mg', METHOXSALEN_PACK));
+    await waitFor(() => expect(storedList()[0]?.leaflet).toBeDefined());
+    const record = { ...storedList()[0], pack: METHOXSALEN_PACK } as MedicationRecord;
+    screen.unmount();
+    ndcListed = false;
+
+    renderScreen({ medicationId: record.id, medication: record });
+    await screen.findByRole('header', { name: 'Official leaflet — openFDA, label of May 12, 2023' });
+    fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
+    await waitFor(() => expect(storedList()[0]?.registerCheck).toMatchObject({ outcome: 'notFound' }));
+    await settle();
+    expect(screen.queryByRole('header', { name: /^Official leaflet/ })).toBeNull();
+    expect(screen.queryByText('AI reading, not from the leaflet')).toBeNull();
+    screen.unmount();
+
+    renderScreen({ medicationId: record.id, medication: { ...storedList()[0], pack: METHOXSALEN_PACK } as MedicationRecord });
+    await screen.findByRole('header', { name: 'Methoxsalen 10 mg' });
+    await settle();
+    expect(screen.queryByRole('header', { name: /^Official leaflet/ })).toBeNull();
+  });
+
   it('collapses a long section to its first lines, with "Show all"', async () => {
     label = { ...METHOXSALEN_LABEL, adverse_reactions: ['6 ADVERSE REACTIONS Nausea.', 'Itching.', 'Dizziness.', 'Headache.'] };
-    await scan(reading('Methoxsalen 10 mg', US_PACK));
+    await scan(reading('Methoxsalen 10 mg', METHOXSALEN_PACK));
     await screen.findByText('Nausea.');
     expect(screen.getByText('Itching.')).toBeTruthy();
     expect(screen.queryByText('Headache.')).toBeNull();
@@ -186,13 +202,13 @@ describe('a US pack openFDA matched', () => {
 
   it('shows markup in a label as its plain text, never as markup', async () => {
     label = { ...METHOXSALEN_LABEL, warnings_and_cautions: ['5 WARNINGS AND PRECAUTIONS <b onclick="x()">Burns</b> <a href="https://evil.example">here</a>'] };
-    await scan(reading('Methoxsalen 10 mg', US_PACK));
+    await scan(reading('Methoxsalen 10 mg', METHOXSALEN_PACK));
     await screen.findByText('<b onclick="x()">Burns</b> <a href="https://evil.example">here</a>');
   });
 
   it('says so when openFDA has no label for the product; the AI cards are then not marked', async () => {
     label = undefined;
-    await scan(reading('Methoxsalen 10 mg', US_PACK));
+    await scan(reading('Methoxsalen 10 mg', METHOXSALEN_PACK));
     await screen.findByText('openFDA has no official leaflet for this product.');
     expect(screen.queryByText('AI reading, not from the leaflet')).toBeNull();
   });
@@ -200,7 +216,7 @@ describe('a US pack openFDA matched', () => {
 
 describe('a Spanish pack CIMA matched', () => {
   it('shows the prospecto in Spanish with AEMPS\'s safety notes, and translates only its text on request', async () => {
-    await scan(reading('Aspirina C', SPANISH_PACK));
+    await scan(reading('Aspirina C', ASPIRINA_C_PACK));
     await screen.findByRole('header', { name: 'Official leaflet — CIMA' });
     expect(screen.getByText('No tome Aspirina C:')).toBeTruthy();
     expect(screen.getByText('Adultos – 1 ó 2 comprimidos')).toBeTruthy();
@@ -224,13 +240,13 @@ describe('a Spanish pack CIMA matched', () => {
   });
 
   it('keeps the translation with the leaflet: the History shows it again without a request', async () => {
-    await scan(reading('Aspirina C', SPANISH_PACK));
+    await scan(reading('Aspirina C', ASPIRINA_C_PACK));
     await screen.findByRole('header', { name: 'Official leaflet — CIMA' });
     fireEvent.press(screen.getByRole('button', { name: 'Translate the leaflet' }));
     await screen.findByText('[en] No tome Aspirina C:');
     await waitFor(() => expect([...fakeLeafletFiles.values.values()].join()).toContain('[en] No tome'));
     await waitFor(() => expect(storedList()[0]?.leaflet).toBeDefined());
-    const record = { ...storedList()[0], pack: SPANISH_PACK } as MedicationRecord;
+    const record = { ...storedList()[0], pack: ASPIRINA_C_PACK } as MedicationRecord;
     screen.unmount();
     http.mockClear();
 
@@ -245,7 +261,7 @@ describe('a Spanish pack CIMA matched', () => {
 
   it('a refused translation leaves the original shown and says so', async () => {
     translation = () => ({ promptFeedback: { blockReason: 'OTHER' } });
-    await scan(reading('Aspirina C', SPANISH_PACK));
+    await scan(reading('Aspirina C', ASPIRINA_C_PACK));
     await screen.findByRole('header', { name: 'Official leaflet — CIMA' });
     fireEvent.press(screen.getByRole('button', { name: 'Translate the leaflet' }));
     await screen.findByText('The translation was refused. The original is shown.');
@@ -254,7 +270,7 @@ describe('a Spanish pack CIMA matched', () => {
 
   it('a translation that drops a line is not shown', async () => {
     translation = (sections) => sections.map(({ id, lines }) => ({ id, lines: lines.slice(1) }));
-    await scan(reading('Aspirina C', SPANISH_PACK));
+    await scan(reading('Aspirina C', ASPIRINA_C_PACK));
     await screen.findByRole('header', { name: 'Official leaflet — CIMA' });
     fireEvent.press(screen.getByRole('button', { name: 'Translate the leaflet' }));
     await screen.findByText('The leaflet could not be translated. The original is shown.');

@@ -17,7 +17,8 @@ import MedicationInfoScreen from '@/features/details/MedicationInfoScreen';
 import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { captureLog } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
-import { ASPIRINA_C, METHOXSALEN, OPENFDA_NOT_FOUND, openFdaResults } from '@/test-utils/registerReplies';
+import { httpReply, ndcDirectoryReply, recordLookups } from '@/test-utils/registerHttp';
+import { ASPIRINA_C, ASPIRINA_C_PACK, METHOXSALEN, METHOXSALEN_PACK } from '@/test-utils/registerReplies';
 import { renderInStack } from '@/test-utils/renderInStack';
 import { settle } from '@/test-utils/settle';
 
@@ -27,11 +28,7 @@ jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/platform/share', () => jest.requireActual('@/test-utils/fakeShare'));
 jest.mock('@/ui/icons', () => jest.requireActual('@/test-utils/iconsMock'));
 jest.mock('@/navigation/AppFooter', () => jest.requireActual('@/test-utils/footerMock'));
-jest.mock('@/features/speech/TextToSpeechButton', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => createElement(Text, null, 'read-aloud') };
-});
+jest.mock('@/features/speech/TextToSpeechButton', () => jest.requireActual('@/test-utils/readAloudMock'));
 
 const analyse = getMedicationInfoFromImage as jest.MockedFunction<typeof getMedicationInfoFromImage>;
 const http = httpRequest as jest.MockedFunction<typeof httpRequest>;
@@ -40,29 +37,17 @@ const http = httpRequest as jest.MockedFunction<typeof httpRequest>;
 let products: object[] = [];
 let medicines: Record<string, object> = {};
 
-function reply(status: number, body: string): HttpResponse {
-  return { status, ok: status >= 200 && status < 300, text: async () => body, bytes: async () => new TextEncoder().encode(body) };
-}
-
 /** The fake register: openFDA's NDC directory and CIMA's medicines, by the URL asked for. */
 async function fakeRegister(url: string): Promise<HttpResponse> {
   const parsed = new URL(url);
-  if (parsed.pathname === '/drug/ndc.json') {
-    const codes = [...(parsed.searchParams.get('search') ?? '').matchAll(/"([^"]+)"/g)].map((found) => found[1]);
-    const found = products.filter((product) =>
-      ((product as typeof METHOXSALEN).packaging ?? []).some((entry) => codes.includes(entry.package_ndc)),
-    );
-    return found.length === 0 ? reply(404, OPENFDA_NOT_FOUND) : reply(200, openFdaResults(...found));
-  }
+  if (parsed.pathname === '/drug/ndc.json') return ndcDirectoryReply(parsed, products);
   if (parsed.pathname === '/cima/rest/medicamento') {
     const medicine = medicines[parsed.searchParams.get('cn') ?? ''];
-    return medicine ? reply(200, JSON.stringify(medicine)) : reply(204, '');
+    return medicine ? httpReply(200, JSON.stringify(medicine)) : httpReply(204, '');
   }
-  return reply(404, '');
+  return httpReply(404, '');
 }
 
-const US_PACK = { gtin: '00368682065107', ndc: ['6868-2065-10', '68682-065-10', '68682-0651-0'], nationalNumbers: [] };
-const SPANISH_PACK = { gtin: '08470006518779', nationalNumbers: [{ scheme: 'CN', country: 'ES', value: '651877' }] };
 
 /** The model's reading of a Methoxsalen pack, with the pack's codes the scan read. */
 function methoxsalen(overrides: Partial<MedicationRecord> = {}): MedicationRecord {
@@ -76,7 +61,7 @@ function methoxsalen(overrides: Partial<MedicationRecord> = {}): MedicationRecor
       imageUrl: '',
       ...overrides,
     }),
-    pack: US_PACK,
+    pack: METHOXSALEN_PACK,
   } as MedicationRecord;
 }
 
@@ -89,7 +74,7 @@ function aspirinaC(): MedicationRecord {
       dosage: { adults: '1 comprimido efervescente', children: 'No', general: 'Disolver en agua' },
       imageUrl: '',
     }),
-    pack: SPANISH_PACK,
+    pack: ASPIRINA_C_PACK,
   } as MedicationRecord;
 }
 
@@ -126,9 +111,7 @@ function storedList(): MedicationRecord[] {
   return parseHistory(store.values.get(HISTORY_KEY));
 }
 
-// The record lookups; a match also asks for the official leaflet (its own tests count those).
-const LEAFLET_REQUEST = /\/drug\/label\.json|\/cima\/rest\/(docSegmentado|notas)\//;
-const registerCalls = () => http.mock.calls.map(([url]) => url).filter((url) => !LEAFLET_REQUEST.test(url));
+const registerCalls = () => recordLookups(http.mock.calls.map(([url]) => url));
 
 describe('a new scan whose pack holds a code', () => {
   it('asks openFDA with the NDC forms only, shows the match and the record, and stores the verdict', async () => {
@@ -211,7 +194,7 @@ describe('a record from the History', () => {
     http.mockClear();
     // As the History reads it back from the store: the verdict survives the reload. (The pack's
     // codes are stored by the package feature; here they are put back as it would keep them.)
-    return { ...storedList()[0], pack: US_PACK } as MedicationRecord;
+    return { ...storedList()[0], pack: METHOXSALEN_PACK } as MedicationRecord;
   }
 
   it('shows the verdict stored with it, without asking the register', async () => {

@@ -1,8 +1,8 @@
 // AEMPS CIMA against a loopback stand-in answering as CIMA documents.
-import { overrideSettings } from '@/config/settings';
 import { isBrowser } from '@/platform/os';
-import { startLoopbackServer, type LoopbackServer } from '@/test-utils/loopbackServer';
+import { startLoopbackServer } from '@/test-utils/loopbackServer';
 import { ASPIRINA_C } from '@/test-utils/registerReplies';
+import { serveForTests } from '@/test-utils/serveForTests';
 import { lookUpRegister } from './registerLookup';
 
 jest.mock('@/platform/appConfig', () => ({ appExtra: () => ({}) }));
@@ -12,19 +12,12 @@ jest.mock('@/platform/os', () => ({ isAndroid: () => false, isBrowser: jest.fn((
 const PACK = { gtin: '08470006518779' };
 const FETCH_HEADERS = new Set(['host', 'connection', 'accept', 'accept-language', 'accept-encoding', 'sec-fetch-mode', 'user-agent']);
 
-let server: LoopbackServer;
+const server = serveForTests(() => startLoopbackServer(), (url) => ({ CIMA_API_BASE_URL: url, REGISTER_CHECK: true }));
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  overrideSettings({ CIMA_API_BASE_URL: server.url, REGISTER_CHECK: true });
   jest.mocked(isBrowser).mockReturnValue(false);
 });
 afterEach(() => {
-  overrideSettings();
   jest.restoreAllMocks();
 });
 

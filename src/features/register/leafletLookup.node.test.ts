@@ -11,8 +11,9 @@ import {
   METHOXSALEN_LABEL,
   PAIN_RELIEVER_LABEL,
 } from '@/test-utils/leafletReplies';
-import { startLoopbackServer, type LoopbackServer, type ReceivedRequest } from '@/test-utils/loopbackServer';
+import { startLoopbackServer, type ReceivedRequest } from '@/test-utils/loopbackServer';
 import { OPENFDA_NOT_FOUND, OPENFDA_RATE_LIMITED } from '@/test-utils/registerReplies';
+import { serveForTests } from '@/test-utils/serveForTests';
 import { lookUpLeaflet } from './leafletLookup';
 import type { OfficialRecord } from './types';
 
@@ -32,26 +33,19 @@ const ES_MATCH: OfficialRecord = {
 };
 const KEY = 'openfda-build-key-0123456789';
 
-let server: LoopbackServer;
+const server = serveForTests(() => startLoopbackServer(), (url) => ({ OPENFDA_API_BASE_URL: url, CIMA_API_BASE_URL: url, OPENFDA_API_KEY: '', REGISTER_CHECK: true }));
 type Reply = { status: number; body?: string };
 let replies: Record<string, Reply | undefined>;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   replies = {};
   jest.mocked(isBrowser).mockReturnValue(false);
-  overrideSettings({ OPENFDA_API_BASE_URL: server.url, CIMA_API_BASE_URL: server.url, OPENFDA_API_KEY: '', REGISTER_CHECK: true });
   // Answers by the request's path and search: "label:package", "label:product", "prospecto", "notas".
   server.respond((request, response: ServerResponse) => {
     const reply = replies[routeOf(request)] ?? { status: 404, body: OPENFDA_NOT_FOUND };
     response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body ?? '');
   });
 });
-afterEach(() => overrideSettings());
 
 function url(request: ReceivedRequest): URL {
   return new URL(request.path, server.url);

@@ -1,7 +1,7 @@
 // "Translate the leaflet" against a loopback Gemini: what is sent, and what a
 // reply that refuses, drops or adds lines leaves shown.
-import { overrideSettings } from '@/config/settings';
-import { GEMINI_FAILURES, geminiReply, startGeminiServer, type GeminiRequest, type GeminiServer } from '@/test-utils/geminiServer';
+import { GEMINI_FAILURES, geminiReply, startGeminiServer, type GeminiRequest } from '@/test-utils/geminiServer';
+import { serveForTests } from '@/test-utils/serveForTests';
 import type { Leaflet } from './leafletTypes';
 import { MAX_PIECE_CHARS, piecesOf, translateLeaflet } from './leafletTranslation';
 
@@ -21,18 +21,11 @@ const LEAFLET: Leaflet = {
   ],
 };
 
-let gemini: GeminiServer;
+const gemini = serveForTests(() => startGeminiServer({ apiKey: GEMINI_KEY }), (url) => ({ GEMINI_API_BASE_URL: url, OPENFDA_API_KEY: REGISTER_KEY }));
 
-beforeAll(async () => {
-  gemini = await startGeminiServer({ apiKey: GEMINI_KEY });
-});
-afterAll(() => gemini.close());
 beforeEach(() => {
-  gemini.requests.length = 0;
   gemini.answerBy(undefined);
-  overrideSettings({ GEMINI_API_BASE_URL: gemini.url, OPENFDA_API_KEY: REGISTER_KEY });
 });
-afterEach(() => overrideSettings());
 
 /** The JSON of lines a request carries, after its prompt. */
 function sentSections(request: GeminiRequest): { id: string; lines: string[] }[] {
@@ -98,6 +91,12 @@ describe('translating a leaflet', () => {
     ['an empty line', (sections) => sections.map((section) => ({ ...section, lines: section.lines.map(() => ' ') }))],
   ])('a reply with %s fails the translation', async (_case, change) => {
     echoUpperCase(change);
+    expect(await translateLeaflet(LEAFLET, 'en', { apiKey: GEMINI_KEY })).toEqual({ outcome: 'failed' });
+  });
+
+  it('a reply past 1 MiB fails the translation, however well it gives the lines back', async () => {
+    // The zero-width spaces are cleaned away, so only the reply's size fails it.
+    echoUpperCase((sections) => sections.map((section) => ({ ...section, lines: section.lines.map((line) => line + '\u200b'.repeat(200 * 1024)) })));
     expect(await translateLeaflet(LEAFLET, 'en', { apiKey: GEMINI_KEY })).toEqual({ outcome: 'failed' });
   });
 

@@ -3,14 +3,13 @@
 // header, a few sections at a time, with a prompt that forbids adding or
 // dropping anything. A reply that does not give back exactly the lines it was
 // given, one for one, counts as a failed translation: the original stays.
-import { getSettings, serviceUrl } from '@/config/settings';
 import { cleanText } from '@/models/cleanText';
-import { httpRequest, isAbortError } from '@/platform/http';
+import { isAbortError } from '@/platform/http';
 import { log } from '@/platform/log';
-import { checkGeminiApiKey, REQUEST_TIMEOUT_MS } from '@/gemini/client';
-import { safeExcerpt, statusErrorKind } from '@/gemini/errors';
+import { checkGeminiApiKey, postGenerateContent } from '@/gemini/client';
+import { safeExcerpt, serviceErrorKind } from '@/gemini/errors';
 import { leafletTranslationPrompt } from '@/gemini/prompts';
-import { blockedReason, extractCandidateText, fencedBlockContent, unansweredReason } from '@/gemini/reply';
+import { fencedBlockContent } from '@/gemini/reply';
 import { jsonReplyConfig, type JsonSchema } from '@/gemini/schema';
 import type { Leaflet, LeafletSection, LeafletTranslation } from './leafletTypes';
 
@@ -122,34 +121,20 @@ export function translatedChunks(reply: unknown, piece: readonly Chunk[]): strin
 }
 
 async function translatePiece(piece: readonly Chunk[], language: string, options: TranslationOptions): Promise<string[][] | undefined> {
-  const { apiKey, signal } = options;
   const payload = JSON.stringify({ sections: piece.map(({ id, lines }) => ({ id, lines })) });
   const body = JSON.stringify({
     contents: [{ role: 'user', parts: [{ text: leafletTranslationPrompt(language) + payload }] }],
     generationConfig: jsonReplyConfig(REPLY_SCHEMA),
   });
-  const url = serviceUrl('GEMINI_API_BASE_URL', `/v1beta/models/${encodeURIComponent(getSettings().GEMINI_MODEL)}:generateContent`);
-  const response = await httpRequest(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'x-goog-api-key': apiKey },
-    body,
-    timeoutMs: REQUEST_TIMEOUT_MS,
-    maxBytes: MAX_REPLY_BYTES,
-    ...(signal ? { signal } : {}),
-  });
-  const text = await response.text();
-  if (response.status < 200 || response.status > 299) {
-    log.error('Leaflet: the translation request failed;', response.status, statusErrorKind(response.status, text), safeExcerpt(text, apiKey));
-    return undefined;
-  }
-  let reply: unknown;
+  let text: unknown;
   try {
-    reply = JSON.parse(text);
-  } catch {
-    return undefined;
+    ({ text } = await postGenerateContent(options.apiKey, body, 'Leaflet: the translation request failed;', options.signal, MAX_REPLY_BYTES));
+  } catch (error) {
+    const kind = serviceErrorKind(error);
+    if (kind === 'blocked' || kind === 'noAnswer') throw new Refused();
+    throw error;
   }
-  if (blockedReason(reply) !== undefined || unansweredReason(reply) !== undefined) throw new Refused();
-  return translatedChunks(parsedText(extractCandidateText(reply)), piece);
+  return translatedChunks(parsedText(text), piece);
 }
 
 /**
@@ -176,7 +161,11 @@ export async function translateLeaflet(leaflet: Leaflet, language: string, optio
       log.warn('Leaflet: the model would not translate the leaflet');
       return { outcome: 'refused' };
     }
-    log.warn('Leaflet: the translation could not be had', safeExcerpt(error instanceof Error ? error.message : String(error), options.apiKey));
+    log.warn(
+      'Leaflet: the translation could not be had',
+      serviceErrorKind(error) ?? 'unknown',
+      safeExcerpt(error instanceof Error ? error.message : String(error), options.apiKey),
+    );
     return { outcome: 'failed' };
   }
   const sections: LeafletSection[] = leaflet.sections.map((section, index) => ({ kind: section.kind, lines: translated.get(String(index)) ?? [] }));

@@ -3,7 +3,8 @@ import type { ServerResponse } from 'node:http';
 import { overrideSettings } from '@/config/settings';
 import { log } from '@/platform/log';
 import { captureLog } from '@/test-utils/logCapture';
-import { startLoopbackServer, type LoopbackServer, type ReceivedRequest } from '@/test-utils/loopbackServer';
+import { startLoopbackServer, type ReceivedRequest } from '@/test-utils/loopbackServer';
+import { serveForTests } from '@/test-utils/serveForTests';
 import {
   METHOXSALEN,
   OPENFDA_NOT_FOUND,
@@ -22,17 +23,7 @@ const KEY = 'openfda-build-key-0123456789';
 // What Node's fetch sends of itself; anything else would be ours.
 const FETCH_HEADERS = new Set(['host', 'connection', 'accept', 'accept-language', 'accept-encoding', 'sec-fetch-mode', 'user-agent']);
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  overrideSettings({ OPENFDA_API_BASE_URL: server.url, OPENFDA_API_KEY: '', REGISTER_CHECK: true });
-});
-afterEach(() => overrideSettings());
+const server = serveForTests(() => startLoopbackServer(), (url) => ({ OPENFDA_API_BASE_URL: url, OPENFDA_API_KEY: '', REGISTER_CHECK: true }));
 
 function answer(status: number, body = '', headers: Record<string, string> = { 'Content-Type': 'application/json' }) {
   server.respond((_request, response) => response.writeHead(status, headers).end(body));

@@ -1,10 +1,10 @@
 // From a record's pack to the register's verdict, against a loopback stand-in
 // answering as CIMA documents: a code printed on the pack is looked up when no
 // barcode gave one, and the verdict says it was the printed one.
-import { overrideSettings } from '@/config/settings';
-import { startLoopbackServer, type LoopbackServer } from '@/test-utils/loopbackServer';
+import { startLoopbackServer } from '@/test-utils/loopbackServer';
 import { makeRecord } from '@/test-utils/medicationRecord';
 import { ASPIRINA_C } from '@/test-utils/registerReplies';
+import { serveForTests } from '@/test-utils/serveForTests';
 import { readingOfRecord } from './compareRecord';
 import { packOfRecord, printedOf, registerQueryOf } from './packQuery';
 import { readStoredVerdict, toStoredVerdict } from './storedVerdict';
@@ -13,18 +13,11 @@ import { checkAgainstRegister } from './verdict';
 jest.mock('@/platform/appConfig', () => ({ appExtra: () => ({}) }));
 jest.mock('@/platform/os', () => ({ isAndroid: () => false, isBrowser: () => false }));
 
-let server: LoopbackServer;
+const server = serveForTests(() => startLoopbackServer(), (url) => ({ CIMA_API_BASE_URL: url, REGISTER_CHECK: true }));
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  overrideSettings({ CIMA_API_BASE_URL: server.url, REGISTER_CHECK: true });
   server.respond((_request, response) => response.writeHead(200, { 'Content-Type': 'application/json;charset=UTF-8' }).end(JSON.stringify(ASPIRINA_C)));
 });
-afterEach(() => overrideSettings());
 
 /** A reading of an Aspirina C pack whose barcode was not read, with the codes the model copied from the print. */
 function aspirinaC(printedCodes: string[]) {

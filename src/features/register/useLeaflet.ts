@@ -79,7 +79,10 @@ export function useLeaflet(
   services: LeafletServices = appServices,
 ): LeafletState {
   const matched = matchedRecord(verdict);
-  const reference = useMemo(() => readLeafletReference(record.leaflet), [record.leaflet]);
+  // The kept leaflet goes once a check finds no such product, or no code to ask with; a register
+  // that could not answer leaves it, since the product is still the one it was fetched for.
+  const found = verdict?.outcome !== 'notFound' && verdict?.outcome !== 'notApplicable';
+  const reference = useMemo(() => (found ? readLeafletReference(record.leaflet) : undefined), [record.leaflet, found]);
   const referenceKey = reference === undefined ? undefined : `${reference.register}:${reference.id}`;
   // A fresh match wins over what the record names; its object changes with each check.
   const source: unknown = matched ?? referenceKey;

@@ -17,7 +17,8 @@ import { fakeBarcodeReader } from '@/test-utils/fakeBarcodeReader';
 import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { captureLog } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
-import { METHOXSALEN, OPENFDA_NOT_FOUND, openFdaResults } from '@/test-utils/registerReplies';
+import { httpReply, ndcDirectoryReply, recordLookups } from '@/test-utils/registerHttp';
+import { METHOXSALEN, METHOXSALEN_PACK } from '@/test-utils/registerReplies';
 import { renderInStack } from '@/test-utils/renderInStack';
 import { settle } from '@/test-utils/settle';
 import type { DecodedBarcode } from '@/platform/barcodeTypes';
@@ -28,31 +29,20 @@ jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/platform/share', () => jest.requireActual('@/test-utils/fakeShare'));
 jest.mock('@/ui/icons', () => jest.requireActual('@/test-utils/iconsMock'));
 jest.mock('@/navigation/AppFooter', () => jest.requireActual('@/test-utils/footerMock'));
-jest.mock('@/features/speech/TextToSpeechButton', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => createElement(Text, null, 'read-aloud') };
-});
+jest.mock('@/features/speech/TextToSpeechButton', () => jest.requireActual('@/test-utils/readAloudMock'));
 
 const analyse = getMedicationInfoFromImage as jest.MockedFunction<typeof getMedicationInfoFromImage>;
 const http = httpRequest as jest.MockedFunction<typeof httpRequest>;
 
 let products: object[] = [];
 
-function reply(status: number, body: string): HttpResponse {
-  return { status, ok: status >= 200 && status < 300, text: async () => body, bytes: async () => new TextEncoder().encode(body) };
-}
-
-/** openFDA's NDC directory: the products with a package of one of the NDC forms asked for. */
+/** openFDA's NDC directory, and nothing else. */
 async function fakeRegister(url: string): Promise<HttpResponse> {
   const parsed = new URL(url);
-  if (parsed.pathname !== '/drug/ndc.json') return reply(404, '');
-  const codes = [...(parsed.searchParams.get('search') ?? '').matchAll(/"([^"]+)"/g)].map((found) => found[1]);
-  const found = products.filter((product) => ((product as typeof METHOXSALEN).packaging ?? []).some((entry) => codes.includes(entry.package_ndc)));
-  return found.length === 0 ? reply(404, OPENFDA_NOT_FOUND) : reply(200, openFdaResults(...found));
+  return parsed.pathname === '/drug/ndc.json' ? ndcDirectoryReply(parsed, products) : httpReply(404, '');
 }
 
-const US_PACK = { gtin: '00368682065107', ndc: ['6868-2065-10', '68682-065-10', '68682-0651-0'], batch: { value: 'B1234', source: 'code' } };
+const US_PACK = { gtin: METHOXSALEN_PACK.gtin, ndc: METHOXSALEN_PACK.ndc, batch: { value: 'B1234', source: 'code' } };
 // A UPC-A as the photo reader returns it: NDC10 6868206510.
 const UPC_A: DecodedBarcode = { kind: 'upc_a', text: ']E00368682065107' };
 const PHOTO = 'file:///photos/pack.jpg';
@@ -92,9 +82,7 @@ function renderScreen(params: MedicationInfoParams) {
 }
 
 const storedList = (): MedicationRecord[] => parseHistory(store.values.get(HISTORY_KEY));
-// The record lookups; a match also asks for the official leaflet (its own tests count those).
-const LEAFLET_REQUEST = /\/drug\/label\.json|\/cima\/rest\/(docSegmentado|notas)\//;
-const registerCalls = () => http.mock.calls.map(([url]) => url).filter((url) => !LEAFLET_REQUEST.test(url));
+const registerCalls = () => recordLookups(http.mock.calls.map(([url]) => url));
 
 describe('a new reading of a checked record', () => {
   /** A scan of a US pack, checked and stored with its verdict; then the record as the History gives it back. */
@@ -153,6 +141,34 @@ describe('codes that arrive after the first check', () => {
     expect(storedList()[0].pack).toMatchObject({ gtin: '00368682065107' });
     await act(settle);
     expect(registerCalls()).toHaveLength(1);
+  });
+
+  it('a barcode decoded while the digits printed under it are looked up asks the register nothing more', async () => {
+    let decode!: (codes: DecodedBarcode[]) => void;
+    fakeBarcodeReader.readsWith(() => new Promise((resolve) => (decode = resolve)));
+    // The register answers only when the test says so: the decoded codes are stored while it is asked.
+    const answers: (() => void)[] = [];
+    http.mockImplementation((url) =>
+      new URL(url).pathname === '/drug/ndc.json'
+        ? new Promise<HttpResponse>((resolve) => answers.push(() => resolve(fakeRegister(url))))
+        : fakeRegister(url),
+    );
+    // The model copied the digits under the barcode: they ask openFDA what the UPC-A asks.
+    analyse.mockResolvedValue({ ...methoxsalen(), pack: { printedCodes: ['3 68682 06510 7'] } } as MedicationRecord);
+    renderScreen({ imageUri: PHOTO });
+    await waitFor(() => expect(registerCalls()).toHaveLength(1));
+
+    await act(async () => decode([UPC_A]));
+    await waitFor(() => expect(storedList()[0]?.pack).toMatchObject({ gtin: '00368682065107', ndc: METHOXSALEN_PACK.ndc }));
+    await act(settle);
+    expect(registerCalls()).toHaveLength(1);
+
+    await act(async () => answers.forEach((answer) => answer()));
+    await screen.findByText(/^Matches the official record/);
+    await waitFor(() => expect(storedList()[0]?.registerCheck).toMatchObject({ outcome: 'match', register: 'openFDA' }));
+    await act(settle);
+    expect(registerCalls()).toHaveLength(1);
+    expect(screen.queryByText("Checking the official record…")).toBeNull();
   });
 });
 

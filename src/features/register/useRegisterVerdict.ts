@@ -2,10 +2,12 @@
 // reading (a scan, or a record read again), and again when the pack's codes
 // change under it (a late decode, a live scan); never for a record opened from
 // the History, which shows the verdict stored with it; "Check again" runs it
-// anew. A kept verdict is compared again with the reading as it stands (a new
-// reading in another language keeps the verdict and the register's values)
-// without a new lookup. Each verdict is stored with its record through the
-// history store.
+// anew. Codes that change under a check but ask the register the same (the
+// digits the model read under the barcode, then the barcode decoded) start no
+// new one: the check made or under way for them holds. A kept verdict is
+// compared again with the reading as it stands (a new reading in another
+// language keeps the verdict and the register's values) without a new lookup.
+// Each verdict is stored with its record through the history store.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { MedicationRecord } from '@/models/MedicationRecord';
@@ -54,6 +56,13 @@ interface Fresh {
   verdict?: RegisterVerdict;
   checking: boolean;
   notStored: boolean;
+  /** A check for `of` has answered (with a verdict, or failed). */
+  answered?: true;
+}
+
+/** Whether `a` and `b` are one record whose packs ask the register the same. */
+function asksTheSame(a: MedicationRecord, b: MedicationRecord): boolean {
+  return a.id === b.id && queryKey(registerQueryOf(packOfRecord(a))) === queryKey(registerQueryOf(packOfRecord(b)));
 }
 
 /**
@@ -63,7 +72,11 @@ interface Fresh {
  */
 function verdictChecks(setFresh: (update: (current: Fresh) => Fresh) => void, services: VerdictServices) {
   let running: AbortController | null = null;
-  return async function check(target: MedicationRecord): Promise<void> {
+  // The record of the last check started: a check made or under way for the same codes stands for a new one.
+  let last: MedicationRecord | null = null;
+  return async function check(target: MedicationRecord, { again = false }: { again?: boolean } = {}): Promise<void> {
+    if (!again && last !== null && asksTheSame(last, target)) return;
+    last = target;
     running?.abort();
     const controller = new AbortController();
     running = controller;
@@ -72,7 +85,7 @@ function verdictChecks(setFresh: (update: (current: Fresh) => Fresh) => void, se
       const targetPack = packOfRecord(target);
       const verdict = await services.check(registerQueryOf(targetPack), readingOfRecord(target), printedOf(targetPack), { signal });
       if (signal.aborted) return;
-      setFresh(() => ({ of: target, verdict, checking: false, notStored: false }));
+      setFresh(() => ({ of: target, verdict, checking: false, notStored: false, answered: true }));
       const outcome = await services.store(target.id, toStoredVerdict(verdict), signal);
       if (outcome.kind === 'failed') {
         log.warn('Register: the verdict could not be stored with the record');
@@ -82,7 +95,7 @@ function verdictChecks(setFresh: (update: (current: Fresh) => Fresh) => void, se
       // Only an abort rejects: a later check took this one's place.
       if (!signal.aborted) {
         log.error('Register: the check failed', error);
-        setFresh(() => ({ of: target, checking: false, notStored: false }));
+        setFresh(() => ({ of: target, checking: false, notStored: false, answered: true }));
       }
     } finally {
       if (running === controller) {
@@ -145,11 +158,15 @@ export function useRegisterVerdict(
 
   const checkAgain = useCallback(() => {
     setFresh({ of: record, checking: true, notStored: false });
-    void check(record);
+    void check(record, { again: true });
   }, [check, record]);
 
+  // A record with no verdict of its own for its codes: a check answered for the same codes before they were
+  // written again holds for it (and is the one stored with it).
+  const carried = checksItself && fresh.of !== record && fresh.answered === true && asksTheSame(fresh.of, record);
   // Until its first check has ended, a new reading's state is that check's.
-  const current = fresh.of === record ? fresh : checksItself ? { of: record, checking: true, notStored: false } : undefined;
+  const current =
+    fresh.of === record || carried ? fresh : checksItself ? { of: record, checking: true, notStored: false } : undefined;
   const verdict = current?.verdict ?? stored;
   const shown = useMemo(
     () => (verdict === undefined || verdict === kept ? record : { ...record, registerCheck: toStoredVerdict(verdict) }),

@@ -55,8 +55,10 @@ describe('the summary read aloud', () => {
     setLanguage('ar');
     const twice = { ...DIFFERS, differences: [...DIFFERS.differences, { field: 'form', official: 'TABLET', observed: 'syrup', source: 'description' }] };
     const summary = buildSummary(record(twice), translate, 'ar');
-    expect(summary).toContain('السجل الرسمي الأمريكي (openFDA) يذكر \u2068500 mg\u2069، وقرأ الذكاء الاصطناعي \u2068850 mg\u2069');
-    expect(summary).toContain('السجل الرسمي الأمريكي (openFDA) يذكر \u2068TABLET\u2069، وقرأ الذكاء الاصطناعي \u2068syrup\u2069');
+    // Spoken without the isolates that keep the values whole on screen.
+    expect(summary).toContain('السجل الرسمي الأمريكي (openFDA) يذكر 500 mg، وقرأ الذكاء الاصطناعي 850 mg');
+    expect(summary).toContain('السجل الرسمي الأمريكي (openFDA) يذكر TABLET، وقرأ الذكاء الاصطناعي syrup');
+    expect(summary).not.toMatch(/[\u2066-\u2069]/);
   });
 
   it('says a match first, and nothing of a check that did not happen', () => {

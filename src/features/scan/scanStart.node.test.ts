@@ -2,12 +2,12 @@
 // that records when each arrives and whether the app gave up on it: both go
 // out together, the check on a small copy, and the check's word decides what
 // becomes of the analysis. The details' reading then takes that analysis.
-import { overrideSettings } from '@/config/settings';
 import { HISTORY_KEY } from '@/models/MedicationRecord';
 import { files } from '@/platform/files';
 import { fakeImageManipulator } from '@/test-utils/fakeImageManipulator';
 import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
-import { geminiReply, quotaBody, startGeminiServer, type GeminiReplyScript, type GeminiRequest, type GeminiServer } from '@/test-utils/geminiServer';
+import { geminiReply, quotaBody, startGeminiServer, type GeminiReplyScript, type GeminiRequest } from '@/test-utils/geminiServer';
+import { serveForTests } from '@/test-utils/serveForTests';
 import { resetKeysForTests } from '@/features/keys';
 import { readScan } from '@/features/details/scanReading';
 import { forgetPreparedPhotos } from './preparedPhoto';
@@ -26,18 +26,11 @@ const KEY = 'AIzaLoopbackKey_scan_0123456789';
 const PHOTO = 'file:///cache/picked.jpg';
 const READING = JSON.stringify({ medicationName: 'Ibuprofen 400', category: 'Analgesic', useCases: ['Pain'], sideEffects: ['Nausea'] });
 
-let server: GeminiServer;
+const server = serveForTests(() => startGeminiServer({ apiKey: KEY }), (url) => ({ GEMINI_API_BASE_URL: url, ENV_GEMINI_API_KEY: KEY }));
 let store: FakeStore;
 let readFile: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startGeminiServer({ apiKey: KEY });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  overrideSettings({ GEMINI_API_BASE_URL: server.url, ENV_GEMINI_API_KEY: KEY });
   resetKeysForTests();
   forgetPreparedPhotos();
   fakeImageManipulator.enable();
@@ -47,7 +40,6 @@ beforeEach(() => {
 afterEach(() => {
   store.restore();
   readFile.mockRestore();
-  overrideSettings();
   server.answerBy();
   server.setFallback({ body: geminiReply('{}') });
 });
