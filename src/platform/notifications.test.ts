@@ -3,7 +3,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { prepareNotificationChannel, scheduleNotification } from './notifications';
+import type * as NotificationsModule from './notifications';
 
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
@@ -12,6 +12,9 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
   SchedulableTriggerInputTypes: { DATE: 'date' },
 }));
+
+// Every other test gets the in-memory stand-in; this one tests the module itself.
+const { prepareNotificationChannel, scheduleNotification } = jest.requireActual<typeof NotificationsModule>('./notifications');
 
 const content = { title: 'Doliprane expires today', body: 'This pack may be used until today.' };
 
