@@ -14,6 +14,7 @@ import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { captureLog, type LoggedLine } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
 import { renderInStack } from '@/test-utils/renderInStack';
+import { settle } from '@/test-utils/settle';
 
 // The store reads for real (from the key-value store); its delete and clear answer as each test says.
 jest.mock('./historyStore', () => ({
@@ -55,8 +56,8 @@ async function showHistory(stored?: string | MedicationRecord[]) {
     await keyValueStore.setItem(HISTORY_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
   }
   renderInStack('History', HistoryScreen as never);
-  // Let the one read of the store finish.
-  await act(async () => {});
+  // Let the one read of the store and the stack's opening frames finish.
+  await settle();
 }
 
 function expectEmptyState() {
