@@ -84,7 +84,7 @@ function lastSpeechProps() {
 }
 
 describe('MedicationInfoScreen: choice of view', () => {
-  it('shows a record given by the history at once, without touching the store or the model', () => {
+  it('shows a record given by the history at once, without touching the store or the model', async () => {
     const record = makeRecord({ name: 'Aspirin' });
     renderScreen({ medicationId: record.id, medication: record });
 
@@ -93,6 +93,8 @@ describe('MedicationInfoScreen: choice of view', () => {
     expect(gemini.getMedicationInfoFromImage).not.toHaveBeenCalled();
     expect(storage.getMedicationById).not.toHaveBeenCalled();
     expect(storage.saveMedication).not.toHaveBeenCalled();
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
   it('loads a record by id from the store, without saving it', async () => {
@@ -415,7 +417,7 @@ describe('MedicationInfoScreen: content', () => {
     return record;
   }
 
-  it('draws the pills, the four cards and the dosage rows of a full record', () => {
+  it('draws the pills, the four cards and the dosage rows of a full record', async () => {
     show({
       name: 'Full record',
       category: 'Analgesic',
@@ -455,6 +457,8 @@ describe('MedicationInfoScreen: content', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
   it.each([
@@ -462,20 +466,22 @@ describe('MedicationInfoScreen: content', () => {
     [{ isPrescriptionNeeded: false }, 'Prescription: No', colors.pillNoPrescription, colors.textOnAction],
     [{ isPrescriptionNeeded: false, prescriptionStated: false }, 'Prescription: not stated', colors.surfaceButton, colors.text],
     [{ isPrescriptionNeeded: true, prescriptionStated: false }, 'Prescription: Yes', colors.pillPrescription, colors.textOnPrescription],
-  ] as const)('prescription %j: opaque pill "%s" on %s, text in %s', (fields, text, colour, textColour) => {
+  ] as const)('prescription %j: opaque pill "%s" on %s, text in %s', async (fields, text, colour, textColour) => {
     show(fields);
     const label = screen.getByText(text);
     expect(label).toHaveStyle({ color: textColour });
     const pill = label.parent?.parent;
     expect(pill).toHaveStyle({ backgroundColor: colour });
     expect(pill).not.toHaveStyle({ opacity: 0.8 });
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
   it.each([
     ['fr', 'Ordonnance\u202F: Non', 'Adultes\u202F:', 'Ordonnance\u202F: non précisé'],
     ['zh', '处方：否', '成人：', '处方：未注明'],
     ['de', 'Rezeptpflichtig: Nein', 'Erwachsene:', 'Rezeptpflichtig: nicht angegeben'],
-  ])('writes labels and values with the separators of %s', (language, pill, label, unstated) => {
+  ])('writes labels and values with the separators of %s', async (language, pill, label, unstated) => {
     setLanguage(language);
     show({ isPrescriptionNeeded: false, dosage: { adults: '2 tablets', children: '', general: '' } });
     expect(screen.getByText(pill)).toBeTruthy();
@@ -483,16 +489,20 @@ describe('MedicationInfoScreen: content', () => {
     screen.unmount();
     show({ isPrescriptionNeeded: false, prescriptionStated: false });
     expect(screen.getByText(unstated)).toBeTruthy();
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
-  it('leaves out the category and type pills when they are empty, keeping the prescription pill', () => {
+  it('leaves out the category and type pills when they are empty, keeping the prescription pill', async () => {
     show({ category: '', type: '' });
     expect(screen.queryByText('Analgesic')).toBeNull();
     expect(screen.queryByText('Medication')).toBeNull();
     expect(screen.getByText('Prescription: No')).toBeTruthy();
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
-  it('with empty lists and no dosage shows no card, only the pills and the button rows', () => {
+  it('with empty lists and no dosage shows no card, only the pills and the button rows', async () => {
     show({
       composition: [],
       useCases: [],
@@ -508,32 +518,40 @@ describe('MedicationInfoScreen: content', () => {
     expect(screen.getByText('read-aloud')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'History' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'New Scan' })).toBeTruthy();
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
-  it('shows the age suitability in the usage card, also without use cases or dosage', () => {
+  it('shows the age suitability in the usage card, also without use cases or dosage', async () => {
     show({ useCases: [], dosage: undefined as unknown as MedicationRecord['dosage'], ageSuitability: 'From 12 years' });
     expect(screen.getByText('Usage & Dosage')).toBeTruthy();
     expect(screen.getByText('Age Suitability:')).toBeTruthy();
     expect(screen.getByText('From 12 years')).toBeTruthy();
     expect(screen.queryByText('Dosage')).toBeNull();
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
-  it('with a dosage of empty texts and no use cases shows the usage card with only its subtitle', () => {
+  it('with a dosage of empty texts and no use cases shows the usage card with only its subtitle', async () => {
     show({ useCases: [], dosage: { adults: '', children: '', general: '' }, ageSuitability: '' });
     expect(screen.getByText('Usage & Dosage')).toBeTruthy();
     expect(screen.getByText('Dosage')).toBeTruthy();
     for (const label of ['Use Cases:', 'Adults:', 'Children:', 'General:', 'Age Suitability:']) {
       expect(screen.queryByText(label)).toBeNull();
     }
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
-  it('shows use cases without a dosage subtitle when the dosage is absent', () => {
+  it('shows use cases without a dosage subtitle when the dosage is absent', async () => {
     show({ useCases: ['Cough'], dosage: undefined as unknown as MedicationRecord['dosage'] });
     expect(screen.getByText('Use Cases:')).toBeTruthy();
     expect(screen.queryByText('Dosage')).toBeNull();
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
-  it('translates known values in the cards while the summary keeps the stored ones', () => {
+  it('translates known values in the cards while the summary keeps the stored ones', async () => {
     setLanguage('fr');
     show({
       name: 'Doliprane',
@@ -552,52 +570,66 @@ describe('MedicationInfoScreen: content', () => {
     expect(screen.getByText('Acetaminophen')).toBeTruthy();
     expect(lastSpeechProps().textToSpeak).toMatch(/Doliprane.*Pain relief.*Stomach upset/);
     expect(lastSpeechProps().languageCode).toBe('fr');
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
-  it('hands the summary and the language to the read-aloud button, enabled', () => {
+  it('hands the summary and the language to the read-aloud button, enabled', async () => {
     show({ name: 'N', useCases: ['U1', 'U2'], sideEffects: ['S1'] });
     expect(lastSpeechProps()).toEqual({
       textToSpeak: 'Name: N. Use Cases: U1, U2. Side Effects: S1',
       languageCode: 'en',
       disabled: false,
     });
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
   it.each([
     ['the record picture', { imageUrl: 'file:///record.jpg' }, { imageUri: 'file:///route.jpg' }, 'file:///record.jpg'],
     ['the route photo when the record has none', { imageUrl: '' }, { imageUri: 'file:///route.jpg' }, 'file:///route.jpg'],
-  ])('header shows %s', (_case, fields, params, uri) => {
+  ])('header shows %s', async (_case, fields, params, uri) => {
     show(fields, params);
     expect(screen.getByTestId('medication-header-image').props.source).toEqual({ uri });
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
-  it('header has no picture without either, only the name', () => {
+  it('header has no picture without either, only the name', async () => {
     show({ name: 'Bare', imageUrl: '' });
     expect(screen.queryByTestId('medication-header-image')).toBeNull();
     expect(screen.getByText('Bare')).toBeTruthy();
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
-  it('samples the scroll position every 16 ms', () => {
+  it('samples the scroll position every 16 ms', async () => {
     show({});
     const scroller = screen.UNSAFE_getByProps({ scrollEventThrottle: 16 });
     expect(scroller).toBeTruthy();
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
   it.each([
     ['History', 'History screen null'],
     ['New Scan', 'Home screen null'],
-  ])('the %s button navigates by name without parameters', (label, stub) => {
+  ])('the %s button navigates by name without parameters', async (label, stub) => {
     show({});
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(screen.getByText(stub)).toBeTruthy();
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
-  it('shows the whole pack, with the name as a heading below the picture that takes the focus', () => {
+  it('shows the whole pack, with the name as a heading below the picture that takes the focus', async () => {
     jest.mocked(moveFocusTo).mockClear();
     show({ name: 'Doliprane', imageUrl: 'file:///record.jpg' });
     expect(screen.getByTestId('medication-header-image').props.resizeMode).toBe('contain');
     expect(screen.getByRole('header', { name: 'Doliprane' })).toBeTruthy();
     expect(moveFocusTo).toHaveBeenCalledTimes(1);
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 });
 
@@ -610,7 +642,7 @@ describe('MedicationInfoScreen: lifecycle', () => {
     expect(statusBar.resetToDefault).not.toHaveBeenCalled();
   });
 
-  it('redraws a record from the history in the new language without loading anything', () => {
+  it('redraws a record from the history in the new language without loading anything', async () => {
     const record = makeRecord({ type: 'Other' });
     renderScreen({ medication: record, medicationId: record.id });
     expect(screen.getByText('Other')).toBeTruthy();
@@ -619,6 +651,8 @@ describe('MedicationInfoScreen: lifecycle', () => {
     expect(screen.getByText('Autre')).toBeTruthy();
     expect(screen.queryByText('Loading information…')).toBeNull();
     expect(storage.getMedicationById).not.toHaveBeenCalled();
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
   it('a new language before the first result drops the reading under way for one in the new language', async () => {
@@ -706,12 +740,14 @@ describe('MedicationInfoScreen: honest results', () => {
     expect(logged.filter((line) => line.level === 'error')).toEqual([]);
   });
 
-  it('shows the reminder under the pills of every result', () => {
+  it('shows the reminder under the pills of every result', async () => {
     const record = makeRecord();
     renderScreen({ medicationId: record.id, medication: record });
     expect(
       screen.getByText('This information comes from an AI reading of the pack. Check it with a pharmacist or doctor.'),
     ).toBeTruthy();
+    // The deferred same-ingredient check reads the History: let it land inside act.
+    await settle();
   });
 
   describe('a new language on a scanned result', () => {
