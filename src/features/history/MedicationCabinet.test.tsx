@@ -15,6 +15,7 @@ import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { captureLog } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
 import { renderInStack } from '@/test-utils/renderInStack';
+import { settle } from '@/test-utils/settle';
 import HistoryScreen from './HistoryScreen';
 
 // A phone's, unless a test makes them the browser's.
@@ -54,7 +55,8 @@ afterEach(() => {
 async function showHistory(records: MedicationRecord[]) {
   store = installFakeStore({ [HISTORY_KEY]: historyToJson(records) });
   renderInStack('History', HistoryScreen as never);
-  await act(async () => {});
+  // The store's read and the stack's opening frames finish inside act.
+  await settle();
 }
 
 const shownNames = () => screen.getAllByText(/^(Doliprane 1000 mg|Nurofen|Cold remedy|Vitamin C)$/).map((node) => node.props.children);

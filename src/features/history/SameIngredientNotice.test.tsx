@@ -10,6 +10,7 @@ import { installFakeStore, type FakeStore } from '@/test-utils/fakeStore';
 import { captureLog } from '@/test-utils/logCapture';
 import { makeRecord } from '@/test-utils/medicationRecord';
 import { renderInStack } from '@/test-utils/renderInStack';
+import { settle } from '@/test-utils/settle';
 import { deleteMedicationById } from './historyStore';
 import SameIngredientNotice from './SameIngredientNotice';
 
@@ -29,7 +30,8 @@ async function show(stored: unknown[], props: { verdict?: RegisterVerdict; recor
   store = installFakeStore({ [HISTORY_KEY]: historyToJson(stored) });
   const record = props.record ?? SCAN;
   renderInStack('History', (() => <SameIngredientNotice record={record} verdict={props.verdict} />) as never);
-  await act(async () => {});
+  // The store's read and the stack's opening frames finish inside act.
+  await settle();
 }
 
 it('tells of each other pack with the same ingredient, with a link to it', async () => {
