@@ -174,6 +174,8 @@ describe('TextToSpeechButton without a voice', () => {
 
     fireEvent.press(button());
     expect(screen.queryByText(NO_VOICE)).toBeNull();
+    // The new attempt goes on after the press: let it finish inside act.
+    await settle();
   });
 });
 
