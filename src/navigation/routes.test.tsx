@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderInStack } from '@/test-utils/renderInStack';
+import { settle } from '@/test-utils/settle';
 import { navigateByName } from './routes';
 import { holdsRoute } from './stackRoutes';
 import type { RootStackParamList } from './routes';
@@ -14,7 +15,7 @@ function HomeStub() {
 async function stackWithRef() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   renderInStack('Home', HomeStub, undefined, ref);
-  await act(async () => {});
+  await settle();
   return ref;
 }
 
@@ -27,6 +28,8 @@ describe('navigateByName', () => {
     await act(async () => ref.dispatch(CommonActions.preload('History')));
     expect(holdsRoute(ref.getRootState(), 'History')).toBe(true);
     await act(async () => navigateByName(ref, 'History'));
+    // The opened card's frames finish inside act.
+    await settle();
     expect(ref.getCurrentRoute()?.name).toBe('History');
     expect(routeNames(ref)).toEqual(['Home', 'History']);
     expect(holdsRoute({ routes: [], preloadedRoutes: (ref.getRootState() as { preloadedRoutes?: unknown })?.preloadedRoutes } as never, 'History')).toBe(false);
@@ -38,6 +41,7 @@ describe('navigateByName', () => {
     await act(async () => navigateByName(ref, 'History'));
     await act(async () => navigateByName(ref, 'Settings'));
     await act(async () => navigateByName(ref, 'History'));
+    await settle();
     expect(routeNames(ref)).toEqual(['Home', 'History']);
   });
 });
