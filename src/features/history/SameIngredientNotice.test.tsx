@@ -46,7 +46,8 @@ it('tells of each other pack with the same ingredient, with a link to it', async
   expect(screen.getByText("This scan's ingredients as the AI read them")).toBeTruthy();
 
   fireEvent.press(screen.getByRole('link', { name: 'Open Tylenol' }));
-  await act(async () => {});
+  // The details card opens over a few frames.
+  await settle();
   expect(screen.getByText(/^MedicationInfo screen /).props.children).toContain('"medicationId":"tyl"');
 });
 
