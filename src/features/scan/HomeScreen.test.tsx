@@ -238,6 +238,8 @@ describe('the photo source: verification', () => {
     expect(verify).toHaveBeenCalledTimes(1);
     expect(analyse).toHaveBeenCalledTimes(1);
     await act(async () => answer({ isMedication: true, message: '' }));
+    // The details card opens over a few frames.
+    await settle();
     expect(alert).not.toHaveBeenCalled();
     detailsOpenedWith(PHOTO);
     expect(signals().analysis?.aborted).toBe(false);
