@@ -2,15 +2,13 @@
 // out right to left, and the header at the narrowest phone width in every language.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { chooseFromGallery, journeyHooks, photoFixture, stub } from '../lib/harness.mjs';
 import { analysis, fencedAnalysis, storedRecord } from '../lib/medication.mjs';
 import { forAnalysis, geminiText, verification } from '../lib/replies.mjs';
+import { seriousFindings } from '../lib/axe.mjs';
 
-const require = createRequire(import.meta.url);
-const AXE = require.resolve('axe-core/axe.min.js');
 
 const app = journeyHooks();
 
@@ -34,25 +32,6 @@ function seeded(language) {
     'user-language': language,
     medicationHistory: JSON.stringify([storedRecord(2, { isPrescriptionNeeded: true }), storedRecord(1)]),
   };
-}
-
-/** The serious and critical findings of axe-core on the page as it stands. */
-async function seriousFindings(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    // @ts-expect-error: injected above
-    const result = await window.axe.run(document, {
-      resultTypes: ['violations'],
-      // Off by default in axe-core; names that begin with the visible text matter here.
-      rules: { 'label-content-name-mismatch': { enabled: true } },
-    });
-    return result.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      nodes: violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
-    }));
-  });
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
 }
 
 describe('axe-core finds nothing serious', () => {

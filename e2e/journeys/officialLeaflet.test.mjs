@@ -4,23 +4,15 @@
 // then say they are the AI's. Every request that is not loopback is aborted;
 // axe-core finds nothing serious with the card open, in English and Arabic.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-
 import { journeyHooks, registers, storedValue, stub } from '../lib/harness.mjs';
-import { fencedAnalysis, storedRecord } from '../lib/medication.mjs';
+import { fencedAnalysis, storedHistory, storedRecord } from '../lib/medication.mjs';
+import { upcPhoto } from '../lib/packPhotos.mjs';
+import { seriousFindings } from '../lib/axe.mjs';
 import { forAnalysis, verification } from '../lib/replies.mjs';
 
 const app = journeyHooks();
-const require = createRequire(import.meta.url);
-const AXE = require.resolve('axe-core/axe.min.js');
-prepareZXingModule({ overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm')) } });
 
 // openFDA's own example product (its NDC directory documentation), package 68682-065-10.
 const METHOXSALEN = {
@@ -82,41 +74,9 @@ const TEXTS = {
   },
 };
 
-/** A photo file of the pack's UPC-A, 368682065107 (NDC 68682-065-10). */
-async function upcPhoto() {
-  const written = await writeBarcode('36868206510', { format: 'UPCA', scale: 6 });
-  assert.equal(written.error, '', 'the writer takes the UPC-A');
-  const file = join(mkdtempSync(join(tmpdir(), 'oricel-leaflet-')), 'pack.png');
-  writeFileSync(file, Buffer.from(await written.image.arrayBuffer()));
-  return file;
-}
-
 async function setLabels(labels) {
   const response = await fetch(`${process.env.E2E_REGISTER_URL}/__register/labels`, { method: 'POST', body: JSON.stringify(labels) });
   assert.ok(response.ok, 'the register stand-in takes the labels');
-}
-
-async function storedHistory(page) {
-  const value = await storedValue(page, 'medicationHistory');
-  return value === null ? [] : JSON.parse(value);
-}
-
-/** The serious and critical findings of axe-core on the page as it stands. */
-async function seriousFindings(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    // @ts-expect-error: injected above
-    const result = await window.axe.run(document, {
-      resultTypes: ['violations'],
-      rules: { 'label-content-name-mismatch': { enabled: true } },
-    });
-    return result.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      nodes: violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
-    }));
-  });
-  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
 }
 
 /**

@@ -3,21 +3,13 @@
 // the stand-in openFDA. The verdict shows on the details screen; every request
 // that is not loopback is aborted, and the register receives the code only.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-
-import { journeyHooks, registers, storedValue, stub } from '../lib/harness.mjs';
-import { fencedAnalysis, scanPhoto, storedRecord } from '../lib/medication.mjs';
+import { journeyHooks, registers, stub } from '../lib/harness.mjs';
+import { fencedAnalysis, scanPhoto, storedHistory, storedRecord } from '../lib/medication.mjs';
+import { upcPhoto } from '../lib/packPhotos.mjs';
 
 const app = journeyHooks();
-const require = createRequire(import.meta.url);
-prepareZXingModule({ overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm')) } });
 
 // openFDA's own example product (its NDC directory documentation), package 68682-065-10.
 const METHOXSALEN = {
@@ -59,20 +51,6 @@ const READING = {
   dosageChildren: 'Not for children under 12',
   dosageGeneral: 'Take with food',
 };
-
-/** A photo file of the pack's UPC-A, 368682065107 (NDC 68682-065-10). */
-async function upcPhoto() {
-  const written = await writeBarcode('36868206510', { format: 'UPCA', scale: 6 });
-  assert.equal(written.error, '', 'the writer takes the UPC-A');
-  const file = join(mkdtempSync(join(tmpdir(), 'oricel-register-')), 'pack.png');
-  writeFileSync(file, Buffer.from(await written.image.arrayBuffer()));
-  return file;
-}
-
-async function storedHistory(page) {
-  const value = await storedValue(page, 'medicationHistory');
-  return value === null ? [] : JSON.parse(value);
-}
 
 /** The stored record once its verdict is written (the screen shows a verdict before the store has it). */
 async function storedChecked(page) {

@@ -1,5 +1,5 @@
 // Analysis replies and steps shared by the details and history journeys.
-import { chooseFromGallery } from './harness.mjs';
+import { chooseFromGallery, storedValue } from './harness.mjs';
 import { forAnalysis, geminiText, verification } from './replies.mjs';
 
 export const GENERATE = ':generateContent';
@@ -74,4 +74,10 @@ export async function analysisRequests(stub) {
 /** The yes/no check requests. */
 export async function verificationRequests(stub) {
   return (await stub.requests(GENERATE)).filter((request) => request.asks === 'verification');
+}
+
+/** The stored history as a list (empty when nothing is stored). */
+export async function storedHistory(page) {
+  const value = await storedValue(page, 'medicationHistory');
+  return value === null ? [] : JSON.parse(value);
 }
