@@ -123,8 +123,3 @@ export function recordExpiryWarning(record: MedicationRecord, today: Date): Expi
   return expiryWarning(packOf(record), today);
 }
 
-/** "Expired on 30 November 2026: do not use this pack…" or "Expires on …". */
-export function expiryWarningText(warning: ExpiryWarning, { text, day }: PackLookups): string {
-  return fillTemplate(text(warning.state === 'expired' ? 'pack.expired' : 'pack.expiresSoon'), { date: day(warning.iso) });
-}
-
